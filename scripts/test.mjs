@@ -1,0 +1,77 @@
+// npm test: type check, lint, unit tests, build, browser tests, in that order.
+// Prints the totals of the unit and browser runs as "N passed, N failed" and exits non-zero on any failure.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { requireChromium } from "./chromium.mjs";
+
+const chromium = requireChromium();
+const reports = join(process.cwd(), "test-results", "reports");
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failedSteps = [];
+
+function run(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(" ")}`);
+  const result = spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  if (!ok) failedSteps.push(name);
+  return ok;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+run("typecheck", "npx", ["tsc", "--noEmit", "-p", "."]);
+run("lint", "npx", ["biome", "check", "."]);
+
+const unitReport = join(reports, "unit.json");
+run("unit tests", "npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${unitReport}`,
+]);
+const unit = readJson(unitReport);
+if (unit) {
+  totals.passed += unit.numPassedTests ?? 0;
+  totals.failed += unit.numFailedTests ?? 0;
+  totals.skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
+} else {
+  totals.failed += 1;
+}
+
+const built = run("build", "npm", ["run", "build"]);
+
+const e2eReport = join(reports, "e2e.json");
+if (built) {
+  run("browser tests", "npx", ["playwright", "test"], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+  });
+  const e2e = readJson(e2eReport);
+  if (e2e?.stats) {
+    totals.passed += e2e.stats.expected ?? 0;
+    totals.failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
+    totals.skipped += e2e.stats.skipped ?? 0;
+  } else {
+    totals.failed += 1;
+  }
+} else {
+  failedSteps.push("browser tests (not run: build failed)");
+}
+
+console.log("");
+if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(", ")}`);
+console.log(
+  `${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ""}`,
+);
+process.exit(failedSteps.length || totals.failed ? 1 : 0);

@@ -1,0 +1,26 @@
+import { resolve } from "node:path";
+
+/** Server settings, all from the environment, each with a working default. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  bucket: string;
+  distDir: string;
+}
+
+export const DEFAULT_PORT = 8080;
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = env.PORT ? Number(env.PORT) : DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  return {
+    port,
+    host: env.HOST ?? "0.0.0.0",
+    dataDir: resolve(env.CLOUD_DATA_DIR ?? ".cloud-data"),
+    bucket: env.CLOUD_BUCKET ?? "fidgo-local.appspot.com",
+    distDir: resolve("dist"),
+  };
+}

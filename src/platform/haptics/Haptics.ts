@@ -1,0 +1,5 @@
+export interface Haptics {
+  mediumImpact(): void;
+  selectionClick(): void;
+  vibrate(durationMs?: number): void;
+}

@@ -1,0 +1,8 @@
+export type AuthorizationStatus = "authorized" | "provisional" | "denied" | "notDetermined";
+
+export interface Push {
+  requestPermission(): Promise<AuthorizationStatus>;
+  getToken(): Promise<string | null>;
+  /** Refreshed tokens; returns the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+}

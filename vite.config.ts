@@ -1,0 +1,15 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// The game is served by our own server (server/main.ts); in dev it mounts Vite as middleware.
+export default defineConfig({
+  plugins: [react()],
+  publicDir: "public",
+  build: {
+    outDir: "dist",
+    target: "es2022",
+    assetsInlineLimit: 0,
+    // public/assets holds the game's pictures and sounds; keep the bundle out of that folder.
+    assetsDir: "bundle",
+  },
+});
