@@ -1,0 +1,149 @@
+import {
+  asJsonMap,
+  decimalKey,
+  intOr,
+  isJsonMap,
+  type JsonMap,
+  optionalString,
+  requiredInt,
+  stringListOr,
+} from "./jsonFields";
+
+/** Best stars by game mode id, then by difficulty index. A mode's entry being present unlocks it. */
+export type ClearedStages = ReadonlyMap<number, ReadonlyMap<number, number>>;
+
+export interface UserModelChanges {
+  characters?: readonly string[] | null;
+  clearedStages?: ClearedStages | null;
+  gameConsoles?: readonly string[] | null;
+  lobbyThemes?: readonly string[] | null;
+  selectedCharacter?: string | null;
+  selectedGameConsole?: string | null;
+  selectedLobbyTheme?: string | null;
+}
+
+const RECORD = "UserModel";
+
+function readClearedStages(value: unknown): ClearedStages {
+  const stages = new Map<number, ReadonlyMap<number, number>>();
+  if (value === undefined || value === null) return stages;
+  if (!isJsonMap(value)) throw new TypeError(`${RECORD}: "clearedStages" must be an object`);
+  for (const [modeKey, byDifficulty] of Object.entries(value)) {
+    const mode = decimalKey(modeKey, RECORD, "clearedStages");
+    const field = `clearedStages.${modeKey}`;
+    const inner = asJsonMap(byDifficulty, `${RECORD} "${field}"`);
+    const results = new Map<number, number>();
+    for (const difficultyKey of Object.keys(inner)) {
+      results.set(
+        decimalKey(difficultyKey, RECORD, field),
+        requiredInt(inner, difficultyKey, `${RECORD} ${field}`),
+      );
+    }
+    stages.set(mode, results);
+  }
+  return stages;
+}
+
+function writeClearedStages(stages: ClearedStages): Record<string, Record<string, number>> {
+  const out: Record<string, Record<string, number>> = {};
+  for (const [mode, results] of stages) {
+    const inner: Record<string, number> = {};
+    for (const [difficulty, stars] of results) inner[String(difficulty)] = stars;
+    out[String(mode)] = inner;
+  }
+  return out;
+}
+
+/** The player's saved state. Gems and exp are changed in place by the account; the rest through copyWith. */
+export class UserModel {
+  gems: number;
+  exp: number;
+  readonly clearedStages: ClearedStages;
+  readonly characters: readonly string[];
+  readonly selectedCharacter: string | null;
+  readonly gameConsoles: readonly string[];
+  readonly selectedGameConsole: string | null;
+  readonly lobbyThemes: readonly string[];
+  readonly selectedLobbyTheme: string | null;
+
+  constructor(fields: {
+    gems: number;
+    exp: number;
+    clearedStages: ClearedStages;
+    characters: readonly string[];
+    selectedCharacter: string | null;
+    gameConsoles: readonly string[];
+    selectedGameConsole: string | null;
+    lobbyThemes: readonly string[];
+    selectedLobbyTheme: string | null;
+  }) {
+    this.gems = fields.gems;
+    this.exp = fields.exp;
+    this.clearedStages = fields.clearedStages;
+    this.characters = fields.characters;
+    this.selectedCharacter = fields.selectedCharacter;
+    this.gameConsoles = fields.gameConsoles;
+    this.selectedGameConsole = fields.selectedGameConsole;
+    this.lobbyThemes = fields.lobbyThemes;
+    this.selectedLobbyTheme = fields.selectedLobbyTheme;
+  }
+
+  /** A brand-new player: nothing owned, nothing selected. */
+  static initialData(): UserModel {
+    return new UserModel({
+      gems: 0,
+      exp: 0,
+      clearedStages: new Map(),
+      characters: [],
+      selectedCharacter: null,
+      gameConsoles: [],
+      selectedGameConsole: null,
+      lobbyThemes: [],
+      selectedLobbyTheme: null,
+    });
+  }
+
+  static fromJson(json: unknown): UserModel {
+    const map: JsonMap = asJsonMap(json, RECORD);
+    return new UserModel({
+      gems: intOr(map, "gems", RECORD, 0),
+      exp: intOr(map, "exp", RECORD, 0),
+      clearedStages: readClearedStages(map.clearedStages),
+      characters: stringListOr(map, "characters", RECORD),
+      selectedCharacter: optionalString(map, "selectedCharacter", RECORD),
+      gameConsoles: stringListOr(map, "gameConsoles", RECORD),
+      selectedGameConsole: optionalString(map, "selectedGameConsole", RECORD),
+      lobbyThemes: stringListOr(map, "lobbyThemes", RECORD),
+      selectedLobbyTheme: optionalString(map, "selectedLobbyTheme", RECORD),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      gems: this.gems,
+      exp: this.exp,
+      clearedStages: writeClearedStages(this.clearedStages),
+      characters: [...this.characters],
+      selectedCharacter: this.selectedCharacter,
+      gameConsoles: [...this.gameConsoles],
+      selectedGameConsole: this.selectedGameConsole,
+      lobbyThemes: [...this.lobbyThemes],
+      selectedLobbyTheme: this.selectedLobbyTheme,
+    };
+  }
+
+  /** A given (non-null) value replaces its field; gems and exp are carried over. */
+  copyWith(changes: UserModelChanges): UserModel {
+    return new UserModel({
+      gems: this.gems,
+      exp: this.exp,
+      clearedStages: changes.clearedStages ?? this.clearedStages,
+      characters: changes.characters ?? this.characters,
+      selectedCharacter: changes.selectedCharacter ?? this.selectedCharacter,
+      gameConsoles: changes.gameConsoles ?? this.gameConsoles,
+      selectedGameConsole: changes.selectedGameConsole ?? this.selectedGameConsole,
+      lobbyThemes: changes.lobbyThemes ?? this.lobbyThemes,
+      selectedLobbyTheme: changes.selectedLobbyTheme ?? this.selectedLobbyTheme,
+    });
+  }
+}
