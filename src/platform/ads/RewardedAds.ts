@@ -32,6 +32,8 @@ export interface AdapterStatus {
   name: string;
   state: "ready" | "notReady";
   description: string;
+  /** Seconds the adapter took to start. */
+  latency?: number;
 }
 
 export interface RewardedAds {

@@ -1,0 +1,70 @@
+import type { ComponentType, CSSProperties } from "react";
+import { FadeAnimator } from "../animator/FadeAnimator";
+import { useWatchController } from "../controller/controllerHooks";
+import { SceneController, SceneStatus } from "../controller/SceneController";
+import { SceneLoadingScreen } from "./SceneLoadingScreen";
+import { sceneViews } from "./sceneViews";
+
+const FADE_MS = 1000;
+
+const cover: CSSProperties = { position: "absolute", inset: 0 };
+const black: CSSProperties = { ...cover, background: "#000" };
+
+function stopTouch(event: { stopPropagation(): void; preventDefault(): void }) {
+  event.stopPropagation();
+  event.preventDefault();
+}
+
+/**
+ * Shows the current scene and, during a transition, the black layer over it. The layer takes every touch,
+ * even while still transparent, so no scene gets input during a transition.
+ */
+export function SceneSwitcher() {
+  const scenes = useWatchController(SceneController);
+  const Scene: ComponentType = sceneViews[scenes.currentScene];
+  const blocking = scenes.status !== SceneStatus.playing;
+  return (
+    <div style={cover}>
+      {/* keyed by scene, so a scene keeps its state across rebuilds and is made anew only when it changes */}
+      <div key={scenes.currentScene} style={cover} data-scene-root={scenes.currentScene}>
+        <Scene />
+      </div>
+      {blocking && (
+        <div
+          style={{ ...cover, zIndex: 1000 }}
+          data-testid="scene-transition"
+          onPointerDownCapture={stopTouch}
+          onPointerUpCapture={stopTouch}
+          onClickCapture={stopTouch}
+        >
+          {scenes.status === SceneStatus.closing && (
+            <FadeAnimator
+              key="closing"
+              duration={FADE_MS}
+              style={black}
+              onComplete={() => scenes.completeSceneClosing()}
+            >
+              <div />
+            </FadeAnimator>
+          )}
+          {scenes.status === SceneStatus.loading && (
+            <div style={black}>
+              <SceneLoadingScreen />
+            </div>
+          )}
+          {scenes.status === SceneStatus.opening && (
+            <FadeAnimator
+              key="opening"
+              duration={FADE_MS}
+              reverse
+              style={black}
+              onComplete={() => scenes.completeSceneOpening()}
+            >
+              <div />
+            </FadeAnimator>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import type { ComponentType } from "react";
+import type { SceneType } from "../controller/SceneController";
+
+/** A scene whose screens are still to come: a plain page that says which scene it is. */
+function ComingScene({ name }: { name: string }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "#2a1747",
+        color: "#fff",
+        fontSize: 28,
+      }}
+    >
+      {name}
+    </div>
+  );
+}
+
+const TitleSceneView = () => <ComingScene name="title" />;
+const TutorialSceneView = () => <ComingScene name="tutorial" />;
+const LobbySceneView = () => <ComingScene name="lobby" />;
+const GameSceneView = () => <ComingScene name="game" />;
+
+/** The view of each scene. */
+export const sceneViews: Record<SceneType, ComponentType> = {
+  title: TitleSceneView,
+  tutorial: TutorialSceneView,
+  lobby: LobbySceneView,
+  game: GameSceneView,
+};
