@@ -1,0 +1,65 @@
+import { type CSSProperties, type ReactNode, useRef } from "react";
+import { DecorativeCopyContext } from "../../core/decorativeCopy";
+import { bounceCurve } from "./curves";
+import { useAnimationController } from "./useAnimationController";
+
+export interface InfiniteBounceAnimatorProps {
+  children: ReactNode;
+  /** Milliseconds of one bounce. */
+  duration: number;
+  /** Milliseconds before the first bounce. */
+  delay: number;
+  /** How far a bounce swells: 0.1 grows the child to 110 per cent at its peak. */
+  bounce: number;
+  style?: CSSProperties;
+}
+
+/** Rest between two bounces. */
+export const BOUNCE_PAUSE_MS = 1500;
+
+/** Bounces its child once after `delay`, then once every `duration` + 1.5 s, until removed. */
+export function InfiniteBounceAnimator({
+  children,
+  duration,
+  delay,
+  bounce,
+  style,
+}: InfiniteBounceAnimatorProps) {
+  const scaled = useRef<HTMLDivElement>(null);
+  const curve = useRef(bounceCurve(bounce)).current;
+  useAnimationController(
+    duration,
+    (controller) => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      // Bounces are timed from when each one was due, so frame latency never adds up over the loop.
+      let dueAt = performance.now() + delay;
+      controller.addListener((v) => {
+        if (scaled.current) scaled.current.style.transform = `scale(${curve(v)})`;
+      });
+      const bounceOnce = () => {
+        timer = null;
+        controller.forward(0);
+      };
+      controller.addStatusListener((status) => {
+        if (status !== "completed") return;
+        dueAt += duration + BOUNCE_PAUSE_MS;
+        timer = setTimeout(bounceOnce, Math.max(0, dueAt - performance.now()));
+      });
+      timer = setTimeout(bounceOnce, delay);
+      return () => {
+        if (timer !== null) clearTimeout(timer);
+      };
+    },
+    1,
+  );
+  return (
+    <div data-animator="infinite-bounce" style={{ width: "fit-content", ...style, display: "grid" }}>
+      <div aria-hidden="true" inert style={{ gridArea: "1 / 1", pointerEvents: "none" }}>
+        <DecorativeCopyContext.Provider value={true}>{children}</DecorativeCopyContext.Provider>
+      </div>
+      <div ref={scaled} style={{ gridArea: "1 / 1", transform: `scale(${curve(1)})` }}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { type CSSProperties, type ReactNode, useRef } from "react";
+import { easeOutBack, lerp } from "./curves";
+import { delay, useAnimationController } from "./useAnimationController";
+
+export interface ScaleAnimatorProps {
+  children: ReactNode;
+  /** Milliseconds of the pop-in. */
+  duration: number;
+  /** Milliseconds before the child appears and starts growing. */
+  delay?: number;
+  onComplete?: () => void;
+  /** Scale the child starts from (0 grows it from nothing). */
+  beginScale?: number;
+  style?: CSSProperties;
+}
+
+/** Pops its child in with a slight overshoot after a delay; the child keeps its layout space meanwhile. */
+export function ScaleAnimator({
+  children,
+  duration,
+  delay: wait = 0,
+  onComplete,
+  beginScale = 0,
+  style,
+}: ScaleAnimatorProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef({ onComplete });
+  latest.current = { onComplete };
+  useAnimationController(duration, (controller) => {
+    const paint = (v: number) => {
+      if (box.current) box.current.style.transform = `scale(${lerp(beginScale, 1, easeOutBack(v))})`;
+    };
+    controller.addListener(paint);
+    controller.addStatusListener((status) => {
+      if (status === "completed") latest.current.onComplete?.();
+    });
+    return delay(wait, () => {
+      if (box.current) box.current.style.opacity = "1";
+      controller.forward();
+    });
+  });
+  return (
+    <div
+      ref={box}
+      data-animator="scale"
+      style={{
+        width: "fit-content",
+        ...style,
+        opacity: 0,
+        transform: `scale(${beginScale})`,
+        transformOrigin: "center",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
