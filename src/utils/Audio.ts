@@ -1,0 +1,191 @@
+import type { EffectPlayer, MusicPlayer } from "../platform/audio/AudioEngine";
+import { platform } from "../platform/Platform";
+
+/** The music a scene asks for. */
+export const Bgm = {
+  title: "title",
+  lobby: "lobby",
+  game: "game",
+} as const;
+
+export type Bgm = (typeof Bgm)[keyof typeof Bgm];
+
+/** The player's sound switches; kept in memory only, so every start has both on. */
+export interface AudioSetting {
+  /** Music on. */
+  bgm: boolean;
+  /** Sound effects on. */
+  sfx: boolean;
+}
+
+const BGM_PATHS: Record<Bgm, string> = {
+  [Bgm.title]: "audio/bgm_lobby.mp3",
+  [Bgm.lobby]: "audio/bgm_lobby.mp3",
+  [Bgm.game]: "audio/bgm_game.mp3",
+};
+
+const FIREWORK_PATH = "audio/effect_firework.wav";
+const FADE_MS = 1000;
+const FADE_STEP_MS = 33;
+const LOWERED_MUSIC_VOLUME = 0.3;
+
+let instance: Audio | null = null;
+
+/** The music and the shared sound effects of the whole game; one instance per run. */
+export class Audio {
+  /** The music player; it loops its source. */
+  readonly bgmPlayer: MusicPlayer;
+  /** The effect player, in low-latency mode; a new effect cuts the previous one off. */
+  readonly sfxPlayer: EffectPlayer;
+  /** The periodic timer of a running fade-out, or null. */
+  fadeTimer: ReturnType<typeof setInterval> | null = null;
+  /** The music was paused because the app went to the background. */
+  pausedByApp = false;
+
+  private readonly _setting: AudioSetting = { bgm: true, sfx: true };
+  private _restoreTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts music requests, so a slow load never starts music that a later request replaced or stopped. */
+  private _bgmRequest = 0;
+  private _bgmQueue: Promise<void> = Promise.resolve();
+
+  private constructor() {
+    const engine = platform().audio;
+    this.bgmPlayer = engine.createMusicPlayer();
+    this.sfxPlayer = engine.createEffectPlayer({ lowLatency: true });
+  }
+
+  /** The single instance, made on first use. */
+  static get instance(): Audio {
+    instance ??= new Audio();
+    return instance;
+  }
+
+  /** Tests only: stops and releases the instance, so the next use makes a fresh one. */
+  static resetForTests(): void {
+    instance?._dispose();
+    instance = null;
+  }
+
+  /** A copy of the current switches; change them through updateSetting. */
+  get setting(): Readonly<AudioSetting> {
+    return { ...this._setting };
+  }
+
+  /** Starts the music of a scene from its start; while music is off it is loaded and left paused. */
+  async playBgm(bgm: Bgm): Promise<void> {
+    this._cancelFade();
+    const request = ++this._bgmRequest;
+    this.bgmPlayer.setVolume(1);
+    // One request at a time on the player, so a slow load can never replace a later track.
+    const run = this._bgmQueue.then(() => this._startBgm(BGM_PATHS[bgm], request));
+    this._bgmQueue = run;
+    await run;
+  }
+
+  /** Fades the music out linearly over one second, then stops it. */
+  stopBGM(): void {
+    this._cancelFade();
+    // A music load still under way must not start once we have been asked for silence.
+    this._bgmRequest += 1;
+    const start = Date.now();
+    this.fadeTimer = setInterval(() => {
+      const x = (Date.now() - start) / FADE_MS;
+      if (x >= 1) {
+        this._cancelFade();
+        this.bgmPlayer.stop();
+        // Stopped music has nothing to come back to when the app returns.
+        this.pausedByApp = false;
+        return;
+      }
+      this.bgmPlayer.setVolume(1 - x);
+    }, FADE_STEP_MS);
+  }
+
+  /** Plays one effect when effects are on, cutting off the previous one; failures are logged and ignored. */
+  async playSoundEffect(path: string): Promise<void> {
+    console.log(`[playSoundEffect] ${path} ${this._setting.sfx}`);
+    if (!this._setting.sfx) return;
+    try {
+      this.sfxPlayer.stop();
+      this.sfxPlayer.setVolume(1);
+      await this.sfxPlayer.play(path);
+    } catch (error) {
+      console.log(`[playSoundEffect] ${path} failed: ${String(error)}`);
+    }
+  }
+
+  /** Plays the firework with the music turned down until it ends; it plays whatever the sfx switch says. */
+  async playSoundEffectOverBGM(): Promise<void> {
+    this.bgmPlayer.setVolume(LOWERED_MUSIC_VOLUME);
+    this.sfxPlayer.setVolume(1);
+    let duration: number;
+    try {
+      duration = await platform().audio.duration(FIREWORK_PATH);
+    } catch (error) {
+      console.log(`[playSoundEffectOverBGM] ${FIREWORK_PATH} failed: ${String(error)}`);
+      return;
+    }
+    if (!Number.isFinite(duration) || duration < 0) return;
+    if (this._restoreTimer !== null) clearTimeout(this._restoreTimer);
+    this._restoreTimer = setTimeout(() => {
+      this._restoreTimer = null;
+      this.bgmPlayer.setVolume(1);
+    }, duration);
+    try {
+      await this.sfxPlayer.play(FIREWORK_PATH);
+    } catch (error) {
+      console.log(`[playSoundEffectOverBGM] ${FIREWORK_PATH} failed: ${String(error)}`);
+    }
+  }
+
+  /** Changes the switches given; switching music on resumes it, switching it off pauses it. */
+  updateSetting(changes: { bgm?: boolean; sfx?: boolean }): void {
+    if (changes.sfx !== undefined) this._setting.sfx = changes.sfx;
+    if (changes.bgm !== undefined) {
+      this._setting.bgm = changes.bgm;
+      if (changes.bgm) this.bgmPlayer.resume();
+      else this.bgmPlayer.pause();
+    }
+  }
+
+  /** The app went to the background. */
+  onAppPause(): void {
+    if (!this.bgmPlayer.playing) return;
+    this.bgmPlayer.pause();
+    this.pausedByApp = true;
+  }
+
+  /** The app came back: music resumes only if the background paused it. */
+  onAppResume(): void {
+    if (this.pausedByApp) this.bgmPlayer.resume();
+    this.pausedByApp = false;
+  }
+
+  private async _startBgm(path: string, request: number): Promise<void> {
+    try {
+      if (request !== this._bgmRequest) return;
+      await this.bgmPlayer.setSource(path);
+      if (request !== this._bgmRequest) return;
+      await this.bgmPlayer.play();
+      if (request !== this._bgmRequest) return;
+      if (!this._setting.bgm) this.bgmPlayer.pause();
+    } catch (error) {
+      console.log(`[playBgm] ${path} failed: ${String(error)}`);
+    }
+  }
+
+  private _cancelFade(): void {
+    if (this.fadeTimer === null) return;
+    clearInterval(this.fadeTimer);
+    this.fadeTimer = null;
+  }
+
+  private _dispose(): void {
+    this._cancelFade();
+    this._bgmRequest += 1;
+    if (this._restoreTimer !== null) clearTimeout(this._restoreTimer);
+    this._restoreTimer = null;
+    this.bgmPlayer.dispose();
+    this.sfxPlayer.dispose();
+  }
+}
