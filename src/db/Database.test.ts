@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform } from "../common/cloud/fakePlatform";
+import { dataFileUrl } from "../common/cloud/gameCloud";
+import { UserModel } from "../model/UserModel";
+import { installPlatform, resetPlatform } from "../platform/Platform";
+import { setRandomSource } from "../platform/random/Random";
+import { Database } from "./Database";
+import { DATA_FILES } from "./dataSync";
+
+let fake: ReturnType<typeof createFakePlatform>;
+let log: ReturnType<typeof vi.spyOn>;
+let restoreRandom: () => number;
+
+const catalogues: Record<string, unknown> = {
+  "game_console.json": [
+    {
+      name: "game_console_pinkstar",
+      url: "http://x/b.png",
+      popButtonUrl: "http://x/p.png",
+      popButtonPressedUrl: "http://x/pp.png",
+      activeGradients: ["FFFFEF9D"],
+      activeColor: "FFFFEF9D",
+    },
+  ],
+  "deco_shop_product.json": [
+    { name: "duck", price: 0, decoType: "character", url: "assets/image/character/duck/duck_idle_0.png" },
+    { name: "cat", price: 3000, decoType: "character", url: "http://x/cat.png", created: 5 },
+  ],
+  "shop_product.json": [1000, 100, 500].map((amount) => ({
+    productId: `gem_${amount}`,
+    productType: "consumable",
+    priceText: "$1",
+    amount,
+    assetImageType: "gem",
+  })),
+  "enUS.json": { popup_ok: "OK" },
+  "koKR.json": { popup_ok: "확인" },
+  "jaJP.json": { popup_ok: "OK" },
+};
+
+function publish(versions: Record<string, number>, bodies: Record<string, unknown> = catalogues) {
+  fake.documents.put("configs/versions", versions);
+  for (const [name, body] of Object.entries(bodies)) {
+    fake.http.routes.set(dataFileUrl(name), { status: 200, body: JSON.stringify(body) });
+  }
+}
+
+const allAt = (version: number) => Object.fromEntries(DATA_FILES.map((name) => [name, version]));
+
+function lines(): string[] {
+  return log.mock.calls.map((call) => call.map(String).join(" "));
+}
+
+/** A fresh run of the app on the same phone. */
+async function restart(): Promise<Database> {
+  Database.resetForTests();
+  const db = Database.instance;
+  await db.ready;
+  return db;
+}
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+  restoreRandom = () => setRandomSource(Math.random) as never;
+  setRandomSource(() => 0);
+  Database.resetForTests();
+});
+afterEach(() => {
+  restoreRandom();
+  vi.restoreAllMocks();
+  resetPlatform();
+});
+
+describe("Database store", () => {
+  it("is one instance, reads nothing for a key never saved, and keeps values across runs", async () => {
+    expect(Database.instance).toBe(Database.instance);
+    const db = await restart();
+    expect(db.getData("age")).toBeUndefined();
+    await db.saveData("age", 12);
+    await db.saveData("last_game_id", 2);
+    expect(db.getData("age")).toBe(12);
+    const next = await restart();
+    expect(next.getData("age")).toBe(12);
+    await next.deleteData("age");
+    expect((await restart()).getData("age")).toBeUndefined();
+    expect(fake.files.json("app.json")).toEqual({ last_game_id: 2 });
+  });
+
+  it("saves and reads the player record, and reset forgets every key but leaves other files", async () => {
+    const db = await restart();
+    expect(await db.getUser()).toBeNull();
+    const user = UserModel.fromJson({ gems: 40, characters: ["duck"] });
+    await db.saveUser(user);
+    expect((await (await restart()).getUser())?.toJson()).toEqual(user.toJson());
+    await fake.files.write("asset_manager.json", '{"asset_hash":{}}');
+    await Database.instance.reset();
+    expect(Database.instance.getData("user")).toBeUndefined();
+    expect(await (await restart()).getUser()).toBeNull();
+    expect(fake.files.text("asset_manager.json")).toBe('{"asset_hash":{}}');
+  });
+
+  it("retries failed writes: two failures then success log the start line and two error lines, no FAIL", async () => {
+    const db = await restart();
+    log.mockClear();
+    fake.files.failWrites = 2;
+    await db.saveData("age", 9);
+    const out = lines();
+    expect(out[0]).toBe("####### START saveData age ######");
+    expect(out.filter((line) => line.startsWith("####### saveData age ######"))).toHaveLength(2);
+    expect(out.filter((line) => line.includes("disk full"))).toHaveLength(2);
+    expect(out.some((line) => line.includes("FAIL"))).toBe(false);
+    expect(fake.files.json("app.json")).toEqual({ age: 9 });
+  });
+
+  it("gives up after 100 failed writes without failing the caller and keeps the value for the run", async () => {
+    const db = await restart();
+    log.mockClear();
+    fake.files.failWrites = 1000;
+    await expect(db.saveData("age", 9)).resolves.toBeUndefined();
+    const out = lines();
+    expect(out.filter((line) => line.startsWith("####### saveData age"))).toHaveLength(100);
+    expect(out.at(-1)).toBe("@@@@@@@@ FAIL ####### saveData age ######");
+    expect(db.getData("age")).toBe(9);
+  });
+});
+
+describe("Database data sync", () => {
+  it("downloads everything on the first start, logs progress and records the cloud versions", async () => {
+    publish(allAt(3));
+    const db = await restart();
+    await db.loadData();
+    expect(fake.http.requests).toHaveLength(6);
+    expect(db.getData("versions")).toEqual(allAt(3));
+    const out = lines();
+    expect(out).toContain("[Data Sync] shop_product.json v0 -> v3");
+    expect(out).toContain("100.00%");
+    expect(out.some((line) => /^done \d+ms$/.test(line))).toBe(true);
+    expect(db.shopProductList.map((p) => p.amount)).toEqual([100, 500, 1000]);
+    expect(db.decoShopProductList.map((p) => p.name)).toEqual(["duck", "cat"]);
+    expect(db.gameConsoleList.map((c) => c.name)).toEqual(["game_console_pinkstar"]);
+    expect(await db.readJsonDataFile("koKR.json")).toEqual({ popup_ok: "확인" });
+    expect(await db.readJsonDataFile("nothing.json")).toBeUndefined();
+  });
+
+  it("downloads only what is newer in the cloud; a higher local version is kept", async () => {
+    publish(allAt(3));
+    await (await restart()).loadData();
+    fake.http.requests.length = 0;
+    await Database.instance.saveData("versions", { ...allAt(3), "enUS.json": 9 });
+    publish({ ...allAt(3), "enUS.json": 4, "koKR.json": 4 });
+    const db = await restart();
+    await db.loadData();
+    expect(fake.http.requests).toEqual([dataFileUrl("koKR.json")]);
+    expect(db.getData("versions")).toEqual({ ...allAt(3), "enUS.json": 4, "koKR.json": 4 });
+  });
+
+  it("keeps the old version of a failed download so the next start tries again, and the old file stays", async () => {
+    publish(allAt(1));
+    await (await restart()).loadData();
+    publish(allAt(2), { ...catalogues, "enUS.json": { popup_ok: "Okay" } });
+    fake.http.routes.set(dataFileUrl("shop_product.json"), { status: 500, body: "oops" });
+    fake.http.routes.set(dataFileUrl("jaJP.json"), { status: 200, body: "<html>login</html>" });
+    const db = await restart();
+    await db.loadData();
+    expect(db.getData("versions")).toEqual({ ...allAt(2), "shop_product.json": 1, "jaJP.json": 1 });
+    expect(fake.files.json("enUS.json")).toEqual({ popup_ok: "Okay" });
+    expect(fake.files.json("jaJP.json")).toEqual({ popup_ok: "OK" });
+    expect(db.shopProductList).toHaveLength(3);
+    expect(lines().filter((line) => /^err \d+ms/.test(line))).toHaveLength(2);
+
+    publish(allAt(2));
+    fake.http.requests.length = 0;
+    await (await restart()).loadData();
+    expect(fake.http.requests.sort()).toEqual(
+      [dataFileUrl("jaJP.json"), dataFileUrl("shop_product.json")].sort(),
+    );
+    expect(Database.instance.getData("versions")).toEqual(allAt(2));
+  });
+
+  it("goes on offline with the files on the phone, and fails a first start without them", async () => {
+    fake.documents.failReads = true;
+    await expect((await restart()).loadData()).rejects.toThrow(/offline/);
+
+    fake.documents.failReads = false;
+    publish(allAt(1));
+    await (await restart()).loadData();
+    fake.documents.failReads = true;
+    const db = await restart();
+    await db.loadData();
+    expect(db.shopProductList).toHaveLength(3);
+    expect(db.getData("versions")).toEqual(allAt(1));
+  });
+
+  it("fails when configs/versions is missing on a first start", async () => {
+    await expect((await restart()).loadData()).rejects.toThrow(/configs\/versions has no data/);
+  });
+
+  it("fails a first start whose download could not arrive", async () => {
+    publish(allAt(1));
+    fake.http.routes.set(dataFileUrl("game_console.json"), "offline");
+    await expect((await restart()).loadData()).rejects.toThrow(/game_console\.json/);
+    expect(Database.instance.getData("versions")).not.toHaveProperty("game_console.json");
+  });
+
+  it("fails with a type error on a catalogue that is not a list of records", async () => {
+    publish(allAt(1), { ...catalogues, "shop_product.json": [{ productId: 1 }] });
+    await expect((await restart()).loadData()).rejects.toThrow(TypeError);
+  });
+});

@@ -1,0 +1,134 @@
+import { DecoShopProductModel } from "../model/DecoShopProductModel";
+import { GameConsoleModel } from "../model/GameConsoleModel";
+import { asJsonArray } from "../model/jsonFields";
+import { ShopProductModel } from "../model/ShopProductModel";
+import { UserModel } from "../model/UserModel";
+import { KeyValueFile } from "../platform/keyvalue/KeyValueFile";
+import { platform } from "../platform/Platform";
+import { randomInt } from "../platform/random/Random";
+import { syncDataFiles } from "./dataSync";
+
+const SAVE_ATTEMPTS = 100;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The game's state on the phone ("app.json"), the data sync and the three catalogues. */
+export class Database {
+  private static current: Database | null = null;
+
+  static get instance(): Database {
+    Database.current ??= new Database();
+    return Database.current;
+  }
+
+  /** Tests only: the next use makes a fresh instance. */
+  static resetForTests(): void {
+    Database.current = null;
+  }
+
+  /** Finishes when "app.json" has been read. */
+  readonly ready: Promise<void>;
+  readonly shopProductList: ShopProductModel[] = [];
+  readonly decoShopProductList: DecoShopProductModel[] = [];
+  readonly gameConsoleList: GameConsoleModel[] = [];
+
+  private store: KeyValueFile | null = null;
+
+  private constructor() {
+    this.ready = this.open();
+  }
+
+  private async open(): Promise<void> {
+    this.store = await KeyValueFile.open(platform().files, "app.json");
+  }
+
+  private opened(): KeyValueFile {
+    if (!this.store) throw new Error("Database used before it was ready");
+    return this.store;
+  }
+
+  /** The value in memory (a value whose write keeps failing still counts for the rest of the run). */
+  getData(key: string): unknown {
+    return this.store?.get(key);
+  }
+
+  /** Stores the value and rewrites the file, retrying a failed write; never fails towards the caller. */
+  async saveData(key: string, value: unknown): Promise<void> {
+    console.log(`####### START saveData ${key} ######`);
+    for (let attempt = 1; attempt <= SAVE_ATTEMPTS; attempt++) {
+      try {
+        await this.ready;
+        await this.opened().set(key, value);
+        return;
+      } catch (error) {
+        console.log(`####### saveData ${key} ######`, error);
+        if (attempt < SAVE_ATTEMPTS) await wait(randomInt(400));
+      }
+    }
+    console.log(`@@@@@@@@ FAIL ####### saveData ${key} ######`);
+  }
+
+  async deleteData(key: string): Promise<void> {
+    await this.ready;
+    await this.opened().delete(key);
+  }
+
+  /** Forgets every key of "app.json"; the pictures and the data files stay. */
+  async reset(): Promise<void> {
+    await this.ready;
+    await this.opened().clear();
+  }
+
+  async getUser(): Promise<UserModel | null> {
+    await this.ready;
+    const json = this.getData("user");
+    return json === undefined || json === null ? null : UserModel.fromJson(json);
+  }
+
+  saveUser(user: UserModel): Promise<void> {
+    return this.saveData("user", user.toJson());
+  }
+
+  /** The JSON of a file in the documents directory; undefined when there is no such file. */
+  async readJsonDataFile(name: string): Promise<unknown> {
+    const text = await platform().files.readText(name);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      throw new SyntaxError(`${name} is not valid JSON: ${(error as Error).message}`);
+    }
+  }
+
+  /** Syncs the data files, then fills the three catalogues. Once per run. */
+  async loadData(): Promise<void> {
+    await this.ready;
+    await syncDataFiles(this);
+    await Promise.all([
+      this.loadShopProductList(),
+      this.loadDecoShopProductList(),
+      this.loadGameConsolesList(),
+    ]);
+  }
+
+  private async readList<T>(name: string, read: (json: unknown) => T): Promise<T[]> {
+    return asJsonArray(await this.readJsonDataFile(name), name).map(read);
+  }
+
+  async loadShopProductList(): Promise<void> {
+    this.shopProductList.push(...(await this.readList("shop_product.json", ShopProductModel.fromJson)));
+    this.shopProductList.sort((a, b) => a.amount - b.amount);
+  }
+
+  async loadDecoShopProductList(): Promise<void> {
+    this.decoShopProductList.push(
+      ...(await this.readList("deco_shop_product.json", DecoShopProductModel.fromJson)),
+    );
+  }
+
+  async loadGameConsolesList(): Promise<void> {
+    this.gameConsoleList.push(...(await this.readList("game_console.json", GameConsoleModel.fromJson)));
+  }
+}
