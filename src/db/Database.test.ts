@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { createFakePlatform } from "../common/cloud/fakePlatform";
 import { dataFileUrl } from "../common/cloud/gameCloud";
 import { UserModel } from "../model/UserModel";
@@ -8,7 +8,7 @@ import { Database } from "./Database";
 import { DATA_FILES } from "./dataSync";
 
 let fake: ReturnType<typeof createFakePlatform>;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 let restoreRandom: () => number;
 
 const catalogues: Record<string, unknown> = {
