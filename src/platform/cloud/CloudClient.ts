@@ -1,0 +1,84 @@
+import { CloudRequestError } from "./CloudRequestError";
+
+export interface CloudRequestOptions {
+  /** JSON body; sent with a JSON content type. */
+  body?: unknown;
+  /** Session token sent as a Bearer header (never in the address). */
+  token?: string | null;
+  signal?: AbortSignal;
+}
+
+/** JSON over HTTP to the local cloud; every failure becomes a CloudRequestError. */
+export class CloudClient {
+  /** `origin` is the cloud's origin ("http://127.0.0.1:8080"); "" means the page's own origin. */
+  constructor(readonly origin: string) {}
+
+  url(path: string): string {
+    return `${this.origin.replace(/\/+$/, "")}${path}`;
+  }
+
+  headers(token?: string | null, json = false): Record<string, string> {
+    const headers: Record<string, string> = { Accept: "application/json" };
+    if (json) headers["Content-Type"] = "application/json";
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  async request<T>(method: string, path: string, options: CloudRequestOptions = {}): Promise<T> {
+    const hasBody = options.body !== undefined;
+    let response: Response;
+    try {
+      response = await fetch(this.url(path), {
+        method,
+        headers: this.headers(options.token, hasBody),
+        body: hasBody ? JSON.stringify(options.body) : undefined,
+        signal: options.signal,
+        cache: "no-store",
+      });
+    } catch (error) {
+      if (options.signal?.aborted) throw error;
+      throw new CloudRequestError(
+        "unavailable",
+        null,
+        `The cloud could not be reached (${method} ${path}): ${errorText(error)}`,
+      );
+    }
+    const text = await response.text().catch(() => "");
+    const payload = parseJson(text);
+    if (!response.ok) throw CloudClient.errorFrom(response.status, payload, `${method} ${path}`);
+    if (payload === undefined) {
+      throw new CloudRequestError(
+        "invalid-response",
+        response.status,
+        `The cloud answered ${method} ${path} with no JSON`,
+      );
+    }
+    return payload as T;
+  }
+
+  /** The error of a non-2xx answer, from its {"error","message"} body when it has one. */
+  static errorFrom(status: number, payload: unknown, what: string): CloudRequestError {
+    const body = (payload && typeof payload === "object" ? payload : {}) as {
+      error?: unknown;
+      message?: unknown;
+    };
+    const code =
+      typeof body.error === "string" && body.error ? body.error : status >= 500 ? "unavailable" : "unknown";
+    const message =
+      typeof body.message === "string" && body.message ? body.message : `${what} answered ${status}`;
+    return new CloudRequestError(code, status, message);
+  }
+}
+
+function parseJson(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,25 @@
+import type { PermissionAsker } from "../../push/CloudPush";
+import { button, element, mountOverlay } from "./dom";
+
+/** The phone's notification permission dialog, drawn in the app: Allow or Don't allow. */
+export class PermissionPrompt implements PermissionAsker {
+  constructor(private readonly appName: string) {}
+
+  ask(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const overlay = mountOverlay("permission-prompt", "lp-center");
+      const dialog = element("div", "lp-dialog");
+      const answer = (allowed: boolean) => {
+        overlay.remove();
+        resolve(allowed);
+      };
+      dialog.append(
+        element("div", "lp-icon", "🔔"),
+        element("p", "lp-title", `Allow ${this.appName} to send you notifications?`),
+        button("Allow", "permission-allow", "lp-button lp-primary", () => answer(true)),
+        button("Don't allow", "permission-deny", "lp-button", () => answer(false)),
+      );
+      overlay.append(dialog);
+    });
+  }
+}

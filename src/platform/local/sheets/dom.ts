@@ -1,0 +1,48 @@
+import { ensureSheetStyles } from "./sheetStyles";
+
+/**
+ * Small DOM helpers for the service stand-ins. They draw into the app's #screen element, above the
+ * game, and stay out of the game's React tree.
+ */
+export function mountOverlay(testId: string, className = ""): HTMLDivElement {
+  ensureSheetStyles();
+  const host = document.getElementById("screen") ?? document.body;
+  const overlay = document.createElement("div");
+  overlay.className = `lp-overlay ${className}`.trim();
+  overlay.dataset.testid = testId;
+  overlay.setAttribute("role", "dialog");
+  overlay.setAttribute("aria-modal", "true");
+  // The game beneath listens to pointer events; none of the overlay's may reach it.
+  for (const type of ["pointerdown", "pointerup", "pointermove", "touchstart", "click"]) {
+    overlay.addEventListener(type, (event) => event.stopPropagation());
+  }
+  host.appendChild(overlay);
+  return overlay;
+}
+
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+export function button(
+  label: string,
+  testId: string,
+  className: string,
+  onPress: () => void,
+): HTMLButtonElement {
+  const node = element("button", className, label);
+  node.type = "button";
+  node.dataset.testid = testId;
+  node.setAttribute("aria-label", label);
+  node.addEventListener("click", () => {
+    if (node.getAttribute("aria-disabled") !== "true") onPress();
+  });
+  return node;
+}
