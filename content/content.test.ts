@@ -236,13 +236,23 @@ describe("cloud documents", () => {
     }
   });
 
+  const appVersion = String(JSON.parse(readFileSync(join(PROJECT_DIR, "package.json"), "utf8")).version);
+
   it("asks for no version newer than the app's own", () => {
     expect(checkForm(env, SERVER_ENV_FORM)).toEqual([]);
-    const appVersion = String(JSON.parse(readFileSync(join(PROJECT_DIR, "package.json"), "utf8")).version);
     const parts = (text: string) => text.split(".").map(Number);
     expect(String(env.minVersion)).toMatch(/^\d+\.\d+\.\d+$/);
     const [min, app] = [parts(String(env.minVersion)), parts(appVersion)];
     const firstDifference = min.findIndex((part, i) => part !== app[i]);
     if (firstDifference >= 0) expect(Number(min[firstDifference])).toBeLessThan(Number(app[firstDifference]));
   });
+
+  it.skipIf(!projectFileExists("src/model/ServerEnvModel.ts"))(
+    "lets the app run by the game's own check",
+    async () => {
+      const reader = await loadRecordReader("ServerEnvModel");
+      const model = reader?.fromJson(env) as unknown as { needUpdate(version: string): boolean };
+      expect(model.needUpdate(appVersion)).toBe(false);
+    },
+  );
 });
