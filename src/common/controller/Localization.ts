@@ -1,0 +1,91 @@
+import { Database } from "../../db/Database";
+import { isJsonMap } from "../../model/jsonFields";
+import { platform } from "../../platform/Platform";
+import { Broadcast } from "./Broadcast";
+
+const LANGUAGES = ["enUS", "koKR", "jaJP"] as const;
+
+const HUMAN_READABLE: Record<string, string> = {
+  enUS: "English",
+  koKR: "한국어",
+  jaJP: "日本語",
+};
+
+/** The language of the game and its texts, looked up by text key. */
+export class Localization {
+  private static current: Localization | null = null;
+
+  static get instance(): Localization {
+    Localization.current ??= new Localization();
+    return Localization.current;
+  }
+
+  /** Tests only: the next use makes a fresh instance. */
+  static resetForTests(): void {
+    Localization.current = null;
+  }
+
+  readonly languages: readonly string[] = LANGUAGES;
+  currentLanguage = "enUS";
+  private table: Record<string, string> = { lobby_block_ad: "광고끄기" };
+  private stream: Broadcast<string> | null = null;
+
+  private constructor() {}
+
+  /** Each language change is sent here; the text views listen. */
+  get languageCodeStream(): Broadcast<string> {
+    this.stream ??= new Broadcast<string>();
+    return this.stream;
+  }
+
+  /** The saved language, or one chosen from the phone's locale. */
+  async init(): Promise<void> {
+    const saved = Database.instance.getData("language");
+    let code: string;
+    if (typeof saved === "string" && this.languages.includes(saved)) {
+      code = saved;
+    } else {
+      code = this.fromLocale(platform().system.locale());
+      console.log(`selected lastLanguage: ${code}`);
+    }
+    console.log(`lastLanguage: ${code}`);
+    await this.setLanguage(code);
+  }
+
+  private fromLocale(locale: string): string {
+    // Browsers name locales "ko-KR", phones "ko_KR".
+    const parts = locale
+      .toLowerCase()
+      .split(/[_-]/)
+      .filter((part) => part.length > 0);
+    return this.languages.find((code) => parts.some((part) => code.startsWith(part))) ?? "enUS";
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    this.currentLanguage = code;
+    const name = `${code}.json`;
+    const json = await Database.instance.readJsonDataFile(name);
+    if (!isJsonMap(json)) throw new TypeError(`${name}: expected a JSON object of texts`);
+    const table: Record<string, string> = {};
+    for (const [key, text] of Object.entries(json)) {
+      if (typeof text !== "string") throw new TypeError(`${name}: the text of "${key}" must be a string`);
+      table[key] = text;
+    }
+    this.table = table;
+    this.languageCodeStream.add(code);
+    void Database.instance.saveData("language", code);
+  }
+
+  /** The text of a key (the key itself when it has none), with {0}, {1}, … filled from args. */
+  getString(key: string, args: readonly unknown[] = []): string {
+    let text = Object.hasOwn(this.table, key) ? (this.table[key] as string) : key;
+    args.forEach((arg, i) => {
+      text = text.replaceAll(`{${i}}`, String(arg));
+    });
+    return text;
+  }
+
+  getHumanReadableLanguageCode(code: string = this.currentLanguage): string {
+    return HUMAN_READABLE[code] ?? code;
+  }
+}
