@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Database } from "../../db/Database";
+import { DecoShopProductModel } from "../../model/DecoShopProductModel";
+import { UserModel } from "../../model/UserModel";
+import { AuthError } from "../../platform/auth/Auth";
+import { installPlatform, resetPlatform } from "../../platform/Platform";
+import { Analytics } from "../../utils/Analytics";
+import { createFakePlatform } from "../cloud/fakePlatform";
+import { AuthController } from "./AuthController";
+
+let fake: ReturnType<typeof createFakePlatform>;
+let auth: AuthController;
+
+async function ready(): Promise<AuthController> {
+  auth = new AuthController();
+  await vi.waitFor(() => expect(auth.user && auth.questMananger).toBeTruthy());
+  await auth.questMananger?.loaded;
+  return auth;
+}
+
+function storedUser(): unknown {
+  return (fake.files.json("app.json") as Record<string, unknown> | null)?.user;
+}
+
+function logged(text: string): boolean {
+  return (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.some((call) =>
+    call.some((part) => String(part).includes(text)),
+  );
+}
+
+const product = (name: string, decoType: string, price = 300) =>
+  DecoShopProductModel.fromJson({ name, price, decoType, url: `http://x/${name}.png` });
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  Database.resetForTests();
+  Analytics.resetForTests();
+});
+afterEach(() => {
+  auth?.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetPlatform();
+});
+
+describe("AuthController", () => {
+  it("signs a new player in anonymously, creates and saves the record, and saves the push token", async () => {
+    await ready();
+    expect(auth.authStateKnown).toBe(true);
+    expect(logged("authStateChanges null")).toBe(true);
+    expect(logged("authStateChanges AuthUser(uid: uid1")).toBe(true);
+    expect(auth.user?.toJson()).toEqual(UserModel.initialData().toJson());
+    expect(storedUser()).toEqual(UserModel.initialData().toJson());
+    await vi.waitFor(() =>
+      expect(fake.documents.writes).toEqual([
+        { path: "users/uid1", data: { token: "push-token-1", pushEnabled: true }, merge: true },
+      ]),
+    );
+    fake.push.refresh("push-token-2");
+    await vi.waitFor(() => expect(fake.documents.docs.get("users/uid1")?.token).toBe("push-token-2"));
+  });
+
+  it("loads a stored record instead of making one, and only once", async () => {
+    Database.resetForTests();
+    await Database.instance.saveData("user", { gems: 70, characters: ["cat"] });
+    await ready();
+    expect(auth.user?.gems).toBe(70);
+    const quests = auth.questMananger;
+    fake.auth.setUser({ uid: "uid1", providers: [{ providerId: "google.com" }] });
+    await Promise.resolve();
+    expect(auth.questMananger).toBe(quests);
+  });
+
+  it("does not save a push token without authorised notifications", async () => {
+    fake.push.status = "provisional";
+    await ready();
+    expect(await auth.getOrRequestPushPermission()).toBe(false);
+    expect(fake.documents.writes).toEqual([]);
+  });
+
+  it("gives the starting set with the first stage result and keeps the best stars", async () => {
+    await ready();
+    await auth.updateStage(0, 0, 0);
+    expect(auth.user?.toJson()).toMatchObject({
+      clearedStages: { "0": { "0": 0 } },
+      characters: ["duck"],
+      selectedCharacter: "duck",
+      gameConsoles: ["game_console_pinkstar"],
+      selectedGameConsole: "game_console_pinkstar",
+      lobbyThemes: ["lobby_theme_sunny_day"],
+      selectedLobbyTheme: "lobby_theme_sunny_day",
+    });
+    expect(storedUser()).toEqual(auth.user?.toJson());
+    await auth.updateStage(1, 2, 3);
+    await auth.updateStage(1, 2, 2);
+    expect(auth.user?.clearedStages.get(1)?.get(2)).toBe(3);
+    await auth.updateStage(1, 1, 1);
+    await auth.updateStage(1, 1, 2);
+    expect(auth.user?.clearedStages.get(1)?.get(1)).toBe(2);
+    expect(auth.user?.characters).toEqual(["duck"]);
+  });
+
+  it("activates a stage on pending gems and merges them into the saved record", async () => {
+    Database.resetForTests();
+    await Database.instance.saveData("user", { gems: 1500, clearedStages: { "3": { "0": 2 } } });
+    await ready();
+    const listener = vi.fn();
+    auth.addListener(listener);
+    await auth.activateStage(3);
+    expect(auth.differedGems).toBe(-1000);
+    expect(auth.user?.gems).toBe(1500);
+    expect(auth.user?.clearedStages.get(3)?.size).toBe(0);
+    expect(listener).toHaveBeenCalled();
+    auth.setDifferedGems(200);
+    await auth.mergeDifferedGems();
+    expect(auth.differedGems).toBe(0);
+    expect(storedUser()).toMatchObject({ gems: 700, clearedStages: { "3": {} } });
+  });
+
+  it("buys and selects deco products by their type, in memory until the next save", async () => {
+    await ready();
+    await auth.updateStage(0, 0, 1);
+    auth.buyDecoShopProduct(product("cat", "character"));
+    auth.buyDecoShopProduct(product("lobby_theme_candy_land", "lobbyTheme"));
+    auth.buyDecoShopProduct(product("game_console_mintcloud", "gameConsole"));
+    auth.buyDecoShopProduct(product("hat", "characterAccessory", 50));
+    expect(auth.differedGems).toBe(-950);
+    auth.selectDecoShopProduct(product("cat", "character"));
+    auth.selectDecoShopProduct(product("lobby_theme_candy_land", "lobbyTheme"));
+    auth.selectDecoShopProduct(product("hat", "characterAccessory"));
+    auth.selectGameConsole("game_console_mintcloud");
+    expect(auth.user?.toJson()).toMatchObject({
+      characters: ["duck", "cat"],
+      selectedCharacter: "cat",
+      lobbyThemes: ["lobby_theme_sunny_day", "lobby_theme_candy_land"],
+      selectedLobbyTheme: "lobby_theme_candy_land",
+      gameConsoles: ["game_console_pinkstar", "game_console_mintcloud"],
+      selectedGameConsole: "game_console_mintcloud",
+    });
+    expect(storedUser()).toMatchObject({ characters: ["duck"] });
+    auth.addExp(45);
+    expect(auth.user?.exp).toBe(45);
+  });
+
+  it("never writes an anonymous player's record to the cloud; a linked one merges into users/<uid>", async () => {
+    fake.push.status = "denied";
+    await ready();
+    await auth.updateStage(0, 0, 3);
+    await auth.mergeDifferedGems();
+    expect(fake.documents.writes).toEqual([]);
+
+    fake.documents.docs.set("users/uid1", { token: "t", pushEnabled: true });
+    await auth.connectGoogle();
+    expect(auth.isGoogleLinked).toBe(true);
+    auth.setDifferedGems(30);
+    await auth.mergeDifferedGems();
+    await vi.waitFor(() => expect(fake.documents.writes).toHaveLength(1));
+    expect(fake.documents.writes[0]).toEqual({ path: "users/uid1", data: auth.user?.toJson(), merge: true });
+    expect(fake.documents.docs.get("users/uid1")).toMatchObject({ token: "t", pushEnabled: true, gems: 30 });
+  });
+
+  it.each([
+    ["provider-already-linked", "The provider has already been linked to the user."],
+    ["invalid-credential", "The provider's credential is not valid."],
+    [
+      "credential-already-in-use",
+      "The account corresponding to the credential already exists, or is already linked to a Firebase User.",
+    ],
+    ["weird", "Unknown error."],
+  ])("logs a link failure %s", async (code, message) => {
+    await ready();
+    fake.auth.linkError = new AuthError(code);
+    await auth.connectGoogle();
+    expect(logged(message)).toBe(true);
+    expect(auth.isGoogleLinked).toBe(false);
+  });
+
+  it("changes nothing when the Google sign-in is cancelled", async () => {
+    await ready();
+    fake.google.answer = null;
+    await auth.connectGoogle();
+    expect(auth.isGoogleLinked).toBe(false);
+  });
+
+  it("logs a refused anonymous sign-in and waits", async () => {
+    fake.auth.signInError = new AuthError("operation-not-allowed");
+    auth = new AuthController();
+    await vi.waitFor(() => expect(logged("Anonymous auth hasn't been enabled for this project.")).toBe(true));
+    expect(auth.authStateKnown).toBe(true);
+    expect(auth.user).toBeNull();
+    expect(await auth._signInAnonymously()).toBe(false);
+  });
+
+  it("does not write the old record back after a reset", async () => {
+    await ready();
+    await auth.updateStage(0, 0, 3);
+    auth.setDifferedGems(500);
+    await auth.resetUserData();
+    await auth.mergeDifferedGems();
+    await auth.updateStage(1, 0, 1);
+    await auth.claimMainQuestReward(auth.questMananger?.mainQuests[0] as never);
+    expect(fake.files.json("app.json")).toEqual({});
+  });
+
+  it("renews the daily quests on the day timer and notifies", async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
+    vi.setSystemTime(new Date(2026, 0, 15, 23, 59, 59));
+    await ready();
+    const listener = vi.fn();
+    auth.addListener(listener);
+    const before = Database.instance.getData("daily_quest_start_time");
+    vi.setSystemTime(new Date(2026, 0, 16, 0, 0, 1));
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(Database.instance.getData("daily_quest_start_time")).not.toBe(before));
+    await vi.waitFor(() => expect(listener).toHaveBeenCalled());
+  });
+
+  it("pays quest rewards into pending gems", async () => {
+    await ready();
+    await auth.claimDailyQuestReward();
+    const main = auth.questMananger?.mainQuests[2];
+    if (!main) throw new Error("no main quests");
+    await auth.claimMainQuestReward(main);
+    expect(auth.differedGems).toBe(600);
+    expect(main.claimed).toBe(true);
+  });
+
+  it("gives analytics the uid only once the attribution SDK has started", async () => {
+    await ready();
+    expect(fake.attribution.userIds).toEqual([]);
+    fake.attribution.resolveStart();
+    await vi.waitFor(() => expect(Analytics.instance.initialized).toBe(true));
+    Analytics.instance.setUserId("uid1");
+    expect(fake.attribution.userIds).toEqual(["uid1"]);
+  });
+});
