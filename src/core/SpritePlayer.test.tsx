@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setImageDecoderForTests } from "./imageLoader";
+import { advance, renderForTest, settle } from "./renderForTest";
+import { SpritePlayer } from "./SpritePlayer";
+
+const frames = (n: number) => Array.from({ length: n }, (_, i) => `assets/image/fx/f${i}.png`);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setImageDecoderForTests(async (url) => Object.assign(new Image(), { src: url }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setImageDecoderForTests(null);
+  document.body.innerHTML = "";
+});
+
+/** Which frame is drawn (by its number), or null when nothing is. */
+function shownFrame(container: HTMLElement): number | null {
+  const src = container.querySelector("img")?.getAttribute("src") ?? container.querySelector("img")?.src;
+  if (!src) return null;
+  return Number(/f(\d+)\.png/.exec(src)?.[1]);
+}
+
+/** The frame drawn at each ms step until `until`, as [time it appeared, frame] pairs. */
+function timeline(container: HTMLElement, until: number): [number, number | null][] {
+  const changes: [number, number | null][] = [[0, shownFrame(container)]];
+  for (let t = 1; t <= until; t++) {
+    advance(1);
+    const f = shownFrame(container);
+    if (f !== changes.at(-1)?.[1]) changes.push([t, f]);
+  }
+  return changes;
+}
+
+describe("SpritePlayer", () => {
+  it("one-shot, 6 frames over 600 ms: frames 2 to 6 for 100 ms each, then completes once and vanishes", async () => {
+    const onComplete = vi.fn();
+    const r = renderForTest(
+      <SpritePlayer frames={frames(6)} size={80} duration={600} onComplete={onComplete} />,
+    );
+    expect(shownFrame(r.container)).toBeNull();
+    await settle();
+    expect(timeline(r.container, 700)).toEqual([
+      [0, 1],
+      [100, 2],
+      [200, 3],
+      [300, 4],
+      [400, 5],
+      [500, null],
+    ]);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(r.container.innerHTML).toBe("");
+  });
+
+  it.each([
+    { count: 4, step: 250 },
+    { count: 3, step: 333 },
+  ])("looping, $count frames over 1 s, changes frame every $step ms", async ({ count, step }) => {
+    const r = renderForTest(<SpritePlayer frames={frames(count)} size={60} duration={1000} />);
+    await settle();
+    const changes = timeline(r.container, 2 * count * step + 10);
+    expect(changes.map(([t]) => t)).toEqual(Array.from({ length: 2 * count + 1 }, (_, i) => i * step));
+    expect(changes.map(([, f]) => f)).toEqual(
+      Array.from({ length: 2 * count + 1 }, (_, i) => (i + 1) % count),
+    );
+    r.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("stays empty when a frame cannot be loaded", async () => {
+    setImageDecoderForTests(async (url) => {
+      if (url.endsWith("f2.png")) throw new Error("broken");
+      return Object.assign(new Image(), { src: url });
+    });
+    const r = renderForTest(<SpritePlayer frames={frames(4)} size={60} duration={1000} />);
+    await settle();
+    advance(2000);
+    expect(r.container.innerHTML).toBe("");
+  });
+
+  it("a new frame list continues with the same frame time once it is loaded", async () => {
+    const other = ["assets/image/fx/f90.png", "assets/image/fx/f91.png"];
+    const r = renderForTest(<SpritePlayer frames={frames(4)} size={60} duration={1000} />);
+    await settle();
+    r.rerender(<SpritePlayer frames={other} size={60} duration={400} />);
+    await settle();
+    const changes = timeline(r.container, 760);
+    expect(changes.map(([t]) => t)).toEqual([0, 250, 500, 750]);
+    expect(changes.slice(1).every(([, f]) => f === 90 || f === 91)).toBe(true);
+  });
+});
