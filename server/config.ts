@@ -7,6 +7,11 @@ export interface ServerConfig {
   dataDir: string;
   bucket: string;
   distDir: string;
+  /** What a fresh data folder is seeded from (CLOUD_CONTENT_DIR, default content/). */
+  contentDir?: string;
+  /** The Google test account the in-app chooser lists. */
+  googleTestEmail?: string;
+  googleTestName?: string;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -22,5 +27,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dataDir: resolve(env.CLOUD_DATA_DIR ?? ".cloud-data"),
     bucket: env.CLOUD_BUCKET ?? "fidgo-local.appspot.com",
     distDir: resolve("dist"),
+    contentDir: resolve(env.CLOUD_CONTENT_DIR ?? "content"),
+    googleTestEmail: env.GOOGLE_TEST_EMAIL ?? "player@fidgo.test",
+    googleTestName: env.GOOGLE_TEST_NAME ?? "Test Player",
   };
 }

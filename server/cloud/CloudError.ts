@@ -1,0 +1,17 @@
+/** A refusal the cloud answers with `{"error": code, "message": message}` and the given status. */
+export class CloudError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "CloudError";
+  }
+}
+
+export const notFound = (message: string) => new CloudError(404, "not-found", message);
+export const invalidArgument = (message: string) => new CloudError(400, "invalid-argument", message);
+export const permissionDenied = (message: string) => new CloudError(403, "permission-denied", message);
+export const unauthenticated = (message: string) => new CloudError(401, "unauthenticated", message);
+export const failedPrecondition = (message: string) => new CloudError(409, "failed-precondition", message);

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from "fastify";
+import { registerAccountRoutes } from "./accountRoutes";
+import { adminRoutes } from "./adminRoutes";
+import { type CloudContext, closeCloud } from "./context";
+import { registerDocumentRoutes } from "./documentRoutes";
+import { installErrorHandler, installJsonParser } from "./http";
+import { registerPushRoutes } from "./pushRoutes";
+import { localUrl, removeServerInfo, writeServerInfo } from "./serverInfo";
+import { registerStorageRoutes } from "./storageRoutes";
+import { registerStoreRoutes } from "./storeRoutes";
+
+const CLOUD_PREFIXES = ["/auth", "/google", "/documents", "/push", "/store", "/admin", "/v0"];
+
+/** Addresses that belong to the cloud: they never fall back to the game's page. */
+export function isCloudPath(url: string): boolean {
+  const path = url.split("?")[0] ?? url;
+  return CLOUD_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+/** Every cloud route, with its own JSON parsing and error answers. */
+export async function cloudPlugin(app: FastifyInstance, options: { ctx: CloudContext }): Promise<void> {
+  const { ctx } = options;
+  installJsonParser(app);
+  installErrorHandler(app);
+  registerAccountRoutes(app, ctx);
+  registerDocumentRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
+  registerStorageRoutes(app, ctx);
+  registerStoreRoutes(app, ctx);
+  await app.register(adminRoutes, { prefix: "/admin", ctx });
+}
+
+/** Ties the cloud's lifetime to the server's: announces it on listen, ends its streams and database on close. */
+export function attachCloudLifecycle(app: FastifyInstance, ctx: CloudContext): void {
+  let announced: string | undefined;
+  app.addHook("onListen", async () => {
+    const address = app.server.address();
+    if (!address || typeof address !== "object") return;
+    announced = localUrl(address.address, address.port);
+    writeServerInfo(ctx.dataDir, { url: announced, pid: process.pid });
+  });
+  app.addHook("preClose", async () => {
+    // Open event streams would otherwise hold the server open forever.
+    for (const stream of [...ctx.streams]) stream.close();
+  });
+  app.addHook("onClose", async () => {
+    if (announced) removeServerInfo(ctx.dataDir, announced);
+    closeCloud(ctx);
+  });
+}

@@ -1,0 +1,117 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { requireUser } from "./accounts";
+import { permissionDenied } from "./CloudError";
+import type { CloudContext } from "./context";
+import {
+  type DocumentData,
+  type DocumentPath,
+  parseDocumentPath,
+  readDocument,
+  SEGMENT_PATTERN,
+  updateDocument,
+  writeDocument,
+} from "./documents";
+import { BODY_LIMIT } from "./http";
+import { openEventStream } from "./sse";
+
+type Access = "read" | "write";
+
+/**
+ * The rules a hosted store would enforce for the game: a player's own document only with that
+ * player's token, the configs for reading only, nothing else at all.
+ */
+export function authorizeDocument(ctx: CloudContext, doc: DocumentPath, access: Access, auth?: string): void {
+  if (doc.collection === "configs") {
+    if (access === "write")
+      throw permissionDenied(`${doc.path} is read-only; it changes only through the admin command`);
+    return;
+  }
+  if (doc.collection === "users") {
+    const uid = requireUser(ctx, auth);
+    if (uid !== doc.doc) throw permissionDenied(`${doc.path} belongs to another user`);
+    return;
+  }
+  throw permissionDenied(`The collection "${doc.collection}" is not open to the game`);
+}
+
+interface Params {
+  collection: string;
+  doc: string;
+}
+
+const paramsSchema = {
+  type: "object",
+  properties: {
+    collection: { type: "string", pattern: SEGMENT_PATTERN },
+    doc: { type: "string", pattern: SEGMENT_PATTERN },
+  },
+  required: ["collection", "doc"],
+} as const;
+
+function pathOf(request: FastifyRequest): DocumentPath {
+  const { collection, doc } = request.params as Params;
+  return parseDocumentPath(`${collection}/${doc}`);
+}
+
+function guard(ctx: CloudContext, access: Access) {
+  return async (request: FastifyRequest) => {
+    authorizeDocument(ctx, pathOf(request), access, request.headers.authorization);
+  };
+}
+
+export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext): void {
+  app.get<{ Params: Params }>(
+    "/documents/:collection/:doc",
+    { schema: { params: paramsSchema }, preValidation: guard(ctx, "read") },
+    async (request) => ({ data: readDocument(ctx, pathOf(request).path) }),
+  );
+
+  app.put<{ Params: Params; Body: { data: DocumentData; merge?: boolean } }>(
+    "/documents/:collection/:doc",
+    {
+      bodyLimit: BODY_LIMIT,
+      preValidation: guard(ctx, "write"),
+      schema: {
+        params: paramsSchema,
+        body: {
+          type: "object",
+          properties: { data: { type: "object" }, merge: { type: "boolean" } },
+          required: ["data"],
+        },
+      },
+    },
+    async (request) => {
+      writeDocument(ctx, pathOf(request).path, request.body.data, request.body.merge === true);
+      return {};
+    },
+  );
+
+  app.patch<{ Params: Params; Body: { data: DocumentData } }>(
+    "/documents/:collection/:doc",
+    {
+      bodyLimit: BODY_LIMIT,
+      preValidation: guard(ctx, "write"),
+      schema: {
+        params: paramsSchema,
+        body: { type: "object", properties: { data: { type: "object" } }, required: ["data"] },
+      },
+    },
+    async (request) => {
+      updateDocument(ctx, pathOf(request).path, request.body.data);
+      return {};
+    },
+  );
+
+  app.get<{ Params: Params }>(
+    "/documents/:collection/:doc/events",
+    { schema: { params: paramsSchema }, preValidation: guard(ctx, "read") },
+    async (request, reply) => {
+      const { path } = pathOf(request);
+      let unsubscribe = () => {};
+      const stream = openEventStream(reply, ctx.streams, ctx.ssePingMs, () => unsubscribe());
+      // Subscribing and reading happen in one synchronous step, so no change falls between them.
+      unsubscribe = ctx.documentTopics.subscribe(path, stream);
+      stream.send("snapshot", { data: readDocument(ctx, path) });
+    },
+  );
+}

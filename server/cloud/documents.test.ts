@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { signIn, startTestCloud, type TestCloud } from "./testCloud";
+
+let cloud: TestCloud;
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  cloud = await startTestCloud();
+});
+
+afterEach(async () => {
+  await cloud.close();
+  vi.restoreAllMocks();
+});
+
+function call(method: "GET" | "PUT" | "PATCH", url: string, auth?: string, payload?: unknown) {
+  return cloud.app.inject({
+    method,
+    url,
+    headers: auth ? { authorization: auth } : {},
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
+}
+
+describe("rules", () => {
+  it("lets a user read and write only their own document", async () => {
+    const me = await signIn(cloud.app);
+    const other = await signIn(cloud.app);
+    const mine = `/documents/users/${me.uid}`;
+    expect((await call("PUT", mine, me.auth, { data: { gems: 5 } })).statusCode).toBe(200);
+    expect((await call("GET", mine, me.auth)).json()).toEqual({ data: { gems: 5 } });
+
+    for (const [method, body] of [
+      ["GET", undefined],
+      ["PUT", { data: { gems: 999 } }],
+      ["PATCH", { data: { gems: 999 } }],
+    ] as const) {
+      const refused = await call(method, mine, other.auth, body);
+      expect(refused.statusCode, method).toBe(403);
+      expect(refused.json().error).toBe("permission-denied");
+      const anonymous = await call(method, mine, undefined, body);
+      expect(anonymous.statusCode, method).toBe(401);
+      expect(anonymous.json().error).toBe("unauthenticated");
+    }
+    expect((await call("GET", mine, me.auth)).json()).toEqual({ data: { gems: 5 } });
+  });
+
+  it("lets anyone read configs and nobody write them", async () => {
+    const me = await signIn(cloud.app);
+    expect((await call("GET", "/documents/configs/env")).json()).toEqual({
+      data: { minVersion: "1.0.0", iosAds: true },
+    });
+    expect((await call("GET", "/documents/configs/missing")).json()).toEqual({ data: null });
+    for (const method of ["PUT", "PATCH"] as const) {
+      const res = await call(method, "/documents/configs/env", me.auth, { data: { minVersion: "9.0.0" } });
+      expect(res.statusCode).toBe(403);
+      expect(res.json().error).toBe("permission-denied");
+    }
+    expect((await call("GET", "/documents/configs/env")).json().data.minVersion).toBe("1.0.0");
+  });
+
+  it("closes every other collection", async () => {
+    const me = await signIn(cloud.app);
+    const res = await call("PUT", "/documents/secrets/x", me.auth, { data: { a: 1 } });
+    expect(res.statusCode).toBe(403);
+    expect((await call("GET", "/documents/secrets/x", me.auth)).statusCode).toBe(403);
+  });
+});
+
+describe("writes", () => {
+  it("merges nested maps, replaces lists and keeps other keys", async () => {
+    const me = await signIn(cloud.app);
+    const url = `/documents/users/${me.uid}`;
+    await call("PUT", url, me.auth, {
+      data: { gems: 1, deep: { a: 1, b: { c: 1 } }, list: [1, 2], keep: "x" },
+    });
+    await call("PUT", url, me.auth, { data: { gems: 2, deep: { b: { d: 2 } }, list: [3] }, merge: true });
+    expect((await call("GET", url, me.auth)).json().data).toEqual({
+      gems: 2,
+      deep: { a: 1, b: { c: 1, d: 2 } },
+      list: [3],
+      keep: "x",
+    });
+    await call("PUT", url, me.auth, { data: { only: true } });
+    expect((await call("GET", url, me.auth)).json().data).toEqual({ only: true });
+  });
+
+  it("updates fields of an existing document and answers not-found for a missing one", async () => {
+    const me = await signIn(cloud.app);
+    const url = `/documents/users/${me.uid}`;
+    const missing = await call("PATCH", url, me.auth, { data: { pushEnabled: false } });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json().error).toBe("not-found");
+    expect((await call("GET", url, me.auth)).json()).toEqual({ data: null });
+
+    await call("PUT", url, me.auth, { data: { token: "t", pushEnabled: true, deep: { a: 1 } } });
+    expect(
+      (await call("PATCH", url, me.auth, { data: { pushEnabled: false, deep: { b: 2 } } })).statusCode,
+    ).toBe(200);
+    expect((await call("GET", url, me.auth)).json().data).toEqual({
+      token: "t",
+      pushEnabled: false,
+      deep: { b: 2 },
+    });
+  });
+
+  it("refuses a __proto__ key instead of merging it into a prototype", async () => {
+    const me = await signIn(cloud.app);
+    const url = `/documents/users/${me.uid}`;
+    await call("PUT", url, me.auth, { data: { a: { x: 1 } } });
+    const res = await cloud.app.inject({
+      method: "PUT",
+      url,
+      headers: { authorization: me.auth, "content-type": "application/json" },
+      payload: '{"data":{"a":{"__proto__":{"polluted":true}}},"merge":true}',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toContain("__proto__");
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe("bad input", () => {
+  it.each([
+    ["malformed JSON", "application/json", '{"data": {', 400, "invalid-argument"],
+    ["a body that is not JSON", "text/plain", "hello", 415, "invalid-argument"],
+    ["no data", "application/json", '{"merge": true}', 400, "invalid-argument"],
+    ["data that is a list", "application/json", '{"data": [1, 2]}', 400, "invalid-argument"],
+    [
+      "merge that is not a boolean",
+      "application/json",
+      '{"data": {}, "merge": "true"}',
+      400,
+      "invalid-argument",
+    ],
+    [
+      "too deep a document",
+      "application/json",
+      `{"data": ${'{"a":'.repeat(30)}1${"}".repeat(30)}}`,
+      400,
+      "invalid-argument",
+    ],
+    [
+      "an oversized body",
+      "application/json",
+      `{"data": {"big": "${"x".repeat(300 * 1024)}"}}`,
+      413,
+      "too-large",
+    ],
+  ])("answers %s with a clear 4xx and changes nothing", async (_name, type, payload, status, code) => {
+    const me = await signIn(cloud.app);
+    const url = `/documents/users/${me.uid}`;
+    await call("PUT", url, me.auth, { data: { safe: 1 } });
+    const res = await cloud.app.inject({
+      method: "PUT",
+      url,
+      headers: { authorization: me.auth, "content-type": type },
+      payload,
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error).toBe(code);
+    expect(res.json().message.length).toBeGreaterThan(10);
+    expect((await call("GET", url, me.auth)).json().data).toEqual({ safe: 1 });
+  });
+
+  it.each([
+    ["/documents/users", 404],
+    ["/documents/users/a/b/c", 404],
+    ["/documents/us.ers/abc", 400],
+    [`/documents/users/${"a".repeat(129)}`, 400],
+    ["/documents/users/%zz", 400],
+    ["/documents/users/a%2Fb", 400],
+  ])("refuses the path %s without serving the game's page", async (url, status) => {
+    const res = await call("GET", url);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers["content-type"]).toContain("application/json");
+    expect(["not-found", "invalid-argument"]).toContain(res.json().error);
+  });
+
+  it("keeps serving after a storm of bad requests", async () => {
+    for (let i = 0; i < 20; i++) {
+      await cloud.app.inject({
+        method: "PUT",
+        url: "/documents/users/x",
+        payload: "{{{{",
+        headers: { "content-type": "application/json" },
+      });
+    }
+    expect((await call("GET", "/documents/configs/env")).statusCode).toBe(200);
+  });
+});
+
+it("keeps documents over a restart", async () => {
+  const me = await signIn(cloud.app);
+  await call("PUT", `/documents/users/${me.uid}`, me.auth, { data: { gems: 42 } });
+  await cloud.restart();
+  const res = await call("GET", `/documents/users/${me.uid}`, me.auth);
+  expect(res.json()).toEqual({ data: { gems: 42 } });
+});

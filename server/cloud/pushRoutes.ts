@@ -1,0 +1,35 @@
+import type { FastifyInstance } from "fastify";
+import { requireUser } from "./accounts";
+import type { CloudContext } from "./context";
+import { BODY_LIMIT } from "./http";
+import { DEVICE_ID_PATTERN, pushTokenFor } from "./push";
+import { openEventStream } from "./sse";
+
+const deviceId = { type: "string", pattern: DEVICE_ID_PATTERN } as const;
+
+export function registerPushRoutes(app: FastifyInstance, ctx: CloudContext): void {
+  app.post<{ Body: { deviceId: string } }>(
+    "/push/token",
+    {
+      bodyLimit: BODY_LIMIT,
+      preValidation: async (request) => {
+        requireUser(ctx, request.headers.authorization);
+      },
+      schema: { body: { type: "object", properties: { deviceId }, required: ["deviceId"] } },
+    },
+    async (request) => {
+      const uid = requireUser(ctx, request.headers.authorization);
+      return { token: pushTokenFor(ctx, request.body.deviceId, uid) };
+    },
+  );
+
+  app.get<{ Querystring: { deviceId: string } }>(
+    "/push/events",
+    { schema: { querystring: { type: "object", properties: { deviceId }, required: ["deviceId"] } } },
+    async (request, reply) => {
+      let unsubscribe = () => {};
+      const stream = openEventStream(reply, ctx.streams, ctx.ssePingMs, () => unsubscribe());
+      unsubscribe = ctx.pushTopics.subscribe(request.query.deviceId, stream);
+    },
+  );
+}

@@ -1,0 +1,99 @@
+import type { ServerResponse } from "node:http";
+import type { FastifyReply } from "fastify";
+
+/** One open Server-Sent Events response. */
+export interface EventStream {
+  send(event: string, data: unknown): void;
+  close(): void;
+  readonly closed: boolean;
+}
+
+/** Subscribers by key (a document path, a device id); each gets every event published under its key. */
+export interface Topics {
+  subscribe(key: string, stream: EventStream): () => void;
+  publish(key: string, event: string, data: unknown): void;
+  count(key: string): number;
+}
+
+export function createTopics(): Topics {
+  const byKey = new Map<string, Set<EventStream>>();
+  return {
+    subscribe(key, stream) {
+      let set = byKey.get(key);
+      if (!set) {
+        set = new Set();
+        byKey.set(key, set);
+      }
+      set.add(stream);
+      return () => {
+        const current = byKey.get(key);
+        if (!current) return;
+        current.delete(stream);
+        if (current.size === 0) byKey.delete(key);
+      };
+    },
+    publish(key, event, data) {
+      const set = byKey.get(key);
+      if (!set) return;
+      for (const stream of [...set]) stream.send(event, data);
+    },
+    count(key) {
+      return byKey.get(key)?.size ?? 0;
+    },
+  };
+}
+
+/** Every stream the server holds open, so shutting down can end them instead of waiting forever. */
+export type OpenStreams = Set<EventStream>;
+
+/**
+ * Takes over the reply and turns it into an event stream with a ping comment every `pingMs`.
+ * `onClose` runs once when the client goes away or the server ends the stream.
+ */
+export function openEventStream(
+  reply: FastifyReply,
+  open: OpenStreams,
+  pingMs: number,
+  onClose: () => void,
+): EventStream {
+  reply.hijack();
+  const res: ServerResponse = reply.raw;
+  res.writeHead(200, {
+    "Content-Type": "text/event-stream; charset=utf-8",
+    "Cache-Control": "no-store",
+    Connection: "keep-alive",
+    "X-Accel-Buffering": "no",
+  });
+  res.flushHeaders();
+  let closed = false;
+  const write = (text: string) => {
+    if (closed || res.writableEnded || res.destroyed) return;
+    res.write(text);
+  };
+  const ping = setInterval(() => write(": ping\n\n"), pingMs);
+  const finish = () => {
+    if (closed) return;
+    closed = true;
+    clearInterval(ping);
+    open.delete(stream);
+    onClose();
+  };
+  const stream: EventStream = {
+    send(event, data) {
+      write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+    },
+    close() {
+      finish();
+      if (!res.writableEnded) res.end();
+    },
+    get closed() {
+      return closed;
+    },
+  };
+  open.add(stream);
+  res.on("close", finish);
+  res.on("error", finish);
+  // A comment first so that clients and proxies see the stream start before any event.
+  write(": open\n\n");
+  return stream;
+}

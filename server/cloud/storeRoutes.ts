@@ -1,0 +1,76 @@
+import type { FastifyInstance } from "fastify";
+import type { CloudContext } from "./context";
+import { BODY_LIMIT } from "./http";
+import {
+  completePurchase,
+  findProduct,
+  getPurchase,
+  listProducts,
+  PRODUCT_ID_PATTERN,
+  type Product,
+  settlePurchase,
+  startPurchase,
+} from "./store";
+
+const purchaseParams = {
+  type: "object",
+  properties: { id: { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } },
+  required: ["id"],
+} as const;
+
+export function registerStoreRoutes(app: FastifyInstance, ctx: CloudContext): void {
+  app.get<{ Querystring: { ids?: string } }>(
+    "/store/products",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          properties: { ids: { type: "string", maxLength: 8192, pattern: "^[A-Za-z0-9._,-]*$" } },
+        },
+      },
+    },
+    async (request) => {
+      if (request.query.ids === undefined) return { products: listProducts(ctx), notFoundIDs: [] };
+      const ids = [...new Set(request.query.ids.split(",").filter((id) => id !== ""))];
+      const products: Product[] = [];
+      const notFoundIDs: string[] = [];
+      for (const id of ids) {
+        const product = new RegExp(PRODUCT_ID_PATTERN).test(id) ? findProduct(ctx, id) : undefined;
+        if (product) products.push(product);
+        else notFoundIDs.push(id);
+      }
+      return { products, notFoundIDs };
+    },
+  );
+
+  app.post<{ Body: { productId: string } }>(
+    "/store/purchases",
+    {
+      bodyLimit: BODY_LIMIT,
+      schema: {
+        body: {
+          type: "object",
+          properties: { productId: { type: "string", minLength: 1, maxLength: 128 } },
+          required: ["productId"],
+        },
+      },
+    },
+    async (request) => startPurchase(ctx, request.body.productId),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    "/store/purchases/:id",
+    { schema: { params: purchaseParams } },
+    async (request) => getPurchase(ctx, request.params.id),
+  );
+
+  const action = (name: string, run: (id: string) => unknown) =>
+    app.post<{ Params: { id: string } }>(
+      `/store/purchases/:id/${name}`,
+      { bodyLimit: BODY_LIMIT, schema: { params: purchaseParams } },
+      async (request) => run(request.params.id),
+    );
+  action("confirm", (id) => settlePurchase(ctx, id, "purchased"));
+  action("cancel", (id) => settlePurchase(ctx, id, "canceled"));
+  action("complete", (id) => completePurchase(ctx, id));
+}
