@@ -1,0 +1,123 @@
+import { toLocaleName } from "./localeName";
+import type { LifecycleState, PackageInfo, System } from "./System";
+
+export interface BrowserSystemOptions {
+  packageInfo: PackageInfo;
+  window?: Window;
+  /** Id of the element whose size is the screen's logical size. */
+  screenElementId?: string;
+}
+
+type OrientationWithLock = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
+/**
+ * System services of a browser: Fullscreen and Screen Orientation where the browser allows them,
+ * the app lifecycle from page visibility and focus, the language, the screen element's size.
+ */
+export class BrowserSystem implements System {
+  private readonly win: Window;
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+  private state: LifecycleState;
+  private readonly info: PackageInfo;
+  private readonly screenElementId: string;
+
+  constructor(options: BrowserSystemOptions) {
+    this.win = options.window ?? window;
+    this.info = { ...options.packageInfo };
+    this.screenElementId = options.screenElementId ?? "screen";
+    this.state = this.visible() ? "resumed" : "paused";
+  }
+
+  async setImmersive(): Promise<void> {
+    const doc = this.win.document;
+    const root = doc.documentElement;
+    if (doc.fullscreenElement || typeof root.requestFullscreen !== "function") return;
+    try {
+      await root.requestFullscreen({ navigationUI: "hide" });
+    } catch {
+      // Browsers allow full screen only after a touch, and never in some frames.
+    }
+  }
+
+  async lockPortrait(): Promise<void> {
+    const orientation = this.win.screen?.orientation as OrientationWithLock | undefined;
+    if (typeof orientation?.lock !== "function") return;
+    try {
+      await orientation.lock("portrait");
+    } catch {
+      // Desktop browsers, and phones outside full screen, refuse the lock.
+    }
+  }
+
+  onLifecycle(listener: (state: LifecycleState) => void): () => void {
+    if (this.listeners.size === 0) this.attach();
+    this.listeners.add(listener);
+    return () => {
+      if (this.listeners.delete(listener) && this.listeners.size === 0) this.detach();
+    };
+  }
+
+  packageInfo(): PackageInfo {
+    return { ...this.info };
+  }
+
+  locale(): string {
+    return toLocaleName(this.win.navigator?.language);
+  }
+
+  screenSize(): { width: number; height: number } {
+    const element = this.win.document.getElementById(this.screenElementId);
+    const rect = element?.getBoundingClientRect();
+    if (rect && rect.width > 0 && rect.height > 0) return { width: rect.width, height: rect.height };
+    return { width: this.win.innerWidth, height: this.win.innerHeight };
+  }
+
+  private visible(): boolean {
+    return this.win.document.visibilityState !== "hidden";
+  }
+
+  private attach(): void {
+    this.state = this.visible() ? "resumed" : "paused";
+    this.win.document.addEventListener("visibilitychange", this.onVisibility);
+    this.win.addEventListener("pagehide", this.onPageHide);
+    this.win.addEventListener("pageshow", this.onFocus);
+    this.win.addEventListener("focus", this.onFocus);
+    this.win.addEventListener("blur", this.onBlur);
+  }
+
+  private detach(): void {
+    this.win.document.removeEventListener("visibilitychange", this.onVisibility);
+    this.win.removeEventListener("pagehide", this.onPageHide);
+    this.win.removeEventListener("pageshow", this.onFocus);
+    this.win.removeEventListener("focus", this.onFocus);
+    this.win.removeEventListener("blur", this.onBlur);
+  }
+
+  private readonly onVisibility = (): void => {
+    this.moveTo(this.visible() ? "resumed" : "paused");
+  };
+
+  private readonly onPageHide = (): void => {
+    this.moveTo("paused");
+  };
+
+  private readonly onFocus = (): void => {
+    if (this.visible()) this.moveTo("resumed");
+  };
+
+  private readonly onBlur = (): void => {
+    if (this.state === "resumed") this.moveTo("inactive");
+  };
+
+  private moveTo(next: LifecycleState): void {
+    if (next === this.state) return;
+    // Like a phone, an app on its way to the background passes through inactive.
+    if (this.state === "resumed" && next === "paused") this.emit("inactive");
+    this.emit(next);
+  }
+
+  private emit(state: LifecycleState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
