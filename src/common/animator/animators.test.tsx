@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseButton } from "../../core/BaseButton";
 import { advance, renderForTest } from "../../core/renderForTest";
 import { BaseAnimator } from "./BaseAnimator";
 import { FadeAnimator } from "./FadeAnimator";
@@ -147,7 +148,9 @@ describe("InfiniteBounceAnimator", () => {
   it("bounces first after its delay, then every duration + 1.5 s", () => {
     const r = renderForTest(
       <InfiniteBounceAnimator duration={1000} delay={2000} bounce={0.1}>
-        <button type="button">start</button>
+        <BaseButton onPressed={() => {}} testId="title-start">
+          <span>start</span>
+        </BaseButton>
       </InfiniteBounceAnimator>,
     );
     const outer = box(r.container, "infinite-bounce");
@@ -169,7 +172,8 @@ describe("InfiniteBounceAnimator", () => {
     expect(peaks.map((p) => Math.round(p / 100) * 100)).toEqual([2500, 5000, 7500, 10_000]);
     expect(Math.max(prev, 1)).toBeLessThan(1.11);
     // The resting copy is for the eye only: one real button.
-    expect(outer.querySelectorAll("button")).toHaveLength(2);
+    expect(outer.querySelectorAll('[data-testid="title-start"]')).toHaveLength(1);
+    expect(outer.querySelectorAll('[role="button"]')).toHaveLength(1);
     expect(outer.children[0]?.getAttribute("aria-hidden")).toBe("true");
   });
 

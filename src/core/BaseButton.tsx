@@ -1,0 +1,98 @@
+import { type CSSProperties, type ReactNode, useRef } from "react";
+import { easeOutExpo, lerp } from "../common/animator/curves";
+import { useAnimationController } from "../common/animator/useAnimationController";
+import { playButtonSound } from "./buttonSound";
+import { useIsDecorativeCopy } from "./decorativeCopy";
+import { useAriaLabel } from "./useAriaLabel";
+import { usePressGesture } from "./usePressGesture";
+
+export const DEFAULT_BUTTON_SOUND = "audio/se_btn_default.wav";
+const PRESS_MS = 200;
+
+export interface BaseButtonProps {
+  /** Run when a tap completes; without it the button is inert (no sound, no shrinking). */
+  onPressed?: () => void;
+  children: ReactNode;
+  /** Scale of the content when fully pressed. */
+  pressedScale?: number;
+  /** Sound effect played when the finger lands. */
+  sound?: string;
+  /** Accessible name (a text key or literal); by default the text the button shows. */
+  label?: string;
+  testId?: string;
+  style?: CSSProperties;
+  [data: `data-${string}`]: string | undefined;
+}
+
+/** Any view made pressable: it shrinks slightly while the finger is on it and acts when it lifts. */
+export function BaseButton({
+  onPressed,
+  children,
+  pressedScale = 0.92,
+  sound = DEFAULT_BUTTON_SOUND,
+  label,
+  testId,
+  style,
+  ...data
+}: BaseButtonProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const decorative = useIsDecorativeCopy();
+  const latest = useRef({ onPressed, sound });
+  latest.current = { onPressed, sound };
+  // The tween is fixed at first showing: a later pressedScale does not change it.
+  const scaleTo = useRef(pressedScale).current;
+  const controller = useAnimationController(PRESS_MS, (c) => {
+    c.addListener((v) => {
+      if (content.current) content.current.style.transform = `scale(${lerp(1, scaleTo, easeOutExpo(v))})`;
+    });
+    return undefined;
+  });
+  const touchDown = () => controller.current.forward();
+  const touchUp = () => controller.current.reverse();
+
+  const gesture = usePressGesture(
+    {
+      onTouchDown() {
+        if (!latest.current.onPressed) return;
+        playButtonSound(latest.current.sound);
+        touchDown();
+      },
+      onTap() {
+        const action = latest.current.onPressed;
+        if (!action) return;
+        touchUp();
+        action();
+      },
+      onDragEnd: touchUp,
+      onCancel: touchUp,
+    },
+    onPressed !== undefined && !decorative,
+  );
+  useAriaLabel(root, label, !decorative);
+
+  if (decorative) {
+    return (
+      <div style={{ width: "fit-content", ...style }}>
+        <div style={{ transformOrigin: "center" }}>{children}</div>
+      </div>
+    );
+  }
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: buttons wrap cards and other buttons, which a <button> may not hold
+    <div
+      ref={root}
+      role="button"
+      tabIndex={-1}
+      aria-disabled={onPressed ? undefined : "true"}
+      data-testid={testId}
+      {...data}
+      style={{ width: "fit-content", cursor: onPressed ? "pointer" : undefined, ...style }}
+      {...gesture}
+    >
+      <div ref={content} data-button-content="" style={{ transform: "scale(1)", transformOrigin: "center" }}>
+        {children}
+      </div>
+    </div>
+  );
+}
