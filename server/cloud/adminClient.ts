@@ -95,12 +95,18 @@ export function directTransport(settings: CloudSettings): AdminTransport {
   };
 }
 
+/** fetch fails with a TypeError only when it reached no server at all. */
 function isUnreachable(error: unknown): boolean {
-  if (!(error instanceof TypeError)) return false;
-  const cause = (error as { cause?: { code?: string } }).cause;
-  return ["ECONNREFUSED", "ECONNRESET", "EHOSTUNREACH", "ENOTFOUND", "UND_ERR_SOCKET"].includes(
-    cause?.code ?? "",
-  );
+  return error instanceof TypeError;
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
 }
 
 /**
@@ -108,7 +114,8 @@ function isUnreachable(error: unknown): boolean {
  * folder itself.
  */
 export async function connectAdmin(settings: CloudSettings, url?: string): Promise<AdminTransport> {
-  const target = url ?? readServerInfo(settings.dataDir)?.url;
+  const announced = readServerInfo(settings.dataDir);
+  const target = url ?? (announced && isAlive(announced.pid) ? announced.url : undefined);
   if (target) {
     const key = readAdminKey(settings.dataDir);
     if (!key)

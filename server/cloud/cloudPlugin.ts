@@ -9,6 +9,13 @@ import { localUrl, removeServerInfo, writeServerInfo } from "./serverInfo";
 import { registerStorageRoutes } from "./storageRoutes";
 import { registerStoreRoutes } from "./storeRoutes";
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The open cloud behind this server (tests reach in to watch its subscribers). */
+    cloud: CloudContext;
+  }
+}
+
 const CLOUD_PREFIXES = ["/auth", "/google", "/documents", "/push", "/store", "/admin", "/v0"];
 
 /** Addresses that belong to the cloud: they never fall back to the game's page. */
@@ -32,6 +39,7 @@ export async function cloudPlugin(app: FastifyInstance, options: { ctx: CloudCon
 
 /** Ties the cloud's lifetime to the server's: announces it on listen, ends its streams and database on close. */
 export function attachCloudLifecycle(app: FastifyInstance, ctx: CloudContext): void {
+  app.decorate("cloud", ctx);
   let announced: string | undefined;
   app.addHook("onListen", async () => {
     const address = app.server.address();

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { FIXTURE_BUCKET, FIXTURE_PNG, startTestCloud, type TestCloud } from "./testCloud";
+
+let cloud: TestCloud;
+const base = `/v0/b/${FIXTURE_BUCKET}/o`;
+const picture = "pictures/game_consoles/game_console_pinkstar/body.png";
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  cloud = await startTestCloud();
+});
+
+afterEach(async () => {
+  await cloud.close();
+  vi.restoreAllMocks();
+});
+
+it("serves a picture with its content type and length", async () => {
+  const res = await cloud.app.inject({ url: `${base}/${encodeURIComponent(picture)}?alt=media` });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers["content-type"]).toBe("image/png");
+  expect(res.headers["content-length"]).toBe(String(FIXTURE_PNG.length));
+  expect(res.rawPayload.equals(FIXTURE_PNG)).toBe(true);
+  const head = await cloud.app.inject({
+    method: "HEAD",
+    url: `${base}/${encodeURIComponent(picture)}?alt=media`,
+  });
+  expect(head.statusCode).toBe(200);
+});
+
+it("points a data file's addresses at the origin and bucket it was asked through", async () => {
+  await cloud.listen();
+  const res = await fetch(`${cloud.url}${base}/data%2Fgame_console.json?alt=media`);
+  expect(res.status).toBe(200);
+  expect(res.headers.get("content-type")).toBe("application/json");
+  const text = await res.text();
+  expect(res.headers.get("content-length")).toBe(String(Buffer.byteLength(text)));
+  const [console] = JSON.parse(text) as Array<{ url: string }>;
+  expect(console!.url).toBe(`${cloud.url}${base}/${encodeURIComponent(picture)}?alt=media`);
+  // The address it names is served.
+  expect((await fetch(console!.url)).status).toBe(200);
+});
+
+it("falls back to its own address when the Host header is not a host name", async () => {
+  const res = await cloud.app.inject({
+    url: `${base}/data%2Fgame_console.json?alt=media`,
+    headers: { host: 'evil"host' },
+  });
+  expect(res.statusCode).toBe(200);
+  const [console] = res.json() as Array<{ url: string }>;
+  expect(console!.url).not.toContain("evil");
+});
+
+it("describes an object without alt=media", async () => {
+  const res = await cloud.app.inject({ url: `${base}/${encodeURIComponent(picture)}` });
+  expect(res.json()).toMatchObject({ name: picture, bucket: FIXTURE_BUCKET, contentType: "image/png" });
+});
+
+it.each([
+  ["a missing object", `${base}/pictures%2Fnope.png?alt=media`, 404, "not-found"],
+  ["another bucket", `/v0/b/other.appspot.com/o/${encodeURIComponent(picture)}?alt=media`, 404, "not-found"],
+  ["an unencoded path", `${base}/${picture}?alt=media`, 404, "not-found"],
+  ["a path climbing out", `${base}/..%2F..%2Fcloud.sqlite?alt=media`, 400, "invalid-argument"],
+  ["an empty part", `${base}/pictures%2F%2Fa.png?alt=media`, 400, "invalid-argument"],
+  ["a bad escape", `${base}/pictures%2?alt=media`, 400, "invalid-argument"],
+  ["an unknown alt", `${base}/${encodeURIComponent(picture)}?alt=zip`, 400, "invalid-argument"],
+])("answers %s with %i", async (_name, url, status, code) => {
+  const res = await cloud.app.inject({ url });
+  expect(res.statusCode).toBe(status);
+  expect(res.json().error).toBe(code);
+});
+
+it("is read-only for the game", async () => {
+  const res = await cloud.app.inject({
+    method: "POST",
+    url: `${base}/${encodeURIComponent("pictures/new.png")}`,
+    payload: {},
+  });
+  expect(res.statusCode).toBe(404);
+});
