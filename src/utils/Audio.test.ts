@@ -1,26 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryAudioEngine } from "../platform/audio/MemoryAudioEngine";
+import type { MemoryEffectPlayer } from "../platform/audio/MemoryEffectPlayer";
+import type { MemoryMusicPlayer } from "../platform/audio/MemoryMusicPlayer";
 import { resetPlatform } from "../platform/Platform";
 import { Audio, Bgm } from "./Audio";
-import {
-  installTestSoundPlatform,
-  type TestAudioEngine,
-  type TestEffectPlayer,
-  type TestMusicPlayer,
-} from "./testSoundPlatform";
+import { installTestSoundPlatform } from "./testSoundPlatform";
 
-let engine: TestAudioEngine;
-let music: TestMusicPlayer;
-let effects: TestEffectPlayer;
+/** Loads wait until the test lets them finish, as a slow decode would. */
+class SlowAudioEngine extends MemoryAudioEngine {
+  private gates: (() => void)[] = [];
+
+  override async load(path: string): Promise<void> {
+    await new Promise<void>((resolve) => this.gates.push(resolve));
+    return super.load(path);
+  }
+
+  finishLoads(): void {
+    for (const open of this.gates.splice(0)) open();
+  }
+}
+
+let engine: MemoryAudioEngine;
+let music: MemoryMusicPlayer;
+let effects: MemoryEffectPlayer;
 let log: ReturnType<typeof vi.spyOn>;
+
+function setUp(audio = new MemoryAudioEngine()): void {
+  const sound = installTestSoundPlatform(audio);
+  Audio.resetForTests();
+  expect(Audio.instance.bgmPlayer).toBe(sound.music());
+  engine = sound.audio;
+  music = sound.music();
+  effects = sound.effects();
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
-  engine = installTestSoundPlatform().audio;
-  Audio.resetForTests();
-  const audio = Audio.instance;
-  music = engine.musicPlayers[0] as TestMusicPlayer;
-  effects = engine.effectPlayers[0] as TestEffectPlayer;
-  expect(audio.bgmPlayer).toBe(music);
+  setUp();
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
@@ -61,24 +77,24 @@ describe("music", () => {
     [Bgm.game, "audio/bgm_game.mp3"],
   ])("playBgm(%s) plays %s from its start at full volume", async (bgm, path) => {
     await Audio.instance.playBgm(bgm);
-    expect(music).toMatchObject({ source: path, playing: true, volume: 1 });
+    expect(music.soundingPath).toBe(path);
+    expect(music.volume).toBe(1);
+    expect(engine.starts).toEqual([expect.objectContaining({ path, offsetSeconds: 0, loop: true })]);
   });
 
   it("stopBGM fades linearly over one second in 33 ms steps and then stops", async () => {
     await Audio.instance.playBgm(Bgm.lobby);
     Audio.instance.stopBGM();
-    const volumes: number[] = [];
     for (let t = 33; t < 1000; t += 33) {
       vi.advanceTimersByTime(33);
-      volumes.push(music.volume);
       expect(music.volume).toBeCloseTo(1 - t / 1000, 6);
     }
     expect(music.playing).toBe(true);
     vi.advanceTimersByTime(33);
     expect(music.playing).toBe(false);
+    expect(music.soundingPath).toBeNull();
     expect(Audio.instance.fadeTimer).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
-    expect(volumes).toHaveLength(30);
   });
 
   it("a new playBgm during the fade cancels it: the new music plays at volume 1", async () => {
@@ -88,44 +104,57 @@ describe("music", () => {
     expect(music.volume).toBeCloseTo(0.505, 6);
     await Audio.instance.playBgm(Bgm.game);
     vi.advanceTimersByTime(2000);
-    expect(music).toMatchObject({ source: "audio/bgm_game.mp3", playing: true, volume: 1 });
+    expect(music.soundingPath).toBe("audio/bgm_game.mp3");
+    expect(music.volume).toBe(1);
   });
 
   it("with music off the track is loaded but paused, and switching music on resumes it", async () => {
     Audio.instance.updateSetting({ bgm: false });
     await Audio.instance.playBgm(Bgm.lobby);
-    expect(music).toMatchObject({ source: "audio/bgm_lobby.mp3", playing: false });
+    expect(music.source).toBe("audio/bgm_lobby.mp3");
+    expect(music.soundingPath).toBeNull();
+    expect(engine.isLoaded("audio/bgm_lobby.mp3")).toBe(true);
     Audio.instance.updateSetting({ bgm: true });
-    expect(music.playing).toBe(true);
+    expect(music.soundingPath).toBe("audio/bgm_lobby.mp3");
     Audio.instance.updateSetting({ bgm: false });
     expect(music.playing).toBe(false);
     expect(Audio.instance.setting).toEqual({ bgm: false, sfx: true });
   });
 
-  it("a track still loading never starts after a later stop or a later track", async () => {
-    const held = engine.holdLoads();
+  it("music still loading when asked to stop never starts", async () => {
+    Audio.resetForTests();
+    const slow = new SlowAudioEngine();
+    setUp(slow);
     const lobby = Audio.instance.playBgm(Bgm.lobby);
     Audio.instance.stopBGM();
-    held.release();
+    vi.advanceTimersByTime(1100);
+    slow.finishLoads();
     await lobby;
-    vi.advanceTimersByTime(1000);
-    expect(music.playing).toBe(false);
+    expect(music.soundingPath).toBeNull();
+    expect(slow.starts).toEqual([]);
+  });
 
-    const slow = engine.holdLoads();
+  it("a slow track never replaces the one asked for after it", async () => {
+    Audio.resetForTests();
+    const slow = new SlowAudioEngine();
+    setUp(slow);
     const first = Audio.instance.playBgm(Bgm.lobby);
-    engine.holdLoads().release();
     const second = Audio.instance.playBgm(Bgm.game);
-    slow.release();
+    for (let i = 0; i < 5; i++) {
+      slow.finishLoads();
+      await Promise.resolve();
+    }
     await Promise.all([first, second]);
-    expect(music).toMatchObject({ source: "audio/bgm_game.mp3", playing: true });
+    expect(music.soundingPath).toBe("audio/bgm_game.mp3");
+    expect(slow.starts.map((start) => start.path)).toEqual(["audio/bgm_game.mp3"]);
   });
 
   it("music that cannot load is logged and does not hold up the next track", async () => {
-    engine.broken.add("audio/bgm_game.mp3");
+    engine.setMissing("audio/bgm_game.mp3");
     await expect(Audio.instance.playBgm(Bgm.game)).resolves.toBeUndefined();
     expect(log).toHaveBeenLastCalledWith(expect.stringContaining("audio/bgm_game.mp3 failed"));
     await Audio.instance.playBgm(Bgm.lobby);
-    expect(music).toMatchObject({ source: "audio/bgm_lobby.mp3", playing: true });
+    expect(music.soundingPath).toBe("audio/bgm_lobby.mp3");
   });
 });
 
@@ -134,26 +163,34 @@ describe("effects", () => {
     effects.setVolume(0.2);
     await Audio.instance.playSoundEffect("audio/pop_sound.wav");
     expect(log).toHaveBeenCalledWith("[playSoundEffect] audio/pop_sound.wav true");
-    expect(effects).toMatchObject({ current: "audio/pop_sound.wav", volume: 1 });
+    expect(effects.soundingPath).toBe("audio/pop_sound.wav");
+    expect(effects.volume).toBe(1);
   });
 
-  it("two effects in a row leave only the second sounding", async () => {
+  it("two effects in a row: only the second is heard", async () => {
     const first = Audio.instance.playSoundEffect("audio/pop_sound.wav");
     const second = Audio.instance.playSoundEffect("audio/se_btn_default.wav");
     await Promise.all([first, second]);
-    expect(effects.current).toBe("audio/se_btn_default.wav");
+    expect(effects.soundingPath).toBe("audio/se_btn_default.wav");
+    expect(effects.played).toEqual(["audio/se_btn_default.wav"]);
+  });
+
+  it("a new effect cuts off the one still sounding", async () => {
+    await Audio.instance.playSoundEffect("audio/pop_sound.wav");
+    await Audio.instance.playSoundEffect("audio/pop_sound2.mp3");
+    expect(engine.sounding()).toEqual(["audio/pop_sound2.mp3"]);
   });
 
   it("with effects off playSoundEffect is silent but the firework still plays over lowered music", async () => {
-    engine.durations.set("audio/effect_firework.wav", 1800);
+    engine.setDuration("audio/effect_firework.wav", 1800);
     await Audio.instance.playBgm(Bgm.lobby);
     Audio.instance.updateSetting({ sfx: false });
     await Audio.instance.playSoundEffect("audio/pop_sound.wav");
     expect(log).toHaveBeenCalledWith("[playSoundEffect] audio/pop_sound.wav false");
-    expect(effects.started).toEqual([]);
+    expect(effects.played).toEqual([]);
 
     await Audio.instance.playSoundEffectOverBGM();
-    expect(effects.current).toBe("audio/effect_firework.wav");
+    expect(effects.soundingPath).toBe("audio/effect_firework.wav");
     expect(music.volume).toBe(0.3);
     vi.advanceTimersByTime(1799);
     expect(music.volume).toBe(0.3);
@@ -162,9 +199,10 @@ describe("effects", () => {
   });
 
   it("a firework without a known duration plays nothing and leaves the music low until the next playBgm", async () => {
+    engine.setMissing("audio/effect_firework.wav");
     await Audio.instance.playBgm(Bgm.lobby);
     await Audio.instance.playSoundEffectOverBGM();
-    expect(effects.started).toEqual([]);
+    expect(effects.played).toEqual([]);
     vi.advanceTimersByTime(10_000);
     expect(music.volume).toBe(0.3);
     await Audio.instance.playBgm(Bgm.lobby);
@@ -172,10 +210,10 @@ describe("effects", () => {
   });
 
   it("an effect that fails is logged and the game goes on", async () => {
-    engine.broken.add("audio/missing.wav");
+    engine.setMissing("audio/missing.wav");
     await expect(Audio.instance.playSoundEffect("audio/missing.wav")).resolves.toBeUndefined();
     expect(log).toHaveBeenLastCalledWith(expect.stringContaining("audio/missing.wav failed"));
-    expect(effects.current).toBeNull();
+    expect(effects.soundingPath).toBeNull();
   });
 });
 
@@ -183,10 +221,10 @@ describe("app lifecycle", () => {
   it("music paused by the background comes back on resume", async () => {
     await Audio.instance.playBgm(Bgm.lobby);
     Audio.instance.onAppPause();
-    expect(music.playing).toBe(false);
+    expect(music.soundingPath).toBeNull();
     expect(Audio.instance.pausedByApp).toBe(true);
     Audio.instance.onAppResume();
-    expect(music.playing).toBe(true);
+    expect(music.soundingPath).toBe("audio/bgm_lobby.mp3");
     expect(Audio.instance.pausedByApp).toBe(false);
   });
 
@@ -194,8 +232,9 @@ describe("app lifecycle", () => {
     await Audio.instance.playBgm(Bgm.lobby);
     Audio.instance.updateSetting({ bgm: false });
     Audio.instance.onAppPause();
+    expect(Audio.instance.pausedByApp).toBe(false);
     Audio.instance.onAppResume();
-    expect(music.playing).toBe(false);
+    expect(music.soundingPath).toBeNull();
   });
 
   it("music that faded out while the app was away does not restart on resume", async () => {
@@ -205,6 +244,6 @@ describe("app lifecycle", () => {
     vi.advanceTimersByTime(1100);
     Audio.instance.onAppResume();
     expect(music.playing).toBe(false);
-    expect(music.started).toBe(false);
+    expect(engine.starts).toHaveLength(1);
   });
 });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
+import type { MemoryHaptics } from "../platform/haptics/MemoryHaptics";
 import { resetPlatform } from "../platform/Platform";
 import { Haptic } from "./Haptic";
-import { installTestSoundPlatform, type TestHaptics } from "./testSoundPlatform";
+import { installTestSoundPlatform } from "./testSoundPlatform";
 
-let haptics: TestHaptics;
+let haptics: MemoryHaptics;
 
 beforeEach(() => {
   haptics = installTestSoundPlatform().haptics;

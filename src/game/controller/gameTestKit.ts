@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { GameModel } from "../../model/GameModel";
+import type { MemoryAudioEngine } from "../../platform/audio/MemoryAudioEngine";
 import { resetPlatform } from "../../platform/Platform";
 import { setRandomSource } from "../../platform/random/Random";
 import { Audio } from "../../utils/Audio";
-import { installTestSoundPlatform, type TestAudioEngine } from "../../utils/testSoundPlatform";
+import { installTestSoundPlatform } from "../../utils/testSoundPlatform";
 import { GameController, NEXT_ROUND_DELAY_MS } from "./GameController";
 
 const created: GameController[] = [];
@@ -12,8 +13,8 @@ const created: GameController[] = [];
  * Tests only: fake timers, a recording sound platform and a fresh Audio service for every test, and the
  * moves of a player who presses exactly the lit pops.
  */
-export function setUpGameTests(): { engine: () => TestAudioEngine } {
-  let engine: TestAudioEngine | null = null;
+export function setUpGameTests(): { engine: () => MemoryAudioEngine } {
+  let engine: MemoryAudioEngine | null = null;
   let previousRandom: (() => number) | null = null;
   beforeEach(() => {
     vi.useFakeTimers();
@@ -39,8 +40,8 @@ export function setUpGameTests(): { engine: () => TestAudioEngine } {
 }
 
 /** Every effect the game's Audio service started, in order. */
-export function effectsPlayed(engine: TestAudioEngine): string[] {
-  return engine.effectPlayers[0]?.started ?? [];
+export function effectsPlayed(engine: MemoryAudioEngine): string[] {
+  return engine.effectPlayers[0]?.played ?? [];
 }
 
 /** A game of the standard setup, disposed after the test. */
