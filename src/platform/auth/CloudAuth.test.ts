@@ -3,6 +3,7 @@ import { freshStorage, type LocalCloud, startLocalCloud } from "../cloud/localCl
 import { LocalGoogleSignIn } from "../googleSignIn/LocalGoogleSignIn";
 import type { AuthUser } from "./Auth";
 import { AuthError } from "./Auth";
+import { authContract } from "./authContract";
 import { CloudAuth, SESSION_KEY } from "./CloudAuth";
 
 // One cloud per test: its one Google test account can be linked only once.
@@ -126,4 +127,12 @@ describe("CloudAuth", () => {
     expect(await authCode(auth.signInAnonymously())).toBe("unknown");
     expect(auth.currentUser()).toBeNull();
   });
+});
+
+describe("CloudAuth auth contract", () => {
+  for (const c of authContract) {
+    it(c.name, () =>
+      c.run({ makeAuth: () => new CloudAuth(cloud.client, freshStorage()), googleCredential }),
+    );
+  }
 });

@@ -4,6 +4,7 @@ import { freshStorage, type LocalCloud, startLocalCloud } from "../cloud/localCl
 import { eventually } from "../contract/checks";
 import { CloudDocuments } from "./CloudDocuments";
 import { type DocumentData, DocumentError } from "./Documents";
+import { documentsContract } from "./documentsContract";
 
 let cloud: LocalCloud;
 beforeAll(async () => {
@@ -158,4 +159,13 @@ describe("CloudDocuments", () => {
     expect(seen[1]?.minVersion).toBe("2.0.0");
     stop();
   });
+});
+
+describe("CloudDocuments documents contract", () => {
+  for (const c of documentsContract) {
+    it(c.name, async () => {
+      const { uid, docs } = await player();
+      await c.run({ documents: docs, path: `users/${uid}` });
+    });
+  }
 });
