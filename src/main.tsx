@@ -1,15 +1,36 @@
-import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { Screen } from "./common/view/Screen";
+import { MyHomePage } from "./common/view/MyHomePage";
+import { Database } from "./db/Database";
+import { Env } from "./env";
 import { createLocalPlatform } from "./platform/local/createLocalPlatform";
-import { installPlatform } from "./platform/Platform";
+import { installPlatform, platform } from "./platform/Platform";
 
-installPlatform(createLocalPlatform());
+/** One start-up step; a failing step is reported and the start goes on, so the game stays playable offline. */
+async function step(name: string, run: () => Promise<void> | void): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(`Start-up step "${name}" failed:`, error);
+  }
+}
 
-const root = document.getElementById("root");
-if (!root) throw new Error("index.html has no #root element");
-createRoot(root).render(
-  <StrictMode>
-    <Screen />
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  installPlatform(createLocalPlatform());
+  const { ads, system } = platform();
+
+  await step("ads", async () => {
+    for (const status of await ads.initialize()) {
+      console.log(`STATUS: ${status.name} ${status.description}, ${status.latency ?? 0}, ${status.state}`);
+    }
+  });
+  await step("local store", () => Database.instance.ready);
+  await step("immersive mode", () => system.setImmersive());
+  await step("portrait", () => system.lockPortrait());
+  Env.setPackageInfo(system.packageInfo());
+
+  const root = document.getElementById("root");
+  if (!root) throw new Error("index.html has no #root element");
+  createRoot(root).render(<MyHomePage />);
+}
+
+void main();

@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from "react";
+import { platform } from "../../platform/Platform";
+import { Audio } from "../../utils/Audio";
+import { DesignGuide } from "../../utils/DesignGuide";
+import { FadeAnimator } from "../animator/FadeAnimator";
+import { AuthController } from "../controller/AuthController";
+import { ControllerProvider } from "../controller/controllerHooks";
+import { SceneController } from "../controller/SceneController";
+import { ServerConfigController } from "../controller/ServerConfigController";
+import { SceneSwitcher } from "./SceneSwitcher";
+import { Screen } from "./Screen";
+
+const SPLASH_MS = 1500;
+const LOGO_FADE_MS = 600;
+const CROSS_FADE_MS = 1500;
+const SPLASH_RED = "#f51616";
+const LOGO = "/assets/image/lobby/kelvo_logo_vertical_type_wh.png";
+
+interface ShellControllers {
+  scene: SceneController;
+  auth: AuthController;
+  serverConfig: ServerConfigController;
+}
+
+/** The shell: the splash, then the scene switcher, with the three controllers every screen looks up. */
+export function MyHomePage() {
+  const [controllers] = useState<ShellControllers>(() => ({
+    scene: new SceneController(),
+    auth: new AuthController(),
+    serverConfig: new ServerConfigController(),
+  }));
+  const [logoShown, setLogoShown] = useState(false);
+  const [splashDone, setSplashDone] = useState(false);
+  const [splashGone, setSplashGone] = useState(false);
+  const screenRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const { scene, auth, serverConfig } = controllers;
+    return () => {
+      scene.dispose();
+      auth.dispose();
+      serverConfig.dispose();
+    };
+  }, [controllers]);
+
+  useEffect(
+    () =>
+      platform().system.onLifecycle((state) => {
+        if (state === "resumed") Audio.instance.onAppResume();
+        else Audio.instance.onAppPause();
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      const box = screenRef.current?.getBoundingClientRect();
+      const size =
+        box && box.width > 0 ? { width: box.width, height: box.height } : platform().system.screenSize();
+      if (!DesignGuide.initialized) DesignGuide.init(size.height, size.width);
+      setLogoShown(true);
+      timer = setTimeout(() => setSplashDone(true), SPLASH_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  useSceneAttributes(controllers.scene, screenRef, splashDone);
+
+  return (
+    <ControllerProvider controllers={[controllers.scene, controllers.auth, controllers.serverConfig]}>
+      <Screen ref={screenRef}>
+        {splashDone && (
+          <FadeAnimator duration={CROSS_FADE_MS} style={{ position: "absolute", inset: 0 }}>
+            <SceneSwitcher />
+          </FadeAnimator>
+        )}
+        {!splashGone && (
+          <Splash logoShown={logoShown} fadingOut={splashDone} onFadedOut={() => setSplashGone(true)} />
+        )}
+      </Screen>
+    </ControllerProvider>
+  );
+}
+
+function Splash({
+  logoShown,
+  fadingOut,
+  onFadedOut,
+}: {
+  logoShown: boolean;
+  fadingOut: boolean;
+  onFadedOut(): void;
+}) {
+  const page = (
+    <div
+      data-testid="splash"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: SPLASH_RED,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {logoShown ? (
+        <FadeAnimator duration={LOGO_FADE_MS}>
+          <img src={LOGO} alt="Kelvo" style={{ width: 200, display: "block" }} draggable={false} />
+        </FadeAnimator>
+      ) : (
+        <img src={LOGO} alt="" style={{ width: 200, display: "block", opacity: 0 }} draggable={false} />
+      )}
+    </div>
+  );
+  if (!fadingOut) return page;
+  return (
+    <FadeAnimator
+      duration={CROSS_FADE_MS}
+      reverse
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+      onComplete={onFadedOut}
+    >
+      {page}
+    </FadeAnimator>
+  );
+}
+
+/** Mirrors the scene and its transition state on the screen element, without re-rendering the tree. */
+function useSceneAttributes(
+  scenes: SceneController,
+  screenRef: React.RefObject<HTMLDivElement | null>,
+  active: boolean,
+): void {
+  useEffect(() => {
+    if (!active) return;
+    const update = () => {
+      const screen = screenRef.current;
+      if (!screen) return;
+      screen.dataset.scene = scenes.currentScene;
+      screen.dataset.sceneStatus = scenes.status;
+    };
+    update();
+    scenes.addListener(update);
+    return () => scenes.removeListener(update);
+  }, [scenes, screenRef, active]);
+}
