@@ -63,7 +63,7 @@ function cloudPlatform(url: string): Platform {
     store: unused,
     review: unused,
     launcher: unused,
-  } as Platform;
+  } as unknown as Platform;
 }
 
 beforeEach(async () => {
