@@ -107,11 +107,13 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
     { schema: { params: paramsSchema }, preValidation: guard(ctx, "read") },
     async (request, reply) => {
       const { path } = pathOf(request);
+      // Reading, opening and subscribing happen in one synchronous step, so no change falls between
+      // them; a document that cannot be read fails the request before the stream opens.
+      const data = readDocument(ctx, path);
       let unsubscribe = () => {};
       const stream = openEventStream(reply, ctx.streams, ctx.ssePingMs, () => unsubscribe());
-      // Subscribing and reading happen in one synchronous step, so no change falls between them.
       unsubscribe = ctx.documentTopics.subscribe(path, stream);
-      stream.send("snapshot", { data: readDocument(ctx, path) });
+      stream.send("snapshot", { data });
     },
   );
 }

@@ -198,3 +198,19 @@ it("keeps documents over a restart", async () => {
   const res = await call("GET", `/documents/users/${me.uid}`, me.auth);
   expect(res.json()).toEqual({ data: { gems: 42 } });
 });
+
+it("answers a fault of its own with one logged line and a 500, and keeps serving", async () => {
+  const errors: string[] = [];
+  vi.spyOn(console, "error").mockImplementation((line: string) => errors.push(line));
+  cloud.app.cloud.db
+    .prepare("INSERT INTO documents (path, data, updated_at) VALUES (?, ?, 0)")
+    .run("configs/torn", "{");
+  for (const url of ["/documents/configs/torn", "/documents/configs/torn/events"]) {
+    const res = await call("GET", url);
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ error: "internal", message: "The cloud failed to handle this request" });
+  }
+  expect(errors).toHaveLength(2);
+  expect(errors[0]).not.toContain("\n");
+  expect((await call("GET", "/documents/configs/env")).statusCode).toBe(200);
+});

@@ -40,9 +40,6 @@ function describe(error: FastifyError | Error, bodyLimit: number): Described {
       return { status: 400, code: "invalid-argument", message: "The Content-Length does not match the body" };
   }
   const status = fastifyError.statusCode;
-  if (error instanceof SyntaxError || (status === 400 && /JSON/i.test(error.message))) {
-    return { status: 400, code: "invalid-argument", message: `The body is not valid JSON: ${error.message}` };
-  }
   if (status !== undefined && status >= 400 && status < 500) {
     return { status, code: "invalid-argument", message: error.message };
   }
@@ -58,7 +55,14 @@ export function installErrorHandler(app: FastifyInstance, bodyLimit = BODY_LIMIT
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const { status, code, message } = describe(error, bodyLimit);
     if (status >= 500) {
-      console.error(`cloud: ${request.method} ${pathOf(request)} failed: ${error.stack ?? error.message}`);
+      const where =
+        error.stack
+          ?.split("\n")
+          .find((line) => line.trim().startsWith("at "))
+          ?.trim() ?? "";
+      console.error(
+        `cloud: ${request.method} ${pathOf(request)} failed: ${error.name}: ${error.message} ${where}`,
+      );
     } else {
       console.warn(`cloud: ${request.method} ${pathOf(request)} -> ${status} ${code}: ${message}`);
     }

@@ -1,0 +1,65 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, expect, it, vi } from "vitest";
+import { buildApp } from "./app";
+import { writeFixtureContent } from "./cloud/testCloud";
+
+let root: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  root = mkdtempSync(join(tmpdir(), "fidgo-app-"));
+  mkdirSync(join(root, "dist", "assets"), { recursive: true });
+  writeFileSync(join(root, "dist", "index.html"), "<!doctype html><title>game</title>");
+  writeFileSync(join(root, "dist", "assets", "main.js"), "console.log(1)");
+  writeFixtureContent(join(root, "content"));
+  app = await buildApp({
+    port: 0,
+    host: "127.0.0.1",
+    dataDir: join(root, "data"),
+    contentDir: join(root, "content"),
+    bucket: "fidgo-local.appspot.com",
+    distDir: join(root, "dist"),
+  });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(root, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+it.each([
+  ["/", 200, "text/html"],
+  ["/lobby", 200, "text/html"],
+  ["/assets/main.js", 200, "javascript"],
+  ["/assets/missing.js", 404, "application/json"],
+  ["/documents/configs/env", 200, "application/json"],
+  ["/documents/nope", 404, "application/json"],
+  ["/auth/me", 401, "application/json"],
+  ["/store", 404, "application/json"],
+  ["/v0/b/fidgo-local.appspot.com/o/data%2FenUS.json?alt=media", 200, "application/json"],
+])("serves GET %s alongside the cloud", async (url, status, type) => {
+  const res = await app.inject({ url });
+  expect(res.statusCode).toBe(status);
+  expect(res.headers["content-type"]).toContain(type);
+});
+
+it("refuses to start the game without a build unless told to serve the cloud alone", async () => {
+  const options = {
+    port: 0,
+    host: "127.0.0.1",
+    dataDir: join(root, "data2"),
+    contentDir: join(root, "content"),
+    bucket: "b",
+    distDir: join(root, "no-dist"),
+  };
+  await expect(buildApp(options)).rejects.toThrow("npm run build");
+  const cloudOnly = await buildApp({ ...options, serveGame: false });
+  expect((await cloudOnly.inject({ url: "/lobby" })).statusCode).toBe(404);
+  await cloudOnly.close();
+});
