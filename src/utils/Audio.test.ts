@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryAudioEngine } from "../platform/audio/MemoryAudioEngine";
 import type { MemoryEffectPlayer } from "../platform/audio/MemoryEffectPlayer";
 import type { MemoryMusicPlayer } from "../platform/audio/MemoryMusicPlayer";
-import { resetPlatform } from "../platform/Platform";
+import { createMemoryPlatform } from "../platform/memory/createMemoryPlatform";
+import { installPlatform, resetPlatform } from "../platform/Platform";
 import { Audio, Bgm } from "./Audio";
-import { installTestSoundPlatform } from "./testSoundPlatform";
 
 /** Loads wait until the test lets them finish, as a slow decode would. */
 class SlowAudioEngine extends MemoryAudioEngine {
@@ -26,12 +26,15 @@ let effects: MemoryEffectPlayer;
 let log: ReturnType<typeof vi.spyOn>;
 
 function setUp(audio = new MemoryAudioEngine()): void {
-  const sound = installTestSoundPlatform(audio);
+  const platform = createMemoryPlatform();
+  platform.audio = audio;
+  installPlatform(platform);
   Audio.resetForTests();
-  expect(Audio.instance.bgmPlayer).toBe(sound.music());
-  engine = sound.audio;
-  music = sound.music();
-  effects = sound.effects();
+  const { bgmPlayer } = Audio.instance;
+  engine = audio;
+  music = audio.musicPlayers[0] as MemoryMusicPlayer;
+  effects = audio.effectPlayers[0] as MemoryEffectPlayer;
+  expect(bgmPlayer).toBe(music);
 }
 
 beforeEach(() => {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import type { MemoryHaptics } from "../platform/haptics/MemoryHaptics";
+import { createMemoryPlatform } from "../platform/memory/createMemoryPlatform";
 import { resetPlatform } from "../platform/Platform";
 import { Haptic } from "./Haptic";
-import { installTestSoundPlatform } from "./testSoundPlatform";
 
 let haptics: MemoryHaptics;
 
 beforeEach(() => {
-  haptics = installTestSoundPlatform().haptics;
+  haptics = createMemoryPlatform({ install: true }).haptics;
   Haptic.resetForTests();
 });
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { GameModel } from "../../model/GameModel";
 import type { MemoryAudioEngine } from "../../platform/audio/MemoryAudioEngine";
+import { createMemoryPlatform } from "../../platform/memory/createMemoryPlatform";
 import { resetPlatform } from "../../platform/Platform";
 import { setRandomSource } from "../../platform/random/Random";
 import { Audio } from "../../utils/Audio";
-import { installTestSoundPlatform } from "../../utils/testSoundPlatform";
 import { GameController, NEXT_ROUND_DELAY_MS } from "./GameController";
 
 const created: GameController[] = [];
@@ -18,7 +18,7 @@ export function setUpGameTests(): { engine: () => MemoryAudioEngine } {
   let previousRandom: (() => number) | null = null;
   beforeEach(() => {
     vi.useFakeTimers();
-    engine = installTestSoundPlatform().audio;
+    engine = createMemoryPlatform({ install: true }).audio;
     Audio.resetForTests();
     previousRandom = setRandomSource(Math.random);
     vi.spyOn(console, "log").mockImplementation(() => {});
@@ -83,9 +83,4 @@ export function pressAllLit(controller: GameController): number[] {
 export function playPerfectRound(controller: GameController): void {
   pressAllLit(controller);
   vi.advanceTimersByTime(NEXT_ROUND_DELAY_MS);
-}
-
-/** A source that always answers the same value: with 0.999 every shuffle keeps the order it was given. */
-export function fixedRandom(value: number): void {
-  setRandomSource(() => value);
 }
