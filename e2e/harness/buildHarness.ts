@@ -7,30 +7,21 @@ import { build } from "vite";
  * Builds the test pages of e2e/harness into a fresh folder (never into dist/, so nothing of them
  * ships). The folder also gets an index.html, since the server serves a folder only with one.
  */
-export async function buildHarness(env: Record<string, string> = {}): Promise<string> {
+export async function buildHarness(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "fidgo-harness-"));
   const root = resolve("e2e/harness");
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    await build({
-      root,
-      configFile: false,
-      publicDir: false,
-      logLevel: "warn",
-      build: {
-        outDir,
-        emptyOutDir: true,
-        target: "es2022",
-        rollupOptions: { input: { cloud: join(root, "cloud.html") } },
-      },
-    });
-  } finally {
-    for (const key of Object.keys(env)) {
-      if (saved[key] === undefined) delete process.env[key];
-      else process.env[key] = saved[key];
-    }
-  }
+  await build({
+    root,
+    configFile: false,
+    publicDir: false,
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: { input: { cloud: join(root, "cloud.html") } },
+    },
+  });
   writeFileSync(join(outDir, "index.html"), '<!doctype html><a href="cloud.html">cloud</a>\n');
   return outDir;
 }
