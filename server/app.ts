@@ -52,8 +52,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: 2048 },
     // Bodies are taken as sent: "true" is not a boolean and 5 is not a product id.
     ajv: { customOptions: { coerceTypes: false } },
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
       // A malformed address never reaches a route; answer it in the cloud's error shape.
+      console.warn(`cloud: ${request.method} ${request.url} -> 400 invalid-argument: ${error.message}`);
       (reply as unknown as FastifyReply)
         .code(400)
         .send({ error: "invalid-argument", message: error.message });

@@ -123,16 +123,17 @@ describe("writes", () => {
 
 describe("bad input", () => {
   it.each([
-    ["malformed JSON", "application/json", '{"data": {', 400, "invalid-argument"],
-    ["a body that is not JSON", "text/plain", "hello", 415, "invalid-argument"],
-    ["no data", "application/json", '{"merge": true}', 400, "invalid-argument"],
-    ["data that is a list", "application/json", '{"data": [1, 2]}', 400, "invalid-argument"],
+    ["malformed JSON", "application/json", '{"data": {', 400, "invalid-argument", "not valid JSON"],
+    ["a body that is not JSON", "text/plain", "hello", 415, "invalid-argument", "as JSON"],
+    ["no data", "application/json", '{"merge": true}', 400, "invalid-argument", "data"],
+    ["data that is a list", "application/json", '{"data": [1, 2]}', 400, "invalid-argument", "object"],
     [
-      "merge that is not a boolean",
+      "merge as text",
       "application/json",
       '{"data": {}, "merge": "true"}',
       400,
       "invalid-argument",
+      "boolean",
     ],
     [
       "too deep a document",
@@ -140,6 +141,7 @@ describe("bad input", () => {
       `{"data": ${'{"a":'.repeat(30)}1${"}".repeat(30)}}`,
       400,
       "invalid-argument",
+      "20 levels",
     ],
     [
       "an oversized body",
@@ -147,8 +149,9 @@ describe("bad input", () => {
       `{"data": {"big": "${"x".repeat(300 * 1024)}"}}`,
       413,
       "too-large",
+      "256 KiB",
     ],
-  ])("answers %s with a clear 4xx and changes nothing", async (_name, type, payload, status, code) => {
+  ])("answers %s with a clear 4xx and changes nothing", async (_name, type, payload, status, code, text) => {
     const me = await signIn(cloud.app);
     const url = `/documents/users/${me.uid}`;
     await call("PUT", url, me.auth, { data: { safe: 1 } });
@@ -160,7 +163,7 @@ describe("bad input", () => {
     });
     expect(res.statusCode).toBe(status);
     expect(res.json().error).toBe(code);
-    expect(res.json().message.length).toBeGreaterThan(10);
+    expect(res.json().message).toContain(text);
     expect((await call("GET", url, me.auth)).json().data).toEqual({ safe: 1 });
   });
 

@@ -51,9 +51,9 @@ function pathOf(request: FastifyRequest): string {
 }
 
 /** Answers every failure in the one error shape and logs it on one line; the server carries on. */
-export function installErrorHandler(app: FastifyInstance, bodyLimit = BODY_LIMIT): void {
+export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const { status, code, message } = describe(error, bodyLimit);
+    const { status, code, message } = describe(error, request.routeOptions.bodyLimit ?? BODY_LIMIT);
     if (status >= 500) {
       const where =
         error.stack
