@@ -167,6 +167,19 @@ describe("bad input", () => {
     expect((await call("GET", url, me.auth)).json().data).toEqual({ safe: 1 });
   });
 
+  it("refuses a merge that would grow a document past 1 MiB and keeps what was there", async () => {
+    const me = await signIn(cloud.app);
+    const url = `/documents/users/${me.uid}`;
+    const chunk = "x".repeat(200 * 1024);
+    for (const key of ["a", "b", "c", "d", "e"]) {
+      expect((await call("PUT", url, me.auth, { data: { [key]: chunk }, merge: true })).statusCode).toBe(200);
+    }
+    const res = await call("PUT", url, me.auth, { data: { f: chunk }, merge: true });
+    expect(res.statusCode).toBe(413);
+    expect(res.json().error).toBe("too-large");
+    expect(Object.keys((await call("GET", url, me.auth)).json().data)).toEqual(["a", "b", "c", "d", "e"]);
+  });
+
   it.each([
     ["/documents/users", 404],
     ["/documents/users/a/b/c", 404],

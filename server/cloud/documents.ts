@@ -1,4 +1,4 @@
-import { invalidArgument, notFound } from "./CloudError";
+import { CloudError, invalidArgument, notFound } from "./CloudError";
 import type { CloudContext } from "./context";
 
 export type DocumentData = Record<string, unknown>;
@@ -8,6 +8,9 @@ const SEGMENT = new RegExp(SEGMENT_PATTERN);
 
 /** Maps and lists may nest this deep inside a document (as in the hosted store). */
 export const MAX_DEPTH = 20;
+
+/** A stored document may not grow past this, however many merges built it (as in the hosted store). */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
 export interface DocumentPath {
   collection: string;
@@ -66,12 +69,16 @@ export function readDocument(ctx: CloudContext, path: string): DocumentData | nu
 }
 
 function store(ctx: CloudContext, path: string, data: DocumentData): void {
+  const json = JSON.stringify(data);
+  if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
+    throw new CloudError(413, "too-large", `${path} would grow past ${MAX_DOCUMENT_BYTES / 1024} KiB`);
+  }
   ctx.db
     .prepare(
       "INSERT INTO documents (path, data, updated_at) VALUES (?, ?, ?) " +
         "ON CONFLICT(path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at",
     )
-    .run(path, JSON.stringify(data), ctx.now());
+    .run(path, json, ctx.now());
   publishDocument(ctx, path, data);
 }
 
