@@ -115,7 +115,7 @@ export const audioContract: ContractCase<AudioFixture>[] = [
       checkEqual(sounding(), [], "nothing sounds before play");
       await music.play();
       check(music.playing, "playing");
-      await delay(durationsMs.music + 300);
+      await delay(durationsMs.music + 150);
       checkEqual(sounding(), [sounds.music], "still sounding after one length: it loops");
       const first = starts()[0];
       checkEqual([first?.loop, first?.offsetSeconds], [true, 0], "first start loops from 0");

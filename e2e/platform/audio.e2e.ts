@@ -1,0 +1,33 @@
+import { audioContract } from "../../src/platform/audio/audioContract";
+import { test } from "../fixtures";
+import { openHarness, runInPage } from "./platformHarness";
+import { sineWav } from "./wav";
+
+const durationsMs = { effectA: 600, effectB: 800, music: 500 };
+const sounds = {
+  effectA: "audio/test_effect_a.wav",
+  effectB: "audio/test_effect_b.wav",
+  music: "audio/test_music.wav",
+  missing: "audio/test_missing.wav",
+};
+
+test.describe("Web Audio: audio contract", () => {
+  for (const c of audioContract) {
+    test(c.name, async ({ page, server }) => {
+      const files: Record<string, Buffer> = {
+        [sounds.effectA]: sineWav(durationsMs.effectA / 1000, 440),
+        [sounds.effectB]: sineWav(durationsMs.effectB / 1000, 660),
+        [sounds.music]: sineWav(durationsMs.music / 1000, 330),
+      };
+      await page.route(`${server.url}/assets/audio/**`, (route) => {
+        const path = new URL(route.request().url()).pathname.replace(/^\/assets\//, "");
+        const body = files[path];
+        return body
+          ? route.fulfill({ body, contentType: "audio/wav" })
+          : route.fulfill({ status: 404, body: "not found" });
+      });
+      await openHarness(page, server.url);
+      await runInPage(page, "audio", c.name, { audio: { sounds, durationsMs } });
+    });
+  }
+});

@@ -1,0 +1,21 @@
+import { expect, test } from "../fixtures";
+
+test("the built game installs the local platform and starts with no console error or failed request", async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  page.on("requestfailed", (request) =>
+    problems.push(`failed: ${request.url()} ${request.failure()?.errorText}`),
+  );
+  page.on("response", (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("screen")).toBeVisible();
+  await page.waitForTimeout(2000);
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,92 @@
+// Runs inside the browser: builds each facility's browser implementation and runs one contract case on it.
+import { type AudioFixture, audioContract } from "../../../src/platform/audio/audioContract";
+import { WebAudioEngine } from "../../../src/platform/audio/WebAudioEngine";
+import { type ContractCase, findCase } from "../../../src/platform/contract/contractCase";
+import { filesContract } from "../../../src/platform/files/filesContract";
+import { OpfsFiles } from "../../../src/platform/files/OpfsFiles";
+import { FetchHttp } from "../../../src/platform/http/FetchHttp";
+import { type HttpFixture, httpContract } from "../../../src/platform/http/httpContract";
+import { keyValueContract } from "../../../src/platform/keyvalue/keyValueContract";
+import { appPackageInfo } from "../../../src/platform/local/appPackageInfo";
+import { BrowserSystem } from "../../../src/platform/system/BrowserSystem";
+import { browserLifecycleDriver, systemContract } from "../../../src/platform/system/systemContract";
+
+export interface HarnessParams {
+  /** Hide FileSystemFileHandle.move, to run the copy-and-delete rename. */
+  withoutMove?: boolean;
+  http?: { urls: HttpFixture["urls"]; knownBody: number[] };
+  audio?: Pick<AudioFixture, "sounds" | "durationsMs">;
+}
+
+async function emptyOpfs(params: HarnessParams): Promise<OpfsFiles> {
+  if (params.withoutMove) {
+    // biome-ignore lint/suspicious/noExplicitAny: removing a browser method the DOM types do not declare
+    delete (FileSystemFileHandle.prototype as any).move;
+  }
+  const files = new OpfsFiles();
+  for (const name of await files.list("")) await files.delete(name);
+  return files;
+}
+
+function audioFixture(params: HarnessParams): AudioFixture {
+  if (!params.audio) throw new Error("audio params missing");
+  const { sounds, durationsMs } = params.audio;
+  const context = new AudioContext();
+  const started: { node: AudioBufferSourceNode; offset: number; loop: boolean; ended: boolean }[] = [];
+  const makeSource = context.createBufferSource.bind(context);
+  // Watch every source the engine makes: when it starts, at which offset, and when it really ends.
+  context.createBufferSource = () => {
+    const node = makeSource();
+    const start = node.start.bind(node);
+    node.start = (when?: number, offset?: number, duration?: number) => {
+      const entry = { node, offset: offset ?? 0, loop: node.loop, ended: false };
+      node.addEventListener("ended", () => {
+        entry.ended = true;
+      });
+      started.push(entry);
+      start(when, offset, duration);
+    };
+    return node;
+  };
+  const engine = new WebAudioEngine({ createContext: () => context });
+  const pathOf = (buffer: AudioBuffer | null) =>
+    Object.values(sounds).find((path) => buffer !== null && engine.decodedBuffer(path) === buffer) ?? "?";
+  return {
+    engine,
+    sounds,
+    durationsMs,
+    sounding: () => started.filter((s) => !s.ended).map((s) => pathOf(s.node.buffer)),
+    starts: () =>
+      started.map((s) => ({ path: pathOf(s.node.buffer), offsetSeconds: s.offset, loop: s.loop })),
+  };
+}
+
+async function runOne<F>(cases: ContractCase<F>[], name: string, fixture: F | Promise<F>): Promise<void> {
+  await findCase(cases, name).run(await fixture);
+}
+
+export async function run(suite: string, name: string, params: HarnessParams = {}): Promise<void> {
+  switch (suite) {
+    case "files":
+      return runOne(filesContract, name, emptyOpfs(params));
+    case "keyvalue":
+      return runOne(keyValueContract, name, emptyOpfs(params));
+    case "http": {
+      if (!params.http) throw new Error("http params missing");
+      const fixture: HttpFixture = {
+        http: new FetchHttp(),
+        urls: params.http.urls,
+        knownBody: new Uint8Array(params.http.knownBody),
+      };
+      return runOne(httpContract, name, fixture);
+    }
+    case "audio":
+      return runOne(audioContract, name, audioFixture(params));
+    case "system": {
+      const system = new BrowserSystem({ packageInfo: appPackageInfo("kelvo.game.fidgo") });
+      return runOne(systemContract, name, { system, ...browserLifecycleDriver(window) });
+    }
+    default:
+      throw new Error(`No suite "${suite}"`);
+  }
+}
