@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStorage, type LocalCloud, startLocalCloud } from "../cloud/localCloudForTests";
 import { LocalGoogleSignIn } from "../googleSignIn/LocalGoogleSignIn";
 import type { AuthUser } from "./Auth";
@@ -48,6 +48,20 @@ describe("CloudAuth", () => {
     // An anonymous user already signed in is answered again, not replaced.
     expect((await auth.signInAnonymously()).uid).toBe(user.uid);
     stop();
+  });
+
+  it("still signs in and tells the other listeners when one listener throws", async () => {
+    const printed = vi.spyOn(console, "error").mockImplementation(() => {});
+    const auth = new CloudAuth(cloud.client, freshStorage());
+    const seen: (string | null)[] = [];
+    auth.onAuthStateChanged((user) => {
+      if (user) throw new Error("a broken screen");
+    });
+    auth.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
+    const user = await auth.signInAnonymously();
+    expect(seen).toEqual([null, user.uid]);
+    expect(printed).toHaveBeenCalledWith("A listener failed:", expect.any(Error));
+    printed.mockRestore();
   });
 
   it("keeps the session across a reload and reports it at once", async () => {

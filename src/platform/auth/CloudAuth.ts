@@ -1,6 +1,7 @@
 import { browserStorage, type KeyValueStorage, readQuietly, storeQuietly } from "../cloud/browserStorage";
 import type { CloudClient } from "../cloud/CloudClient";
 import { CloudRequestError } from "../cloud/CloudRequestError";
+import { notifyAll } from "../cloud/notifyAll";
 import { type Auth, AuthError, type AuthProviderInfo, type AuthUser, type GoogleCredential } from "./Auth";
 
 interface Session {
@@ -136,7 +137,7 @@ export class CloudAuth implements Auth {
     this.session = next;
     storeQuietly(this.storage, this.storageKey, next ? JSON.stringify(next) : null);
     const user = this.currentUser();
-    for (const listener of [...this.listeners]) listener(user);
+    notifyAll(this.listeners, user);
   }
 }
 

@@ -1,6 +1,7 @@
 import { browserStorage, type KeyValueStorage, readQuietly, storeQuietly } from "../cloud/browserStorage";
 import type { CloudClient } from "../cloud/CloudClient";
 import { CloudRequestError } from "../cloud/CloudRequestError";
+import { notifyAll } from "../cloud/notifyAll";
 import type { ProductDetails, ProductQueryResult, PurchaseUpdate, Store } from "./Store";
 
 /** The purchase sheet: answers true for Buy, false for Cancel. */
@@ -168,7 +169,7 @@ export class LocalStore implements Store {
   }
 
   private emit(purchase: PurchaseUpdate): void {
-    for (const listener of [...this.listeners]) listener([purchase]);
+    notifyAll(this.listeners, [purchase]);
   }
 
   private openPurchases(): string[] {
