@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createFakePlatform } from "../common/cloud/fakePlatform";
-import { installPlatform, resetPlatform } from "../platform/Platform";
+import { createMemoryPlatform } from "../platform/memory/createMemoryPlatform";
+import { resetPlatform } from "../platform/Platform";
 import { AssetButtons } from "./AssetButtons";
 import { AssetButtonType } from "./AssetButtonType";
 import { AssetCharacters } from "./AssetCharacters";
@@ -49,8 +49,7 @@ describe("asset constants", () => {
   });
 
   it("measures the width ratio once", () => {
-    const fake = createFakePlatform();
-    installPlatform(fake.platform);
+    createMemoryPlatform({ install: true });
     expect(AssetConstant.ratio).toBeCloseTo(390 / 375, 10);
   });
 });

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakePlatform } from "../common/cloud/fakePlatform";
 import { Broadcast } from "../common/controller/Broadcast";
 import { DecoShopProductModel } from "../model/DecoShopProductModel";
 import { GameConsoleModel } from "../model/GameConsoleModel";
-import { installPlatform, resetPlatform } from "../platform/Platform";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/createMemoryPlatform";
+import { resetPlatform } from "../platform/Platform";
 import { AssetManager } from "./AssetManager";
 import { Database } from "./Database";
 import { builtInGameConsole } from "./GameConsole";
 import { type PictureDecoder, setPictureDecoder } from "./pictureDecoder";
 
-let fake: ReturnType<typeof createFakePlatform>;
+let fake: MemoryPlatform;
+const served = new Set<string>();
 let restoreDecoder: PictureDecoder;
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -48,7 +49,8 @@ function consoleModel(name: string, withBody = true) {
 }
 
 function serve(url: string, size = 10) {
-  fake.http.routes.set(url, { status: 200, body: png(size, size) });
+  fake.http.route(url, { body: png(size, size) });
+  served.add(url);
 }
 
 function setCatalogues(consoles: GameConsoleModel[], products: DecoShopProductModel[]) {
@@ -83,8 +85,8 @@ const duck = DecoShopProductModel.fromJson({
 });
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
+  fake = createMemoryPlatform({ install: true });
+  served.clear();
   vi.spyOn(console, "log").mockImplementation(() => {});
   restoreDecoder = setPictureDecoder(headerDecoder);
   Database.resetForTests();
@@ -112,8 +114,8 @@ describe("AssetManager", () => {
     expect(heard).toEqual([...heard].sort((a, b) => a - b));
     expect(await fake.files.exists("game_consoles/game_console_pinkstar_btn.png")).toBe(true);
     expect(await fake.files.exists("deco_shop_items/cat_main.png")).toBe(true);
-    const hashes = (fake.files.json("asset_manager.json") as { asset_hash: Record<string, string> })
-      .asset_hash;
+    const stored = JSON.parse((await fake.files.readText("asset_manager.json")) ?? "{}");
+    const hashes = (stored as { asset_hash: Record<string, string> }).asset_hash;
     expect(hashes.game_console_pinkstar_btn).toBe(
       assets.generateMd5(`${base}/game_console_pinkstar/pop.png`),
     );
@@ -162,8 +164,8 @@ describe("AssetManager", () => {
   });
 
   it("leaves out a console whose picture fails, keeps its hash unsaved, and tries again next start", async () => {
-    fake.http.routes.set(`${base}/game_console_oceanwave/pop_pressed.png`, { status: 404, body: "" });
-    fake.http.routes.set(`${base}/cat.png`, "offline");
+    fake.http.route(`${base}/game_console_oceanwave/pop_pressed.png`, { status: 404, body: "" });
+    fake.http.route(`${base}/cat.png`, { networkError: true });
     const assets = await run();
     expect(assets.gameConsoles.map((c) => c.name)).toEqual(["game_console_pinkstar"]);
     expect(assets.decoShopItems).toEqual([]);
@@ -182,7 +184,7 @@ describe("AssetManager", () => {
   });
 
   it("answers the built-in test skin when no console could be loaded", async () => {
-    fake.http.routes.clear();
+    for (const url of served) fake.http.unroute(url);
     const assets = await run();
     expect(assets.gameConsoles).toEqual([]);
     expect(assets.getGameConsole("game_console_pinkstar")).toBe(builtInGameConsole);

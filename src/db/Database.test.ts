@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { createFakePlatform } from "../common/cloud/fakePlatform";
 import { dataFileUrl } from "../common/cloud/gameCloud";
 import { UserModel } from "../model/UserModel";
+import { DocumentError } from "../platform/documents/Documents";
+import { FaultyFiles } from "../platform/files/FaultyFiles";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/createMemoryPlatform";
 import { installPlatform, resetPlatform } from "../platform/Platform";
 import { setRandomSource } from "../platform/random/Random";
 import { Database } from "./Database";
 import { DATA_FILES } from "./dataSync";
 
-let fake: ReturnType<typeof createFakePlatform>;
+let fake: MemoryPlatform;
+let files: FaultyFiles;
 let log: MockInstance<typeof console.log>;
 let restoreRandom: () => number;
 
@@ -39,13 +42,23 @@ const catalogues: Record<string, unknown> = {
 };
 
 function publish(versions: Record<string, number>, bodies: Record<string, unknown> = catalogues) {
-  fake.documents.put("configs/versions", versions);
-  for (const [name, body] of Object.entries(bodies)) {
-    fake.http.routes.set(dataFileUrl(name), { status: 200, body: JSON.stringify(body) });
-  }
+  fake.documents.seed("configs/versions", versions);
+  for (const [name, body] of Object.entries(bodies))
+    fake.http.route(dataFileUrl(name), { body: JSON.stringify(body) });
 }
 
 const allAt = (version: number) => Object.fromEntries(DATA_FILES.map((name) => [name, version]));
+
+async function readJson(path: string): Promise<unknown> {
+  const text = await files.readText(path);
+  return text === null ? null : JSON.parse(text);
+}
+
+function failWrites(times: number) {
+  for (let i = 0; i < times; i++) files.failNext("write-fails", "app.json.tmp");
+}
+
+const offline = () => fake.documents.failures.failAlways("get", new DocumentError("unavailable", "offline"));
 
 function lines(): string[] {
   return log.mock.calls.map((call) => call.map(String).join(" "));
@@ -60,8 +73,9 @@ async function restart(): Promise<Database> {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
+  fake = createMemoryPlatform();
+  files = new FaultyFiles(fake.files);
+  installPlatform({ ...fake, files });
   log = vi.spyOn(console, "log").mockImplementation(() => {});
   restoreRandom = () => setRandomSource(Math.random) as never;
   setRandomSource(() => 0);
@@ -85,7 +99,7 @@ describe("Database store", () => {
     expect(next.getData("age")).toBe(12);
     await next.deleteData("age");
     expect((await restart()).getData("age")).toBeUndefined();
-    expect(fake.files.json("app.json")).toEqual({ last_game_id: 2 });
+    expect(await readJson("app.json")).toEqual({ last_game_id: 2 });
   });
 
   it("saves and reads the player record, and reset forgets every key but leaves other files", async () => {
@@ -94,30 +108,30 @@ describe("Database store", () => {
     const user = UserModel.fromJson({ gems: 40, characters: ["duck"] });
     await db.saveUser(user);
     expect((await (await restart()).getUser())?.toJson()).toEqual(user.toJson());
-    await fake.files.write("asset_manager.json", '{"asset_hash":{}}');
+    await files.write("asset_manager.json", '{"asset_hash":{}}');
     await Database.instance.reset();
     expect(Database.instance.getData("user")).toBeUndefined();
     expect(await (await restart()).getUser()).toBeNull();
-    expect(fake.files.text("asset_manager.json")).toBe('{"asset_hash":{}}');
+    expect(await files.readText("asset_manager.json")).toBe('{"asset_hash":{}}');
   });
 
   it("retries failed writes: two failures then success log the start line and two error lines, no FAIL", async () => {
     const db = await restart();
     log.mockClear();
-    fake.files.failWrites = 2;
+    failWrites(2);
     await db.saveData("age", 9);
     const out = lines();
     expect(out[0]).toBe("####### START saveData age ######");
     expect(out.filter((line) => line.startsWith("####### saveData age ######"))).toHaveLength(2);
-    expect(out.filter((line) => line.includes("disk full"))).toHaveLength(2);
+    expect(out.filter((line) => line.includes("injected fault"))).toHaveLength(2);
     expect(out.some((line) => line.includes("FAIL"))).toBe(false);
-    expect(fake.files.json("app.json")).toEqual({ age: 9 });
+    expect(await readJson("app.json")).toEqual({ age: 9 });
   });
 
   it("gives up after 100 failed writes without failing the caller and keeps the value for the run", async () => {
     const db = await restart();
     log.mockClear();
-    fake.files.failWrites = 1000;
+    failWrites(100);
     await expect(db.saveData("age", 9)).resolves.toBeUndefined();
     const out = lines();
     expect(out.filter((line) => line.startsWith("####### saveData age"))).toHaveLength(100);
@@ -160,33 +174,40 @@ describe("Database data sync", () => {
     publish(allAt(1));
     await (await restart()).loadData();
     publish(allAt(2), { ...catalogues, "enUS.json": { popup_ok: "Okay" } });
-    fake.http.routes.set(dataFileUrl("shop_product.json"), { status: 500, body: "oops" });
-    fake.http.routes.set(dataFileUrl("jaJP.json"), { status: 200, body: "<html>login</html>" });
+    fake.http.route(dataFileUrl("shop_product.json"), { status: 500, body: "oops" });
+    fake.http.route(dataFileUrl("jaJP.json"), { body: "<html>login</html>" });
+    fake.http.route(dataFileUrl("koKR.json"), { body: "[]", breakAfter: 1 });
     const db = await restart();
     await db.loadData();
-    expect(db.getData("versions")).toEqual({ ...allAt(2), "shop_product.json": 1, "jaJP.json": 1 });
-    expect(fake.files.json("enUS.json")).toEqual({ popup_ok: "Okay" });
-    expect(fake.files.json("jaJP.json")).toEqual({ popup_ok: "OK" });
+    expect(db.getData("versions")).toEqual({
+      ...allAt(2),
+      "shop_product.json": 1,
+      "jaJP.json": 1,
+      "koKR.json": 1,
+    });
+    expect(await readJson("enUS.json")).toEqual({ popup_ok: "Okay" });
+    expect(await readJson("jaJP.json")).toEqual({ popup_ok: "OK" });
+    expect(await readJson("koKR.json")).toEqual({ popup_ok: "확인" });
     expect(db.shopProductList).toHaveLength(3);
-    expect(lines().filter((line) => /^err \d+ms/.test(line))).toHaveLength(2);
+    expect(lines().filter((line) => /^err \d+ms/.test(line))).toHaveLength(3);
 
     publish(allAt(2));
     fake.http.requests.length = 0;
     await (await restart()).loadData();
     expect(fake.http.requests.sort()).toEqual(
-      [dataFileUrl("jaJP.json"), dataFileUrl("shop_product.json")].sort(),
+      [dataFileUrl("jaJP.json"), dataFileUrl("koKR.json"), dataFileUrl("shop_product.json")].sort(),
     );
     expect(Database.instance.getData("versions")).toEqual(allAt(2));
   });
 
   it("goes on offline with the files on the phone, and fails a first start without them", async () => {
-    fake.documents.failReads = true;
+    offline();
     await expect((await restart()).loadData()).rejects.toThrow(/offline/);
 
-    fake.documents.failReads = false;
+    fake.documents.failures.clear("get");
     publish(allAt(1));
     await (await restart()).loadData();
-    fake.documents.failReads = true;
+    offline();
     const db = await restart();
     await db.loadData();
     expect(db.shopProductList).toHaveLength(3);
@@ -199,7 +220,7 @@ describe("Database data sync", () => {
 
   it("fails a first start whose download could not arrive", async () => {
     publish(allAt(1));
-    fake.http.routes.set(dataFileUrl("game_console.json"), "offline");
+    fake.http.route(dataFileUrl("game_console.json"), { networkError: true });
     await expect((await restart()).loadData()).rejects.toThrow(/game_console\.json/);
     expect(Database.instance.getData("versions")).not.toHaveProperty("game_console.json");
   });

@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakePlatform } from "../common/cloud/fakePlatform";
 import { dataFileUrl, readVersionMap } from "../common/cloud/gameCloud";
 import { Localization } from "../common/controller/Localization";
 import { QuestMananger } from "../common/controller/QuestMananger";
@@ -9,7 +8,8 @@ import { buildQuestCode } from "../lobby/util/questUtils";
 import { DecoType } from "../model/DecoType";
 import { ServerEnvModel } from "../model/ServerEnvModel";
 import { UserModel } from "../model/UserModel";
-import { installPlatform, resetPlatform } from "../platform/Platform";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/createMemoryPlatform";
+import { resetPlatform } from "../platform/Platform";
 import { Database } from "./Database";
 import { DATA_FILES } from "./dataSync";
 import { parseArgb } from "./GameConsole";
@@ -23,21 +23,20 @@ const contentDir = join(import.meta.dirname, "../../content");
 const dataDir = join(contentDir, "data");
 const readContent = (...path: string[]) => readFileSync(join(contentDir, ...path), "utf8");
 
-let fake: ReturnType<typeof createFakePlatform>;
+let fake: MemoryPlatform;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
+  fake = createMemoryPlatform({ install: true });
   vi.spyOn(console, "log").mockImplementation(() => {});
   Database.resetForTests();
   Localization.resetForTests();
   const versions = JSON.parse(readContent("documents", "configs", "versions.json"));
-  fake.documents.put("configs/versions", versions);
+  fake.documents.seed("configs/versions", versions);
   for (const name of readdirSync(dataDir)) {
     const text = readFileSync(join(dataDir, name), "utf8")
-      .replaceAll("{{CLOUD_ORIGIN}}", fake.platform.config.cloudOrigin)
-      .replaceAll("{{CLOUD_BUCKET}}", fake.platform.config.storageBucket);
-    fake.http.routes.set(dataFileUrl(name), { status: 200, body: text });
+      .replaceAll("{{CLOUD_ORIGIN}}", fake.config.cloudOrigin)
+      .replaceAll("{{CLOUD_BUCKET}}", fake.config.storageBucket);
+    fake.http.route(dataFileUrl(name), { body: text, chunkSize: 4096 });
   }
 });
 afterEach(() => {

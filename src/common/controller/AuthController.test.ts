@@ -3,12 +3,13 @@ import { Database } from "../../db/Database";
 import { DecoShopProductModel } from "../../model/DecoShopProductModel";
 import { UserModel } from "../../model/UserModel";
 import { AuthError } from "../../platform/auth/Auth";
-import { installPlatform, resetPlatform } from "../../platform/Platform";
+import { MEMORY_GOOGLE_ACCOUNT } from "../../platform/googleSignIn/MemoryGoogleSignIn";
+import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory/createMemoryPlatform";
+import { resetPlatform } from "../../platform/Platform";
 import { Analytics } from "../../utils/Analytics";
-import { createFakePlatform } from "../cloud/fakePlatform";
 import { AuthController } from "./AuthController";
 
-let fake: ReturnType<typeof createFakePlatform>;
+let fake: MemoryPlatform;
 let auth: AuthController;
 
 async function ready(): Promise<AuthController> {
@@ -18,8 +19,9 @@ async function ready(): Promise<AuthController> {
   return auth;
 }
 
-function storedUser(): unknown {
-  return (fake.files.json("app.json") as Record<string, unknown> | null)?.user;
+async function storedUser(): Promise<unknown> {
+  const text = await fake.files.readText("app.json");
+  return text === null ? undefined : (JSON.parse(text) as Record<string, unknown>).user;
 }
 
 function logged(text: string): boolean {
@@ -32,8 +34,8 @@ const product = (name: string, decoType: string, price = 300) =>
   DecoShopProductModel.fromJson({ name, price, decoType, url: `http://x/${name}.png` });
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
+  fake = createMemoryPlatform({ install: true });
+  fake.attribution.holdStart = true;
   vi.spyOn(console, "log").mockImplementation(() => {});
   Database.resetForTests();
   Analytics.resetForTests();
@@ -50,16 +52,18 @@ describe("AuthController", () => {
     await ready();
     expect(auth.authStateKnown).toBe(true);
     expect(logged("authStateChanges null")).toBe(true);
-    expect(logged("authStateChanges AuthUser(uid: uid1")).toBe(true);
+    expect(logged("authStateChanges AuthUser(uid: memory-uid-1")).toBe(true);
     expect(auth.user?.toJson()).toEqual(UserModel.initialData().toJson());
-    expect(storedUser()).toEqual(UserModel.initialData().toJson());
+    expect(await storedUser()).toEqual(UserModel.initialData().toJson());
+    await vi.waitFor(() => expect(fake.documents.writes).toEqual(["set-merge users/memory-uid-1"]));
+    expect(fake.documents.peek("users/memory-uid-1")).toEqual({
+      token: "memory-push-token-1",
+      pushEnabled: true,
+    });
+    fake.push.refreshToken("memory-push-token-2");
     await vi.waitFor(() =>
-      expect(fake.documents.writes).toEqual([
-        { path: "users/uid1", data: { token: "push-token-1", pushEnabled: true }, merge: true },
-      ]),
+      expect(fake.documents.peek("users/memory-uid-1")?.token).toBe("memory-push-token-2"),
     );
-    fake.push.refresh("push-token-2");
-    await vi.waitFor(() => expect(fake.documents.docs.get("users/uid1")?.token).toBe("push-token-2"));
   });
 
   it("loads a stored record instead of making one, and only once", async () => {
@@ -68,13 +72,13 @@ describe("AuthController", () => {
     await ready();
     expect(auth.user?.gems).toBe(70);
     const quests = auth.questMananger;
-    fake.auth.setUser({ uid: "uid1", providers: [{ providerId: "google.com" }] });
-    await Promise.resolve();
+    await fake.auth.linkWithGoogle(MEMORY_GOOGLE_ACCOUNT);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(auth.questMananger).toBe(quests);
   });
 
   it("does not save a push token without authorised notifications", async () => {
-    fake.push.status = "provisional";
+    fake.push.permissionAnswer = "provisional";
     await ready();
     expect(await auth.getOrRequestPushPermission()).toBe(false);
     expect(fake.documents.writes).toEqual([]);
@@ -92,7 +96,7 @@ describe("AuthController", () => {
       lobbyThemes: ["lobby_theme_sunny_day"],
       selectedLobbyTheme: "lobby_theme_sunny_day",
     });
-    expect(storedUser()).toEqual(auth.user?.toJson());
+    expect(await storedUser()).toEqual(auth.user?.toJson());
     await auth.updateStage(1, 2, 3);
     await auth.updateStage(1, 2, 2);
     expect(auth.user?.clearedStages.get(1)?.get(2)).toBe(3);
@@ -116,7 +120,7 @@ describe("AuthController", () => {
     auth.setDifferedGems(200);
     await auth.mergeDifferedGems();
     expect(auth.differedGems).toBe(0);
-    expect(storedUser()).toMatchObject({ gems: 700, clearedStages: { "3": {} } });
+    expect(await storedUser()).toMatchObject({ gems: 700, clearedStages: { "3": {} } });
   });
 
   it("buys and selects deco products by their type, in memory until the next save", async () => {
@@ -139,26 +143,30 @@ describe("AuthController", () => {
       gameConsoles: ["game_console_pinkstar", "game_console_mintcloud"],
       selectedGameConsole: "game_console_mintcloud",
     });
-    expect(storedUser()).toMatchObject({ characters: ["duck"] });
+    expect(await storedUser()).toMatchObject({ characters: ["duck"] });
     auth.addExp(45);
     expect(auth.user?.exp).toBe(45);
   });
 
   it("never writes an anonymous player's record to the cloud; a linked one merges into users/<uid>", async () => {
-    fake.push.status = "denied";
+    fake.push.permissionAnswer = "denied";
     await ready();
     await auth.updateStage(0, 0, 3);
     await auth.mergeDifferedGems();
     expect(fake.documents.writes).toEqual([]);
 
-    fake.documents.docs.set("users/uid1", { token: "t", pushEnabled: true });
+    fake.documents.seed("users/memory-uid-1", { token: "t", pushEnabled: true });
     await auth.connectGoogle();
     expect(auth.isGoogleLinked).toBe(true);
     auth.setDifferedGems(30);
     await auth.mergeDifferedGems();
-    await vi.waitFor(() => expect(fake.documents.writes).toHaveLength(1));
-    expect(fake.documents.writes[0]).toEqual({ path: "users/uid1", data: auth.user?.toJson(), merge: true });
-    expect(fake.documents.docs.get("users/uid1")).toMatchObject({ token: "t", pushEnabled: true, gems: 30 });
+    await vi.waitFor(() => expect(fake.documents.writes).toEqual(["set-merge users/memory-uid-1"]));
+    expect(fake.documents.peek("users/memory-uid-1")).toEqual({
+      ...auth.user?.toJson(),
+      token: "t",
+      pushEnabled: true,
+    });
+    expect(auth.user?.gems).toBe(30);
   });
 
   it.each([
@@ -171,7 +179,7 @@ describe("AuthController", () => {
     ["weird", "Unknown error."],
   ])("logs a link failure %s", async (code, message) => {
     await ready();
-    fake.auth.linkError = new AuthError(code);
+    fake.auth.failures.failNext("linkWithGoogle", new AuthError(code));
     await auth.connectGoogle();
     expect(logged(message)).toBe(true);
     expect(auth.isGoogleLinked).toBe(false);
@@ -179,13 +187,13 @@ describe("AuthController", () => {
 
   it("changes nothing when the Google sign-in is cancelled", async () => {
     await ready();
-    fake.google.answer = null;
+    fake.googleSignIn.account = null;
     await auth.connectGoogle();
     expect(auth.isGoogleLinked).toBe(false);
   });
 
   it("logs a refused anonymous sign-in and waits", async () => {
-    fake.auth.signInError = new AuthError("operation-not-allowed");
+    fake.auth.failures.failAlways("signInAnonymously", new AuthError("operation-not-allowed"));
     auth = new AuthController();
     await vi.waitFor(() => expect(logged("Anonymous auth hasn't been enabled for this project.")).toBe(true));
     expect(auth.authStateKnown).toBe(true);
@@ -201,7 +209,7 @@ describe("AuthController", () => {
     await auth.mergeDifferedGems();
     await auth.updateStage(1, 0, 1);
     await auth.claimMainQuestReward(auth.questMananger?.mainQuests[0] as never);
-    expect(fake.files.json("app.json")).toEqual({});
+    expect(JSON.parse((await fake.files.readText("app.json")) ?? "null")).toEqual({});
   });
 
   it("renews the daily quests on the day timer and notifies", async () => {
@@ -229,10 +237,15 @@ describe("AuthController", () => {
 
   it("gives analytics the uid only once the attribution SDK has started", async () => {
     await ready();
-    expect(fake.attribution.userIds).toEqual([]);
-    fake.attribution.resolveStart();
+    expect(fake.attribution.customerUserIds).toEqual([]);
+    expect(fake.attribution.starts[0]).toMatchObject({
+      showDebug: true,
+      conversionData: true,
+      deepLink: false,
+    });
+    fake.attribution.finishStart();
     await vi.waitFor(() => expect(Analytics.instance.initialized).toBe(true));
-    Analytics.instance.setUserId("uid1");
-    expect(fake.attribution.userIds).toEqual(["uid1"]);
+    Analytics.instance.setUserId("memory-uid-1");
+    expect(fake.attribution.customerUserIds).toEqual(["memory-uid-1"]);
   });
 });

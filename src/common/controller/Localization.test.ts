@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Database } from "../../db/Database";
-import { installPlatform, resetPlatform } from "../../platform/Platform";
-import { createFakePlatform } from "../cloud/fakePlatform";
+import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory/createMemoryPlatform";
+import { resetPlatform } from "../../platform/Platform";
 import { Localization } from "./Localization";
 
-let fake: ReturnType<typeof createFakePlatform>;
+let fake: MemoryPlatform;
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
+  fake = createMemoryPlatform({ install: true });
   vi.spyOn(console, "log").mockImplementation(() => {});
   Database.resetForTests();
   Localization.resetForTests();
@@ -30,17 +29,19 @@ describe("Localization", () => {
     ["ja_JP", "jaJP"],
     ["ja-JP", "jaJP"],
   ])("chooses from the locale %s the language %s and saves it", async (locale, code) => {
-    fake.system.locale = locale;
+    fake.system.localeName = locale;
     await Localization.instance.init();
     expect(Localization.instance.currentLanguage).toBe(code);
     expect(console.log).toHaveBeenCalledWith(`selected lastLanguage: ${code}`);
     expect(console.log).toHaveBeenCalledWith(`lastLanguage: ${code}`);
-    await vi.waitFor(() => expect(fake.files.json("app.json")).toEqual({ language: code }));
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await fake.files.readText("app.json")) ?? "null")).toEqual({ language: code }),
+    );
   });
 
   it("prefers the saved language over the locale", async () => {
     await Database.instance.saveData("language", "jaJP");
-    fake.system.locale = "ko_KR";
+    fake.system.localeName = "ko_KR";
     await Localization.instance.init();
     expect(Localization.instance.getString("popup_ok")).toBe("はい");
     expect(Localization.instance.getHumanReadableLanguageCode()).toBe("日本語");

@@ -3,13 +3,13 @@ import { Database } from "../../db/Database";
 import { buildQuestCode } from "../../lobby/util/questUtils";
 import { QuestModel } from "../../model/QuestModel";
 import { UserModel } from "../../model/UserModel";
-import { installPlatform, resetPlatform } from "../../platform/Platform";
+import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory/createMemoryPlatform";
+import { resetPlatform } from "../../platform/Platform";
 import { setRandomSource } from "../../platform/random/Random";
-import { createFakePlatform } from "../cloud/fakePlatform";
 import { Localization } from "./Localization";
 import { QuestMananger } from "./QuestMananger";
 
-let fake: ReturnType<typeof createFakePlatform>;
+let fake: MemoryPlatform;
 const player = UserModel.fromJson({ characters: ["duck"], clearedStages: { "0": {} } });
 
 function at(year: number, month: number, day: number, hour = 10): number {
@@ -36,8 +36,7 @@ function storeDaily(quests: QuestModel[], startTime: number) {
 }
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
+  fake = createMemoryPlatform({ install: true });
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(at(2026, 1, 15));

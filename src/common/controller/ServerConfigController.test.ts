@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Env } from "../../env";
-import { installPlatform, resetPlatform } from "../../platform/Platform";
-import { createFakePlatform } from "../cloud/fakePlatform";
+import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory/createMemoryPlatform";
+import { resetPlatform } from "../../platform/Platform";
 import { ServerConfigController } from "./ServerConfigController";
 
-let fake: ReturnType<typeof createFakePlatform>;
+let fake: MemoryPlatform;
 
 function setVersion(version: string) {
   Env.reset();
@@ -12,8 +12,7 @@ function setVersion(version: string) {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
+  fake = createMemoryPlatform({ install: true });
   setVersion("1.9.9");
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -37,21 +36,23 @@ describe("ServerConfigController", () => {
   });
 
   it("follows the minimum version live, up and down", async () => {
-    fake.documents.put("configs/env", { minVersion: "1.0.0" });
+    fake.documents.seed("configs/env", { minVersion: "1.0.0" });
     const controller = new ServerConfigController();
     await flush();
     expect(controller.updateRequired).toBe(false);
-    fake.documents.put("configs/env", { minVersion: "2.0.0" });
+    fake.documents.seed("configs/env", { minVersion: "2.0.0" });
+    await flush();
     expect(controller.updateRequired).toBe(true);
-    fake.documents.put("configs/env", { iosAds: [] });
+    fake.documents.seed("configs/env", { iosAds: [] });
+    await flush();
     expect(controller.updateRequired).toBe(false);
     controller.dispose();
-    expect(fake.documents.watcherCount).toBe(0);
+    expect(fake.documents.watcherCount("configs/env")).toBe(0);
   });
 
   it("answers false for the minimum version itself", async () => {
     setVersion("2.0.0");
-    fake.documents.put("configs/env", { minVersion: "2.0.0" });
+    fake.documents.seed("configs/env", { minVersion: "2.0.0" });
     const controller = new ServerConfigController();
     await flush();
     expect(controller.updateRequired).toBe(false);
@@ -59,10 +60,11 @@ describe("ServerConfigController", () => {
   });
 
   it("keeps its value and logs when the document does not read", async () => {
-    fake.documents.put("configs/env", { minVersion: "2.0.0" });
+    fake.documents.seed("configs/env", { minVersion: "2.0.0" });
     const controller = new ServerConfigController();
     await flush();
-    fake.documents.put("configs/env", { minVersion: 3 });
+    fake.documents.seed("configs/env", { minVersion: 3 });
+    await flush();
     expect(controller.updateRequired).toBe(true);
     expect(console.log).toHaveBeenCalled();
     controller.dispose();
