@@ -104,7 +104,8 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
 
   app.get<{ Params: Params }>(
     "/documents/:collection/:doc/events",
-    { schema: { params: paramsSchema }, preValidation: guard(ctx, "read") },
+    // A HEAD request would hold a stream open that can never carry an event.
+    { schema: { params: paramsSchema }, preValidation: guard(ctx, "read"), exposeHeadRoute: false },
     async (request, reply) => {
       const { path } = pathOf(request);
       // Reading, opening and subscribing happen in one synchronous step, so no change falls between

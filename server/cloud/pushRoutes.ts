@@ -25,7 +25,10 @@ export function registerPushRoutes(app: FastifyInstance, ctx: CloudContext): voi
 
   app.get<{ Querystring: { deviceId: string } }>(
     "/push/events",
-    { schema: { querystring: { type: "object", properties: { deviceId }, required: ["deviceId"] } } },
+    {
+      exposeHeadRoute: false,
+      schema: { querystring: { type: "object", properties: { deviceId }, required: ["deviceId"] } },
+    },
     async (request, reply) => {
       let unsubscribe = () => {};
       const stream = openEventStream(reply, ctx.streams, ctx.ssePingMs, () => unsubscribe());
