@@ -40,4 +40,24 @@ test.describe("Google account chooser", () => {
     await expect(page.getByTestId("google-sheet")).toHaveCount(0);
     expect(await events(page)).toEqual([]);
   });
+
+  test("the back key (Escape) cancels the chooser and the purchase sheet, not the ad", async ({ page }) => {
+    await openHarness(page, "adClipMs=20000");
+    const signIn = page.evaluate(() => window.harness.cloud.googleSignIn.signIn(["email"]));
+    await expect(page.getByTestId("google-sheet")).toBeVisible();
+    await page.keyboard.press("Escape");
+    expect(await signIn).toBeNull();
+    await page.evaluate(() => window.harness.listenToPurchases());
+    await page.evaluate(async () => {
+      const { productDetails } = await window.harness.cloud.store.queryProductDetails(["gem_100"]);
+      if (productDetails[0]) await window.harness.cloud.store.buyConsumable(productDetails[0]);
+    });
+    await expect(page.getByTestId("store-sheet")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => events(page)).toContain("update gem_100 canceled false");
+    await page.evaluate(() => window.harness.loadAndShowAd());
+    await expect(page.getByTestId("ad-player")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("ad-player")).toBeVisible();
+  });
 });

@@ -17,7 +17,9 @@ const BUBBLES = [
  */
 export class AdPlayer implements AdPresenter {
   present(options: AdPresentationOptions): AdPresentation {
-    const overlay = mountOverlay("ad-player", "lp-ad");
+    // The back key does nothing while a rewarded ad plays; only its close button ends it.
+    const mounted = mountOverlay("ad-player", "lp-ad");
+    const overlay = mounted.element;
     overlay.dataset.state = "playing";
     overlay.setAttribute("aria-label", "Advertisement");
     const timers: ReturnType<typeof setTimeout>[] = [];
@@ -74,7 +76,7 @@ export class AdPlayer implements AdPresenter {
       remove: () => {
         removed = true;
         for (const timer of timers) clearTimeout(timer);
-        overlay.remove();
+        mounted.close();
       },
     };
   }

@@ -8,10 +8,10 @@ export class GoogleAccountSheet implements AccountChooser {
   /** Answers the chosen account, or null when the player cancelled. */
   choose(accounts: ChooserAccount[]): Promise<ChooserAccount | null> {
     return new Promise((resolve) => {
-      const overlay = mountOverlay("google-sheet");
+      const overlay = mountOverlay("google-sheet", "", () => answer(null));
       const sheet = element("div", "lp-sheet");
       const answer = (account: ChooserAccount | null) => {
-        overlay.remove();
+        overlay.close();
         resolve(account);
       };
       const brand = element("div", "lp-brand");
@@ -46,7 +46,7 @@ export class GoogleAccountSheet implements AccountChooser {
         ),
         button("Cancel", "google-cancel", "lp-button", () => answer(null)),
       );
-      overlay.append(sheet);
+      overlay.element.append(sheet);
     });
   }
 }

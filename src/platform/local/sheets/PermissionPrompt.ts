@@ -7,10 +7,11 @@ export class PermissionPrompt implements PermissionAsker {
 
   ask(): Promise<boolean> {
     return new Promise((resolve) => {
-      const overlay = mountOverlay("permission-prompt", "lp-center");
+      // Backing out of the dialog leaves the app without the permission, as on a phone.
+      const overlay = mountOverlay("permission-prompt", "lp-center", () => answer(false));
       const dialog = element("div", "lp-dialog");
       const answer = (allowed: boolean) => {
-        overlay.remove();
+        overlay.close();
         resolve(allowed);
       };
       dialog.append(
@@ -19,7 +20,7 @@ export class PermissionPrompt implements PermissionAsker {
         button("Allow", "permission-allow", "lp-button lp-primary", () => answer(true)),
         button("Don't allow", "permission-deny", "lp-button", () => answer(false)),
       );
-      overlay.append(dialog);
+      overlay.element.append(dialog);
     });
   }
 }

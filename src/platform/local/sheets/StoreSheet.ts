@@ -6,11 +6,11 @@ export class StoreSheet {
   /** Answers true for Buy, false for Cancel. */
   confirm(product: ProductDetails): Promise<boolean> {
     return new Promise((resolve) => {
-      const overlay = mountOverlay("store-sheet");
-      overlay.dataset.productId = product.id;
+      const overlay = mountOverlay("store-sheet", "", () => answer(false));
+      overlay.element.dataset.productId = product.id;
       const sheet = element("div", "lp-sheet");
       const answer = (buy: boolean) => {
-        overlay.remove();
+        overlay.close();
         resolve(buy);
       };
       const brand = element("div", "lp-brand");
@@ -29,7 +29,7 @@ export class StoreSheet {
         button(`Buy ${product.price}`, "store-buy", "lp-button lp-buy", () => answer(true)),
         button("Cancel", "store-cancel", "lp-button", () => answer(false)),
       );
-      overlay.append(sheet);
+      overlay.element.append(sheet);
     });
   }
 }

@@ -4,7 +4,17 @@ import { ensureSheetStyles } from "./sheetStyles";
  * Small DOM helpers for the service stand-ins. They draw into the app's #screen element, above the
  * game, and stay out of the game's React tree.
  */
-export function mountOverlay(testId: string, className = ""): HTMLDivElement {
+export interface Overlay {
+  element: HTMLDivElement;
+  /** Takes the overlay away and stops listening for the back key. */
+  close(): void;
+}
+
+/**
+ * Mounts an overlay with the test id. `onBack` runs on Escape, the browser's stand-in for the
+ * phone's back button, which cancels a system sheet.
+ */
+export function mountOverlay(testId: string, className = "", onBack?: () => void): Overlay {
   ensureSheetStyles();
   const host = document.getElementById("screen") ?? document.body;
   const overlay = document.createElement("div");
@@ -16,8 +26,23 @@ export function mountOverlay(testId: string, className = ""): HTMLDivElement {
   for (const type of ["pointerdown", "pointerup", "pointermove", "touchstart", "click"]) {
     overlay.addEventListener(type, (event) => event.stopPropagation());
   }
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || !onBack) return;
+    // Only the topmost overlay answers the back key.
+    const open = host.querySelectorAll(":scope > .lp-overlay");
+    if (open[open.length - 1] !== overlay) return;
+    event.preventDefault();
+    onBack();
+  };
+  document.addEventListener("keydown", onKey);
   host.appendChild(overlay);
-  return overlay;
+  return {
+    element: overlay,
+    close() {
+      document.removeEventListener("keydown", onKey);
+      overlay.remove();
+    },
+  };
 }
 
 export function element<K extends keyof HTMLElementTagNameMap>(
