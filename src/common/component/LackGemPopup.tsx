@@ -1,0 +1,66 @@
+import { AssetButtons } from "../../constant/AssetButtons";
+import { WindowSize } from "../../constant/WindowSize";
+import { AssetButton } from "../../core/AssetButton";
+import { BasePopup } from "../../core/BasePopup";
+import { assetUrl } from "../../core/imageLoader";
+import { JText } from "../../core/JText";
+import { usePopupContext, usePopupLayer } from "../../core/popupContext";
+import { showCurrencyShop } from "../../core/popupScreens";
+import { uiColors } from "../../core/uiColors";
+import { PopupButtonRow } from "./PopupButtonRow";
+import { PopupMessage } from "./PopupMessage";
+
+/** Not enough gems: OK, or straight on to the currency shop. */
+export function LackGemPopup() {
+  const layer = usePopupLayer();
+  const context = usePopupContext();
+  const toStore = () => {
+    // Closed first, so the shop stands directly above the screen that opened this notice.
+    layer?.close();
+    try {
+      void showCurrencyShop(context);
+    } catch (error) {
+      console.log("LackGemPopup: the currency shop could not be opened", error);
+    }
+  };
+  return (
+    <BasePopup name="lack-gem" size={WindowSize.small}>
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: 15 }}>
+        <img
+          src={assetUrl("assets/image/icon/ic_lack_gem.png")}
+          alt=""
+          draggable={false}
+          style={{ width: 124, display: "block" }}
+        />
+      </div>
+      <PopupMessage text="err_not_enough_gem" />
+      <PopupButtonRow>
+        <AssetButton
+          asset={AssetButtons.medium2}
+          width={140}
+          onPressed={() => layer?.close()}
+          testId="popup-ok"
+        >
+          <JText text="popup_ok" fontSize={24} color={uiColors.white} />
+        </AssetButton>
+        <AssetButton
+          asset={AssetButtons.medium2}
+          width={140}
+          onPressed={toStore}
+          testId="popup-store"
+          label="popup_store"
+        >
+          <span style={{ display: "flex", alignItems: "center", gap: 3 }}>
+            <img
+              src={assetUrl("assets/image/icon/ic_gem.png")}
+              alt=""
+              draggable={false}
+              style={{ width: 28, display: "block" }}
+            />
+            <JText text="popup_store" fontSize={24} color={uiColors.white} />
+          </span>
+        </AssetButton>
+      </PopupButtonRow>
+    </BasePopup>
+  );
+}

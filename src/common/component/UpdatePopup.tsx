@@ -1,0 +1,75 @@
+import { AssetButtons } from "../../constant/AssetButtons";
+import { AssetButton } from "../../core/AssetButton";
+import { FRAME_WIDTH } from "../../core/BasePopup";
+import { assetUrl } from "../../core/imageLoader";
+import { JText } from "../../core/JText";
+import { TitlePlate } from "../../core/TitlePlate";
+import { uiColors } from "../../core/uiColors";
+import { platform } from "../../platform/Platform";
+import { useWatchController } from "../controller/controllerHooks";
+import { ServerConfigController } from "../controller/ServerConfigController";
+import { PopupButtonRow } from "./PopupButtonRow";
+import { PopupMessage } from "./PopupMessage";
+
+/** The app's page in the store: https://<store host>/store/apps/details?id=<package id>. */
+export function storePageUrl(storeHost: string, packageId: string): string {
+  const url = new URL(`https://${storeHost}/store/apps/details`);
+  url.searchParams.set("id", packageId);
+  return url.href;
+}
+
+/** Opens the app's store page in the default handler for web addresses (the store app where installed). */
+export function moveToStore(): void {
+  const { storeHost, androidPackageName } = platform().config;
+  platform()
+    .launcher.openUrl(storePageUrl(storeHost, androidPackageName))
+    .then(
+      (opened) => {
+        if (!opened) console.log("UpdatePopup: the store page could not be opened");
+      },
+      (error: unknown) => console.log("UpdatePopup: the store page could not be opened", error),
+    );
+}
+
+/**
+ * The blocking update notice, one of a scene's own layers: nothing while the app is recent enough;
+ * otherwise it covers the scene, takes every touch, and stays until the minimum version drops again.
+ */
+export function UpdatePopup() {
+  const config = useWatchController(ServerConfigController);
+  if (!config.updateRequired) return null;
+  return (
+    <div
+      data-testid="popup"
+      data-popup="update"
+      role="dialog"
+      aria-modal="true"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0, 0, 0, 0.45)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div style={{ position: "relative", width: FRAME_WIDTH }}>
+        <img
+          src={assetUrl("assets/image/lobby/popup_window_small.png")}
+          alt=""
+          draggable={false}
+          style={{ width: FRAME_WIDTH, display: "block", minHeight: 240 }}
+        />
+        <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+          <TitlePlate title="update_popup_title" />
+          <PopupMessage text="update_popup_body" />
+          <PopupButtonRow>
+            <AssetButton asset={AssetButtons.medium2} width={140} onPressed={moveToStore} testId="popup-ok">
+              <JText text="popup_ok" fontSize={24} color={uiColors.white} />
+            </AssetButton>
+          </PopupButtonRow>
+        </div>
+      </div>
+    </div>
+  );
+}

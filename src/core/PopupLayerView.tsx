@@ -1,0 +1,72 @@
+import { type MouseEvent, useMemo } from "react";
+import { FadeAnimator } from "../common/animator/FadeAnimator";
+import { FadeUpAnimator } from "../common/animator/FadeUpAnimator";
+import { ControllerProvider } from "../common/controller/controllerHooks";
+import type { PopupLayer, PopupStack } from "./PopupStack";
+import { type PopupLayerApi, PopupLayerContext } from "./popupContext";
+
+const FILL = { position: "absolute", inset: 0 } as const;
+const GENERAL_FADE_MS = 200;
+const DIALOG_FADE_MS = 150;
+const PAGE_MS = 300;
+
+/** One layer of the popup stack with its barrier and entrance. */
+export function PopupLayerView({
+  layer,
+  stack,
+  index,
+}: {
+  layer: PopupLayer;
+  stack: PopupStack;
+  index: number;
+}) {
+  const api = useMemo<PopupLayerApi>(
+    () => ({ close: (value) => void stack.remove(layer.id, value) }),
+    [stack, layer],
+  );
+  const body = (
+    <PopupLayerContext.Provider value={api}>
+      <ControllerProvider controllers={[...layer.controllers]}>{layer.view}</ControllerProvider>
+    </PopupLayerContext.Provider>
+  );
+
+  if (layer.kind === "page") {
+    return (
+      <div data-testid="popup-layer" data-kind="page" style={{ ...FILL, zIndex: index }}>
+        <FadeUpAnimator duration={PAGE_MS} beginOffset={{ x: 0, y: 0.25 }} style={{ ...FILL, width: "100%" }}>
+          {body}
+        </FadeUpAnimator>
+      </div>
+    );
+  }
+
+  const dialog = layer.kind === "B";
+  // A dialog closes when the touch lands outside the popup: on the barrier, or on the empty
+  // space a popup marks as its surroundings.
+  const onClick = dialog
+    ? (event: MouseEvent<HTMLDivElement>) => {
+        const target = event.target as HTMLElement;
+        if (target.dataset.testid === "popup-barrier" || target.hasAttribute("data-popup-outside"))
+          api.close();
+      }
+    : undefined;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier is a pointer target only; popups close by their own buttons
+    <div
+      data-testid="popup-layer"
+      data-kind={layer.kind}
+      role="dialog"
+      aria-modal="true"
+      style={{ ...FILL, zIndex: index }}
+      onClick={onClick}
+    >
+      <FadeAnimator duration={dialog ? DIALOG_FADE_MS : GENERAL_FADE_MS} style={FILL}>
+        <div
+          data-testid="popup-barrier"
+          style={{ ...FILL, background: `rgba(0, 0, 0, ${dialog ? 0.54 : 0.5})` }}
+        />
+        <div style={FILL}>{body}</div>
+      </FadeAnimator>
+    </div>
+  );
+}

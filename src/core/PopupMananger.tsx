@@ -1,0 +1,33 @@
+import { AlertPopup } from "../common/component/AlertPopup";
+import { LackGemPopup } from "../common/component/LackGemPopup";
+import { YesNoPopup } from "../common/component/YesNoPopup";
+import { AuthController } from "../common/controller/AuthController";
+import type { PopupContext } from "./popupContext";
+import { showDialog, showPopup1 } from "./popupOperations";
+import { push2, showCurrencyShop, showNewItemPopup } from "./popupScreens";
+
+/**
+ * The operations that open popups. It holds no state: each takes the opening view's context
+ * (`usePopupContext()`) and answers when its layer is removed, with the value it was closed with.
+ */
+export const PopupMananger = {
+  showPopup1,
+  push2,
+  showCurrencyShop,
+  showNewItemPopup,
+
+  /** Not enough gems, handed the player account (its store button opens the currency shop). */
+  showLackGemPopup(context: PopupContext): Promise<unknown> {
+    return showPopup1(context, AuthController, <LackGemPopup />);
+  },
+
+  /** The reset question as a dialog: true only when "yes" was chosen. */
+  async showConfirm(context: PopupContext): Promise<boolean> {
+    return (await showDialog(context, <YesNoPopup title="alert_err_title" message="Reset" />)) === true;
+  },
+
+  /** The restart notice as a dialog. */
+  showAlert(context: PopupContext): void {
+    void showDialog(context, <AlertPopup title="alert_err_title" message="Please restart app" />);
+  },
+};
