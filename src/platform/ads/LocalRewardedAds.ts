@@ -55,6 +55,7 @@ export class LocalRewardedAds implements RewardedAds {
         name: "LocalAdNetwork",
         state: "ready",
         description: this.settings.failLoads ? "in-app ad player; every load fails" : "in-app ad player",
+        latency: 0,
       },
     ];
   }
