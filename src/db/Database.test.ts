@@ -128,6 +128,19 @@ describe("Database store", () => {
     expect(await readJson("app.json")).toEqual({ age: 9 });
   });
 
+  it("retries the rewrite of a reset and of a deletion", async () => {
+    const db = await restart();
+    await db.saveData("age", 9);
+    await db.saveData("free_game_counter", 2);
+    failWrites(1);
+    await db.deleteData("free_game_counter");
+    expect(await readJson("app.json")).toEqual({ age: 9 });
+    failWrites(2);
+    await db.reset();
+    expect(await readJson("app.json")).toEqual({});
+    expect(lines().filter((line) => line.startsWith("####### reset ######"))).toHaveLength(2);
+  });
+
   it("gives up after 100 failed writes without failing the caller and keeps the value for the run", async () => {
     const db = await restart();
     log.mockClear();

@@ -57,28 +57,34 @@ export class Database {
   /** Stores the value and rewrites the file, retrying a failed write; never fails towards the caller. */
   async saveData(key: string, value: unknown): Promise<void> {
     console.log(`####### START saveData ${key} ######`);
-    for (let attempt = 1; attempt <= SAVE_ATTEMPTS; attempt++) {
-      try {
-        await this.ready;
-        await this.opened().set(key, value);
-        return;
-      } catch (error) {
-        console.log(`####### saveData ${key} ######`, error);
-        if (attempt < SAVE_ATTEMPTS) await wait(randomInt(400));
-      }
-    }
-    console.log(`@@@@@@@@ FAIL ####### saveData ${key} ######`);
+    await this.rewrite(`saveData ${key}`, (store) => store.set(key, value));
   }
 
   async deleteData(key: string): Promise<void> {
-    await this.ready;
-    await this.opened().delete(key);
+    await this.rewrite(`deleteData ${key}`, (store) => store.delete(key));
   }
 
   /** Forgets every key of "app.json"; the pictures and the data files stay. */
   async reset(): Promise<void> {
-    await this.ready;
-    await this.opened().clear();
+    await this.rewrite("reset", (store) => store.clear());
+  }
+
+  /**
+   * Applies a change and rewrites the file, trying again after a random pause while the write
+   * fails. The change holds in memory either way.
+   */
+  private async rewrite(what: string, change: (store: KeyValueFile) => Promise<void>): Promise<void> {
+    for (let attempt = 1; attempt <= SAVE_ATTEMPTS; attempt++) {
+      try {
+        await this.ready;
+        await change(this.opened());
+        return;
+      } catch (error) {
+        console.log(`####### ${what} ######`, error);
+        if (attempt < SAVE_ATTEMPTS) await wait(randomInt(400));
+      }
+    }
+    console.log(`@@@@@@@@ FAIL ####### ${what} ######`);
   }
 
   async getUser(): Promise<UserModel | null> {

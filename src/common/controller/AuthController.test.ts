@@ -225,11 +225,26 @@ describe("AuthController", () => {
     await vi.waitFor(() => expect(listener).toHaveBeenCalled());
   });
 
-  it("pays quest rewards into pending gems", async () => {
+  it("pays a complete quest's gems once, and nothing for a quest not done", async () => {
     await ready();
+    const quests = auth.questMananger;
+    if (!quests) throw new Error("no quests");
     await auth.claimDailyQuestReward();
-    const main = auth.questMananger?.mainQuests[2];
+    expect(auth.differedGems).toBe(0);
+    const current = quests.getCurrentDailyQuest();
+    if (current) current.missionCompleteCount = current.missionCount;
+    await auth.claimDailyQuestReward();
+    await auth.claimDailyQuestReward();
+    expect(auth.differedGems).toBe(100);
+    expect(quests.dailyQuests.map((q) => q.claimed)).toEqual([true, false, false]);
+
+    const main = quests.mainQuests[2];
     if (!main) throw new Error("no main quests");
+    await auth.claimMainQuestReward(main);
+    expect(auth.differedGems).toBe(100);
+    await auth.updateStage(0, 2, 3);
+    quests.checkMainQuest("duck", 0, 3, 2);
+    await auth.claimMainQuestReward(main);
     await auth.claimMainQuestReward(main);
     expect(auth.differedGems).toBe(600);
     expect(main.claimed).toBe(true);

@@ -175,16 +175,25 @@ export class AuthController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Pays 100 gems for the current daily quest once it is complete. */
   async claimDailyQuestReward(): Promise<void> {
+    const quests = this.questMananger;
+    const current = quests?.getCurrentDailyQuest();
+    // A second tap must not pay again, nor claim the next quest before it is done.
+    if (!quests || !current?.isComplete) return;
     this.differedGems += DAILY_QUEST_REWARD;
-    const claimed = this.questMananger?.claimDailyQuestReward();
+    const claimed = quests.claimDailyQuestReward();
     this.notifyListeners();
     await claimed;
   }
 
+  /** Pays a complete main quest's gems once. */
   async claimMainQuestReward(quest: QuestModel): Promise<void> {
-    this.differedGems += quest.rewardGems;
-    const claimed = this.questMananger?.claimMainQuestReward(quest.key);
+    const quests = this.questMananger;
+    const main = quests?.mainQuests.find((candidate) => candidate.key === quest.key);
+    if (!quests || !main?.isComplete || main.claimed) return;
+    this.differedGems += main.rewardGems;
+    const claimed = quests.claimMainQuestReward(main.key);
     this.notifyListeners();
     await claimed;
   }
