@@ -79,6 +79,6 @@ function parseJson(text: string): unknown {
   }
 }
 
-export function errorText(error: unknown): string {
+function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

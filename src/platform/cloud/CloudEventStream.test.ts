@@ -11,13 +11,15 @@ interface OpenStream {
   headers: Record<string, string>;
 }
 
-function scriptedFetch(answers: ("stream" | number | "network")[]) {
+function scriptedFetch(answers: ("stream" | "page" | number | "network")[]) {
   const opened: OpenStream[] = [];
   const times: number[] = [];
   const fetch = vi.fn(async (_url: string, init: RequestInit) => {
     times.push(Date.now());
     const answer = answers.shift() ?? "network";
     if (answer === "network") throw new TypeError("fetch failed");
+    if (answer === "page")
+      return new Response("<!doctype html>", { headers: { "Content-Type": "text/html" } });
     if (typeof answer === "number") {
       return new Response(JSON.stringify({ error: "refused", message: `status ${answer}` }), {
         status: answer,
@@ -83,8 +85,11 @@ describe("CloudEventStream", () => {
     stream.close();
   });
 
-  it("stops for good on a lasting refusal and tells onFatal", async () => {
-    const cloud = scriptedFetch([403, "stream"]);
+  it.each([
+    [403, "refused"],
+    ["page", "invalid-response"],
+  ] as const)("stops for good on a lasting refusal (%s) and tells onFatal", async (answer, code) => {
+    const cloud = scriptedFetch([answer, "stream"]);
     vi.stubGlobal("fetch", cloud.fetch);
     const fatal: CloudRequestError[] = [];
     const stream = new CloudEventStream(new CloudClient("http://cloud"), {
@@ -94,7 +99,7 @@ describe("CloudEventStream", () => {
     });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(cloud.fetch).toHaveBeenCalledTimes(1);
-    expect(fatal.map((e) => [e.code, e.status])).toEqual([["refused", 403]]);
+    expect(fatal.map((e) => e.code)).toEqual([code]);
     expect(stream.isClosed).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import { CloudClient } from "./CloudClient";
 import { CloudEventParser, type ServerSentEvent } from "./CloudEventParser";
-import type { CloudRequestError } from "./CloudRequestError";
+import { CloudRequestError } from "./CloudRequestError";
 
 export interface CloudEventStreamOptions {
   /** Path on the cloud, e.g. "/documents/configs/env/events". */
@@ -90,6 +90,19 @@ export class CloudEventStream {
       } else {
         this.dropped(controller);
       }
+      return;
+    }
+    if (!(response.headers.get("Content-Type") ?? "").includes("text/event-stream")) {
+      // Something other than the cloud answered (a page, a proxy): re-opening would only repeat it.
+      void response.body.cancel().catch(() => {});
+      this.close();
+      this.options.onFatal?.(
+        new CloudRequestError(
+          "invalid-response",
+          response.status,
+          `GET ${this.options.path} is not an event stream`,
+        ),
+      );
       return;
     }
     const reopened = this.everOpened;
