@@ -1,0 +1,215 @@
+import type { ShopProductModel } from "../model/ShopProductModel";
+import { platform } from "../platform/Platform";
+import type { ProductDetails, PurchaseUpdate } from "../platform/store/Store";
+
+/** A gem package the store sells: the store's details and the catalogue entry of the same id. */
+export interface IAPProduct {
+  readonly details: ProductDetails;
+  readonly shopProduct: ShopProductModel;
+}
+
+/** The one answer promised to the caller of a purchase. */
+export interface PurchaseResult {
+  readonly promise: Promise<boolean>;
+  readonly isCompleted: boolean;
+  complete(value: boolean): void;
+}
+
+function purchaseResultOf(): PurchaseResult {
+  let resolve: (value: boolean) => void = () => {};
+  const promise = new Promise<boolean>((r) => {
+    resolve = r;
+  });
+  let completed = false;
+  return {
+    promise,
+    get isCompleted() {
+      return completed;
+    },
+    complete(value: boolean) {
+      if (completed) throw new Error("The purchase has already been answered");
+      completed = true;
+      resolve(value);
+    },
+  };
+}
+
+const VERIFY_MS = 300;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+let instance: IAP | null = null;
+
+/**
+ * The gem packages of the currency shop on the store's purchase service: the products the store
+ * knows, their discounts, and one answer per purchase (true once bought and completed).
+ */
+export class IAP {
+  /** Sorted by price, cheapest first; empty until init has finished. */
+  _products: IAPProduct[] = [];
+  /** Stops listening to the store's purchase updates. */
+  subscription: (() => void) | null = null;
+  purchaseResult: PurchaseResult | null = null;
+
+  static get instance(): IAP {
+    instance ??= new IAP();
+    return instance;
+  }
+
+  /** Tests only: stops listening and makes a fresh instance on the next use. */
+  static resetForTests(): void {
+    instance?.subscription?.();
+    instance = null;
+  }
+
+  private constructor() {}
+
+  /** Loads the store's products for the catalogue and starts listening to purchase updates. */
+  async init(shopProducts: readonly ShopProductModel[]): Promise<void> {
+    const { store } = platform();
+    const available = await store.isAvailable();
+    if (!available) {
+      console.log("Store not available");
+    } else {
+      const response = await store.queryProductDetails(shopProducts.map((p) => p.productId));
+      if (response.notFoundIDs.length > 0) console.log(`response.notFoundIDs ${response.notFoundIDs}`);
+      const first = response.productDetails[0];
+      if (first) {
+        console.log(`currencyCode: ${first.currencyCode}`);
+        console.log(`currencySymbol: ${first.currencySymbol}`);
+        console.log(`description: ${first.description}`);
+        console.log(`id: ${first.id}`);
+        console.log(`price: ${first.price}`);
+        console.log(`rawPrice: ${first.rawPrice}`);
+        console.log(`title: ${first.title}`);
+      }
+      const sorted = [...response.productDetails].sort((a, b) => Math.trunc(a.rawPrice - b.rawPrice));
+      // Built whole before it is shown, so a failure leaves the shop with no packages rather than some.
+      this._products = sorted.map((details) => {
+        const shopProduct = shopProducts.find((p) => p.productId === details.id);
+        if (!shopProduct) throw new Error(`The store product ${details.id} is not in the catalogue`);
+        return { details, shopProduct };
+      });
+    }
+    // A second start (the title's retry) must not hear every update twice.
+    this.subscription?.();
+    const stop = store.onPurchaseUpdated(
+      (updates) => this._listenToPurchaseUpdated(updates),
+      (error) => console.log("purchaseUpdated listen error", error),
+      () => {
+        console.log("purchaseUpdated onDone");
+        stop();
+        if (this.subscription === stop) this.subscription = null;
+      },
+    );
+    this.subscription = stop;
+  }
+
+  /** Percentage saved against the cheapest package's price per gem; 0 when nothing is saved. */
+  getDiscountRate(product: IAPProduct): number {
+    const base = this._products[0];
+    if (!base || base.shopProduct.amount === product.shopProduct.amount) return 0;
+    if (base.shopProduct.amount <= 0) return 0;
+    const atBaseRate = (base.details.rawPrice / base.shopProduct.amount) * product.shopProduct.amount;
+    if (!(atBaseRate > 0)) return 0;
+    // The small tolerance keeps 17.0 from being floored to 16 by binary fractions.
+    const rate = Math.floor(((atBaseRate - product.details.rawPrice) * 100) / atBaseRate + 1e-9);
+    return Math.max(0, rate);
+  }
+
+  /** Buys one package; true when it was bought and completed, false when cancelled or refused. */
+  async startPurchase(productId: string): Promise<boolean> {
+    console.log("startPurchase");
+    // An earlier caller still waiting would otherwise wait for ever.
+    const earlier = this.purchaseResult;
+    if (earlier && !earlier.isCompleted) earlier.complete(false);
+    const result = purchaseResultOf();
+    this.purchaseResult = result;
+    try {
+      const product = this._products.find((p) => p.details.id === productId);
+      if (!product) throw new Error(`No store product ${productId}`);
+      platform()
+        .store.buyConsumable(product.details)
+        .then(
+          (value) => {
+            console.log(`value ${value}`);
+            if (!value) this._answer(result, false);
+          },
+          (error: unknown) => {
+            console.log("buyConsumable err", error);
+            this._answer(result, false);
+          },
+        );
+    } catch (error) {
+      console.log("startPurchase err", error);
+      this._answer(result, false);
+    }
+    return result.promise;
+  }
+
+  _listenToPurchaseUpdated(updates: readonly PurchaseUpdate[]): void {
+    for (const update of updates) void this._handleUpdate(update);
+  }
+
+  private async _handleUpdate(update: PurchaseUpdate): Promise<void> {
+    console.log(`${update.productId} ${update.status}`);
+    if (update.status === "pending") return;
+    let completed = false;
+    try {
+      if (update.status === "purchased" || update.status === "restored") {
+        const result = this.purchaseResult;
+        if (await this._verifyPurchase(update)) {
+          completed = true;
+          await this._completePurchase(update, result);
+        }
+      } else {
+        // Cancelled and failed purchases alike answer false, so the waiting caller always hears.
+        this._cancelPurchase();
+      }
+    } catch (error) {
+      console.log("purchaseUpdated handling failed", error);
+    }
+    if (!completed && update.pendingCompletePurchase) {
+      try {
+        await platform().store.completePurchase(update);
+      } catch (error) {
+        console.log("completePurchase err", error);
+      }
+    }
+  }
+
+  private async _verifyPurchase(_update: PurchaseUpdate): Promise<boolean> {
+    await wait(VERIFY_MS);
+    return true;
+  }
+
+  private async _completePurchase(update: PurchaseUpdate, result: PurchaseResult | null): Promise<void> {
+    try {
+      await platform().store.completePurchase(update);
+    } catch (error) {
+      // The store took the payment; an uncompleted purchase comes back later and is completed then.
+      console.log("completePurchase err", error);
+    }
+    if (result) this._answer(result, true);
+  }
+
+  private _cancelPurchase(): void {
+    const result = this.purchaseResult;
+    if (!result) {
+      console.log("_cancelPurchase: no purchase is under way");
+      return;
+    }
+    this._answer(result, false);
+  }
+
+  private _answer(result: PurchaseResult, value: boolean): void {
+    try {
+      result.complete(value);
+    } catch (error) {
+      console.log("purchaseResult", error);
+    }
+    if (this.purchaseResult === result) this.purchaseResult = null;
+  }
+}
