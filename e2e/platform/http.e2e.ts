@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:net";
+import { join, relative, sep } from "node:path";
 import { casesFor } from "../../src/platform/contract/contractCase";
 import { FetchHttp } from "../../src/platform/http/FetchHttp";
 import { type HttpFixture, httpCapabilities, httpContract } from "../../src/platform/http/httpContract";
@@ -35,13 +36,21 @@ test.describe("FetchHttp in the browser against the game server", () => {
     });
   }
 
-  test("reports progress of a larger file as its pieces arrive", async ({ page, server }) => {
-    const script = readdirSync("dist/bundle").find((name) => name.endsWith(".js"));
-    test.skip(!script, "the build has no script bundle");
-    const knownBody = [...readFileSync(`dist/bundle/${script}`)];
+  // How many pieces a body arrives in is up to the browser, so here only their consistency is
+  // checked; the piece-by-piece case runs in Vitest against a server that sends slow pieces.
+  test("downloads the largest built file with consistent progress", async ({ page, server }) => {
+    const files = readdirSync("dist", { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
+    const largest = files
+      .map((f) => join(f.parentPath, f.name))
+      .sort((a, b) => statSync(b).size - statSync(a).size)[0];
+    test.skip(!largest, "the build is empty");
+    const knownBody = [...readFileSync(largest as string)];
+    const path = relative("dist", largest as string)
+      .split(sep)
+      .join("/");
     await openHarness(page, server.url);
-    await runInPage(page, "http", "reports progress as the pieces of a body arrive", {
-      http: { urls: { knownInPieces: `${server.url}/bundle/${script}` }, knownBody },
+    await runInPage(page, "http", "downloads a whole body and reports its announced length", {
+      http: { urls: { known: `${server.url}/${path}` }, knownBody },
     });
   });
 });
