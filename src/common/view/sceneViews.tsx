@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { GameScene } from "../../game/view/GameScene";
 import type { SceneType } from "../controller/SceneController";
 
 /** A scene whose screens are still to come: a plain page that says which scene it is. */
@@ -24,12 +25,11 @@ function ComingScene({ name }: { name: string }) {
 const TitleSceneView = () => <ComingScene name="title" />;
 const TutorialSceneView = () => <ComingScene name="tutorial" />;
 const LobbySceneView = () => <ComingScene name="lobby" />;
-const GameSceneView = () => <ComingScene name="game" />;
 
 /** The view of each scene. */
 export const sceneViews: Record<SceneType, ComponentType> = {
   title: TitleSceneView,
   tutorial: TutorialSceneView,
   lobby: LobbySceneView,
-  game: GameSceneView,
+  game: GameScene,
 };

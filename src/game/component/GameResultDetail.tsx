@@ -1,0 +1,248 @@
+import type { CSSProperties, ReactNode } from "react";
+import { CountingAnimator } from "../../common/animator/CountingAnimator";
+import { FadeUpAnimator } from "../../common/animator/FadeUpAnimator";
+import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
+import { AssetButtons } from "../../constant/AssetButtons";
+import { AssetButton } from "../../core/AssetButton";
+import { assetUrl } from "../../core/imageLoader";
+import { JText } from "../../core/JText";
+import { LottiePlayer } from "../../core/LottiePlayer";
+import { DesignGuide } from "../../utils/DesignGuide";
+import type { GameController } from "../controller/GameController";
+import { offerDouble } from "./resultActions";
+
+const WHITE = "#ffffff";
+const BROWN = "#6b4226";
+const DIFFICULTY_KEYS = ["easy", "normal", "hard"];
+const FADE_UP = { duration: 800, beginOffset: { x: 0, y: 0.2 } };
+
+const picture: CSSProperties = { display: "block", height: "auto", pointerEvents: "none" };
+
+export interface GameResultDetailProps {
+  game: GameController;
+  /** A button was pressed: the panel is on its way out. */
+  disabled: boolean;
+  onConfirm: () => void;
+  onDouble: () => void;
+}
+
+/** The outcome of the game: animation, stars, mode and round, the reward and the two buttons. */
+export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameResultDetailProps) {
+  const du = DesignGuide.responsiveY;
+  const stars = game.getStarCount();
+  const reward = game.reward;
+  const gems = reward?.gems ?? 0;
+  const exp = reward?.exp ?? 0;
+  const model = game.gameData;
+  const double = offerDouble(game);
+  return (
+    <div data-result-detail="" style={{ position: "absolute", inset: 0 }}>
+      <div style={{ position: "absolute", left: 0, right: 0, top: 0, display: "grid", placeItems: "center" }}>
+        <LottiePlayer
+          path={game.failed ? "assets/animation/game_failed.json" : "assets/animation/game_succeed.json"}
+          testId="result-animation"
+          width={du(375)}
+          height={du(375)}
+        />
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          top: du(385),
+          left: 0,
+          right: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <FadeUpAnimator {...FADE_UP} delay={600}>
+          <div
+            style={{
+              width: du(295),
+              height: du(50),
+              boxSizing: "border-box",
+              borderRadius: du(25),
+              background: "#7b4fd6",
+              display: "flex",
+              alignItems: "center",
+              gap: du(10),
+              padding: `0 ${du(16)}px`,
+            }}
+          >
+            <JText text={`game_mode_name_${model.gameModeId}`} fontSize={du(20)} color={WHITE} />
+            <JText
+              text={DIFFICULTY_KEYS[model.difficultyIdx] ?? "hard"}
+              fontSize={du(20)}
+              color="#ffe36b"
+              style={{ flex: 1 }}
+            />
+            <div style={{ background: "#ff6fa8", borderRadius: du(12), padding: `${du(3)}px ${du(10)}px` }}>
+              <JText
+                text={`${game.currentRound}/${game.totalRound()}`}
+                fontSize={du(16)}
+                color={WHITE}
+                style={{ display: "inline-grid" }}
+              />
+            </div>
+          </div>
+        </FadeUpAnimator>
+        <FadeUpAnimator {...FADE_UP} delay={800}>
+          <div style={{ position: "relative", width: du(300), display: "grid", placeItems: "center" }}>
+            <img
+              src={assetUrl("assets/image/game/game_win_reward_bg.png")}
+              alt=""
+              draggable={false}
+              style={{ ...picture, gridArea: "1 / 1", width: du(300) }}
+            />
+            <div style={{ gridArea: "1 / 1", display: "flex", alignItems: "center" }}>
+              <Amount testId="result-gems" icon="assets/image/icon/ic_gem.png" value={gems} />
+              <div style={{ width: 25 }} />
+              <Amount testId="result-exp" icon="assets/image/icon/ic_exp.png" value={exp} />
+            </div>
+          </div>
+        </FadeUpAnimator>
+        <FadeUpAnimator {...FADE_UP} delay={1000} style={{ marginTop: 8 }}>
+          <div style={{ display: "flex", alignItems: "flex-end", gap: 7 }}>
+            <AssetButton
+              testId="result-confirm"
+              label="popup_ok"
+              asset={AssetButtons.medium2}
+              width={du(140)}
+              isDisabled={disabled}
+              sound="audio/pop_sound.wav"
+              onPressed={onConfirm}
+            >
+              <JText text="popup_ok" fontSize={du(24)} color={WHITE} strokeColor={BROWN} />
+            </AssetButton>
+            {double && (
+              <div style={{ position: "relative" }}>
+                <Tooltip />
+                <AssetButton
+                  testId="result-double"
+                  label="game_result_get_twice"
+                  asset={AssetButtons.medium2}
+                  width={du(140)}
+                  isDisabled={disabled}
+                  sound="audio/pop_sound.wav"
+                  onPressed={onDouble}
+                >
+                  <span style={{ display: "flex", alignItems: "center", gap: du(4) }}>
+                    <img
+                      src={assetUrl("assets/image/icon/ic_ad.png")}
+                      alt=""
+                      style={{ ...picture, width: du(24) }}
+                    />
+                    <JText text="game_result_get_twice" fontSize={du(24)} color={WHITE} strokeColor={BROWN} />
+                  </span>
+                </AssetButton>
+              </div>
+            )}
+          </div>
+        </FadeUpAnimator>
+      </div>
+      <ResultStars stars={stars} />
+    </div>
+  );
+}
+
+function Amount({ testId, icon, value }: { testId: string; icon: string; value: number }) {
+  const du = DesignGuide.responsiveY;
+  return (
+    <div
+      data-testid={testId}
+      data-value={value}
+      style={{ display: "flex", alignItems: "center", gap: du(4) }}
+    >
+      <img src={assetUrl(icon)} alt="" draggable={false} style={{ ...picture, width: du(48) }} />
+      <CountingAnimator
+        start={0}
+        amount={value}
+        delay={1500}
+        duration={800}
+        fontSize={du(30)}
+        color={WHITE}
+        strokeColor={BROWN}
+      />
+    </div>
+  );
+}
+
+function Tooltip() {
+  const du = DesignGuide.responsiveY;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: "50%",
+        bottom: `calc(100% + ${du(16)}px)`,
+        transform: "translateX(-50%)",
+        width: du(66),
+        display: "grid",
+        placeItems: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <img
+        src={assetUrl("assets/image/game/btn_tooltip.png")}
+        alt=""
+        style={{ ...picture, gridArea: "1 / 1", width: du(66) }}
+      />
+      <JText
+        text="game_result_get_twice_tip"
+        fontSize={du(16)}
+        color="#ff4f8b"
+        style={{ gridArea: "1 / 1" }}
+      />
+    </div>
+  );
+}
+
+/** Three stars at their bottoms, the middle one larger; the earned ones land on top of the empty ones. */
+function ResultStars({ stars }: { stars: number }) {
+  const du = DesignGuide.responsiveY;
+  const star = (i: number): ReactNode => {
+    const size = du(i === 1 ? 60 : 50);
+    return (
+      <div key={i} style={{ display: "grid", placeItems: "end center" }}>
+        <ScaleAnimator duration={600} delay={950 + 150 * i} style={{ gridArea: "1 / 1" }}>
+          <img
+            src={assetUrl("assets/image/icon/ic_star_difficulty_inactive.png")}
+            alt=""
+            draggable={false}
+            style={{ ...picture, width: size }}
+          />
+        </ScaleAnimator>
+        {i < stars && (
+          <ScaleAnimator duration={600} delay={1100 + 300 * i} style={{ gridArea: "1 / 1" }}>
+            <img
+              src={assetUrl("assets/image/icon/ic_star_difficulty_active.png")}
+              alt=""
+              draggable={false}
+              data-earned-star={i}
+              style={{ ...picture, width: size }}
+            />
+          </ScaleAnimator>
+        )}
+      </div>
+    );
+  };
+  return (
+    <div
+      data-testid="result-stars"
+      data-count={stars}
+      style={{
+        position: "absolute",
+        top: du(337),
+        left: 0,
+        right: 0,
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "flex-end",
+        gap: du(4),
+      }}
+    >
+      {[0, 1, 2].map(star)}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from "react";
+import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
+import { AuthController } from "../../common/controller/AuthController";
+import { useController, useMaybeController } from "../../common/controller/controllerHooks";
+import { SceneController } from "../../common/controller/SceneController";
+import { AssetConstant } from "../../constant/AssetConstant";
+import { assetUrl } from "../../core/imageLoader";
+import { GameController } from "../controller/GameController";
+import { GameResultDetail } from "./GameResultDetail";
+import { pressConfirm, pressDouble, type ResultContext } from "./resultActions";
+
+const BANNER_IN_MS = 800;
+const BANNER_HOLD_MS = 1500;
+
+/**
+ * Laid over the board when the game has its result: first a "finish" or "perfect" banner, then
+ * the outcome with the stars and the reward, which a rewarded ad can double.
+ */
+export function GameResultPanel() {
+  const game = useController(GameController);
+  const scenes = useController(SceneController);
+  const auth = useMaybeController(AuthController);
+  const [showDetail, setShowDetail] = useState(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // One button press leaves the game; a second (say, while an ad loads) must not pay twice.
+  const [leaving, setLeaving] = useState(false);
+  const leavingRef = useRef(false);
+
+  useEffect(
+    () => () => {
+      if (holdTimer.current !== null) clearTimeout(holdTimer.current);
+    },
+    [],
+  );
+
+  const context: ResultContext = { game, scenes, auth };
+  const act = (action: (context: ResultContext) => Promise<void>) => () => {
+    if (leavingRef.current) return;
+    leavingRef.current = true;
+    setLeaving(true);
+    action(context).catch((error: unknown) => console.log("The result could not be confirmed:", error));
+  };
+
+  const perfect = game.getScoreProgress() === 1.0;
+  return (
+    <div
+      data-testid="result-panel"
+      data-phase={showDetail ? "detail" : "banner"}
+      data-banner={perfect ? "perfect" : "finish"}
+      data-failed={String(game.failed)}
+      style={{ position: "absolute", inset: 0 }}
+    >
+      {showDetail ? (
+        <GameResultDetail
+          game={game}
+          disabled={leaving}
+          onConfirm={act(pressConfirm)}
+          onDouble={act(pressDouble)}
+        />
+      ) : (
+        <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+          <ScaleAnimator
+            duration={BANNER_IN_MS}
+            onComplete={() => {
+              holdTimer.current = setTimeout(() => {
+                holdTimer.current = null;
+                setShowDetail(true);
+              }, BANNER_HOLD_MS);
+            }}
+          >
+            <img
+              src={assetUrl(perfect ? "assets/image/game/perfect.png" : "assets/image/game/finish.png")}
+              alt=""
+              draggable={false}
+              data-testid="result-banner"
+              style={{ display: "block", width: perfect ? 338 * AssetConstant.ratio : undefined }}
+            />
+          </ScaleAnimator>
+        </div>
+      )}
+    </div>
+  );
+}

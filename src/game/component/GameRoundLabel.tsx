@@ -1,0 +1,42 @@
+import { useWatchController } from "../../common/controller/controllerHooks";
+import { JText } from "../../core/JText";
+import { DesignGuide } from "../../utils/DesignGuide";
+import { GameController } from "../controller/GameController";
+import { GameDisplayType } from "../controller/GameDisplayType";
+
+const WHITE = "#ffffff";
+const BROWN = "#6b4226";
+
+/** The round label over the board: the running round of all rounds, or the caught pops in the catch mode. */
+export function GameRoundLabel() {
+  const game = useWatchController(GameController);
+  const du = DesignGuide.responsiveY;
+  if (game.displayType === GameDisplayType.succeedCount) {
+    const caught = game.getSucceedCount();
+    return (
+      <div data-testid="round-label" data-caught={caught} style={{ textAlign: "center" }}>
+        <JText text={String(caught)} fontSize={45} color={WHITE} strokeColor={BROWN} />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="round-label"
+      data-round={game.currentRound}
+      data-total={game.totalRound()}
+      style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: du(8) }}
+    >
+      <JText text="game_round" fontSize={du(45)} color={WHITE} strokeColor={BROWN} />
+      <div
+        style={{
+          background: "#ff6fa8",
+          borderRadius: du(14),
+          padding: `${du(3)}px ${du(12)}px`,
+          lineHeight: 1,
+        }}
+      >
+        <JText text={`${game.currentRound}/${game.totalRound()}`} fontSize={du(20)} color={WHITE} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import type { CSSProperties } from "react";
+import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
+import { useWatchController } from "../../common/controller/controllerHooks";
+import { assetUrl } from "../../core/imageLoader";
+import { GameController } from "../controller/GameController";
+
+const TRACK_WIDTH = 172;
+/** The star thresholds, marked along the track. */
+const MARKS = [0.2, 0.7, 1.0];
+
+const picture: CSSProperties = { display: "block", height: "auto", pointerEvents: "none" };
+
+/** The progress towards the stars of the running game, with a mark at each star threshold. */
+export function GameScoreBar() {
+  const game = useWatchController(GameController);
+  const progress = game.getScoreProgress();
+  return (
+    <div
+      data-testid="score-bar"
+      data-progress={String(progress)}
+      style={{
+        position: "relative",
+        marginLeft: 29,
+        width: TRACK_WIDTH + 44,
+        height: 29,
+        borderRadius: 14.5,
+        background: "rgba(40, 20, 60, 0.45)",
+      }}
+    >
+      <img
+        src={assetUrl("assets/image/icon/ic_star.png")}
+        alt=""
+        draggable={false}
+        style={{ ...picture, position: "absolute", left: -15, top: -4, width: 36 }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          left: 30,
+          top: 9.5,
+          width: TRACK_WIDTH,
+          height: 10,
+          borderRadius: 5,
+          background: "#8d8795",
+        }}
+      >
+        <div
+          data-score-fill=""
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0.25,
+            height: 9.5,
+            width: TRACK_WIDTH * progress,
+            borderRadius: 5,
+            background: "linear-gradient(#ffe36b, #f5b300)",
+            transition: "width 300ms linear",
+          }}
+        />
+        {MARKS.map((threshold) => (
+          <div
+            key={threshold}
+            style={{
+              position: "absolute",
+              left: TRACK_WIDTH * threshold,
+              bottom: -4,
+              width: 20,
+              height: 20,
+              transform: "translateX(-50%)",
+              display: "grid",
+              placeItems: "end center",
+            }}
+          >
+            <img
+              src={assetUrl("assets/image/icon/ic_star_inactive.png")}
+              alt=""
+              draggable={false}
+              style={{ ...picture, gridArea: "1 / 1", width: 18 }}
+            />
+            {progress >= threshold && (
+              <ScaleAnimator duration={600} style={{ gridArea: "1 / 1" }}>
+                <img
+                  src={assetUrl("assets/image/icon/ic_star_active.png")}
+                  alt=""
+                  draggable={false}
+                  data-star-mark={threshold}
+                  style={{ ...picture, width: 20 }}
+                />
+              </ScaleAnimator>
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,160 @@
+import { type CSSProperties, memo, type PointerEvent, type Ref, useEffect, useRef, useState } from "react";
+import { assetUrl, loadImage } from "../../core/imageLoader";
+import type { GameConsole } from "../../db/GameConsole";
+import type { EffectPlayer } from "../../platform/audio/AudioEngine";
+import { platform } from "../../platform/Platform";
+import { Audio } from "../../utils/Audio";
+import { DesignGuide } from "../../utils/DesignGuide";
+import { GameComboAnimator } from "./GameComboAnimator";
+import { PopActive } from "./PopActive";
+import type { Point } from "./starPath";
+import { argbToCss } from "./starPath";
+
+export const POP_SOUND = "audio/pop_sound3.wav";
+const DEFAULT_GRADIENT = [0xffffef9d, 0x78ead153];
+const DEFAULT_RING = 0xffffef9d;
+const TEST_POP = "assets/test/Test_Button.png";
+const TEST_POP_PRESSED = "assets/test/Test_Button_Pressed.png";
+
+export interface PopButtonProps {
+  /** Index on the board (names the test hook). */
+  index: number;
+  size: number;
+  /** The combo after a correct press, 0 after a wrong one, -1 when the press was refused. */
+  onPressed: (index: number) => number;
+  /** A correct press: the pop's top-left on screen (client coordinates). */
+  onScored?: (position: Point) => void;
+  isActive: boolean;
+  isPressed: boolean;
+  /** Pressed while lit. */
+  isCleared: boolean;
+  /** The console skin; without one the built-in pictures and colours are drawn. */
+  gameConsole?: GameConsole | null;
+  popRef?: Ref<HTMLDivElement>;
+}
+
+const layer: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
+
+/**
+ * One pop of the board. It reacts on touch-down, each finger on its own pop, and sounds on its
+ * own low-latency player, so quick presses on several pops overlap and a repeated press restarts at once.
+ */
+export const PopButton = memo(function PopButton({
+  index,
+  size,
+  onPressed,
+  onScored,
+  isActive,
+  isPressed,
+  isCleared,
+  gameConsole,
+  popRef,
+}: PopButtonProps) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const player = useRef<EffectPlayer | null>(null);
+  const [lastCombo, setLastCombo] = useState(-1);
+  const latest = useRef({ onPressed, onScored, isPressed });
+  latest.current = { onPressed, onScored, isPressed };
+
+  useEffect(() => {
+    const own = platform().audio.createEffectPlayer({ lowLatency: true });
+    player.current = own;
+    void platform()
+      .audio.load(POP_SOUND)
+      .catch(() => {});
+    return () => {
+      player.current = null;
+      own.dispose();
+    };
+  }, []);
+
+  const normalSrc = gameConsole ? gameConsole.popButton.src : TEST_POP;
+  const pressedSrc = gameConsole ? gameConsole.popButtonPressed.src : TEST_POP_PRESSED;
+  useEffect(() => {
+    // Both looks decoded up front, so a press swaps pictures within the frame.
+    for (const src of [normalSrc, pressedSrc]) loadImage(src).catch(() => {});
+  }, [normalSrc, pressedSrc]);
+
+  const press = (event: PointerEvent<HTMLDivElement>) => {
+    event.preventDefault();
+    if (latest.current.isPressed) return;
+    const combo = latest.current.onPressed(index);
+    setLastCombo(combo);
+    if (Audio.instance.setting.sfx && player.current) {
+      const own = player.current;
+      own.stop();
+      own
+        .play(POP_SOUND)
+        .catch((error: unknown) => console.log(`[PopButton] ${POP_SOUND} failed: ${String(error)}`));
+    }
+    const element = box.current;
+    if (combo > 0 && latest.current.onScored && element?.isConnected) {
+      const rect = element.getBoundingClientRect();
+      latest.current.onScored({ x: rect.left, y: rect.top });
+    }
+  };
+
+  const gradient = gameConsole?.activeGradients.length ? gameConsole.activeGradients : DEFAULT_GRADIENT;
+  const ring = gameConsole ? gameConsole.activeColor : DEFAULT_RING;
+  const disc = size - 12;
+  const du = DesignGuide.responsiveY;
+  const setBox = (element: HTMLDivElement | null) => {
+    box.current = element;
+    if (typeof popRef === "function") popRef(element);
+    else if (popRef) popRef.current = element;
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a pop is a stack of pictures and effects pressed on touch-down
+    <div
+      ref={setBox}
+      role="button"
+      tabIndex={-1}
+      aria-label={`pop ${index}`}
+      data-testid={`pop-${index}`}
+      data-lit={String(isActive)}
+      data-pressed={String(isPressed)}
+      data-cleared={String(isCleared)}
+      onPointerDown={press}
+      style={{ position: "relative", width: size, height: size, touchAction: "none" }}
+    >
+      <img
+        src={assetUrl(normalSrc)}
+        alt=""
+        draggable={false}
+        style={{ ...layer, width: size, height: "auto", visibility: isPressed ? "hidden" : "visible" }}
+      />
+      <img
+        src={assetUrl(pressedSrc)}
+        alt=""
+        draggable={false}
+        style={{ ...layer, width: size, height: "auto", visibility: isPressed ? "visible" : "hidden" }}
+      />
+      {isActive && (
+        <>
+          <div
+            style={{
+              ...layer,
+              inset: 6,
+              borderRadius: "50%",
+              background: `radial-gradient(circle ${disc / 2}px at 35% 35%, ${gradient.map(argbToCss).join(", ")})`,
+            }}
+          />
+          <div style={{ ...layer, borderRadius: "50%", border: `5px solid ${argbToCss(ring)}` }} />
+        </>
+      )}
+      {isCleared && <PopActive size={size} />}
+      {isCleared && lastCombo > 0 && (
+        <div
+          style={{
+            position: "absolute",
+            left: (size - du(80)) / 2,
+            top: (size - du(56)) / 2 + 2,
+            pointerEvents: "none",
+          }}
+        >
+          <GameComboAnimator key={lastCombo} combo={lastCombo} />
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,174 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ControllerProvider } from "../../common/controller/controllerHooks";
+import { SceneController } from "../../common/controller/SceneController";
+import { setImageDecoderForTests } from "../../core/imageLoader";
+import { finger } from "../../core/pointerForTest";
+import { advance, type Rendered, renderForTest, settle } from "../../core/renderForTest";
+import { AssetManager } from "../../db/AssetManager";
+import { GameModel } from "../../model/GameModel";
+import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory/createMemoryPlatform";
+import { resetPlatform } from "../../platform/Platform";
+import { Audio } from "../../utils/Audio";
+import { DesignGuide } from "../../utils/DesignGuide";
+import { Haptic } from "../../utils/Haptic";
+import { POP_SOUND } from "../component/PopButton";
+import { GameController } from "../controller/GameController";
+import { GameState } from "../controller/GameState";
+import { Game } from "./Game";
+import { READY_GO_FALLBACK_MS } from "./GameReadyGo";
+
+let memory: MemoryPlatform;
+let view: Rendered | null = null;
+let game: GameController | null = null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  memory = createMemoryPlatform({ install: true });
+  DesignGuide.resetForTests();
+  DesignGuide.init(812, 375);
+  Audio.resetForTests();
+  Haptic.resetForTests();
+  AssetManager.resetForTests();
+  setImageDecoderForTests(async (url) => Object.assign(new Image(), { src: url }));
+  // No animation file is served here: the ready-go takes its usual length.
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => new Response("missing", { status: 404 })),
+  );
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+  game?.dispose();
+  game = null;
+  Audio.resetForTests();
+  resetPlatform();
+  setImageDecoderForTests(null);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function show(model: GameModel): { game: GameController; pop: (i: number) => HTMLElement } {
+  const scenes = new SceneController();
+  scenes.gameData = model;
+  game = new GameController(model);
+  const controller = game;
+  view = renderForTest(
+    <ControllerProvider controllers={[scenes, controller]}>
+      <Game />
+    </ControllerProvider>,
+  );
+  const root = view.container;
+  return {
+    game: controller,
+    pop: (i) => {
+      const element = root.querySelector<HTMLElement>(`[data-testid="pop-${i}"]`);
+      if (!element) throw new Error(`no pop ${i}`);
+      return element;
+    },
+  };
+}
+
+async function started(model: GameModel) {
+  const shown = show(model);
+  await settle();
+  advance(READY_GO_FALLBACK_MS);
+  expect(shown.game.state).toBe(GameState.playing);
+  return shown;
+}
+
+function litPops(controller: GameController): number[] {
+  const count = controller.gameData.buttonPerRow.reduce((a, b) => a + b, 0);
+  return Array.from({ length: count }, (_, i) => i).filter((i) => controller.isActive(i));
+}
+
+function popEffects(): string[] {
+  // The first effect player belongs to the Audio service; the pops' own come after it.
+  return memory.audio.effectPlayers.flatMap((player) => (player.lowLatency ? player.played : []));
+}
+
+describe("the game screen", () => {
+  it("starts after the ready-go's usual length when its animation cannot be loaded", async () => {
+    const { game } = show(GameModel.fromStageInfo(0, 0));
+    await settle();
+    advance(READY_GO_FALLBACK_MS - 10);
+    expect(game.state).toBe(GameState.beforeStart);
+    advance(10);
+    expect(game.state).toBe(GameState.playing);
+  });
+
+  it("a lit pop pressed on touch-down turns pressed at once, taps, sounds, sends a star and shows the combo", async () => {
+    const { game, pop } = await started(GameModel.fromStageInfo(0, 0));
+    const [lit] = litPops(game);
+    if (lit === undefined) throw new Error("nothing lit");
+    expect(pop(lit).dataset.lit).toBe("true");
+    finger(pop(lit)).down();
+    expect(pop(lit).dataset.pressed).toBe("true");
+    expect(pop(lit).dataset.cleared).toBe("true");
+    expect(memory.haptics.calls).toEqual(["mediumImpact"]);
+    expect(popEffects()).toEqual([POP_SOUND]);
+    expect(view?.container.querySelectorAll('[data-testid="flying-star"]')).toHaveLength(1);
+    expect(pop(lit).querySelector('[data-testid="combo"]')?.getAttribute("data-combo")).toBe("1");
+    advance(650);
+    expect(view?.container.querySelectorAll('[data-testid="flying-star"]')).toHaveLength(0);
+  });
+
+  it("a pressed pop ignores touches: no sound, no tap, no judgement", async () => {
+    const { game, pop } = await started(GameModel.fromStageInfo(0, 0));
+    const unlit = [0, 1, 2, 3, 4, 5, 6].find((i) => !game.isActive(i)) ?? 0;
+    finger(pop(unlit)).down();
+    const wrong = game.wrongCount;
+    const taps = memory.haptics.calls.length;
+    const sounds = popEffects().length;
+    finger(pop(unlit), 2).down();
+    expect(game.wrongCount).toBe(wrong);
+    expect(memory.haptics.calls).toHaveLength(taps);
+    expect(popEffects()).toHaveLength(sounds);
+  });
+
+  it("an unlit pop flashes red and vibrates, with no star and no combo", async () => {
+    const { game, pop } = await started(GameModel.fromStageInfo(0, 0));
+    const unlit = [0, 1, 2, 3, 4, 5, 6].find((i) => !game.isActive(i)) ?? 0;
+    finger(pop(unlit)).down();
+    const flash = view?.container.querySelector<HTMLElement>('[data-testid="warning-overlay"]');
+    expect(flash?.style.opacity).toBe("0.2");
+    expect(memory.haptics.calls).toContain("vibrate 100");
+    expect(view?.container.querySelector('[data-testid="flying-star"]')).toBeNull();
+    expect(pop(unlit).querySelector('[data-testid="combo"]')).toBeNull();
+    advance(150);
+    expect(flash?.style.opacity).toBe("0");
+    advance(150);
+    expect(flash?.style.opacity).toBe("0.2");
+  });
+
+  it("several fingers at once each press their own pop", async () => {
+    const { pop } = await started(GameModel.fromStageInfo(2, 0));
+    finger(pop(3), 1).down();
+    finger(pop(9), 2).down();
+    expect([pop(3).dataset.pressed, pop(9).dataset.pressed]).toEqual(["true", "true"]);
+    expect(popEffects()).toEqual([POP_SOUND, POP_SOUND]);
+  });
+
+  it("the round timer fails the game at the end of the round time, and a rebuild does not restart it", async () => {
+    const { game, pop } = await started(GameModel.fromStageInfo(0, 0));
+    advance(2000);
+    // A press on an unlit pop rebuilds the screen within the same round.
+    const unlit = [0, 1, 2, 3, 4, 5, 6].find((i) => !game.isActive(i)) ?? 0;
+    finger(pop(unlit)).down();
+    advance(1100);
+    expect(game.state).toBe(GameState.result);
+    expect(game.failed).toBe(true);
+    expect(view?.container.querySelector('[data-testid="result-panel"]')).not.toBeNull();
+  });
+
+  it("a player whose console is not loaded plays on the built-in pictures", async () => {
+    const { pop } = show(GameModel.fromStageInfo(0, 0));
+    await settle();
+    const pictures = [...pop(0).querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    expect(pictures).toEqual(["/assets/test/Test_Button.png", "/assets/test/Test_Button_Pressed.png"]);
+  });
+});

@@ -1,0 +1,274 @@
+import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { LoopAnimator } from "../../common/animator/LoopAnimator";
+import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
+import { AuthController } from "../../common/controller/AuthController";
+import { useMaybeController, useWatchController } from "../../common/controller/controllerHooks";
+import { AssetCharacters } from "../../constant/AssetCharacters";
+import { assetUrl, loadImage } from "../../core/imageLoader";
+import { JText } from "../../core/JText";
+import { SpritePlayer } from "../../core/SpritePlayer";
+import { AssetManager } from "../../db/AssetManager";
+import type { GameConsole } from "../../db/GameConsole";
+import { DesignGuide } from "../../utils/DesignGuide";
+import { Haptic } from "../../utils/Haptic";
+import { GameResultPanel } from "../component/GameResultPanel";
+import { GameRoundLabel } from "../component/GameRoundLabel";
+import { GameScoreBar } from "../component/GameScoreBar";
+import { GameStageTimer } from "../component/GameStageTimer";
+import { GameStarAnimator } from "../component/GameStarAnimator";
+import { GameWarningOverlay } from "../component/GameWarningOverlay";
+import { POP_BURST_FRAMES } from "../component/PopActive";
+import type { Point } from "../component/starPath";
+import { GameController } from "../controller/GameController";
+import { GameState } from "../controller/GameState";
+import { GameBoard } from "./GameBoard";
+import { GameReadyGo } from "./GameReadyGo";
+
+const STAR_IMAGE = "assets/image/icon/ic_star_active.png";
+const STAR_WIDTH = 28;
+const PET_DU = 270;
+
+/** Pictures that appear on a press; decoded before the first press so they show within its frame. */
+const PRESS_PICTURES = [
+  STAR_IMAGE,
+  "assets/image/game/combo.png",
+  ...Array.from({ length: 10 }, (_, digit) => `assets/image/game/num_${digit}.png`),
+  ...POP_BURST_FRAMES,
+];
+
+const cover: CSSProperties = { position: "absolute", inset: 0 };
+const centredX: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  right: 0,
+  display: "flex",
+  justifyContent: "center",
+};
+
+/** Position of an element's top-left inside the game layer. */
+function topLeftIn(layer: HTMLElement | null, element: HTMLElement | null): Point | null {
+  if (!layer || !element?.isConnected) return null;
+  const outer = layer.getBoundingClientRect();
+  const inner = element.getBoundingClientRect();
+  return { x: inner.left - outer.left, y: inner.top - outer.top };
+}
+
+/** The game screen: the pet, the console with its board and heads-up display, and the overlay by state. */
+export function Game() {
+  const game = useWatchController(GameController);
+  const auth = useMaybeController(AuthController);
+  const du = DesignGuide.responsiveY;
+  const [gameConsole] = useState<GameConsole>(() =>
+    AssetManager.instance.getGameConsole(auth?.user?.selectedGameConsole),
+  );
+  const [character] = useState(
+    () => AssetCharacters.getCharacterByName(auth?.user?.selectedCharacter ?? "duck") ?? AssetCharacters.duck,
+  );
+  const layer = useRef<HTMLDivElement>(null);
+  const pet = useRef<HTMLDivElement>(null);
+  const firstPop = useRef<HTMLDivElement>(null);
+  const [boardShown, setBoardShown] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const starSerial = useRef(0);
+  const [flyingStars, setFlyingStars] = useState<ReadonlyMap<number, Point>>(new Map());
+  const isTutorial = game.gameData.isTutorial;
+
+  useEffect(() => {
+    for (const path of PRESS_PICTURES) loadImage(path).catch(() => {});
+  }, []);
+
+  // The tutorial's guide hand needs the place of pop 0, known only once the board is laid out.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
+  useEffect(() => {
+    if (isTutorial) rebuild();
+  }, []);
+
+  const onPressed = useCallback(
+    (index: number) => {
+      if (game.state === GameState.result || game.isPressed(index)) return -1;
+      Haptic.instance.mediumImpact();
+      return game.pressPop(index);
+    },
+    [game],
+  );
+  const onScored = useCallback((clientTopLeft: Point) => {
+    const box = layer.current?.getBoundingClientRect();
+    if (!box) return;
+    starSerial.current += 1;
+    const serial = starSerial.current;
+    const start = { x: clientTopLeft.x - box.left, y: clientTopLeft.y - box.top };
+    setFlyingStars((stars) => new Map(stars).set(serial, start));
+  }, []);
+  const onShown = useCallback(() => setBoardShown(true), []);
+  const arrive = (serial: number) =>
+    setFlyingStars((stars) => {
+      const next = new Map(stars);
+      next.delete(serial);
+      return next;
+    });
+
+  const petSize = du(PET_DU);
+  const petPlace: CSSProperties = { ...centredX, bottom: du(465) };
+  const petTopLeft = topLeftIn(layer.current, pet.current);
+  const rows = game.gameData.buttonPerRow.length;
+  const guideAt =
+    isTutorial && boardShown && game.blockPressMoveNext() ? topLeftIn(layer.current, firstPop.current) : null;
+  const popSize = du(80);
+
+  return (
+    <div ref={layer} data-testid="game" data-state={game.state} style={{ ...cover, overflow: "visible" }}>
+      <div
+        style={{
+          ...cover,
+          backgroundImage: `url(${assetUrl("assets/test/Game_Background_Grass.png")})`,
+          backgroundRepeat: "repeat",
+        }}
+      />
+      <div style={petPlace}>
+        <div ref={pet} data-testid="game-pet" style={{ width: petSize, height: petSize }}>
+          <SpritePlayer frames={character.eatWithoutHands} size={petSize} duration={1000} />
+        </div>
+      </div>
+      <div style={{ position: "absolute", left: 0, top: "calc(env(safe-area-inset-top, 0px) + 15px)" }}>
+        <GameScoreBar />
+      </div>
+      <div
+        data-testid="game-console"
+        data-console={gameConsole.name}
+        style={{
+          position: "absolute",
+          bottom: 0,
+          left: "50%",
+          width: du(375),
+          height: du(600),
+          marginLeft: -du(375) / 2,
+        }}
+      >
+        {gameConsole.body && (
+          <img
+            src={assetUrl(gameConsole.body.src)}
+            alt=""
+            draggable={false}
+            style={{
+              position: "absolute",
+              left: "50%",
+              bottom: 0,
+              height: du(600),
+              transform: "translateX(-50%)",
+            }}
+          />
+        )}
+        <div style={{ ...centredX, top: du(64) }}>
+          <GameRoundLabel />
+        </div>
+        <div style={{ ...centredX, top: du(140) }}>
+          <GameStageTimer />
+        </div>
+        <div style={{ ...centredX, bottom: du(272 - (rows * 71 + 9) / 2) }}>
+          <GameBoard
+            gameConsole={gameConsole}
+            onPressed={onPressed}
+            onScored={onScored}
+            onShown={onShown}
+            firstPopRef={firstPop}
+          />
+        </div>
+        {isTutorial && <TutorialScript />}
+      </div>
+      {petTopLeft &&
+        [...flyingStars].map(([serial, start]) => (
+          <GameStarAnimator
+            key={serial}
+            image={STAR_IMAGE}
+            width={STAR_WIDTH}
+            from={start}
+            to={{ x: petTopLeft.x + petSize / 2, y: petTopLeft.y + petSize / 2 - 10 }}
+            onArrive={() => arrive(serial)}
+          >
+            <ScaleAnimator duration={600}>
+              <img
+                src={assetUrl(STAR_IMAGE)}
+                alt=""
+                draggable={false}
+                style={{ width: STAR_WIDTH, display: "block" }}
+              />
+            </ScaleAnimator>
+          </GameStarAnimator>
+        ))}
+      <div style={{ ...petPlace, pointerEvents: "none" }}>
+        <img
+          src={assetUrl(character.hands)}
+          alt=""
+          draggable={false}
+          style={{ width: petSize, display: "block" }}
+        />
+      </div>
+      {guideAt && (
+        <div
+          data-testid="guide-hand"
+          style={{
+            position: "absolute",
+            left: guideAt.x + popSize / 2,
+            top: guideAt.y + popSize / 2,
+            pointerEvents: "none",
+          }}
+        >
+          <LoopAnimator duration={1400} offset={{ x: 20, y: 20 }}>
+            <img
+              src={assetUrl("assets/image/game/guide_hand.png")}
+              alt=""
+              draggable={false}
+              style={{ width: 80 }}
+            />
+          </LoopAnimator>
+        </div>
+      )}
+      <GameOverlay />
+    </div>
+  );
+}
+
+function TutorialScript() {
+  const du = DesignGuide.responsiveY;
+  return (
+    <div style={{ ...centredX, bottom: du(30) }}>
+      <div
+        style={{
+          width: du(345),
+          height: du(73),
+          boxSizing: "border-box",
+          background: "#ffffff",
+          border: "1.5px solid #8a5a3b",
+          borderRadius: du(16),
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        <JText text="game_tutorial_script_0" fontSize={du(22)} color="#6b4226" textAlign="center" />
+      </div>
+    </div>
+  );
+}
+
+/** Over everything: the ready-go before the start, the red flash after a wrong press, the result panel. */
+function GameOverlay() {
+  const game = useWatchController(GameController);
+  if (game.state === GameState.beforeStart) {
+    return (
+      <GameReadyGo
+        onDone={() => {
+          if (game.state === GameState.beforeStart && !game.disposed) game.startGame();
+        }}
+      />
+    );
+  }
+  if (game.state === GameState.result) {
+    return (
+      <div style={cover}>
+        <GameResultPanel />
+      </div>
+    );
+  }
+  if (game.wrongCount > 0) return <GameWarningOverlay key={game.wrongCount} />;
+  return null;
+}

@@ -1,0 +1,64 @@
+import type { Ref } from "react";
+import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
+import { useWatchController } from "../../common/controller/controllerHooks";
+import type { GameConsole } from "../../db/GameConsole";
+import { DesignGuide } from "../../utils/DesignGuide";
+import { PopButton } from "../component/PopButton";
+import type { Point } from "../component/starPath";
+import { GameController } from "../controller/GameController";
+
+/** Rows overlap by this much, each lower row drawn over the one above. */
+const ROW_OVERLAP = 9;
+const APPEAR_MS = 600;
+const APPEAR_STEP_MS = 150;
+
+export interface GameBoardProps {
+  gameConsole: GameConsole | null;
+  onPressed: (index: number) => number;
+  onScored: (position: Point) => void;
+  /** A pop has finished appearing. */
+  onShown: () => void;
+  firstPopRef: Ref<HTMLDivElement>;
+}
+
+/** The pops, row by row, each growing in after the one before; redrawn on every change of the game. */
+export function GameBoard({ gameConsole, onPressed, onScored, onShown, firstPopRef }: GameBoardProps) {
+  const game = useWatchController(GameController);
+  const rows = game.gameData.buttonPerRow;
+  const size = DesignGuide.responsiveY(80);
+  let first = 0;
+  return (
+    <div data-testid="board" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      {rows.map((count, r) => {
+        const start = first;
+        first += count;
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows never move
+            key={r}
+            style={{ display: "flex", transform: `translateY(${ROW_OVERLAP * (rows.length - 1 - r)}px)` }}
+          >
+            {Array.from({ length: count }, (_, k) => {
+              const i = start + k;
+              return (
+                <ScaleAnimator key={i} duration={APPEAR_MS} delay={i * APPEAR_STEP_MS} onComplete={onShown}>
+                  <PopButton
+                    index={i}
+                    size={size}
+                    isActive={game.isActive(i)}
+                    isPressed={game.isPressed(i)}
+                    isCleared={game.isClearedBtn(i)}
+                    gameConsole={gameConsole}
+                    onPressed={onPressed}
+                    onScored={onScored}
+                    popRef={i === 0 ? firstPopRef : undefined}
+                  />
+                </ScaleAnimator>
+              );
+            })}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

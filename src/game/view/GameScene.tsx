@@ -1,0 +1,32 @@
+import { useEffect, useState } from "react";
+import { ControllerProvider, useController } from "../../common/controller/controllerHooks";
+import { SceneController } from "../../common/controller/SceneController";
+import { GameModel } from "../../model/GameModel";
+import { GameController } from "../controller/GameController";
+import { Game } from "./Game";
+
+/** The game scene: one GameController for the length of one game, offered to the game screen below. */
+export function GameScene() {
+  const scenes = useController(SceneController);
+  const [model] = useState<GameModel>(() => {
+    if (scenes.gameData) return scenes.gameData;
+    // The scene controller refuses to open the game without a game; should it happen anyway, play the easy classic game.
+    console.log("ERROR game data must set before loading game scene");
+    return GameModel.fromStageInfo(0, 0);
+  });
+  const [game, setGame] = useState(() => new GameController(model));
+  useEffect(() => {
+    let current = game;
+    // A view mounted a second time (development) gets a fresh game, never a disposed one.
+    if (current.disposed) {
+      current = new GameController(model);
+      setGame(current);
+    }
+    return () => current.dispose();
+  }, [game, model]);
+  return (
+    <ControllerProvider controllers={[game]}>
+      <Game />
+    </ControllerProvider>
+  );
+}
