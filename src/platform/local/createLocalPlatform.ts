@@ -1,26 +1,23 @@
-import { MemoryRewardedAds } from "../ads/MemoryRewardedAds";
-import { MemoryAttribution } from "../attribution/MemoryAttribution";
+import { LocalRewardedAds } from "../ads/LocalRewardedAds";
 import { WebAudioEngine } from "../audio/WebAudioEngine";
-import { MemoryAuth } from "../auth/MemoryAuth";
-import { MemoryDocuments } from "../documents/MemoryDocuments";
 import type { Files } from "../files/Files";
 import { MemoryFiles } from "../files/MemoryFiles";
 import { isOpfsAvailable, OpfsFiles } from "../files/OpfsFiles";
-import { MemoryGoogleSignIn } from "../googleSignIn/MemoryGoogleSignIn";
 import { VibrationHaptics } from "../haptics/VibrationHaptics";
 import { FetchHttp } from "../http/FetchHttp";
-import { MemoryLauncher } from "../launcher/MemoryLauncher";
 import type { Platform } from "../Platform";
-import { MemoryPush } from "../push/MemoryPush";
-import { MemoryReview } from "../review/MemoryReview";
-import { MemoryStore } from "../store/MemoryStore";
 import { BrowserSystem } from "../system/BrowserSystem";
 import { appPackageInfo } from "./appPackageInfo";
+import { LocalCloudFacilities } from "./LocalCloudFacilities";
 import { type LocalEnv, readLocalConfig } from "./localConfig";
 
 /** The platform of the browser build: browser APIs for the device, the local cloud for the rest. */
 export function createLocalPlatform(env: LocalEnv = (import.meta.env ?? {}) as LocalEnv): Platform {
   const config = readLocalConfig(env, globalThis.location?.origin ?? "http://localhost:8080");
+  const cloud = new LocalCloudFacilities({
+    config,
+    ads: LocalRewardedAds.settingsFrom({ ...env }, globalThis.location?.search ?? ""),
+  });
   return {
     config,
     files: documentsDirectory(),
@@ -29,16 +26,16 @@ export function createLocalPlatform(env: LocalEnv = (import.meta.env ?? {}) as L
     haptics: new VibrationHaptics(),
     system: new BrowserSystem({ packageInfo: appPackageInfo(config.androidPackageName) }),
 
-    // Cloud facilities: stand-ins in memory until the local cloud's clients take their place.
-    auth: new MemoryAuth(),
-    documents: new MemoryDocuments(),
-    push: new MemoryPush(),
-    googleSignIn: new MemoryGoogleSignIn(null),
-    ads: new MemoryRewardedAds(),
-    store: new MemoryStore(),
-    attribution: new MemoryAttribution(),
-    review: new MemoryReview(),
-    launcher: new MemoryLauncher(),
+    // Cloud facilities: the local cloud's clients and the in-app sheets standing for outside services.
+    auth: cloud.auth,
+    documents: cloud.documents,
+    push: cloud.push,
+    googleSignIn: cloud.googleSignIn,
+    ads: cloud.ads,
+    store: cloud.store,
+    attribution: cloud.attribution,
+    review: cloud.review,
+    launcher: cloud.launcher,
   };
 }
 
