@@ -1,13 +1,14 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { AssetButtonType } from "../constant/AssetButtonType";
 import { playButtonSound } from "./buttonSound";
 import { useIsDecorativeCopy } from "./decorativeCopy";
 import { assetUrl, loadImages } from "./imageLoader";
 import { useAriaLabel } from "./useAriaLabel";
 import { usePressGesture } from "./usePressGesture";
 
-/** The pictures of an image button: its type (which sets the label margins) and its three looks. */
+/** The pictures of an image button (an AssetConstantButton): its type, which sets the label margins, and its three looks. */
 export interface ButtonPictures {
-  readonly type: string;
+  readonly type: AssetButtonType;
   readonly normalPath: string;
   readonly pressedPath: string;
   readonly disabledPath: string;
@@ -18,9 +19,9 @@ export type ButtonStatus = "normal" | "pressed";
 export const ASSET_BUTTON_SOUND = "audio/pop_sound.wav";
 
 /** Bottom margin of the label: it drops while the button is pressed or disabled, more on large buttons. */
-export function getMargin(type: string, status: ButtonStatus, isDisabled: boolean): number {
+export function getMargin(type: AssetButtonType, status: ButtonStatus, isDisabled: boolean): number {
   if (status === "pressed" || isDisabled) return 8;
-  return type === "large" ? 18 : 14;
+  return type === AssetButtonType.large ? 18 : 14;
 }
 
 export interface AssetButtonProps {

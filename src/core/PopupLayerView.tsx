@@ -1,4 +1,4 @@
-import { type MouseEvent, useMemo } from "react";
+import { type MouseEvent, type PointerEvent, useMemo, useRef } from "react";
 import { FadeAnimator } from "../common/animator/FadeAnimator";
 import { FadeUpAnimator } from "../common/animator/FadeUpAnimator";
 import { ControllerProvider } from "../common/controller/controllerHooks";
@@ -20,6 +20,7 @@ export function PopupLayerView({
   stack: PopupStack;
   index: number;
 }) {
+  const landedOutside = useRef(false);
   const api = useMemo<PopupLayerApi>(
     () => ({ close: (value) => void stack.remove(layer.id, value) }),
     [stack, layer],
@@ -41,13 +42,21 @@ export function PopupLayerView({
   }
 
   const dialog = layer.kind === "B";
-  // A dialog closes when the touch lands outside the popup: on the barrier, or on the empty
-  // space a popup marks as its surroundings.
+  // A dialog closes when a touch both lands and lifts outside the popup: on the barrier, or on the
+  // empty space a popup marks as its surroundings. Requiring the landing too keeps the click that
+  // follows the tap which opened the dialog from closing it again.
+  const isOutside = (target: EventTarget) =>
+    target instanceof HTMLElement &&
+    (target.dataset.testid === "popup-barrier" || target.hasAttribute("data-popup-outside"));
+  const onPointerDown = dialog
+    ? (event: PointerEvent<HTMLDivElement>) => {
+        landedOutside.current = isOutside(event.target);
+      }
+    : undefined;
   const onClick = dialog
     ? (event: MouseEvent<HTMLDivElement>) => {
-        const target = event.target as HTMLElement;
-        if (target.dataset.testid === "popup-barrier" || target.hasAttribute("data-popup-outside"))
-          api.close();
+        if (landedOutside.current && isOutside(event.target)) api.close();
+        landedOutside.current = false;
       }
     : undefined;
   return (
@@ -58,6 +67,7 @@ export function PopupLayerView({
       role="dialog"
       aria-modal="true"
       style={{ ...FILL, zIndex: index }}
+      onPointerDown={onPointerDown}
       onClick={onClick}
     >
       <FadeAnimator duration={dialog ? DIALOG_FADE_MS : GENERAL_FADE_MS} style={FILL}>

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AssetButtonType } from "../constant/AssetButtonType";
+import { AssetConstantButton } from "../constant/AssetConstantButton";
 import { Audio } from "../utils/Audio";
 import { AssetButton, type ButtonPictures } from "./AssetButton";
 import { BaseButton } from "./BaseButton";
@@ -10,12 +12,7 @@ import { advance, renderForTest, settle } from "./renderForTest";
 
 const playSoundEffect = vi.fn(async (_path: string) => {});
 
-const pictures = (type: string): ButtonPictures => ({
-  type,
-  normalPath: `assets/image/button/btn_${type}.png`,
-  pressedPath: `assets/image/button/btn_${type}_pressed.png`,
-  disabledPath: `assets/image/button/btn_${type}_disabled.png`,
-});
+const pictures = (type: AssetButtonType): ButtonPictures => new AssetConstantButton(type);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -126,10 +123,10 @@ describe("AssetButton", () => {
   };
 
   it.each([
-    { type: "medium2", rest: 14 },
-    { type: "medium", rest: 14 },
-    { type: "small", rest: 14 },
-    { type: "large", rest: 18 },
+    { type: AssetButtonType.medium2, rest: 14 },
+    { type: AssetButtonType.medium, rest: 14 },
+    { type: AssetButtonType.small, rest: 14 },
+    { type: AssetButtonType.large, rest: 18 },
   ])("$type: label $rest above the bottom at rest, 8 while pressed", async ({ type, rest }) => {
     const onPressed = vi.fn();
     const r = renderForTest(
@@ -155,7 +152,13 @@ describe("AssetButton", () => {
   it("disabled: the disabled look with the label 8 up, the sound on touch, never the action", async () => {
     const onPressed = vi.fn();
     const r = renderForTest(
-      <AssetButton onPressed={onPressed} asset={pictures("medium2")} width={140} isDisabled label="popup_ok">
+      <AssetButton
+        onPressed={onPressed}
+        asset={pictures(AssetButtonType.medium2)}
+        width={140}
+        isDisabled
+        label="popup_ok"
+      >
         <span>OK</span>
       </AssetButton>,
     );
@@ -177,7 +180,7 @@ describe("AssetButton", () => {
   it.each(["drag", "cancel"])("a %s returns to the normal look without the action", async (how) => {
     const onPressed = vi.fn();
     const r = renderForTest(
-      <AssetButton onPressed={onPressed} asset={pictures("medium")} width={135}>
+      <AssetButton onPressed={onPressed} asset={pictures(AssetButtonType.medium)} width={135}>
         <span>Buy</span>
       </AssetButton>,
     );
@@ -210,8 +213,13 @@ describe("AssetButton", () => {
     );
     const r = renderForTest(
       <div>
-        <AssetButton onPressed={() => {}} asset={pictures("medium2")} width={140} testId="ok" />
-        <AssetButton onPressed={() => {}} asset={pictures("large")} width={140} testId="broken" />
+        <AssetButton onPressed={() => {}} asset={pictures(AssetButtonType.medium2)} width={140} testId="ok" />
+        <AssetButton
+          onPressed={() => {}}
+          asset={pictures(AssetButtonType.large)}
+          width={140}
+          testId="broken"
+        />
       </div>,
     );
     await settle();

@@ -61,7 +61,15 @@ function Deco() {
 const popups = () =>
   [...document.querySelectorAll<HTMLElement>('[data-testid="popup"]')].map((el) => el.dataset.popup);
 const top = () => [...document.querySelectorAll<HTMLElement>('[data-testid="popup-layer"]')].at(-1)!;
-const click = (el: Element) => act(() => el.dispatchEvent(new MouseEvent("click", { bubbles: true })));
+/** A whole tap as the browser reports it: pointer down and up, then the click. */
+const click = (el: Element) => {
+  const f = finger(el, 7);
+  f.down();
+  f.up();
+  act(() => el.dispatchEvent(new MouseEvent("click", { bubbles: true })));
+};
+/** Only the click, as after a tap that landed somewhere else (the button that opened the dialog). */
+const strayClick = (el: Element) => act(() => el.dispatchEvent(new MouseEvent("click", { bubbles: true })));
 const tap = (el: Element) => {
   const f = finger(el);
   f.down();
@@ -133,6 +141,8 @@ describe("popup layers", () => {
     expect(popups()).toEqual(["quest"]);
     expect(answer).toBeUndefined();
     act(() => void showDialog(context, <Shows name="alert" />));
+    strayClick(top().querySelector('[data-testid="popup-barrier"]')!);
+    expect(popups()).toEqual(["quest", "alert"]);
     click(top().querySelector('[data-testid="popup-barrier"]')!);
     expect(popups()).toEqual(["quest"]);
   });
