@@ -1,3 +1,4 @@
+import "./constant/fonts.css";
 import { createRoot } from "react-dom/client";
 import { MyHomePage } from "./common/view/MyHomePage";
 import { Database } from "./db/Database";

@@ -1,0 +1,136 @@
+import { buffer, fadeEnds, level, lowpass, midi, noise, noiseSource, RATE, tone } from "./synth";
+
+/** All effects are levelled to the same loudness so none jumps out over the others. */
+export const EFFECT_RMS = 0.2;
+const done = (b: Float32Array) => fadeEnds(level(b, EFFECT_RMS));
+
+/** A round bubbly pop for image buttons: a quick downward pitch drop with a soft click. */
+export function popButton(): Float32Array {
+  const b = buffer(0.16);
+  tone(b, { at: 0, duration: 0.14, freq: (t) => 260 + 700 * Math.exp(-t / 0.018), decay: 0.04, gain: 0.8 });
+  noise(b, { at: 0, duration: 0.012, gain: 0.3, decay: 0.003, centre: 3000, q: 0.8 });
+  return done(b);
+}
+
+/** A lighter, higher plip for plain buttons and tabs. */
+export function popPlip(): Float32Array {
+  const b = buffer(0.12);
+  tone(b, {
+    at: 0,
+    duration: 0.1,
+    freq: (t) => 620 + 900 * Math.exp(-t / 0.012),
+    decay: 0.03,
+    gain: 0.7,
+    partials: [[2, 0.25]],
+  });
+  return done(b);
+}
+
+/** The board's silicone pop: a hollow thump with a bright snap on top. */
+export function popBoard(): Float32Array {
+  const b = buffer(0.2);
+  tone(b, { at: 0, duration: 0.18, freq: (t) => 150 + 420 * Math.exp(-t / 0.012), decay: 0.05, gain: 0.9 });
+  tone(b, {
+    at: 0.002,
+    duration: 0.08,
+    freq: (t) => 900 + 500 * Math.exp(-t / 0.01),
+    decay: 0.015,
+    gain: 0.3,
+  });
+  noise(b, { at: 0, duration: 0.02, gain: 0.5, decay: 0.004, centre: 2200, q: 1.2, seed: 3 });
+  return done(b);
+}
+
+/** The default button tick. */
+export function click(): Float32Array {
+  const b = buffer(0.07);
+  tone(b, { at: 0, duration: 0.05, freq: 1750, decay: 0.012, gain: 0.6, partials: [[2.7, 0.2]] });
+  noise(b, { at: 0, duration: 0.01, gain: 0.25, decay: 0.002, centre: 5000, q: 0.7, seed: 5 });
+  return done(b);
+}
+
+const bell = (b: Float32Array, at: number, note: number, gain: number, decay = 0.35) =>
+  tone(b, {
+    at,
+    duration: decay * 4,
+    freq: midi(note),
+    decay,
+    gain,
+    partials: [
+      [2, 0.3],
+      [3, 0.08],
+      [4.2, 0.05],
+    ],
+  });
+
+/** A bright rising arpeggio and a sparkling chord. */
+export function successJingle(): Float32Array {
+  const b = buffer(2);
+  [72, 76, 79, 84].forEach((n, i) => {
+    bell(b, i * 0.11, n, 0.45);
+  });
+  for (const n of [76, 79, 84, 88]) bell(b, 0.5, n, 0.22, 0.5);
+  for (let k = 0; k < 6; k++)
+    tone(b, { at: 0.55 + k * 0.07, duration: 0.2, freq: midi(96 + (k % 3) * 2), decay: 0.05, gain: 0.08 });
+  return done(b);
+}
+
+/** A soft, falling little tune: disappointed rather than harsh. */
+export function failJingle(): Float32Array {
+  const b = buffer(1.6);
+  [67, 65, 64, 60].forEach((n, i) => {
+    tone(b, {
+      at: i * 0.22,
+      duration: i === 3 ? 0.8 : 0.26,
+      freq: midi(n),
+      wave: "triangle",
+      attack: 0.02,
+      release: 0.12,
+      gain: 0.45,
+      vibrato: i === 3 ? { rate: 5, depth: 0.012 } : undefined,
+    });
+  });
+  return done(lowpass(b, 2500));
+}
+
+/** A whistle going up, a soft boom and crackles. */
+export function firework(): Float32Array {
+  const b = buffer(2.2);
+  tone(b, { at: 0, duration: 0.55, freq: (t) => 700 + 2600 * t, gain: 0.12, attack: 0.05, release: 0.1 });
+  const boom = buffer(1.6);
+  noise(boom, { at: 0, duration: 1.5, gain: 0.9, decay: 0.25, seed: 9 });
+  lowpass(boom, 500);
+  for (let i = 0; i < boom.length; i++) {
+    const j = Math.round(0.55 * RATE) + i;
+    if (j < b.length) b[j] = (b[j] ?? 0) + (boom[i] ?? 0) * 1.6;
+  }
+  const rnd = noiseSource(21);
+  for (let k = 0; k < 40; k++) {
+    const at = 0.7 + ((rnd() + 1) / 2) * 1.3;
+    noise(b, {
+      at,
+      duration: 0.02,
+      gain: 0.25 * (1 - (at - 0.7) / 1.4),
+      decay: 0.004,
+      centre: 3500,
+      q: 1.5,
+      seed: k + 30,
+    });
+  }
+  return done(b);
+}
+
+/** A springy "boing" when a pet is touched. */
+export function touch(): Float32Array {
+  const b = buffer(0.3);
+  tone(b, {
+    at: 0,
+    duration: 0.28,
+    freq: (t) =>
+      380 + 260 * Math.sin(Math.min(1, t / 0.12) * Math.PI * 0.5) - 120 * Math.max(0, t - 0.12) * 5,
+    decay: 0.12,
+    gain: 0.7,
+    vibrato: { rate: 28, depth: 0.03 },
+  });
+  return done(b);
+}

@@ -1,0 +1,89 @@
+import { EFFECT_RMS } from "./effects";
+import { bandpass, buffer, fadeEnds, level, lowpass, noise, RATE, tone } from "./synth";
+
+/** A voiced syllable: a buzzy source with a pitch curve, shaped by two moving formants. */
+function syllable(
+  out: Float32Array,
+  at: number,
+  duration: number,
+  pitch: (t: number) => number,
+  formants: [(t: number) => number, (t: number) => number],
+  gain = 0.6,
+): void {
+  const src = buffer(duration);
+  tone(src, {
+    at: 0,
+    duration,
+    freq: pitch,
+    wave: "saw",
+    attack: 0.015,
+    release: 0.05,
+    gain,
+    vibrato: { rate: 6, depth: 0.02 },
+  });
+  const block = 256;
+  let f1 = bandpass(formants[0](0), 6);
+  let f2 = bandpass(formants[1](0), 8);
+  for (let i = 0; i < src.length; i++) {
+    if (i % block === 0) {
+      // Formants move slowly; rebuilding the filters per block keeps that cheap and smooth enough.
+      const t = i / RATE;
+      f1 = bandpass(formants[0](t), 6);
+      f2 = bandpass(formants[1](t), 8);
+    }
+    const x = src[i] ?? 0;
+    const j = Math.round(at * RATE) + i;
+    if (j < out.length) out[j] = (out[j] ?? 0) + f1(x) * 1.2 + f2(x) * 0.7 + x * 0.08;
+  }
+}
+
+const finish = (b: Float32Array) => fadeEnds(level(b, EFFECT_RMS));
+
+export const VOICES: Record<string, () => Float32Array> = {
+  duck: () => {
+    const b = buffer(0.5);
+    for (const at of [0, 0.22])
+      syllable(b, at, 0.16, (t) => 520 - 400 * t, [() => 1100, (t) => 2400 - 2000 * t]);
+    return finish(b);
+  },
+  dog: () => {
+    const b = buffer(0.5);
+    for (const at of [0, 0.24]) {
+      syllable(b, at, 0.15, (t) => 420 - 900 * t, [(t) => 600 + 800 * t, () => 1400], 0.8);
+      noise(b, { at, duration: 0.05, gain: 0.2, decay: 0.02, centre: 1200, q: 1, seed: 4 });
+    }
+    return finish(lowpass(b, 3500));
+  },
+  rabbit: () => {
+    const b = buffer(0.35);
+    for (const at of [0, 0.14])
+      tone(b, {
+        at,
+        duration: 0.1,
+        freq: (t) => 1500 + 8000 * t,
+        decay: 0.05,
+        gain: 0.6,
+        vibrato: { rate: 40, depth: 0.02 },
+      });
+    return finish(b);
+  },
+  bear: () => {
+    const b = buffer(0.6);
+    syllable(b, 0, 0.5, (t) => 150 + 40 * Math.sin(t * 8), [() => 500, () => 900], 0.9);
+    return finish(lowpass(b, 1800));
+  },
+  cat: () => {
+    const b = buffer(0.6);
+    syllable(b, 0, 0.5, (t) => 520 + 320 * Math.sin(Math.min(1, t / 0.5) * Math.PI), [
+      (t) => 700 + 900 * Math.sin(Math.min(1, t / 0.5) * Math.PI),
+      (t) => 1800 + 900 * t,
+    ]);
+    return finish(b);
+  },
+  panda: () => {
+    const b = buffer(0.5);
+    syllable(b, 0, 0.18, (t) => 640 + 200 * t, [() => 900, () => 2000]);
+    syllable(b, 0.22, 0.22, (t) => 760 - 300 * t, [() => 800, () => 1800]);
+    return finish(b);
+  },
+};

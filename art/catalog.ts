@@ -1,0 +1,29 @@
+import { soundJobs } from "./audio/soundJobs";
+import { consoleJobs } from "./consoles/consoleArt";
+import type { ArtJob } from "./jobs";
+import { petShopJobs } from "./lobby/petShop";
+import { themeJobs } from "./lobby/themes";
+import { animationJobs } from "./lottie/animationJobs";
+import { petJobs } from "./pets/petFrames";
+import { gameArtJobs } from "./pops/gameArt";
+import { buttonJobs } from "./ui/buttons";
+import { iconJobs } from "./ui/icons";
+import { titleJobs } from "./ui/title";
+import { windowJobs } from "./ui/windows";
+
+/** Every file the art script produces. */
+export function allJobs(): ArtJob[] {
+  return [
+    ...petJobs(),
+    ...gameArtJobs(),
+    ...consoleJobs(),
+    ...themeJobs(),
+    ...petShopJobs(),
+    ...buttonJobs(),
+    ...windowJobs(),
+    ...iconJobs(),
+    ...titleJobs(),
+    ...animationJobs(),
+    ...soundJobs(),
+  ];
+}

@@ -1,0 +1,55 @@
+/** The downloadable game consoles: each has its own body colours, decoration and pop colour. */
+export type Decoration = "star" | "cloud" | "lemon" | "grape" | "wave";
+
+export interface ConsoleStyle {
+  name: string;
+  body: string;
+  accent: string;
+  pop: string;
+  decoration: Decoration;
+  /** Whether the console also has a newer body picture. */
+  hasNewBody: boolean;
+}
+
+export const CONSOLES: ConsoleStyle[] = [
+  {
+    name: "game_console_pinkstar",
+    body: "#ff9cc8",
+    accent: "#ffe36b",
+    pop: "#ff5fa8",
+    decoration: "star",
+    hasNewBody: true,
+  },
+  {
+    name: "game_console_mintcloud",
+    body: "#8fe6cc",
+    accent: "#ffffff",
+    pop: "#35c9a4",
+    decoration: "cloud",
+    hasNewBody: true,
+  },
+  {
+    name: "game_console_lemonpop",
+    body: "#ffe27a",
+    accent: "#ffffff",
+    pop: "#ffaa2b",
+    decoration: "lemon",
+    hasNewBody: true,
+  },
+  {
+    name: "game_console_grapejelly",
+    body: "#c9adff",
+    accent: "#ff9ad5",
+    pop: "#9a63f2",
+    decoration: "grape",
+    hasNewBody: true,
+  },
+  {
+    name: "game_console_oceanwave",
+    body: "#8ad6ff",
+    accent: "#ffffff",
+    pop: "#3b9cf5",
+    decoration: "wave",
+    hasNewBody: false,
+  },
+];

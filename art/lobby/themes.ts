@@ -1,0 +1,195 @@
+import { type PictureJob, storagePicture } from "../jobs";
+import { darken, lighten } from "../lib/color";
+import { seeded } from "../lib/random";
+import { Svg } from "../lib/Svg";
+import { circle, cloud, ellipse, heart, n, softStar, star } from "../lib/shapes";
+
+/** Lobby backgrounds cover a portrait screen; the sky keeps the top bar clear and the ground holds the pets. */
+export const THEME_W = 414;
+export const THEME_H = 910;
+const HORIZON = 400;
+
+interface Theme {
+  name: string;
+  sky: [string, string];
+  hillsFar: string;
+  hillsNear: string;
+  ground: [string, string];
+  sprinkle: string[];
+  extras: (svg: Svg, rnd: () => number) => string;
+}
+
+function hill(y: number, amp: number, color: string, phase: number, edge?: string): string {
+  let d = `M0 ${THEME_H}L0 ${y}`;
+  for (let x = 0; x <= THEME_W; x += 46) {
+    const yy =
+      y - Math.sin((x / THEME_W) * Math.PI * 2 + phase) * amp - Math.sin(x / 37 + phase) * amp * 0.25;
+    d += `L${x} ${n(yy)}`;
+  }
+  d += `L${THEME_W} ${THEME_H}Z`;
+  const stroke = edge ? ` stroke="${edge}" stroke-width="4" stroke-linejoin="round"` : "";
+  return `<path d="${d}" fill="${color}"${stroke}/>`;
+}
+
+function tree(x: number, y: number, s: number, leaf: string, snow = false): string {
+  const trunk = `<path d="M${n(x - s * 0.08)} ${n(y)}h${n(s * 0.16)}v${n(s * 0.3)}h${n(-s * 0.16)}Z" fill="#a8724a"/>`;
+  const tiers = [0, 1, 2]
+    .map((k) => {
+      const w = s * (0.62 - k * 0.14);
+      const top = y - s * (0.35 + k * 0.28);
+      return `<path d="M${n(x - w)} ${n(top + s * 0.38)}Q${n(x)} ${n(top - s * 0.05)} ${n(x + w)} ${n(top + s * 0.38)}Z" fill="${leaf}" stroke="${darken(leaf, 0.3)}" stroke-width="2.5" stroke-linejoin="round"/>${
+        snow
+          ? `<path d="M${n(x - w * 0.55)} ${n(top + s * 0.16)}Q${n(x)} ${n(top - s * 0.02)} ${n(x + w * 0.55)} ${n(top + s * 0.16)}Q${n(x)} ${n(top + s * 0.1)} ${n(x - w * 0.55)} ${n(top + s * 0.16)}Z" fill="#ffffff"/>`
+          : ""
+      }`;
+    })
+    .join("");
+  return trunk + tiers;
+}
+
+function flower(x: number, y: number, color: string): string {
+  const petals = [0, 72, 144, 216, 288]
+    .map((a) => {
+      const r = (a * Math.PI) / 180;
+      return `<circle cx="${n(x + Math.cos(r) * 5)}" cy="${n(y + Math.sin(r) * 5)}" r="4" fill="${color}"/>`;
+    })
+    .join("");
+  return `${petals}<circle cx="${n(x)}" cy="${n(y)}" r="3" fill="#ffd23f"/>`;
+}
+
+const THEMES: Theme[] = [
+  {
+    name: "lobby_theme_sunny_day",
+    sky: ["#7fd0ff", "#dff6ff"],
+    hillsFar: "#b8eca0",
+    hillsNear: "#9ddf7f",
+    ground: ["#9fe07e", "#6fc45a"],
+    sprinkle: ["#ffffff", "#ffd1e8", "#fff3a6"],
+    extras: (svg, rnd) =>
+      `<circle cx="330" cy="190" r="44" fill="${svg.radial([
+        [0, "#fffbd0"],
+        [0.7, "#ffe36b"],
+        [1, "#ffcf3f"],
+      ])}"/><circle cx="330" cy="190" r="62" fill="#fff6a8" opacity="0.3"/>${[90, 250]
+        .map((x, i) => `<path d="${cloud(x, 190 + i * 70, 110 - i * 20)}" fill="#ffffff" opacity="0.95"/>`)
+        .join("")}${[30, 384].map((x) => tree(x, HORIZON + 40 + rnd() * 10, 90, "#5fbf5a")).join("")}`,
+  },
+  {
+    name: "lobby_theme_starry_night",
+    sky: ["#232a66", "#6b5fb8"],
+    hillsFar: "#4a4f99",
+    hillsNear: "#3f6a9a",
+    ground: ["#4d79a8", "#2f4f7f"],
+    sprinkle: ["#fff59a", "#bfe8ff", "#ffd1f0"],
+    extras: (_svg, rnd) => {
+      const stars = Array.from({ length: 40 }, () => {
+        const x = rnd() * THEME_W;
+        const y = 90 + rnd() * 280;
+        const r = 1.5 + rnd() * 4;
+        return r > 4
+          ? `<path d="${softStar(x, y, r * 1.6, 0.45, 4)}" fill="#fff7b0"/>`
+          : `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r / 2)}" fill="#ffffff" opacity="0.9"/>`;
+      }).join("");
+      const moon = `<circle cx="320" cy="200" r="40" fill="#fff4c2"/><circle cx="340" cy="188" r="36" fill="#3d3d86"/>`;
+      const glow = Array.from({ length: 14 }, () => {
+        const x = rnd() * THEME_W;
+        const y = HORIZON + 60 + rnd() * 420;
+        return `<circle cx="${n(x)}" cy="${n(y)}" r="7" fill="#fff59a" opacity="0.25"/><circle cx="${n(x)}" cy="${n(y)}" r="2.5" fill="#fffbd0"/>`;
+      }).join("");
+      return stars + moon + glow;
+    },
+  },
+  {
+    name: "lobby_theme_candy_land",
+    sky: ["#ffb3d9", "#fff0f8"],
+    hillsFar: "#ffd6ec",
+    hillsNear: "#b8f0dc",
+    ground: ["#ffe0ef", "#ffc2df"],
+    sprinkle: ["#ff6fb3", "#6fd6ff", "#ffd23f", "#8be38b"],
+    extras: (_svg, rnd) => {
+      const clouds = [80, 300]
+        .map((x, i) => `<path d="${cloud(x, 200 + i * 40, 120)}" fill="#ffffff" opacity="0.85"/>`)
+        .join("");
+      const pops = [
+        [46, HORIZON + 50, "#ff6fb3"],
+        [370, HORIZON + 30, "#6fc8ff"],
+      ]
+        .map(
+          ([x, y, c]) =>
+            `<path d="M${x} ${y}v70" stroke="#fff" stroke-width="7" stroke-linecap="round"/><circle cx="${x}" cy="${y}" r="30" fill="${c}" stroke="#ffffff" stroke-width="5"/><path d="M${x} ${y}m-18 0a18 18 0 0 1 18 -18a12 12 0 0 1 12 12a7 7 0 0 1 -7 7" fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>`,
+        )
+        .join("");
+      const hearts = Array.from({ length: 8 }, () => {
+        const x = rnd() * THEME_W;
+        const y = 100 + rnd() * 250;
+        return `<path d="${heart(x, y, 10 + rnd() * 10)}" fill="#ffffff" opacity="0.6"/>`;
+      }).join("");
+      return clouds + hearts + pops;
+    },
+  },
+  {
+    name: "lobby_theme_snowy_hill",
+    sky: ["#a9d8ff", "#eef8ff"],
+    hillsFar: "#e3f1ff",
+    hillsNear: "#f4faff",
+    ground: ["#ffffff", "#dcecfb"],
+    sprinkle: ["#c9e4ff", "#ffffff"],
+    extras: (_svg, rnd) => {
+      const flakes = Array.from({ length: 30 }, () => {
+        const x = rnd() * THEME_W;
+        const y = 90 + rnd() * 700;
+        return `<circle cx="${n(x)}" cy="${n(y)}" r="${n(2 + rnd() * 3)}" fill="#ffffff" opacity="0.9"/>`;
+      }).join("");
+      const trees = [34, 84, 344, 392]
+        .map((x, i) => tree(x, HORIZON + 30 + (i % 2) * 16, 84 - (i % 2) * 14, "#5aa98c", true))
+        .join("");
+      return trees + flakes;
+    },
+  },
+];
+
+function themePicture(t: Theme): string {
+  const svg = new Svg(THEME_W, THEME_H);
+  const rnd = seeded(t.name.length * 31);
+  svg.add(
+    `<rect width="${THEME_W}" height="${THEME_H}" fill="${svg.linear([
+      [0, t.sky[0]],
+      [0.45, t.sky[1]],
+    ])}"/>`,
+  );
+  svg.add(hill(HORIZON - 20, 26, t.hillsFar, 0.6));
+  svg.add(t.extras(svg, rnd));
+  svg.add(hill(HORIZON + 20, 14, t.hillsNear, 2.1, lighten(t.hillsNear, 0.35)));
+  svg.add(
+    `<path d="M0 ${HORIZON + 70}Q${THEME_W / 2} ${HORIZON + 40} ${THEME_W} ${HORIZON + 70}V${THEME_H}H0Z" fill="${svg.linear(
+      [
+        [0, t.ground[0]],
+        [1, t.ground[1]],
+      ],
+    )}"/>`,
+  );
+  for (let k = 0; k < 26; k++) {
+    const x = rnd() * THEME_W;
+    const y = HORIZON + 90 + rnd() * (THEME_H - HORIZON - 110);
+    const c = t.sprinkle[k % t.sprinkle.length] ?? "#fff";
+    svg.add(
+      t.name.includes("sunny")
+        ? flower(x, y, c)
+        : t.name.includes("candy")
+          ? `<path d="M${n(x)} ${n(y)}l8 3" stroke="${c}" stroke-width="4" stroke-linecap="round"/>`
+          : t.name.includes("snowy")
+            ? `<path d="${ellipse(x, y, 18, 4)}" fill="${c}" opacity="0.8"/>`
+            : `<path d="${star(x, y, 3, 0.5, 4)}" fill="${c}" opacity="0.7"/>`,
+    );
+  }
+  svg.add(`<path d="${circle(-1000, -1000, 1)}" fill="none"/>`);
+  return svg.toString();
+}
+
+export const THEME_NAMES = THEMES.map((t) => t.name);
+
+export function themeJobs(): PictureJob[] {
+  return THEMES.map((t) =>
+    storagePicture(`pictures/deco_shop/${t.name}.png`, THEME_W, THEME_H, () => themePicture(t)),
+  );
+}

@@ -1,0 +1,89 @@
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import type { ArtJob } from "./jobs";
+import { rasterize } from "./lib/rasterize";
+import { ROOT } from "./lib/root";
+
+/** Kept outside public/ so that it is not shipped with the app. */
+export const MANIFEST = "node_modules/.cache/fidgo-art/manifest.json";
+const FORMAT = 1;
+
+export interface ManifestEntry {
+  hash: string;
+  /** Drawing size in logical pixels (pictures only). */
+  width?: number;
+  height?: number;
+  scale?: number;
+}
+
+interface Manifest {
+  format: number;
+  entries: Record<string, ManifestEntry>;
+}
+
+export interface RunStats {
+  total: number;
+  written: number;
+  skipped: number;
+  ms: number;
+}
+
+function readManifest(): Manifest {
+  try {
+    const m = JSON.parse(readFileSync(join(ROOT, MANIFEST), "utf8")) as Manifest;
+    if (m.format === FORMAT && m.entries) return m;
+  } catch {
+    // A missing or unreadable manifest just means everything is rendered again.
+  }
+  return { format: FORMAT, entries: {} };
+}
+
+function write(file: string, data: Buffer): void {
+  const path = join(ROOT, file);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+}
+
+const sha = (s: string) => createHash("sha1").update(s).digest("hex");
+
+/** Renders every job whose source changed (or whose file is missing) and records the manifest. */
+export async function runJobs(jobs: ArtJob[], concurrency = 12): Promise<RunStats> {
+  const started = Date.now();
+  const seen = new Set<string>();
+  for (const job of jobs) {
+    if (seen.has(job.file)) throw new Error(`two art jobs write ${job.file}`);
+    seen.add(job.file);
+  }
+  const old = readManifest();
+  const next: Manifest = { format: FORMAT, entries: {} };
+  const todo: (() => Promise<void>)[] = [];
+  let skipped = 0;
+  for (const job of jobs) {
+    const svg = job.kind === "picture" ? job.svg() : "";
+    const hash =
+      job.kind === "picture" ? sha(`${job.scale}|${job.width}x${job.height}|${svg}`) : sha(job.key);
+    const entry: ManifestEntry =
+      job.kind === "picture" ? { hash, width: job.width, height: job.height, scale: job.scale } : { hash };
+    next.entries[job.file] = entry;
+    if (old.entries[job.file]?.hash === hash && existsSync(join(ROOT, job.file))) {
+      skipped++;
+      continue;
+    }
+    todo.push(async () => {
+      const data =
+        job.kind === "picture" ? await rasterize(svg, Math.round(job.width * job.scale)) : await job.make();
+      write(job.file, data);
+    });
+  }
+  let index = 0;
+  const worker = async () => {
+    while (index < todo.length) {
+      const task = todo[index++];
+      if (task) await task();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(concurrency, todo.length) }, worker));
+  write(MANIFEST, Buffer.from(`${JSON.stringify(next, null, 1)}\n`));
+  return { total: jobs.length, written: todo.length, skipped, ms: Date.now() - started };
+}

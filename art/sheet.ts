@@ -1,0 +1,88 @@
+// Contact sheet of every rendered picture at its drawing size, labelled with its path, for review.
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { lettering } from "./lib/lettering";
+import { rasterize } from "./lib/rasterize";
+import { ROOT } from "./lib/root";
+import { MANIFEST, type ManifestEntry } from "./pipeline";
+
+const WIDTH = 1500;
+const manifest = JSON.parse(readFileSync(join(ROOT, MANIFEST), "utf8")) as {
+  entries: Record<string, ManifestEntry>;
+};
+
+/** Pictures larger than this are shown at half their size so a page stays readable. */
+const HALF_ABOVE = 420;
+
+function section(file: string): string {
+  const parts = file.replace(/^public\/assets\/|^content\/storage\//, "").split("/");
+  return parts.slice(0, parts[0] === "image" || parts[0] === "pictures" ? 2 : 1).join("/");
+}
+
+const groups = new Map<string, [string, ManifestEntry][]>();
+for (const [file, entry] of Object.entries(manifest.entries)) {
+  if (!file.endsWith(".png") || entry.width === undefined) continue;
+  const key = section(file);
+  groups.set(key, [...(groups.get(key) ?? []), [file, entry]]);
+}
+
+async function page(name: string, items: [string, ManifestEntry][]): Promise<Buffer> {
+  const cells: string[] = [];
+  let x = 20;
+  let y = 50;
+  let rowH = 0;
+  for (const [file, e] of items) {
+    let w = e.width ?? 0;
+    let h = e.height ?? 0;
+    if (file.includes("/character/")) [w, h] = [100, 100];
+    else if (Math.max(w, h) > HALF_ABOVE) [w, h] = [w / 2, h / 2];
+    const cellW = Math.max(w, 110);
+    if (x + cellW > WIDTH - 20) {
+      x = 20;
+      y += rowH + 30;
+      rowH = 0;
+    }
+    const data = readFileSync(join(ROOT, file)).toString("base64");
+    cells.push(
+      `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="none" stroke="#b9b2c4" stroke-dasharray="3 3"/>`,
+      `<image x="${x}" y="${y}" width="${w}" height="${h}" href="data:image/png;base64,${data}"/>`,
+      lettering(file.split("/").pop() ?? file, x, y + h + 13, 10, {
+        fill: "#4a4058",
+        anchor: "start",
+        weight: 700,
+      }),
+    );
+    x += cellW + 16;
+    rowH = Math.max(rowH, h);
+  }
+  const height = y + rowH + 40;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}"><rect width="100%" height="100%" fill="#d9d4de"/>${lettering(name, 20, 32, 22, { fill: "#2d2438", anchor: "start" })}${cells.join("")}</svg>`;
+  return rasterize(svg, WIDTH);
+}
+
+const pages: Buffer[] = [];
+let index = 0;
+for (const [name, items] of groups) {
+  const png = await page(name, items);
+  index += 1;
+  writeFileSync(join(ROOT, `art-sheet-${String(index).padStart(2, "0")}.png`), png);
+  pages.push(png);
+}
+// One sheet with every section stacked, for a single look at the whole set.
+const stacked: string[] = [];
+let top = 0;
+for (const png of pages) {
+  const h = png.readUInt32BE(20);
+  stacked.push(
+    `<image x="0" y="${top / 2}" width="${WIDTH / 2}" height="${h / 2}" href="data:image/png;base64,${png.toString("base64")}"/>`,
+  );
+  top += h;
+}
+writeFileSync(
+  join(ROOT, "art-sheet.png"),
+  await rasterize(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH / 2}" height="${top / 2}">${stacked.join("")}</svg>`,
+    WIDTH / 2,
+  ),
+);
+console.log(`art:sheet: art-sheet.png and ${pages.length} section pages`);

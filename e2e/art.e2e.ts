@@ -1,0 +1,112 @@
+import { resolve } from "node:path";
+import { SHIPPED_PICTURES, SHIPPED_SOUNDS } from "../art/expectedAssets";
+import { expect, test } from "./fixtures";
+
+const TYPES: Record<string, RegExp> = {
+  png: /^image\/png/,
+  json: /^application\/json/,
+  wav: /^audio\/(x-)?wav|^audio\/wave/,
+  mp3: /^audio\/mpeg/,
+};
+
+test("every shipped picture, animation and sound is served with its content type", async ({ request }) => {
+  const paths = [...SHIPPED_PICTURES, ...SHIPPED_SOUNDS.map((s) => `assets/${s}`)];
+  for (const path of paths) {
+    const res = await request.get(`/${path}`);
+    expect(res.status(), path).toBe(200);
+    const ext = path.split(".").pop() ?? "";
+    expect(res.headers()["content-type"], path).toMatch(TYPES[ext] ?? /^$/);
+  }
+});
+
+/** A page on the game's origin with nothing of the game in it, so the checks do not depend on the app. */
+async function blankPage(page: import("@playwright/test").Page) {
+  await page.route("**/art-check.html", (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: '<div id="stage" style="width:400px;height:400px"></div>',
+    }),
+  );
+  await page.goto("/art-check.html");
+}
+
+test("each animation loads in lottie-web's light player with its own duration", async ({ page }) => {
+  await blankPage(page);
+  await page.addScriptTag({ path: resolve("node_modules/lottie-web/build/player/lottie_light.min.js") });
+  const files = SHIPPED_PICTURES.filter((p) => p.endsWith(".json"));
+  const durations = await page.evaluate(async (paths) => {
+    const lottie = (window as unknown as { lottie: import("lottie-web").LottiePlayer }).lottie;
+    const out: Record<string, number> = {};
+    for (const path of paths) {
+      const data = await (await fetch(`/${path}`)).json();
+      const container = document.getElementById("stage") as HTMLElement;
+      const anim = lottie.loadAnimation({
+        container,
+        renderer: "svg",
+        loop: false,
+        autoplay: false,
+        animationData: data,
+      });
+      await new Promise<void>((done, fail) => {
+        anim.addEventListener("DOMLoaded", () => done());
+        anim.addEventListener("data_failed", () => fail(new Error(`${path} failed`)));
+      });
+      anim.goToAndStop(Math.floor(anim.totalFrames / 2), true);
+      const drawn = container.querySelectorAll("path").length;
+      out[path] = drawn > 0 ? anim.getDuration(false) : -1;
+      anim.destroy();
+    }
+    return out;
+  }, files);
+  for (const f of files) expect(durations[f], f).toBeGreaterThan(0.5);
+  expect(durations["assets/animation/game_ready_go.json"]).toBeCloseTo(1.5, 1);
+  expect(new Set(Object.values(durations)).size).toBe(files.length);
+});
+
+test("every sound decodes in the browser", async ({ page }) => {
+  await blankPage(page);
+  const result = await page.evaluate(async (paths) => {
+    const ctx = new OfflineAudioContext(1, 44100, 44100);
+    const out: Record<string, number> = {};
+    for (const path of paths) {
+      const bytes = await (await fetch(`/assets/${path}`)).arrayBuffer();
+      const audio = await ctx.decodeAudioData(bytes);
+      out[path] = audio.duration;
+    }
+    return out;
+  }, SHIPPED_SOUNDS);
+  for (const s of SHIPPED_SOUNDS) expect(result[s], s).toBeGreaterThan(0.03);
+  for (const s of ["audio/bgm_lobby.mp3", "audio/bgm_game.mp3"]) {
+    expect(result[s]).toBeGreaterThanOrEqual(20);
+    expect(result[s]).toBeLessThanOrEqual(40);
+  }
+});
+
+test("pictures that float over others have transparent corners", async ({ page }) => {
+  await blankPage(page);
+  const floating = SHIPPED_PICTURES.filter(
+    (p) => /\/(character|icon|button|game)\//.test(p) || /Test_Button|Fidgo_Eff/.test(p),
+  );
+  const opaque = await page.evaluate(async (paths) => {
+    const bad: string[] = [];
+    for (const path of paths) {
+      const img = new Image();
+      img.src = `/${path}`;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+      g.drawImage(img, 0, 0);
+      const corners = [
+        [0, 0],
+        [img.naturalWidth - 1, 0],
+        [0, img.naturalHeight - 1],
+        [img.naturalWidth - 1, img.naturalHeight - 1],
+      ];
+      if (corners.some(([x = 0, y = 0]) => (g.getImageData(x, y, 1, 1).data[3] ?? 0) > 0)) bad.push(path);
+    }
+    return bad;
+  }, floating);
+  expect(opaque).toEqual([]);
+});
