@@ -75,10 +75,12 @@ export class AnimationController {
         towards,
         (endTime) => {
           if (!this.repeating) return;
-          if (options.reverse) sweep(towards === 1 ? 0 : 1, endTime);
+          // After a long stall (a hidden tab) start afresh rather than race through the missed sweeps.
+          const next = performance.now() - endTime > this.duration ? undefined : endTime;
+          if (options.reverse) sweep(towards === 1 ? 0 : 1, next);
           else {
             this.setValue(0);
-            sweep(1, endTime);
+            sweep(1, next);
           }
         },
         startTime,

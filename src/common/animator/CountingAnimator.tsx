@@ -14,6 +14,8 @@ export interface CountingAnimatorProps {
   delay?: number;
   strokeColor?: string;
   style?: CSSProperties;
+  /** How a number is written (plain digits by default). */
+  format?: (value: number) => string;
 }
 
 /** The number shown at progress v: the start plus the whole part (towards minus infinity) of the way done. */
@@ -35,14 +37,16 @@ export function CountingAnimator({
   delay: wait = 0,
   strokeColor,
   style,
+  format = String,
 }: CountingAnimatorProps) {
   const box = useRef<HTMLSpanElement>(null);
   const counter = useRef<JTextHandle>(null);
-  const latest = useRef({ onComplete });
-  latest.current = { onComplete };
+  const latest = useRef({ onComplete, format });
+  latest.current = { onComplete, format };
   const range = useRef({ start, amount }).current;
   useAnimationController(duration, (controller) => {
-    controller.addListener((v) => counter.current?.setText(String(countAt(range.start, range.amount, v))));
+    controller.addListener((v) => counter.current?.setText(latest.current.format(countAt(range.start, range.amount, v))),
+    );
     controller.addStatusListener((status) => {
       if (status === "completed") latest.current.onComplete?.();
     });
@@ -59,10 +63,10 @@ export function CountingAnimator({
       style={{ display: "inline-grid", justifyItems: "end", ...style, opacity: 0 }}
     >
       <span aria-hidden="true" style={{ gridArea: "1 / 1", visibility: "hidden" }}>
-        <JText text={String(range.start + range.amount)} {...text} />
+        <JText text={format(range.start + range.amount)} {...text} />
       </span>
       <span data-counting-value="" style={{ gridArea: "1 / 1" }}>
-        <JText ref={counter} text={String(range.start)} {...text} />
+        <JText ref={counter} text={format(range.start)} {...text} />
       </span>
     </span>
   );

@@ -43,6 +43,8 @@ export function InfiniteBounceAnimator({
       controller.addStatusListener((status) => {
         if (status !== "completed") return;
         dueAt += duration + BOUNCE_PAUSE_MS;
+        // After a long stall (a hidden tab) the rhythm starts afresh instead of bouncing back to back.
+        if (dueAt < performance.now()) dueAt = performance.now() + BOUNCE_PAUSE_MS;
         timer = setTimeout(bounceOnce, Math.max(0, dueAt - performance.now()));
       });
       timer = setTimeout(bounceOnce, delay);

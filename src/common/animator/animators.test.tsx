@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseButton } from "../../core/BaseButton";
 import { advance, renderForTest } from "../../core/renderForTest";
@@ -246,5 +247,30 @@ describe("LoopAnimator", () => {
     expect(xAt()).toBeLessThan(1);
     advance(700);
     expect(xAt()).toBeGreaterThan(19);
+  });
+});
+
+describe("development double mount", () => {
+  it("animators mounted twice by StrictMode still run once to completion", () => {
+    const scaled = vi.fn();
+    const faded = vi.fn();
+    const based = vi.fn();
+    const r = renderForTest(
+      <StrictMode>
+        <ScaleAnimator duration={300} delay={100} onComplete={scaled}>
+          <span>a</span>
+        </ScaleAnimator>
+        <FadeAnimator duration={300} onComplete={faded}>
+          <span>b</span>
+        </FadeAnimator>
+        <BaseAnimator duration={300} onComplete={based} builder={(c) => <i data-v={c.value} />} />
+      </StrictMode>,
+    );
+    advance(500);
+    expect([scaled, faded, based].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(box(r.container, "scale").style.transform).toBe("scale(1)");
+    expect(r.container.querySelector("i")?.dataset.v).toBe("1");
+    r.unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
