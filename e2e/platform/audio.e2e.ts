@@ -1,6 +1,6 @@
 import { audioContract } from "../../src/platform/audio/audioContract";
-import { test } from "../fixtures";
-import { openHarness, runInPage } from "./platformHarness";
+import { expect, test } from "../fixtures";
+import { callInPage, openHarness, runInPage } from "./platformHarness";
 import { sineWav } from "./wav";
 
 const durationsMs = { effectA: 600, effectB: 800, music: 500 };
@@ -30,4 +30,11 @@ test.describe("Web Audio: audio contract", () => {
       await runInPage(page, "audio", c.name, { audio: { sounds, durationsMs } });
     });
   }
+});
+
+test("the audio context resumes on the first touch of the page", async ({ page, server }) => {
+  await openHarness(page, server.url);
+  expect(await callInPage<string>(page, "suspendedEngine")).toBe("suspended");
+  await page.touchscreen.tap(100, 100);
+  await expect.poll(() => callInPage<string>(page, "engineState")).toBe("running");
 });

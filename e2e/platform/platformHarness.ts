@@ -69,3 +69,14 @@ export async function runInPage(
     [suite, name, params, HARNESS_PATH] as const,
   );
 }
+
+/** Calls another export of the harness inside the page. */
+export async function callInPage<T>(page: Page, name: string): Promise<T> {
+  return (await page.evaluate(
+    async ([fn, path]) => {
+      const harness = await import(/* @vite-ignore */ `${path}harness.js`);
+      return harness[fn]();
+    },
+    [name, HARNESS_PATH] as const,
+  )) as T;
+}

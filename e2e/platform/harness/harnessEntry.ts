@@ -48,6 +48,12 @@ function audioFixture(params: HarnessParams): AudioFixture {
     };
     return node;
   };
+  let decodes = 0;
+  const decode = context.decodeAudioData.bind(context);
+  context.decodeAudioData = (data: ArrayBuffer) => {
+    decodes++;
+    return decode(data);
+  };
   const engine = new WebAudioEngine({ createContext: () => context });
   const pathOf = (buffer: AudioBuffer | null) =>
     Object.values(sounds).find((path) => buffer !== null && engine.decodedBuffer(path) === buffer) ?? "?";
@@ -58,11 +64,26 @@ function audioFixture(params: HarnessParams): AudioFixture {
     sounding: () => started.filter((s) => !s.ended).map((s) => pathOf(s.node.buffer)),
     starts: () =>
       started.map((s) => ({ path: pathOf(s.node.buffer), offsetSeconds: s.offset, loop: s.loop })),
+    decodeCount: () => decodes,
   };
 }
 
 async function runOne<F>(cases: ContractCase<F>[], name: string, fixture: F | Promise<F>): Promise<void> {
   await findCase(cases, name).run(await fixture);
+}
+
+let unlockEngine: WebAudioEngine | null = null;
+
+/** Makes an engine whose context is suspended, as a browser keeps it before the first touch. */
+export async function suspendedEngine(): Promise<string> {
+  const context = new AudioContext();
+  await context.suspend();
+  unlockEngine = new WebAudioEngine({ createContext: () => context });
+  return unlockEngine.audioContext().state;
+}
+
+export function engineState(): string {
+  return unlockEngine?.audioContext().state ?? "none";
 }
 
 export async function run(suite: string, name: string, params: HarnessParams = {}): Promise<void> {

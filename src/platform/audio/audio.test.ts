@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, it } from "vitest";
 import { type AudioFixture, audioContract } from "./audioContract";
 import { MemoryAudioEngine } from "./MemoryAudioEngine";
 
@@ -18,22 +18,16 @@ function memoryFixture(): AudioFixture & { engine: MemoryAudioEngine } {
     },
     missing: [sounds.missing],
   });
-  return { engine, sounds, durationsMs, sounding: () => engine.sounding(), starts: () => engine.starts };
+  return {
+    engine,
+    sounds,
+    durationsMs,
+    sounding: () => engine.sounding(),
+    starts: () => engine.starts,
+    decodeCount: () => engine.decodes.length,
+  };
 }
 
 describe("MemoryAudioEngine audio contract", () => {
   for (const c of audioContract) it(c.name, () => c.run(memoryFixture()));
-});
-
-describe("MemoryAudioEngine", () => {
-  it("decodes each file once however many players use it", async () => {
-    const { engine, sounds } = memoryFixture();
-    const a = engine.createEffectPlayer();
-    const b = engine.createEffectPlayer();
-    await a.play(sounds.effectA);
-    await b.play(sounds.effectA);
-    await engine.duration(sounds.effectA);
-    expect(engine.decodes).toEqual([sounds.effectA]);
-    expect(engine.effectPlayers.map((p) => p.played)).toEqual([[sounds.effectA], [sounds.effectA]]);
-  });
 });

@@ -13,6 +13,8 @@ export interface AudioFixture {
   durationsMs: { effectA: number; effectB: number; music: number };
   sounding(): string[];
   starts(): { path: string; offsetSeconds: number; loop: boolean }[];
+  /** How many files the engine has decoded so far. */
+  decodeCount(): number;
 }
 
 export const audioContract: ContractCase<AudioFixture>[] = [
@@ -30,6 +32,23 @@ export const audioContract: ContractCase<AudioFixture>[] = [
         Math.abs(other - durationsMs.effectB) < 5,
         `duration ${other} ms, expected ${durationsMs.effectB}`,
       );
+    },
+  },
+  {
+    name: "decodes each file once, however often and by however many players it is used",
+    async run({ engine, sounds, decodeCount }) {
+      await Promise.all([
+        engine.load(sounds.effectA),
+        engine.load(sounds.effectA),
+        engine.duration(sounds.effectA),
+      ]);
+      const first = engine.createEffectPlayer({ lowLatency: true });
+      const second = engine.createEffectPlayer();
+      await first.play(sounds.effectA);
+      await second.play(sounds.effectA);
+      checkEqual(decodeCount(), 1, "decodes of one file");
+      first.dispose();
+      second.dispose();
     },
   },
   {
