@@ -5,9 +5,6 @@ test("an ad played to its end earns the reward, then closes with the dismiss eve
   await page.evaluate(() => window.harness.loadAndShowAd());
   const player = page.getByTestId("ad-player");
   await expect(player).toBeVisible();
-  await expect(player).toHaveAttribute("data-state", "playing");
-  await expect(player).toHaveAttribute("data-remaining", "2");
-  expect(await events(page)).toEqual(["loaded", "showed", "impression"]);
   await expect(player).toHaveAttribute("data-state", "ended");
   expect(await events(page)).toEqual(["loaded", "showed", "impression", "reward 1"]);
   await page.getByTestId("ad-close").click();
@@ -57,18 +54,25 @@ test("with adsFail=1 every load fails and no player appears", async ({ page }) =
   await expect(page.getByTestId("ad-player")).toHaveCount(0);
 });
 
-test("the countdown follows the page clock", async ({ page }) => {
-  await page.clock.install();
+test("the countdown follows the page clock and the reward comes exactly at the clip's end", async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date("2026-01-01T00:00:00Z") });
   await openHarness(page, "adClipMs=5000");
-  const shown = page.evaluate(() => window.harness.loadAndShowAd());
+  // From here on time moves only when the test runs the clock.
+  await page.clock.pauseAt(new Date("2026-01-01T00:01:00Z"));
+  const loading = page.evaluate(() => window.harness.loadAd());
   await page.clock.runFor(800);
-  await shown;
+  await loading;
+  await page.evaluate(() => window.harness.showAd());
   const player = page.getByTestId("ad-player");
   await expect(player).toHaveAttribute("data-remaining", "5");
   await page.clock.runFor(3000);
   await expect(player).toHaveAttribute("data-remaining", "2");
-  expect(await events(page)).not.toContain("reward 1");
-  await page.clock.runFor(2000);
+  await page.clock.runFor(1999);
+  await expect(player).toHaveAttribute("data-state", "playing");
+  expect(await events(page)).toEqual(["loaded", "showed", "impression"]);
+  await page.clock.runFor(1);
   await expect(player).toHaveAttribute("data-state", "ended");
-  expect(await events(page)).toContain("reward 1");
+  expect(await events(page)).toEqual(["loaded", "showed", "impression", "reward 1"]);
 });

@@ -1,3 +1,4 @@
+import type { RewardedAd } from "../../src/platform/ads/RewardedAds";
 import { LocalCloudFacilities } from "../../src/platform/local/LocalCloudFacilities";
 import type { CloudHarness } from "./harnessApi";
 
@@ -10,6 +11,7 @@ const cloud = new LocalCloudFacilities({
   },
 });
 const events: string[] = [];
+let loaded: RewardedAd | null = null;
 
 document.getElementById("game")?.addEventListener("click", () => events.push("game pressed"));
 
@@ -18,6 +20,10 @@ const harness: CloudHarness = {
   events,
   adUnitId: "ca-app-pub-3940256099942544/5224354917",
   async loadAndShowAd() {
+    await harness.loadAd();
+    harness.showAd();
+  },
+  async loadAd() {
     const ad = await cloud.ads.load(harness.adUnitId);
     events.push("loaded");
     ad.setCallbacks({
@@ -30,7 +36,11 @@ const harness: CloudHarness = {
         ad.dispose();
       },
     });
-    ad.show((reward) => events.push(`reward ${reward.amount}`));
+    loaded = ad;
+  },
+  showAd() {
+    if (!loaded) throw new Error("no ad loaded");
+    loaded.show((reward) => events.push(`reward ${reward.amount}`));
   },
   purchases: [],
   listenToPurchases() {

@@ -10,6 +10,9 @@ export interface CloudHarness {
   adUnitId: string;
   /** Loads an ad and shows it, recording its events; rejects when the load fails. */
   loadAndShowAd(): Promise<void>;
+  /** The two halves of loadAndShowAd, for tests that run the clock in between. */
+  loadAd(): Promise<void>;
+  showAd(): void;
   /** Subscribes to purchase updates, recording "update <productId> <status> <pendingComplete>". */
   listenToPurchases(): void;
   /** The purchase updates received, whole. */
