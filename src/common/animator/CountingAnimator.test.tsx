@@ -67,4 +67,16 @@ describe("CountingAnimator", () => {
     advance(800);
     expect(shown()).toBe("3");
   });
+
+  it("writes every number, the final one included, through its format", () => {
+    const format = (n: number) => n.toLocaleString("en-US");
+    const r = renderForTest(
+      <CountingAnimator start={990} amount={20} duration={100} color="#fff" fontSize={20} format={format} />,
+    );
+    const { shown, spacer } = parts(r.container);
+    expect(spacer()).toBe("1,010");
+    expect(shown()).toBe("990");
+    advance(200);
+    expect(shown()).toBe("1,010");
+  });
 });

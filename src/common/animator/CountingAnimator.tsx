@@ -45,7 +45,8 @@ export function CountingAnimator({
   latest.current = { onComplete, format };
   const range = useRef({ start, amount }).current;
   useAnimationController(duration, (controller) => {
-    controller.addListener((v) => counter.current?.setText(latest.current.format(countAt(range.start, range.amount, v))),
+    controller.addListener((v) =>
+      counter.current?.setText(latest.current.format(countAt(range.start, range.amount, v))),
     );
     controller.addStatusListener((status) => {
       if (status === "completed") latest.current.onComplete?.();
