@@ -30,8 +30,6 @@ test("the device gets a token and hears of its refresh", async ({ page, server }
     window.harness.cloud.push.onTokenRefresh((t) => window.harness.events.push(`token ${t}`));
   });
   const deviceId = await page.evaluate(() => window.harness.cloud.push.deviceId());
-  // The stream needs a moment to open before the refresh can reach it.
-  await page.waitForTimeout(300);
   const { token: refreshed } = await server.admin<{ token: string }>("refresh-push-token", { deviceId });
   await expect.poll(() => page.evaluate(() => window.harness.events)).toEqual([`token ${refreshed}`]);
   expect(refreshed).not.toBe(token);

@@ -69,10 +69,11 @@ describe("CloudPush", () => {
     await push.getToken();
     const deviceId = storage.getItem(DEVICE_ID_KEY);
     const seen: string[] = [];
+    // Refreshed at once, perhaps before the stream is open: it arrives either way, and once.
     const stop = push.onTokenRefresh((token) => seen.push(token));
-    await new Promise((resolve) => setTimeout(resolve, 100));
     const { token: refreshed } = await cloud.admin<{ token: string }>("refresh-push-token", { deviceId });
     await eventually(() => seen.length === 1, "the refreshed token");
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(seen).toEqual([refreshed]);
     expect(await push.getToken()).toBe(refreshed);
 

@@ -92,9 +92,9 @@ export class CloudPush implements Push {
           // an unreadable event carries no token
         }
       },
-      onOpen: (reopened) => {
-        // A refresh may have happened while the stream was down: compare with the current token.
-        if (!reopened || known() === null) return;
+      onOpen: () => {
+        // A refresh may have come before the stream was (re)opened: compare with the current token.
+        if (known() === null) return;
         this.fetchToken().then(
           (token) => {
             if (token) deliver(token);
