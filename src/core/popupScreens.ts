@@ -14,6 +14,8 @@ export interface PopupScreens {
   decoShop: () => ReactNode;
   /** The celebration of a newly received item: its picture (path or address) and its name. */
   newItem: (image: string, name: string) => ReactNode;
+  /** The settings, drawn as a general popup. */
+  settings: () => ReactNode;
 }
 
 const registered: Partial<PopupScreens> = {};
@@ -45,6 +47,11 @@ export function push2<T1, T2>(
   lobby: ControllerType<T2>,
 ): Promise<unknown> {
   return showPage(context, account, lobby, screen("decoShop")());
+}
+
+/** The settings as a general popup, handed the player account; completes when it is closed. */
+export function showSetting(context: PopupContext): Promise<unknown> {
+  return showPopup1(context, AuthController, screen("settings")());
 }
 
 /** The new-item celebration as a general popup; no controller is handed on. */
