@@ -68,10 +68,12 @@ describe("LocalStore", () => {
       "gem_1000",
       "no_such_gem",
       "bad,id",
+      "bad id",
+      "",
       "gem_100",
     ]);
     expect(result.productDetails.map((p) => p.id).sort()).toEqual(["gem_100", "gem_1000"]);
-    expect(result.notFoundIDs.sort()).toEqual(["bad,id", "no_such_gem"]);
+    expect(result.notFoundIDs.sort()).toEqual(["", "bad id", "bad,id", "no_such_gem"]);
     const gem = result.productDetails.find((p) => p.id === "gem_100");
     expect(gem).toMatchObject({ rawPrice: expect.any(Number), currencyCode: expect.any(String) });
     expect(gem?.price).toMatch(/\d/);

@@ -21,6 +21,8 @@ type Listener = (updates: PurchaseUpdate[]) => void;
 /** Purchases the sheet was showing or that were bought but not yet completed, kept across reloads. */
 export const OPEN_PURCHASES_KEY = "store_open_purchases";
 
+const PRODUCT_ID = /^[A-Za-z0-9._-]{1,128}$/;
+
 /**
  * The phone store's purchase service, standing on the local cloud's products and purchase records.
  * A purchase starts pending, the in-app sheet turns it into purchased (Buy) or canceled (Cancel),
@@ -50,11 +52,11 @@ export class LocalStore implements Store {
 
   async queryProductDetails(ids: string[]): Promise<ProductQueryResult> {
     const unique = [...new Set(ids)];
-    // No store product id holds a comma (the list separator), so such an id is simply not found.
-    const askable = unique.filter((id) => id && !id.includes(","));
+    // Store product ids are letters, digits, "." "_" "-": any other id is simply not found.
+    const askable = unique.filter((id) => PRODUCT_ID.test(id));
     const notFoundIDs = unique.filter((id) => !askable.includes(id));
     if (askable.length === 0) return { productDetails: [], notFoundIDs };
-    const query = askable.map(encodeURIComponent).join(",");
+    const query = askable.join(",");
     const answer = await this.client.request<{ products?: unknown; notFoundIDs?: unknown }>(
       "GET",
       `/store/products?ids=${query}`,
