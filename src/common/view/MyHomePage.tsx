@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { PopupHost } from "../../core/PopupHost";
 import { platform } from "../../platform/Platform";
 import { Audio } from "../../utils/Audio";
 import { DesignGuide } from "../../utils/DesignGuide";
@@ -75,7 +76,9 @@ export function MyHomePage() {
       <Screen ref={screenRef}>
         {splashDone && (
           <FadeAnimator duration={CROSS_FADE_MS} style={{ position: "absolute", inset: 0 }}>
-            <SceneSwitcher />
+            <PopupHost>
+              <SceneSwitcher />
+            </PopupHost>
           </FadeAnimator>
         )}
         {!splashGone && (
