@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { GameScene } from "../../game/view/GameScene";
+import { TitleScene } from "../../title/view/TitleScene";
 import type { SceneType } from "../controller/SceneController";
 
 /** A scene whose screens are still to come: a plain page that says which scene it is. */
@@ -22,13 +23,12 @@ function ComingScene({ name }: { name: string }) {
   );
 }
 
-const TitleSceneView = () => <ComingScene name="title" />;
 const TutorialSceneView = () => <ComingScene name="tutorial" />;
 const LobbySceneView = () => <ComingScene name="lobby" />;
 
 /** The view of each scene. */
 export const sceneViews: Record<SceneType, ComponentType> = {
-  title: TitleSceneView,
+  title: TitleScene,
   tutorial: TutorialSceneView,
   lobby: LobbySceneView,
   game: GameScene,

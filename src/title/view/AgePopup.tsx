@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from "react";
+import { AssetButtons } from "../../constant/AssetButtons";
+import { WindowSize } from "../../constant/WindowSize";
+import { AssetButton } from "../../core/AssetButton";
+import { BasePopup } from "../../core/BasePopup";
+import { JText } from "../../core/JText";
+import { usePopupLayer } from "../../core/popupContext";
+import { uiColors } from "../../core/uiColors";
+import { Database } from "../../db/Database";
+import { Haptic } from "../../utils/Haptic";
+import { AgeSlider } from "./AgeSlider";
+
+const INITIAL_VALUE = 0.2;
+/** The drag range: the whole age span fits into the first 237 px of the bar. */
+const DRAG_RANGE = 237;
+const MAX_AGE = 60;
+
+/** Knob position and age for a drag at x px from the slider area's left edge. */
+export function ageForDrag(x: number): { value: number; age: number } {
+  const value = Math.min(1, Math.max(0, x / DRAG_RANGE));
+  const age = Math.trunc(Math.min(MAX_AGE, Math.max(1, value * MAX_AGE)));
+  return { value, age };
+}
+
+/** Asks the player's age once; closes with the chosen age (1..60, 60 meaning "60 or more"). */
+export function AgePopup() {
+  const layer = usePopupLayer();
+  const [value, setValue] = useState(INITIAL_VALUE);
+  const [age, setAge] = useState(0);
+  const ageRef = useRef(0);
+  const shown = useRef(true);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onDrag = (x: number) => {
+    const next = ageForDrag(x);
+    setValue(next.value);
+    if (next.age !== ageRef.current) {
+      ageRef.current = next.age;
+      setAge(next.age);
+      Haptic.instance.selectionClick();
+    }
+  };
+
+  const _onPressComplete = async () => {
+    const chosen = ageRef.current;
+    if (chosen === 0 || saving.current) return;
+    saving.current = true;
+    await Database.instance.saveData("age", chosen);
+    if (shown.current) layer?.close(chosen);
+  };
+
+  return (
+    <BasePopup name="age" title="age_popup_title" size={WindowSize.medium}>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%" }}>
+        <div style={{ marginTop: 24, marginBottom: 20 }}>
+          <JText text="age_popup_header" fontSize={24} color={uiColors.brown} textAlign="center" />
+        </div>
+        <div style={{ height: 40, flex: "none" }} />
+        <AgeSlider value={value} age={age} onDrag={onDrag} />
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            margin: "0 40px",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <JText text="age_popup_description" fontSize={16} color={uiColors.brown} textAlign="center" />
+        </div>
+        <div style={{ marginBottom: 22 }}>
+          <AssetButton
+            asset={AssetButtons.medium2}
+            width={140}
+            isDisabled={age === 0}
+            onPressed={() => void _onPressComplete()}
+            testId="age-confirm"
+          >
+            <JText text="popup_ok" fontSize={24} color={uiColors.white} />
+          </AssetButton>
+        </div>
+      </div>
+    </BasePopup>
+  );
+}

@@ -1,0 +1,28 @@
+import { AssetButtons } from "../../constant/AssetButtons";
+import { AssetButton } from "../../core/AssetButton";
+import { JText } from "../../core/JText";
+import { uiColors } from "../../core/uiColors";
+import { titleFailureTexts } from "./titleFailureTexts";
+
+/** Said when the title could not load (no cloud on a first start), with the button that tries again. */
+export function TitleLoadFailure({ textsLoaded, onRetry }: { textsLoaded: boolean; onRetry(): void }) {
+  const texts = titleFailureTexts(textsLoaded);
+  return (
+    <div
+      data-testid="title-load-failed"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}
+    >
+      <JText
+        text={texts.message}
+        fontSize={18}
+        color={uiColors.white}
+        strokeColor={uiColors.brown}
+        textAlign="center"
+        height={1.3}
+      />
+      <AssetButton asset={AssetButtons.medium2} width={140} onPressed={onRetry} testId="title-retry">
+        <JText text={texts.retry} fontSize={22} color={uiColors.white} />
+      </AssetButton>
+    </div>
+  );
+}

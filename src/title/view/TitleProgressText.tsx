@@ -1,0 +1,32 @@
+import { useEffect, useRef } from "react";
+import type { Broadcast } from "../../common/controller/Broadcast";
+import { JText, type JTextHandle } from "../../core/JText";
+import { uiColors } from "../../core/uiColors";
+
+export const CONNECTING = "Connecting...";
+
+/** The progress text for a download progress value (0..1); none yet counts as connecting. */
+export function progressLabel(value: number | null): string {
+  if (value === null || !(value > 0)) return CONNECTING;
+  return `${Math.floor(Math.min(1, value) * 100)}%`;
+}
+
+/** Follows the asset download's progress; each step rewrites the text in place, without a render. */
+export function TitleProgressText({ progress }: { progress: Broadcast<number> }) {
+  const text = useRef<JTextHandle>(null);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      progress.listen((value) => {
+        const label = progressLabel(value);
+        text.current?.setText(label);
+        if (box.current) box.current.dataset.progress = String(value);
+      }),
+    [progress],
+  );
+  return (
+    <div ref={box} data-testid="title-progress">
+      <JText ref={text} text={CONNECTING} fontSize={20} color={uiColors.white} strokeColor={uiColors.brown} />
+    </div>
+  );
+}

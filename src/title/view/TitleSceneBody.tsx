@@ -1,0 +1,110 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { InfiniteBounceAnimator } from "../../common/animator/InfiniteBounceAnimator";
+import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
+import { UpdatePopup } from "../../common/component/UpdatePopup";
+import { AuthController } from "../../common/controller/AuthController";
+import { useController, useWatch, useWatchController } from "../../common/controller/controllerHooks";
+import { SceneController } from "../../common/controller/SceneController";
+import { BaseButton } from "../../core/BaseButton";
+import { assetUrl } from "../../core/imageLoader";
+import { type PopupContext, usePopupContext } from "../../core/popupContext";
+import { showDialog } from "../../core/popupOperations";
+import { platform } from "../../platform/Platform";
+import { DesignGuide } from "../../utils/DesignGuide";
+import { AgePopup } from "./AgePopup";
+import { TitleLoadFailure } from "./TitleLoadFailure";
+import { TitleProgressText } from "./TitleProgressText";
+import { TitleSceneState } from "./TitleSceneState";
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+const centred: CSSProperties = { ...fill, display: "flex", alignItems: "center", justifyContent: "center" };
+
+function screenWidth(): number {
+  if (DesignGuide.initialized) return DesignGuide.instance.width;
+  return platform().system.screenSize().width;
+}
+
+function picture(path: string, width: number): ReactNode {
+  return <img src={assetUrl(path)} alt="" draggable={false} style={{ width, display: "block" }} />;
+}
+
+/** One layer of the title, centred, with its box moved by margins as the design places it. */
+function layer(style: CSSProperties, children: ReactNode): ReactNode {
+  return (
+    <div style={{ ...centred, pointerEvents: "none" }}>
+      <div style={{ pointerEvents: "auto", ...style }}>{children}</div>
+    </div>
+  );
+}
+
+export function TitleSceneBody() {
+  const scenes = useController(SceneController);
+  const account = useWatchController(AuthController);
+  const popups = usePopupContext();
+  const popupsRef = useRef<PopupContext>(popups);
+  popupsRef.current = popups;
+  const [state] = useState(
+    () => new TitleSceneState(scenes, () => showDialog(popupsRef.current, <AgePopup />)),
+  );
+  useWatch(state);
+
+  useEffect(() => {
+    void state.loadData();
+    return () => state.dispose();
+  }, [state]);
+
+  // The account's own sign-in may have failed without the cloud; the start button needs one.
+  useEffect(() => {
+    if (state.isLoaded && account.authStateKnown && !account.user) void state.signInIfNeeded(account);
+  }, [state, state.isLoaded, account, account.authStateKnown, account.user]);
+
+  const a = screenWidth() / 375;
+  let startArea: ReactNode = null;
+  if (state.loadFailed) {
+    startArea = (
+      <TitleLoadFailure textsLoaded={state.textsLoaded} onRetry={() => void state.retry(account)} />
+    );
+  } else if (!state.isLoaded) {
+    startArea = <TitleProgressText progress={state.progressStream} />;
+  } else if (account.authStateKnown && account.user) {
+    startArea = (
+      <ScaleAnimator duration={600} delay={1000}>
+        <InfiniteBounceAnimator duration={1000} delay={2000} bounce={0.1}>
+          <BaseButton
+            onPressed={() => void state._onPressStart(account)}
+            pressedScale={0.92}
+            testId="title-start"
+            label="start"
+          >
+            {picture("assets/image/title/start.png", 184 * a)}
+          </BaseButton>
+        </InfiniteBounceAnimator>
+      </ScaleAnimator>
+    );
+  }
+
+  return (
+    <div style={{ ...fill, overflow: "hidden", background: "#000" }} data-testid="title-scene">
+      <img
+        src={assetUrl("assets/image/title/intro_empty.png")}
+        alt=""
+        draggable={false}
+        style={{ ...fill, width: "100%", height: "100%", objectFit: "cover" }}
+      />
+      {layer(
+        { width: 390 * a, marginBottom: 70 * a, pointerEvents: "none" },
+        <ScaleAnimator duration={600} delay={200}>
+          {picture("assets/image/title/light.png", 390 * a)}
+        </ScaleAnimator>,
+      )}
+      {layer(
+        { width: 390 * a, marginBottom: 70 * a, pointerEvents: "none" },
+        <ScaleAnimator duration={600} delay={600}>
+          {picture("assets/image/title/logo.png", 390 * a)}
+        </ScaleAnimator>,
+      )}
+      {layer({ marginTop: 200 * a }, startArea)}
+      <UpdatePopup />
+    </div>
+  );
+}

@@ -1,0 +1,147 @@
+import { currentCloudUser } from "../../common/cloud/gameCloud";
+import { AdManager } from "../../common/controller/AdManager";
+import type { AuthController } from "../../common/controller/AuthController";
+import { Broadcast } from "../../common/controller/Broadcast";
+import { ChangeNotifier } from "../../common/controller/ChangeNotifier";
+import { Localization } from "../../common/controller/Localization";
+import { type SceneController, SceneType } from "../../common/controller/SceneController";
+import { AssetManager } from "../../db/AssetManager";
+import { Database } from "../../db/Database";
+import { IAP } from "../../utils/IAP";
+import { fullYears } from "./fullYears";
+
+/** Opens the age question and answers the chosen age, or anything else when it was closed without one. */
+export type AskAge = () => Promise<unknown>;
+
+function storedInteger(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+/**
+ * What the title does, apart from drawing: loading everything the game needs with its progress,
+ * a retry after a failed load, and the start (age, ads, and the first scene).
+ */
+export class TitleSceneState extends ChangeNotifier {
+  isLoaded = false;
+  /** The last load failed (or the sign-in did); the title offers a retry. */
+  loadFailed = false;
+  /** The asset download's progress, 0..1. */
+  readonly progressStream = new Broadcast<number>();
+
+  private loading = false;
+  private starting = false;
+  private shown = true;
+  // Steps that succeeded are not run again by a retry: a catalogue read twice would list its entries twice.
+  private dataLoaded = false;
+  private _textsLoaded = false;
+  private iapStarted = false;
+
+  constructor(
+    private readonly scenes: SceneController,
+    private readonly askAge: AskAge,
+  ) {
+    super();
+  }
+
+  /** The title is gone: late work does nothing any more. */
+  override dispose(): void {
+    this.shown = false;
+    super.dispose();
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  /** The language file has been read, so texts can follow the game's language. */
+  get textsLoaded(): boolean {
+    return this._textsLoaded;
+  }
+
+  async loadData(): Promise<void> {
+    if (this.loading || this.isLoaded) return;
+    this.loading = true;
+    this.setFailed(false);
+    try {
+      if (!this.dataLoaded) {
+        await Database.instance.loadData();
+        this.dataLoaded = true;
+      }
+      if (!this._textsLoaded) {
+        await Localization.instance.init();
+        this._textsLoaded = true;
+      }
+      if (!this.iapStarted) {
+        this.iapStarted = true;
+        IAP.instance
+          .init(Database.instance.shopProductList)
+          .catch((error: unknown) => console.log("IAP.init failed", error));
+      }
+      const start = Date.now();
+      await AssetManager.instance.loadAssets(this.progressStream);
+      console.log(`AssetManager.instance.loadAssets done ${Date.now() - start}ms`);
+      this.isLoaded = true;
+    } catch (error) {
+      console.log(error);
+      this.loadFailed = true;
+    } finally {
+      this.loading = false;
+      if (this.shown) this.notifyListeners();
+    }
+  }
+
+  /**
+   * Without a signed-in account the start button never shows; when the account's own sign-in
+   * failed (no cloud), this tries again and, failing too, offers the retry as for a failed load.
+   */
+  async signInIfNeeded(account: AuthController): Promise<void> {
+    // Only when nobody is signed in at all: signing in anonymously would replace a linked account.
+    if (account.user || !account.authStateKnown || currentCloudUser()) return;
+    const signedIn = await account._signInAnonymously();
+    if (!signedIn && this.shown && !account.user) this.setFailed(true);
+  }
+
+  /** The retry button: loads again what has not loaded, then signs in if that failed as well. */
+  async retry(account: AuthController): Promise<void> {
+    this.setFailed(false);
+    await this.loadData();
+    if (this.isLoaded) await this.signInIfNeeded(account);
+  }
+
+  /** The start button: settles the age for the ads, then opens the tutorial or the lobby. */
+  async _onPressStart(account: AuthController): Promise<void> {
+    // A second press while the age popup is open would open a second one.
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      const birthday = storedInteger(Database.instance.getData("birthday"));
+      const storedAge = storedInteger(Database.instance.getData("age"));
+      let age: number;
+      if (birthday !== null) {
+        age = fullYears(birthday, Date.now());
+      } else if (storedAge === null) {
+        const chosen = await this.askAge();
+        if (typeof chosen !== "number") return;
+        age = chosen;
+      } else {
+        age = storedAge;
+      }
+      console.log(`AdManager.instance.init ${age}`);
+      void AdManager.instance.init(age);
+      if (!this.shown) return;
+      const user = account.user;
+      if (!user) return;
+      this.scenes.loadScene(user.characters.length === 0 ? SceneType.tutorial : SceneType.lobby);
+    } catch (error) {
+      console.log(error);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private setFailed(failed: boolean): void {
+    if (this.loadFailed === failed) return;
+    this.loadFailed = failed;
+    if (this.shown) this.notifyListeners();
+  }
+}
