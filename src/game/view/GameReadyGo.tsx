@@ -3,7 +3,7 @@ import { LottiePlayer } from "../../core/LottiePlayer";
 import { DesignGuide } from "../../utils/DesignGuide";
 
 /** The length of the ready-go animation as drawn; the game waits this long when the file cannot be read. */
-export const READY_GO_FALLBACK_MS = 2000;
+export const READY_GO_FALLBACK_MS = 1500;
 
 /**
  * The ready-go animation before the first round. The game starts when the animation has played its
