@@ -36,7 +36,8 @@ async function page(name: string, items: [string, ManifestEntry][]): Promise<Buf
     let h = e.height ?? 0;
     if (file.includes("/character/")) [w, h] = [100, 100];
     else if (Math.max(w, h) > HALF_ABOVE) [w, h] = [w / 2, h / 2];
-    const cellW = Math.max(w, 110);
+    const label = file.split("/").pop() ?? file;
+    const cellW = Math.max(w, label.length * 5.9);
     if (x + cellW > WIDTH - 20) {
       x = 20;
       y += rowH + 30;
@@ -46,7 +47,7 @@ async function page(name: string, items: [string, ManifestEntry][]): Promise<Buf
     cells.push(
       `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="none" stroke="#b9b2c4" stroke-dasharray="3 3"/>`,
       `<image x="${x}" y="${y}" width="${w}" height="${h}" href="data:image/png;base64,${data}"/>`,
-      lettering(file.split("/").pop() ?? file, x, y + h + 13, 10, {
+      lettering(label, x, y + h + 13, 10, {
         fill: "#4a4058",
         anchor: "start",
         weight: 700,

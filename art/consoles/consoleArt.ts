@@ -59,6 +59,10 @@ function shell(svg: Svg, c: ConsoleStyle, newer: boolean): void {
   );
   if (newer) {
     svg.add(
+      `<path d="${roundRect(60, 70, 60, 104, 20)}" fill="#ffffff" opacity="0.35" transform="skewX(-18)"/>`,
+      `<path d="${roundRect(28, 182, BODY_W - 56, 8, 4)}" fill="${c.accent === "#ffffff" ? c.pop : c.accent}" opacity="0.7"/>`,
+    );
+    svg.add(
       `<path d="M30 ${BODY_H - 60}Q${BODY_W / 2} ${BODY_H - 110} ${BODY_W - 30} ${BODY_H - 60}" fill="none" stroke="#ffffff" stroke-opacity="0.55" stroke-width="10" stroke-linecap="round" stroke-dasharray="2 22"/>`,
     );
   }
@@ -75,19 +79,22 @@ export function consoleBody(c: ConsoleStyle, newer: boolean): string {
   shell(svg, c, newer);
   const spots: [number, number, number][] = newer
     ? [
-        [58, 44, 40],
-        [BODY_W - 58, 44, 40],
-        [100, 548, 34],
-        [BODY_W - 100, 548, 34],
-        [BODY_W / 2, 536, 28],
+        [58, 44, 44],
+        [BODY_W - 58, 44, 44],
+        [BODY_W / 2, 34, 22],
+        [92, 548, 36],
+        [BODY_W - 92, 548, 36],
+        [BODY_W / 2, 540, 30],
       ]
     : [
-        [50, 86, 30],
-        [BODY_W - 48, 160, 26],
-        [40, 540, 34],
-        [BODY_W - 40, 530, 30],
-        [108, 560, 22],
-        [BODY_W - 110, 562, 20],
+        [50, 84, 32],
+        [BODY_W - 50, 158, 28],
+        [96, 46, 16],
+        [BODY_W - 96, 46, 16],
+        [40, 540, 36],
+        [BODY_W - 40, 532, 32],
+        [112, 566, 22],
+        [BODY_W - 112, 568, 20],
       ];
   svg.add(scatter(c, c.name.length + (newer ? 3 : 0), spots));
   return svg.toString();

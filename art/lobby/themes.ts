@@ -16,7 +16,10 @@ interface Theme {
   hillsNear: string;
   ground: [string, string];
   sprinkle: string[];
+  /** Drawn in the sky, behind the hills. */
   extras: (svg: Svg, rnd: () => number) => string;
+  /** Drawn standing on the ground, in front of the hills. */
+  front?: (svg: Svg, rnd: () => number) => string;
 }
 
 function hill(y: number, amp: number, color: string, phase: number, edge?: string): string {
@@ -31,20 +34,40 @@ function hill(y: number, amp: number, color: string, phase: number, edge?: strin
   return `<path d="${d}" fill="${color}"${stroke}/>`;
 }
 
-function tree(x: number, y: number, s: number, leaf: string, snow = false): string {
-  const trunk = `<path d="M${n(x - s * 0.08)} ${n(y)}h${n(s * 0.16)}v${n(s * 0.3)}h${n(-s * 0.16)}Z" fill="#a8724a"/>`;
-  const tiers = [0, 1, 2]
-    .map((k) => {
-      const w = s * (0.62 - k * 0.14);
-      const top = y - s * (0.35 + k * 0.28);
-      return `<path d="M${n(x - w)} ${n(top + s * 0.38)}Q${n(x)} ${n(top - s * 0.05)} ${n(x + w)} ${n(top + s * 0.38)}Z" fill="${leaf}" stroke="${darken(leaf, 0.3)}" stroke-width="2.5" stroke-linejoin="round"/>${
-        snow
-          ? `<path d="M${n(x - w * 0.55)} ${n(top + s * 0.16)}Q${n(x)} ${n(top - s * 0.02)} ${n(x + w * 0.55)} ${n(top + s * 0.16)}Q${n(x)} ${n(top + s * 0.1)} ${n(x - w * 0.55)} ${n(top + s * 0.16)}Z" fill="#ffffff"/>`
-          : ""
-      }`;
-    })
-    .join("");
-  return trunk + tiers;
+/** A round leafy tree standing on (x, y), about s tall. */
+function roundTree(x: number, y: number, s: number, leaf: string): string {
+  const edge = darken(leaf, 0.3);
+  const trunk = `<path d="M${n(x - s * 0.07)} ${n(y)}V${n(y - s * 0.4)}H${n(x + s * 0.07)}V${n(y)}Z" fill="#b27a4f" stroke="#7d5033" stroke-width="2.5"/>`;
+  const crown = [
+    circle(x - s * 0.2, y - s * 0.5, s * 0.24),
+    circle(x + s * 0.2, y - s * 0.52, s * 0.24),
+    circle(x, y - s * 0.72, s * 0.3),
+  ].join("");
+  return `${trunk}<path d="${crown}" fill="${leaf}" stroke="${edge}" stroke-width="2.5"/><path d="${ellipse(x - s * 0.08, y - s * 0.82, s * 0.1, s * 0.06)}" fill="#ffffff" opacity="0.4"/>`;
+}
+
+/** A pine of three tiers, optionally with snow on each tier. */
+function pine(x: number, y: number, s: number, leaf: string, snow: boolean): string {
+  const edge = darken(leaf, 0.3);
+  let out = `<path d="M${n(x - s * 0.06)} ${n(y)}V${n(y - s * 0.2)}H${n(x + s * 0.06)}V${n(y)}Z" fill="#9a6a44"/>`;
+  for (let k = 0; k < 3; k++) {
+    const w = s * (0.42 - k * 0.1);
+    const base = y - s * (0.16 + k * 0.24);
+    const top = base - s * 0.36;
+    out += `<path d="M${n(x - w)} ${n(base)}L${n(x)} ${n(top)}L${n(x + w)} ${n(base)}Q${n(x)} ${n(base + s * 0.06)} ${n(x - w)} ${n(base)}Z" fill="${leaf}" stroke="${edge}" stroke-width="2.5" stroke-linejoin="round"/>`;
+    if (snow)
+      out += `<path d="M${n(x - w * 0.45)} ${n(top + s * 0.17)}L${n(x)} ${n(top)}L${n(x + w * 0.45)} ${n(top + s * 0.17)}Q${n(x + w * 0.2)} ${n(top + s * 0.12)} ${n(x)} ${n(top + s * 0.18)}Q${n(x - w * 0.2)} ${n(top + s * 0.12)} ${n(x - w * 0.45)} ${n(top + s * 0.17)}Z" fill="#ffffff"/>`;
+  }
+  return out;
+}
+
+function bush(x: number, y: number, s: number, leaf: string): string {
+  const d = [
+    circle(x - s * 0.3, y, s * 0.28),
+    circle(x + s * 0.3, y, s * 0.28),
+    circle(x, y - s * 0.15, s * 0.36),
+  ].join("");
+  return `<path d="${d}" fill="${leaf}" stroke="${darken(leaf, 0.3)}" stroke-width="2.5"/>`;
 }
 
 function flower(x: number, y: number, color: string): string {
@@ -65,14 +88,16 @@ const THEMES: Theme[] = [
     hillsNear: "#9ddf7f",
     ground: ["#9fe07e", "#6fc45a"],
     sprinkle: ["#ffffff", "#ffd1e8", "#fff3a6"],
-    extras: (svg, rnd) =>
+    front: () =>
+      `${roundTree(40, HORIZON + 110, 130, "#5fc45a")}${roundTree(380, HORIZON + 92, 106, "#73cf62")}${bush(110, HORIZON + 104, 44, "#7dd66a")}${bush(318, HORIZON + 96, 36, "#6ccc5c")}`,
+    extras: (svg) =>
       `<circle cx="330" cy="190" r="44" fill="${svg.radial([
         [0, "#fffbd0"],
         [0.7, "#ffe36b"],
         [1, "#ffcf3f"],
       ])}"/><circle cx="330" cy="190" r="62" fill="#fff6a8" opacity="0.3"/>${[90, 250]
         .map((x, i) => `<path d="${cloud(x, 190 + i * 70, 110 - i * 20)}" fill="#ffffff" opacity="0.95"/>`)
-        .join("")}${[30, 384].map((x) => tree(x, HORIZON + 40 + rnd() * 10, 90, "#5fbf5a")).join("")}`,
+        .join("")}`,
   },
   {
     name: "lobby_theme_starry_night",
@@ -91,13 +116,14 @@ const THEMES: Theme[] = [
           : `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r / 2)}" fill="#ffffff" opacity="0.9"/>`;
       }).join("");
       const moon = `<circle cx="320" cy="200" r="40" fill="#fff4c2"/><circle cx="340" cy="188" r="36" fill="#3d3d86"/>`;
-      const glow = Array.from({ length: 14 }, () => {
+      return stars + moon;
+    },
+    front: (_svg, rnd) =>
+      Array.from({ length: 14 }, () => {
         const x = rnd() * THEME_W;
         const y = HORIZON + 60 + rnd() * 420;
         return `<circle cx="${n(x)}" cy="${n(y)}" r="7" fill="#fff59a" opacity="0.25"/><circle cx="${n(x)}" cy="${n(y)}" r="2.5" fill="#fffbd0"/>`;
-      }).join("");
-      return stars + moon + glow;
-    },
+      }).join(""),
   },
   {
     name: "lobby_theme_candy_land",
@@ -110,22 +136,23 @@ const THEMES: Theme[] = [
       const clouds = [80, 300]
         .map((x, i) => `<path d="${cloud(x, 200 + i * 40, 120)}" fill="#ffffff" opacity="0.85"/>`)
         .join("");
-      const pops = [
-        [46, HORIZON + 50, "#ff6fb3"],
-        [370, HORIZON + 30, "#6fc8ff"],
-      ]
-        .map(
-          ([x, y, c]) =>
-            `<path d="M${x} ${y}v70" stroke="#fff" stroke-width="7" stroke-linecap="round"/><circle cx="${x}" cy="${y}" r="30" fill="${c}" stroke="#ffffff" stroke-width="5"/><path d="M${x} ${y}m-18 0a18 18 0 0 1 18 -18a12 12 0 0 1 12 12a7 7 0 0 1 -7 7" fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>`,
-        )
-        .join("");
       const hearts = Array.from({ length: 8 }, () => {
         const x = rnd() * THEME_W;
         const y = 100 + rnd() * 250;
         return `<path d="${heart(x, y, 10 + rnd() * 10)}" fill="#ffffff" opacity="0.6"/>`;
       }).join("");
-      return clouds + hearts + pops;
+      return clouds + hearts;
     },
+    front: () =>
+      [
+        [50, HORIZON + 90, "#ff6fb3"],
+        [366, HORIZON + 70, "#6fc8ff"],
+      ]
+        .map(
+          ([x, y, c]) =>
+            `<path d="M${x} ${y}v70" stroke="#fff" stroke-width="7" stroke-linecap="round"/><circle cx="${x}" cy="${y}" r="30" fill="${c}" stroke="#ffffff" stroke-width="5"/><path d="M${x} ${y}m-18 0a18 18 0 0 1 18 -18a12 12 0 0 1 12 12a7 7 0 0 1 -7 7" fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>`,
+        )
+        .join(""),
   },
   {
     name: "lobby_theme_snowy_hill",
@@ -134,16 +161,19 @@ const THEMES: Theme[] = [
     hillsNear: "#f4faff",
     ground: ["#ffffff", "#dcecfb"],
     sprinkle: ["#c9e4ff", "#ffffff"],
-    extras: (_svg, rnd) => {
+    extras: () => "",
+    front: (_svg, rnd) => {
       const flakes = Array.from({ length: 30 }, () => {
         const x = rnd() * THEME_W;
         const y = 90 + rnd() * 700;
         return `<circle cx="${n(x)}" cy="${n(y)}" r="${n(2 + rnd() * 3)}" fill="#ffffff" opacity="0.9"/>`;
       }).join("");
-      const trees = [34, 84, 344, 392]
-        .map((x, i) => tree(x, HORIZON + 30 + (i % 2) * 16, 84 - (i % 2) * 14, "#5aa98c", true))
+      const trees = [34, 86, 340, 390]
+        .map((x, i) => pine(x, HORIZON + 112 + (i % 2) * 14, 130 - (i % 2) * 26, "#4fa38a", true))
         .join("");
-      return trees + flakes;
+      const y = HORIZON + 150;
+      const snowman = `<circle cx="300" cy="${y}" r="24" fill="#ffffff" stroke="#b8d4ee" stroke-width="3"/><circle cx="300" cy="${y - 34}" r="17" fill="#ffffff" stroke="#b8d4ee" stroke-width="3"/><circle cx="294" cy="${y - 38}" r="2.5" fill="#3b3550"/><circle cx="306" cy="${y - 38}" r="2.5" fill="#3b3550"/><path d="M300 ${y - 32}l10 3l-10 2Z" fill="#ff9a3c"/><path d="M284 ${y - 22}Q300 ${y - 14} 316 ${y - 22}" stroke="#ff6f8f" stroke-width="6" fill="none" stroke-linecap="round"/>`;
+      return trees + snowman + flakes;
     },
   },
 ];
@@ -182,7 +212,7 @@ function themePicture(t: Theme): string {
             : `<path d="${star(x, y, 3, 0.5, 4)}" fill="${c}" opacity="0.7"/>`,
     );
   }
-  svg.add(`<path d="${circle(-1000, -1000, 1)}" fill="none"/>`);
+  if (t.front) svg.add(t.front(svg, rnd));
   return svg.toString();
 }
 

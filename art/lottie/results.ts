@@ -1,5 +1,17 @@
 import { seeded } from "../lib/random";
-import { type Animation, ellipse, fill, group, keys, layer, rect, starShape, still, stroke } from "./lottie";
+import {
+  type Animation,
+  ellipse,
+  fill,
+  group,
+  keys,
+  layer,
+  path,
+  rect,
+  starShape,
+  still,
+  stroke,
+} from "./lottie";
 
 const PARTY = ["#ff6fae", "#ffd84a", "#6fe0a0", "#7fc8ff", "#b592ff"];
 
@@ -64,8 +76,27 @@ export function failed(): Animation {
     fill("#b9c3d9"),
     stroke("#8591ad", 5),
   ]);
-  const face = group([ellipse(-18, 8, 8, 10), ellipse(18, 8, 8, 10), fill("#4a5470")]);
-  const cloudLayer = layer([face, cloud], {
+  const face = group([ellipse(-20, 10, 9, 11), ellipse(20, 10, 9, 11), fill("#4a5470")]);
+  const frown = group([
+    path({
+      v: [
+        [-10, 34],
+        [10, 34],
+      ],
+      i: [
+        [0, 0],
+        [-6, -7],
+      ],
+      o: [
+        [6, -7],
+        [0, 0],
+      ],
+      c: false,
+    }),
+    stroke("#4a5470", 4),
+  ]);
+  const cloudLayer = layer([face, frown, cloud], {
+    s: still([140, 140, 100]),
     name: "cloud",
     ip: 0,
     op: 44,
@@ -84,10 +115,10 @@ export function failed(): Animation {
   });
   const drops = [-40, 0, 40, -20, 20].map((x, k) => {
     const t0 = 10 + k * 4;
-    return group([ellipse(0, 0, 10, 16), fill("#8fc3ff")], {
+    return group([ellipse(0, 0, 13, 20), fill("#8fc3ff")], {
       p: keys([
-        { t: t0, s: [x, 150], ease: "linear" },
-        { t: t0 + 14, s: [x, 260] },
+        { t: t0, s: [x * 1.4, 180], ease: "linear" },
+        { t: t0 + 14, s: [x * 1.4, 300] },
       ]),
       o: keys([
         { t: t0 - 1, s: [0], ease: "hold" },
@@ -106,14 +137,14 @@ export function confetti(): Animation {
   const rnd = seeded(11);
   const pieces = Array.from({ length: 36 }, (_, k) => {
     const angle = -Math.PI / 2 + (rnd() - 0.5) * 2.4;
-    const speed = 120 + rnd() * 120;
+    const speed = 170 + rnd() * 170;
     const vx = Math.cos(angle) * speed;
     const vy = Math.sin(angle) * speed;
     const points = [0, 10, 20, 30, 40, 50, 60].map((t) => {
       const s = t / 60;
-      return { t, s: [W / 2 + vx * s * 1.2, W * 0.6 + vy * s * 1.4 + 260 * s * s], ease: "linear" as const };
+      return { t, s: [W / 2 + vx * s * 1.3, W * 0.62 + vy * s * 1.6 + 330 * s * s], ease: "linear" as const };
     });
-    const shape = k % 3 === 0 ? ellipse(0, 0, 10) : rect(0, 0, 8 + rnd() * 6, 14, 2);
+    const shape = k % 3 === 0 ? ellipse(0, 0, 15) : rect(0, 0, 12 + rnd() * 8, 20, 3);
     return layer([group([shape, fill(PARTY[k % PARTY.length] ?? "#fff")])], {
       name: `piece${k}`,
       ip: 0,

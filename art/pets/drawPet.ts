@@ -15,8 +15,8 @@ const SHOULDER_NEAR = { x: 156, y: 200 };
 const SHOULDER_FAR = { x: 106, y: 200 };
 const NECK = { x: 140, y: 190 };
 /** Where the held paws sit: at the chin, in front of the chest. */
-const PAW_NEAR = { x: 192, y: 190 };
-const PAW_FAR = { x: 152, y: 188 };
+const PAW_NEAR = { x: 198, y: 186 };
+const PAW_FAR = { x: 160, y: 190 };
 
 /** A limb as a thick rounded stroke with the outline drawn underneath. */
 function limb(x1: number, y1: number, x2: number, y2: number, width: number, color: string): string {
@@ -52,24 +52,28 @@ function hangingArm(sp: Species, shoulder: { x: number; y: number }, swing: numb
 /** The two front paws raised to the chin: the separate "hands" picture of the eating pet. */
 export function holdingPaws(svg: Svg, sp: Species): string {
   const out: string[] = [];
-  for (const [sh, paw, far] of [
-    [SHOULDER_FAR, PAW_FAR, true],
-    [SHOULDER_NEAR, PAW_NEAR, false],
+  for (const [paw, far] of [
+    [PAW_FAR, true],
+    [PAW_NEAR, false],
   ] as const) {
     const color = far ? darken(sp.limb, 0.08) : sp.limb;
     if (sp.beak) {
-      const d = `M${sh.x - 8} ${sh.y}Q${sh.x + 20} ${sh.y - 16} ${paw.x + 10} ${paw.y - 8}Q${paw.x + 6} ${paw.y + 10} ${sh.x} ${sh.y + 16}Z`;
-      out.push(shaded(svg, d, color));
+      // Wings raised to the chin like little mittens, with feather lines at the tips.
+      const wing = `${limb(paw.x - 12, paw.y + 18, paw.x - 3, paw.y + 4, 18, color)}${shaded(svg, ellipse(paw.x, paw.y, 17, 13), color, `transform="rotate(-35 ${paw.x} ${paw.y})"`)}`;
+      const feathers = `<path d="M${paw.x + 2} ${paw.y - 9}L${paw.x + 8} ${paw.y - 3}M${paw.x - 4} ${paw.y - 7}L${paw.x + 3} ${paw.y + 1}" stroke="${outlineOf(color)}" stroke-width="2.5" stroke-linecap="round" opacity="0.6"/>`;
+      out.push(wing, feathers);
       continue;
     }
-    out.push(limb(sh.x, sh.y, paw.x - 6, paw.y + 2, 22, color));
-    out.push(shaded(svg, ellipse(paw.x, paw.y, 15, 13), color));
-    const bean = sp.eyePatches ? "#6b6070" : darken(sp.light, 0.12);
+    // Forearms rise from the chest so that the paws meet under the mouth.
+    out.push(limb(paw.x - 10, paw.y + 20, paw.x - 2, paw.y + 4, 20, color));
+    out.push(shaded(svg, ellipse(paw.x, paw.y, 16, 15), color));
+    const bean = sp.eyePatches ? "#6e6373" : sp.fur === sp.light ? "#ffb8c8" : darken(sp.light, 0.1);
+    const pad = sp.eyePatches ? "#6e6373" : "#ffb8c8";
     out.push(
-      `<circle cx="${paw.x + 4}" cy="${paw.y + 1}" r="5" fill="${bean}" opacity="0.8"/>`,
-      `<circle cx="${paw.x - 5}" cy="${paw.y - 6}" r="2.6" fill="${bean}" opacity="0.8"/>`,
-      `<circle cx="${paw.x + 1}" cy="${paw.y - 9}" r="2.6" fill="${bean}" opacity="0.8"/>`,
-      `<circle cx="${paw.x + 8}" cy="${paw.y - 7}" r="2.6" fill="${bean}" opacity="0.8"/>`,
+      `<path d="${ellipse(paw.x + 1, paw.y + 4, 7, 5.5)}" fill="${pad}" opacity="0.85"/>`,
+      `<circle cx="${paw.x - 7}" cy="${paw.y - 4}" r="3" fill="${bean}" opacity="0.85"/>`,
+      `<circle cx="${paw.x}" cy="${paw.y - 8}" r="3" fill="${bean}" opacity="0.85"/>`,
+      `<circle cx="${paw.x + 7}" cy="${paw.y - 5}" r="3" fill="${bean}" opacity="0.85"/>`,
     );
   }
   return out.join("");

@@ -7,7 +7,7 @@ import { PET_NAMES, type PetName, SPECIES } from "./species";
 export function idlePoses(): Pose[] {
   return [
     pose({ ear: -2, tail: -4 }),
-    pose({ squash: 0.965, headDy: 3, ear: 3, tail: 4, nearArm: 3, farArm: 3 }),
+    pose({ squash: 0.965, headDy: 3, ear: 3, tail: 4, nearArm: 16, farArm: -4 }),
   ];
 }
 

@@ -1,5 +1,6 @@
 import { type PictureJob, picture } from "../jobs";
-import { darken, lighten } from "../lib/color";
+import { darken } from "../lib/color";
+import { ART_FONT } from "../lib/fonts";
 import { lettering } from "../lib/lettering";
 import { seeded } from "../lib/random";
 import { Svg } from "../lib/Svg";
@@ -73,26 +74,26 @@ function logo(): string {
   const svg = new Svg(w, h);
   const word = "FIDGO";
   const size = 104;
-  const step = 70;
-  const x0 = w / 2 - (step * (word.length - 1)) / 2;
   for (let k = 0; k < 5; k++) svg.add(pop(svg, 80 + k * 60, 200, 26, CANDY[k] ?? "#ff6fae", k === 2));
-  [...word].forEach((ch, i) => {
-    const c = CANDY[i] ?? "#ff6fae";
-    const y = 150 + (i % 2 === 0 ? 0 : -10);
-    const fill = svg.linear([
-      [0, lighten(c, 0.5)],
-      [1, c],
-    ]);
-    svg.add(
-      lettering(ch, x0 + i * step, y + 6, size, {
-        fill: darken(c, 0.55),
-        stroke: darken(c, 0.55),
-        strokeWidth: 14,
-      }),
-      lettering(ch, x0 + i * step, y, size, { fill, stroke: "#ffffff", strokeWidth: 12 }),
-      lettering(ch, x0 + i * step, y, size, { fill, stroke: darken(c, 0.45), strokeWidth: 4 }),
-    );
-  });
+  // One text run keeps the font's own spacing; each letter gets its own candy colour.
+  const run = (fillOf: (c: string) => string, extra: string, dy = 0) =>
+    `<text x="${w / 2}" y="${168 + dy}" font-family="${ART_FONT}" font-weight="800" font-size="${size}" text-anchor="middle" letter-spacing="2" stroke-linejoin="round" paint-order="stroke" ${extra}>${[
+      ...word,
+    ]
+      .map(
+        (ch, i) =>
+          `<tspan fill="${fillOf(CANDY[i] ?? "#ff6fae")}" dy="${i === 0 ? 0 : i % 2 === 0 ? 8 : -8}">${ch}</tspan>`,
+      )
+      .join("")}</text>`;
+  svg.add(run((c) => darken(c, 0.55), 'stroke="#7a3a5a" stroke-width="14"', 7));
+  svg.add(run(() => "#ffffff", 'stroke="#ffffff" stroke-width="14"'));
+  svg.add(run((c) => c, `stroke="#ffffff" stroke-width="0"`));
+  svg.add(
+    run(() => "#ffffff", 'fill-opacity="0.35" stroke="none"', 0).replace(
+      "<text ",
+      `<text clip-path="${svg.clip(`<rect x="0" y="0" width="${w}" height="128"/>`)}" `,
+    ),
+  );
   svg.add(`<path d="${softStar(342, 44, 18, 0.45, 4)}" fill="#fff59a" stroke="#ffffff" stroke-width="2"/>`);
   svg.add(`<path d="${softStar(60, 60, 12, 0.45, 4)}" fill="#ffffff"/>`);
   return svg.toString();
