@@ -14,7 +14,7 @@ async function buildGameHarness(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "fidgo-game-harness-"));
   await build({
     configFile: resolve("vite.config.ts"),
-    logLevel: "warn",
+    logLevel: "error",
     build: {
       outDir,
       emptyOutDir: true,
@@ -165,4 +165,16 @@ export function storedUser(page: Page): Promise<{ clearedStages?: Record<string,
 export async function leaveToLobby(page: Page): Promise<void> {
   await page.clock.runFor(2500);
   await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "lobby");
+}
+
+/** Presses every lit pop once, as a quick player would; answers how many were pressed. */
+export async function pressLit(page: Page): Promise<number> {
+  const lit = await litPops(page);
+  for (const index of lit) await press(page, index);
+  return lit.length;
+}
+
+/** The game screen's state: beforeStart, playing or result. */
+export function gameState(page: Page): Promise<string | null> {
+  return page.getByTestId("game").getAttribute("data-state");
 }
