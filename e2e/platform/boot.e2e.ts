@@ -9,7 +9,7 @@ test("the built game installs the local platform and starts with no console erro
   });
   page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
   page.on("requestfailed", (request) =>
-    problems.push(`failed: ${request.url()} ${request.failure()?.errorText}`),
+    problems.push(`failed: ${request.resourceType()} ${request.url()} ${request.failure()?.errorText}`),
   );
   page.on("response", (response) => {
     if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);

@@ -4,8 +4,8 @@ import { join, relative, sep } from "node:path";
 import { casesFor } from "../../src/platform/contract/contractCase";
 import { FetchHttp } from "../../src/platform/http/FetchHttp";
 import { type HttpFixture, httpCapabilities, httpContract } from "../../src/platform/http/httpContract";
-import { test } from "../fixtures";
-import { openHarness, runInPage } from "./platformHarness";
+import { expect, test } from "../fixtures";
+import { callInPage, openHarness, runInPage } from "./platformHarness";
 
 function closedPort(): Promise<number> {
   return new Promise((resolve) => {
@@ -52,5 +52,22 @@ test.describe("FetchHttp in the browser against the game server", () => {
     await runInPage(page, "http", "downloads a whole body and reports its announced length", {
       http: { urls: { known: `${server.url}/${path}` }, knownBody },
     });
+  });
+
+  test("parallel downloads of no-store files with progress all end as finished requests", async ({
+    page,
+    server,
+  }) => {
+    const url = `${server.url}/v0/b/fidgo-local.appspot.com/o/data%2FenUS.json?alt=media`;
+    const probe = await fetch(url);
+    test.skip(!probe.ok, "the server has no storage with the English texts");
+    expect(probe.headers.get("cache-control")).toContain("no-store");
+    const size = (await probe.arrayBuffer()).byteLength;
+    const failed: string[] = [];
+    page.on("requestfailed", (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+    await openHarness(page, server.url);
+    expect(await callInPage<number>(page, "downloadMany", [url, 24])).toBe(24 * size);
+    await page.waitForTimeout(300);
+    expect(failed).toEqual([]);
   });
 });

@@ -71,12 +71,12 @@ export async function runInPage(
 }
 
 /** Calls another export of the harness inside the page. */
-export async function callInPage<T>(page: Page, name: string): Promise<T> {
+export async function callInPage<T>(page: Page, name: string, arg?: unknown): Promise<T> {
   return (await page.evaluate(
-    async ([fn, path]) => {
+    async ([fn, path, value]) => {
       const harness = await import(/* @vite-ignore */ `${path}harness.js`);
-      return harness[fn]();
+      return harness[fn](value);
     },
-    [name, HARNESS_PATH] as const,
+    [name, HARNESS_PATH, arg] as const,
   )) as T;
 }

@@ -72,6 +72,13 @@ async function runOne<F>(cases: ContractCase<F>[], name: string, fixture: F | Pr
   await findCase(cases, name).run(await fixture);
 }
 
+/** Downloads one address `count` times at once with progress; answers the bytes received in all. */
+export async function downloadMany([url, count]: [string, number]): Promise<number> {
+  const http = new FetchHttp();
+  const bodies = await Promise.all(Array.from({ length: count }, () => http.get(url, () => undefined)));
+  return bodies.reduce((sum, body) => sum + body.byteLength, 0);
+}
+
 let unlockEngine: WebAudioEngine | null = null;
 
 /** Makes an engine whose context is suspended, as a browser keeps it before the first touch. */

@@ -14,33 +14,69 @@ export class FetchHttp implements Http {
       throw new HttpError(`GET ${url} failed: ${describe(error)}`, null);
     }
     if (!response.ok) {
-      response.body?.cancel().catch(() => undefined);
+      // Drained rather than cancelled, so the request ends normally and the connection is reused.
+      response.arrayBuffer().catch(() => undefined);
       throw new HttpError(`GET ${url} answered ${response.status}`, response.status);
     }
     const total = announcedLength(response.headers);
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    const reader = response.body?.getReader();
-    while (reader) {
-      let piece: ReadableStreamReadResult<Uint8Array>;
-      try {
-        piece = await reader.read();
-      } catch (error) {
-        throw new HttpError(
-          `GET ${url}: the body broke after ${received} bytes: ${describe(error)}`,
-          response.status,
-        );
-      }
-      if (piece.done) break;
-      chunks.push(piece.value);
-      received += piece.value.byteLength;
-      onProgress?.({ received, total });
+    const bytes =
+      onProgress && response.body
+        ? await readWithProgress(url, response, total, onProgress)
+        : await readWhole(url, response);
+    if (total !== null && bytes.byteLength !== total) {
+      throw new HttpError(
+        `GET ${url}: the body ended after ${bytes.byteLength} of ${total} bytes`,
+        response.status,
+      );
     }
-    if (total !== null && received !== total) {
-      throw new HttpError(`GET ${url}: the body ended after ${received} of ${total} bytes`, response.status);
-    }
-    return concat(chunks, received);
+    return bytes;
   }
+}
+
+async function readWhole(url: string, response: Response): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new HttpError(`GET ${url}: the body broke: ${describe(error)}`, response.status);
+  }
+}
+
+/**
+ * Counts the pieces on a copy of the body while the browser's own consumer reads the body
+ * itself. Read only through a script reader, Chromium ends a no-store response as cancelled
+ * although every byte arrived, so the request shows up as failed in its network log.
+ */
+async function readWithProgress(
+  url: string,
+  response: Response,
+  total: number | null,
+  onProgress: (progress: DownloadProgress) => void,
+): Promise<Uint8Array> {
+  const copy = response.clone();
+  const whole = readWhole(url, response);
+  whole.catch(() => undefined);
+  const reader = copy.body?.getReader();
+  let received = 0;
+  while (reader) {
+    let piece: ReadableStreamReadResult<Uint8Array>;
+    try {
+      piece = await reader.read();
+    } catch (error) {
+      throw new HttpError(
+        `GET ${url}: the body broke after ${received} bytes: ${describe(error)}`,
+        response.status,
+      );
+    }
+    if (piece.done) break;
+    received += piece.value.byteLength;
+    try {
+      onProgress({ received, total });
+    } catch (error) {
+      reader.cancel().catch(() => undefined);
+      throw error;
+    }
+  }
+  return whole;
 }
 
 /**
@@ -53,16 +89,6 @@ function announcedLength(headers: Headers): number | null {
   const value = headers.get("content-length");
   if (value === null || !/^\d+$/.test(value.trim())) return null;
   return Number(value.trim());
-}
-
-function concat(chunks: Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return out;
 }
 
 function describe(error: unknown): string {
