@@ -7,12 +7,12 @@ test.describe("BrowserSystem: system contract", () => {
     test(c.name, async ({ page, server }) => {
       const errors: string[] = [];
       page.on("console", (message) => {
-        if (message.type() === "error") errors.push(message.text());
+        if (message.type() === "error" || message.type() === "warning") errors.push(message.text());
       });
       page.on("pageerror", (error) => errors.push(error.message));
       await openHarness(page, server.url);
       await runInPage(page, "system", c.name);
-      // Refused full screen and orientation lock stay quiet.
+      // Refused full screen and orientation lock stay quiet: no errors, no warnings.
       expect(errors).toEqual([]);
     });
   }

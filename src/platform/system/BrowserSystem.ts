@@ -32,6 +32,9 @@ export class BrowserSystem implements System {
     const doc = this.win.document;
     const root = doc.documentElement;
     if (doc.fullscreenElement || typeof root.requestFullscreen !== "function") return;
+    // Without a touch in progress the browser refuses, with a warning in the console.
+    const activation = (this.win.navigator as { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) return;
     try {
       await root.requestFullscreen({ navigationUI: "hide" });
     } catch {
