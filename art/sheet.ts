@@ -26,7 +26,7 @@ for (const [file, entry] of Object.entries(manifest.entries)) {
   groups.set(key, [...(groups.get(key) ?? []), [file, entry]]);
 }
 
-async function page(name: string, items: [string, ManifestEntry][]): Promise<Buffer> {
+function page(name: string, items: [string, ManifestEntry][]): { body: string; height: number } {
   const cells: string[] = [];
   let x = 20;
   let y = 50;
@@ -57,33 +57,25 @@ async function page(name: string, items: [string, ManifestEntry][]): Promise<Buf
     rowH = Math.max(rowH, h);
   }
   const height = y + rowH + 40;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}"><rect width="100%" height="100%" fill="#d9d4de"/>${lettering(name, 20, 32, 22, { fill: "#2d2438", anchor: "start" })}${cells.join("")}</svg>`;
-  return rasterize(svg, WIDTH);
+  const body = `<rect width="${WIDTH}" height="${height}" fill="#d9d4de"/>${lettering(name, 20, 32, 22, { fill: "#2d2438", anchor: "start" })}${cells.join("")}`;
+  return { body, height };
 }
 
-const pages: Buffer[] = [];
-let index = 0;
-for (const [name, items] of groups) {
-  const png = await page(name, items);
-  index += 1;
-  writeFileSync(join(ROOT, `art-sheet-${String(index).padStart(2, "0")}.png`), png);
-  pages.push(png);
-}
-// One sheet with every section stacked, for a single look at the whole set.
-const stacked: string[] = [];
-let top = 0;
-for (const png of pages) {
-  const h = png.readUInt32BE(20);
-  stacked.push(
-    `<image x="0" y="${top / 2}" width="${WIDTH / 2}" height="${h / 2}" href="data:image/png;base64,${png.toString("base64")}"/>`,
+const doc = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">${body}</svg>`;
+
+const pages = [...groups].map(([name, items]) => page(name, items));
+for (const [i, p] of pages.entries())
+  writeFileSync(
+    join(ROOT, `art-sheet-${String(i + 1).padStart(2, "0")}.png`),
+    await rasterize(doc(WIDTH, p.height, p.body), WIDTH),
   );
-  top += h;
-}
-writeFileSync(
-  join(ROOT, "art-sheet.png"),
-  await rasterize(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH / 2}" height="${top / 2}">${stacked.join("")}</svg>`,
-    WIDTH / 2,
-  ),
-);
+// One sheet with every section stacked, for a single look at the whole set.
+let top = 0;
+const stacked = pages.map((p) => {
+  const part = `<g transform="translate(0 ${top})">${p.body}</g>`;
+  top += p.height;
+  return part;
+});
+writeFileSync(join(ROOT, "art-sheet.png"), await rasterize(doc(WIDTH, top, stacked.join("")), WIDTH));
 console.log(`art:sheet: art-sheet.png and ${pages.length} section pages`);

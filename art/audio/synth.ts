@@ -132,6 +132,25 @@ export function bandpass(centre: number, q: number): (x: number) => number {
   };
 }
 
+/** A band-pass whose centre may move from sample to sample without resetting its state (no zipper clicks). */
+export function sweepingBandpass(q: number): (x: number, centre: number) => number {
+  let x1 = 0;
+  let x2 = 0;
+  let y1 = 0;
+  let y2 = 0;
+  return (x, centre) => {
+    const w = (2 * Math.PI * centre) / RATE;
+    const alpha = Math.sin(w) / (2 * q);
+    const a0 = 1 + alpha;
+    const y = (alpha / a0) * x - (alpha / a0) * x2 - ((-2 * Math.cos(w)) / a0) * y1 - ((1 - alpha) / a0) * y2;
+    x2 = x1;
+    x1 = x;
+    y2 = y1;
+    y1 = y;
+    return y;
+  };
+}
+
 /** One-pole low-pass over a whole buffer, in place. */
 export function lowpass(buf: Float32Array, cutoff: number): Float32Array {
   const a = 1 - Math.exp((-2 * Math.PI * cutoff) / RATE);

@@ -1,5 +1,5 @@
 import { EFFECT_RMS } from "./effects";
-import { bandpass, buffer, fadeEnds, level, lowpass, noise, RATE, tone } from "./synth";
+import { buffer, fadeEnds, level, lowpass, noise, RATE, sweepingBandpass, tone } from "./synth";
 
 /** A voiced syllable: a buzzy source with a pitch curve, shaped by two moving formants. */
 function syllable(
@@ -21,19 +21,14 @@ function syllable(
     gain,
     vibrato: { rate: 6, depth: 0.02 },
   });
-  const block = 256;
-  let f1 = bandpass(formants[0](0), 6);
-  let f2 = bandpass(formants[1](0), 8);
+  const f1 = sweepingBandpass(6);
+  const f2 = sweepingBandpass(8);
   for (let i = 0; i < src.length; i++) {
-    if (i % block === 0) {
-      // Formants move slowly; rebuilding the filters per block keeps that cheap and smooth enough.
-      const t = i / RATE;
-      f1 = bandpass(formants[0](t), 6);
-      f2 = bandpass(formants[1](t), 8);
-    }
+    const t = i / RATE;
     const x = src[i] ?? 0;
+    const y = f1(x, formants[0](t)) * 1.2 + f2(x, formants[1](t)) * 0.7 + x * 0.08;
     const j = Math.round(at * RATE) + i;
-    if (j < out.length) out[j] = (out[j] ?? 0) + f1(x) * 1.2 + f2(x) * 0.7 + x * 0.08;
+    if (j < out.length) out[j] = (out[j] ?? 0) + y;
   }
 }
 

@@ -37,8 +37,8 @@ function burstFrame(i: number): string {
   }
   const ring = 26 + 44 * (1 - (1 - t) ** 2);
   svg.add(
-    `<circle cx="${c}" cy="${c}" r="${n(ring)}" fill="none" stroke="#fff7b8" stroke-width="${n(10 * fade + 1)}" opacity="${n(fade)}"/>`,
-    `<circle cx="${c}" cy="${c}" r="${n(ring * 0.9)}" fill="none" stroke="#ff9ad2" stroke-width="${n(4 * fade + 0.5)}" opacity="${n(fade * 0.8)}"/>`,
+    `<circle cx="${c}" cy="${c}" r="${n(ring)}" fill="none" stroke="#ffe45c" stroke-width="${n(10 * fade + 1)}" opacity="${n(fade)}"/>`,
+    `<circle cx="${c}" cy="${c}" r="${n(ring * 0.9)}" fill="none" stroke="#ff6fb3" stroke-width="${n(4 * fade + 0.5)}" opacity="${n(fade * 0.8)}"/>`,
   );
   const colors = ["#fff27a", "#ff8cc6", "#8fe9ff", "#b9ff9a"];
   for (let k = 0; k < 8; k++) {
