@@ -12,7 +12,8 @@ test.describe("BrowserSystem: system contract", () => {
       page.on("pageerror", (error) => errors.push(error.message));
       await openHarness(page, server.url);
       await runInPage(page, "system", c.name);
-      // Refused full screen and orientation lock stay quiet: no errors, no warnings.
+      // Nothing the system services do leaves an error or a warning in the console. (Page scripts
+      // run here with a user gesture; the boot test sees the start-up without one.)
       expect(errors).toEqual([]);
     });
   }
