@@ -1,0 +1,93 @@
+import type { ReactNode } from "react";
+import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
+import { assetUrl } from "../../core/imageLoader";
+import { lobbyColors } from "../util/lobbyColors";
+
+export interface ChangerRowProps {
+  /** Names the arrows' test hooks: "<kind>-prev", "<kind>-next". */
+  kind: "pet" | "console";
+  current: ReactNode;
+  previous: ReactNode | null;
+  next: ReactNode | null;
+  /** Corner radius of the two thumbnails. */
+  thumbnailRadius: number;
+  onPrev: () => void;
+  onNext: () => void;
+}
+
+const frame = {
+  boxSizing: "border-box",
+  background: "#fff8e8",
+  border: `4px solid ${lobbyColors.lightOrange}`,
+  overflow: "hidden",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
+function Arrow({
+  testId,
+  side,
+  onPressed,
+}: {
+  testId: string;
+  side: "left" | "right";
+  onPressed: () => void;
+}) {
+  return (
+    <BaseButton
+      onPressed={onPressed}
+      pressedScale={0.92}
+      sound={DEFAULT_BUTTON_SOUND}
+      testId={testId}
+      label={side === "left" ? "previous" : "next"}
+    >
+      <img
+        src={assetUrl(`assets/image/lobby/arrow_${side}.png`)}
+        alt=""
+        draggable={false}
+        style={{ width: 26, display: "block" }}
+      />
+    </BaseButton>
+  );
+}
+
+/** A row of the changer: arrows either side of the current item, with its neighbours in the lower corners. */
+export function ChangerRow({
+  kind,
+  current,
+  previous,
+  next,
+  thumbnailRadius,
+  onPrev,
+  onNext,
+}: ChangerRowProps) {
+  const thumbnail = (content: ReactNode | null, side: "left" | "right") => (
+    <div
+      data-testid={`${kind}-${side === "left" ? "previous" : "next"}-thumbnail`}
+      data-empty={content ? "false" : "true"}
+      style={{
+        ...frame,
+        position: "absolute",
+        bottom: 5,
+        [side]: -30,
+        width: 50,
+        height: 50,
+        borderRadius: thumbnailRadius,
+      }}
+    >
+      {content}
+    </div>
+  );
+  return (
+    <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Arrow testId={`${kind}-prev`} side="left" onPressed={onPrev} />
+      <div style={{ position: "relative", margin: "0 26px" }}>
+        <div style={{ ...frame, width: 175, height: 175, borderRadius: 24 }}>{current}</div>
+        {thumbnail(previous, "left")}
+        {thumbnail(next, "right")}
+      </div>
+      <Arrow testId={`${kind}-next`} side="right" onPressed={onNext} />
+    </div>
+  );
+}

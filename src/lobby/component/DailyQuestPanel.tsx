@@ -1,0 +1,116 @@
+import { FadeUpAnimator } from "../../common/animator/FadeUpAnimator";
+import { AuthController } from "../../common/controller/AuthController";
+import { useWatchController } from "../../common/controller/controllerHooks";
+import { Localization } from "../../common/controller/Localization";
+import { AssetButtons } from "../../constant/AssetButtons";
+import { AssetButton } from "../../core/AssetButton";
+import { assetUrl } from "../../core/imageLoader";
+import { JText } from "../../core/JText";
+import { usePopupContext } from "../../core/popupContext";
+import { uiColors } from "../../core/uiColors";
+import type { QuestModel } from "../../model/QuestModel";
+import { formatNumber } from "../util/formatNumber";
+import { lobbyColors } from "../util/lobbyColors";
+import { openNewItem } from "../util/lobbyScreens";
+import { useLanguage } from "../util/useLanguage";
+import { QuestProgressBar } from "./QuestProgressBar";
+import { GEM_PACKAGE_PICTURE } from "./RewardSideMenuButton";
+
+const DAILY_REWARD = 100;
+
+/** A daily quest's text: its code's text with the pet, the mode's name and the stars it asks for. */
+export function _buildQuestDescription(quest: QuestModel): string {
+  const localization = Localization.instance;
+  const args: (string | number)[] = [];
+  if (quest.character !== null) args.push(localization.getString(quest.character));
+  if (quest.gameId !== null) args.push(localization.getString(`game_mode_name_${quest.gameId}`));
+  if (quest.star !== null) args.push(quest.star);
+  return localization.getString(quest.code, args);
+}
+
+/** The current daily quest on the lobby, with its progress and claim button; nothing once all are claimed. */
+export function DailyQuestPanel() {
+  const account = useWatchController(AuthController);
+  const context = usePopupContext();
+  useLanguage();
+  const quests = account.questMananger;
+  const quest = quests?.getCurrentDailyQuest() ?? null;
+  if (!quests || !quest) return null;
+  const complete = quest.missionCompleteCount >= quest.missionCount;
+
+  const claim = async () => {
+    if (quest.missionCompleteCount < quest.missionCount || quest.claimed) return;
+    await account.claimDailyQuestReward();
+    if (!quest.claimed) return;
+    void openNewItem(
+      context,
+      GEM_PACKAGE_PICTURE,
+      Localization.instance.getString("reward_gems", [formatNumber(quest.rewardGems)]),
+    );
+  };
+
+  return (
+    <FadeUpAnimator duration={400} delay={600} beginOffset={{ x: 0.06, y: 0 }}>
+      <div
+        data-testid="daily-quest-panel"
+        data-quest={quest.key}
+        data-count={quests.getDailyQuestCountText().trim()}
+        style={{
+          width: 240,
+          boxSizing: "border-box",
+          background: lobbyColors.questCard,
+          border: `1.5px solid ${lobbyColors.questBorder}`,
+          borderRadius: 10,
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", padding: "4px 12px 4px 6px" }}>
+          <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
+            <JText
+              text={quests.getDailyQuestCountText()}
+              fontSize={16}
+              color={lobbyColors.questText}
+              style={{ whiteSpace: "pre" }}
+            />
+            <JText text="daily_quest_title" fontSize={16} color={lobbyColors.questText} />
+          </div>
+          <img
+            src={assetUrl("assets/image/icon/ic_gem.png")}
+            alt=""
+            draggable={false}
+            style={{ width: 20, display: "block" }}
+          />
+          <div style={{ width: 2 }} />
+          <JText text={String(DAILY_REWARD)} fontSize={16} color={lobbyColors.questText} />
+        </div>
+        <div style={{ margin: "0 6px 6px", background: lobbyColors.questInner, borderRadius: 8 }}>
+          <div style={{ padding: "4px 0 2px 6px" }}>
+            <JText text={_buildQuestDescription(quest)} fontSize={16} color={uiColors.brown} />
+          </div>
+          <div style={{ display: "flex", alignItems: "center", paddingBottom: 4 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <QuestProgressBar
+                missionCount={quest.missionCount}
+                completedCount={quest.missionCompleteCount}
+                clampLabel
+              />
+            </div>
+            <AssetButton
+              asset={AssetButtons.medium2}
+              width={70}
+              isDisabled={!complete}
+              onPressed={() => void claim()}
+              testId="daily-quest-claim"
+            >
+              <JText
+                text="claim"
+                fontSize={14}
+                color={uiColors.white}
+                style={{ position: "relative", top: 3 }}
+              />
+            </AssetButton>
+          </div>
+        </div>
+      </div>
+    </FadeUpAnimator>
+  );
+}

@@ -1,0 +1,101 @@
+import { AuthController } from "../../common/controller/AuthController";
+import { useController } from "../../common/controller/controllerHooks";
+import { WindowSize } from "../../constant/WindowSize";
+import { BasePopup } from "../../core/BasePopup";
+import { CachedImage } from "../../core/CachedImage";
+import { JText } from "../../core/JText";
+import { SpritePlayer } from "../../core/SpritePlayer";
+import { uiColors } from "../../core/uiColors";
+import { Database } from "../../db/Database";
+import type { DecoShopProductModel } from "../../model/DecoShopProductModel";
+import type { UserModel } from "../../model/UserModel";
+import {
+  consoleList,
+  neighbours,
+  ownedConsoles,
+  ownedPets,
+  selectedConsole,
+  selectedPet,
+} from "../util/gameSelection";
+import { lobbyColors } from "../util/lobbyColors";
+import { ChangerRow } from "./ChangerRow";
+
+function NamePlate({ text, testId, value }: { text: string; testId: string; value: string }) {
+  return (
+    <div
+      data-testid={testId}
+      data-value={value}
+      style={{
+        width: 193,
+        height: 36,
+        borderRadius: 10,
+        background: lobbyColors.paleOrange,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <JText text={text} fontSize={20} color={uiColors.brown} />
+    </div>
+  );
+}
+
+function ConsolePicture({ product, radius }: { product: DecoShopProductModel; radius: number }) {
+  return (
+    <div style={{ width: "100%", height: "100%", borderRadius: radius, overflow: "hidden" }}>
+      <CachedImage url={product.url} name={product.name} fit="fitWidth" alignment="topCenter" />
+    </div>
+  );
+}
+
+/** Steps through the owned pets and consoles; the choice is the one the next game uses. */
+export function GameChangerPanel({ user, onBack }: { user: UserModel; onBack: () => void }) {
+  const account = useController(AuthController);
+  const pet = selectedPet(user.selectedCharacter);
+  const pets = neighbours(ownedPets(user.characters), pet);
+  const consoles = consoleList(Database.instance.decoShopProductList);
+  const gameConsole = selectedConsole(consoles, user.selectedGameConsole);
+  const consoleSteps = gameConsole
+    ? neighbours(ownedConsoles(consoles, user.gameConsoles), gameConsole)
+    : { previous: null, next: null };
+  const idle = (frames: readonly string[], size: number, key: string) => (
+    <SpritePlayer key={key} frames={frames} size={size} duration={1000} />
+  );
+  return (
+    <BasePopup name="game-changer" size={WindowSize.large} onBack={onBack}>
+      <div style={{ paddingTop: 23, display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <NamePlate text={pet.name} testId="changer-pet" value={pet.name} />
+        <div style={{ height: 14 }} />
+        <ChangerRow
+          kind="pet"
+          current={idle(pet.idle, 140, pet.name)}
+          previous={pets.previous && idle(pets.previous.idle, 42, pets.previous.name)}
+          next={pets.next && idle(pets.next.idle, 42, pets.next.name)}
+          thumbnailRadius={19}
+          onPrev={() => {
+            if (pets.previous) account.selectCharacter(pets.previous.name);
+          }}
+          onNext={() => {
+            if (pets.next) account.selectCharacter(pets.next.name);
+          }}
+        />
+        <div style={{ width: 293, height: 2, margin: "12px 0", background: lobbyColors.paleOrange }} />
+        <NamePlate text={gameConsole?.name ?? ""} testId="changer-console" value={gameConsole?.name ?? ""} />
+        <div style={{ height: 14 }} />
+        <ChangerRow
+          kind="console"
+          current={gameConsole && <ConsolePicture product={gameConsole} radius={20} />}
+          previous={consoleSteps.previous && <ConsolePicture product={consoleSteps.previous} radius={15} />}
+          next={consoleSteps.next && <ConsolePicture product={consoleSteps.next} radius={15} />}
+          thumbnailRadius={15}
+          onPrev={() => {
+            if (consoleSteps.previous) account.selectGameConsole(consoleSteps.previous.name);
+          }}
+          onNext={() => {
+            if (consoleSteps.next) account.selectGameConsole(consoleSteps.next.name);
+          }}
+        />
+      </div>
+    </BasePopup>
+  );
+}

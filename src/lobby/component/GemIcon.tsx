@@ -1,0 +1,40 @@
+import { useEffect, useRef } from "react";
+import { useController } from "../../common/controller/controllerHooks";
+import { assetUrl } from "../../core/imageLoader";
+import { LobbyController } from "../controller/LobbyController";
+import { r } from "../util/responsive";
+
+/** Time the top bar gets to settle before the gem icon's place is measured. */
+const MEASURE_DELAY_MS = 300;
+
+/** The gem picture of the top bar, which tells the lobby where it stands (the after-game gems fly there). */
+export function GemIcon() {
+  const lobby = useController(LobbyController);
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const el = picture.current;
+        if (!el || lobby.disposed) return;
+        const box = el.getBoundingClientRect();
+        const origin = el.closest("[data-lobby-root]")?.getBoundingClientRect() ?? { left: 0, top: 0 };
+        lobby.setGemPosition({ x: box.left - origin.left, y: box.top - origin.top });
+      }, MEASURE_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [lobby]);
+  return (
+    <img
+      ref={picture}
+      src={assetUrl("assets/image/icon/ic_gem.png")}
+      alt=""
+      draggable={false}
+      data-testid="gem-icon"
+      style={{ width: r(36), display: "block" }}
+    />
+  );
+}

@@ -1,0 +1,73 @@
+import { CountingAnimator } from "../../common/animator/CountingAnimator";
+import { AuthController } from "../../common/controller/AuthController";
+import { useWatchController } from "../../common/controller/controllerHooks";
+import { BaseButton } from "../../core/BaseButton";
+import { assetUrl } from "../../core/imageLoader";
+import { JText } from "../../core/JText";
+import { usePopupContext } from "../../core/popupContext";
+import { uiColors } from "../../core/uiColors";
+import { formatNumber } from "../util/formatNumber";
+import { openCurrencyShop } from "../util/lobbyScreens";
+import { baseRatio, r } from "../util/responsive";
+import { GemIcon } from "./GemIcon";
+
+const COUNT_MS = 600;
+
+/**
+ * The right half of the top bar: the gem count, which opens the currency shop. Pending gems are
+ * counted up (or down) from the saved count and then merged into the saved record.
+ */
+export function LobbyTopInfo() {
+  const account = useWatchController(AuthController);
+  const context = usePopupContext();
+  const gems = account.user?.gems ?? 0;
+  const pending = account.differedGems;
+  return (
+    <BaseButton
+      onPressed={() => openCurrencyShop(context)}
+      pressedScale={0.96}
+      sound="audio/pop_sound2.mp3"
+      label="lobby_menu_shop"
+    >
+      <div style={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <img
+          src={assetUrl("assets/image/lobby/currency_bg.png")}
+          alt=""
+          draggable={false}
+          style={{ width: r(83), display: "block" }}
+        />
+        <div style={{ position: "absolute", left: -10, top: "50%", transform: "translateY(-50%)" }}>
+          <GemIcon />
+        </div>
+        <img
+          src={assetUrl("assets/image/icon/ic_add_currency.png")}
+          alt=""
+          draggable={false}
+          style={{ position: "absolute", width: r(17), left: 16, bottom: -4 * baseRatio(), display: "block" }}
+        />
+        <div
+          data-testid="gem-count"
+          data-pending={pending}
+          style={{ position: "absolute", right: 9, top: "50%", transform: "translateY(-50%)" }}
+        >
+          {pending !== 0 && account.user ? (
+            <CountingAnimator
+              // A new amount (another claim while counting) starts a fresh count from the saved gems.
+              key={`${gems}:${pending}`}
+              start={gems}
+              amount={pending}
+              duration={COUNT_MS}
+              delay={0}
+              color={uiColors.white}
+              fontSize={20}
+              format={formatNumber}
+              onComplete={() => void account.mergeDifferedGems()}
+            />
+          ) : (
+            <JText text={formatNumber(gems)} fontSize={20} color={uiColors.white} />
+          )}
+        </div>
+      </div>
+    </BaseButton>
+  );
+}

@@ -1,0 +1,86 @@
+import { AuthController } from "../../common/controller/AuthController";
+import { useWatchController } from "../../common/controller/controllerHooks";
+import { Localization } from "../../common/controller/Localization";
+import { AssetButtons } from "../../constant/AssetButtons";
+import { AssetButton } from "../../core/AssetButton";
+import { assetUrl } from "../../core/imageLoader";
+import { JText } from "../../core/JText";
+import { usePopupContext } from "../../core/popupContext";
+import { uiColors } from "../../core/uiColors";
+import type { QuestModel } from "../../model/QuestModel";
+import { formatNumber } from "../util/formatNumber";
+import { lobbyColors } from "../util/lobbyColors";
+import { openNewItem } from "../util/lobbyScreens";
+import { buildQuestCode } from "../util/questUtils";
+import { QuestProgressBar } from "./QuestProgressBar";
+import { GEM_PACKAGE_PICTURE } from "./RewardSideMenuButton";
+
+/** One main quest of the quest popup: its text and progress, then its reward and claim button. */
+export function QuestListItem({ quest, index }: { quest: QuestModel; index: number }) {
+  const account = useWatchController(AuthController);
+  const context = usePopupContext();
+  const complete = quest.missionCompleteCount >= quest.missionCount;
+
+  const claim = async () => {
+    if (!complete || quest.claimed) return;
+    await account.claimMainQuestReward(quest);
+    const claimed = account.questMananger?.mainQuests.find((candidate) => candidate.key === quest.key);
+    if (!claimed?.claimed) return;
+    void openNewItem(
+      context,
+      GEM_PACKAGE_PICTURE,
+      Localization.instance.getString("reward_gems", [formatNumber(quest.rewardGems)]),
+    );
+  };
+
+  return (
+    <div
+      data-testid={`quest-item-${index}`}
+      data-quest={quest.key}
+      data-complete={complete ? "true" : "false"}
+      data-claimed={quest.claimed ? "true" : "false"}
+      style={{ padding: 6, background: lobbyColors.questCard, borderRadius: 15 }}
+    >
+      <div
+        style={{ background: lobbyColors.questInner, borderRadius: "10px 10px 0 0", padding: "6px 0 10px" }}
+      >
+        <div style={{ padding: "0 14px 8px" }}>
+          <JText text={buildQuestCode(quest)} fontSize={16} color={uiColors.brown} />
+        </div>
+        <div style={{ padding: "0 10px" }}>
+          <QuestProgressBar missionCount={quest.missionCount} completedCount={quest.missionCompleteCount} />
+        </div>
+      </div>
+      <div style={{ marginTop: 10, padding: "0 12px", display: "flex", alignItems: "center", minHeight: 28 }}>
+        {quest.claimed ? (
+          <div style={{ flex: 1, display: "flex", justifyContent: "flex-end", paddingBottom: 4 }}>
+            <JText text="quest_completed" fontSize={20} color={lobbyColors.questText} />
+          </div>
+        ) : (
+          <>
+            <img
+              src={assetUrl("assets/image/icon/ic_gem.png")}
+              alt=""
+              draggable={false}
+              style={{ width: 28, display: "block" }}
+            />
+            <div style={{ width: 3 }} />
+            <span data-testid={`quest-reward-${index}`}>
+              <JText text={formatNumber(quest.rewardGems)} fontSize={24} color={uiColors.brown} />
+            </span>
+            <div style={{ flex: 1 }} />
+            <AssetButton
+              asset={AssetButtons.medium2}
+              width={115}
+              isDisabled={!complete}
+              onPressed={() => void claim()}
+              testId={`quest-claim-${index}`}
+            >
+              <JText text="claim" fontSize={20} color={uiColors.white} />
+            </AssetButton>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

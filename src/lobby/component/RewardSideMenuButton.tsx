@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from "react";
+import { AdManager } from "../../common/controller/AdManager";
+import { AuthController } from "../../common/controller/AuthController";
+import { useController } from "../../common/controller/controllerHooks";
+import { Localization } from "../../common/controller/Localization";
+import { type PopupContext, usePopupContext } from "../../core/popupContext";
+import { showPopup1 } from "../../core/popupOperations";
+import { Database } from "../../db/Database";
+import { formatNumber } from "../util/formatNumber";
+import { GIFT_STORE_KEY, GIFT_VALUE, readLastGiftTime } from "../util/giftTimer";
+import { openNewItem } from "../util/lobbyScreens";
+import { r } from "../util/responsive";
+import { LobbyCharacterRewardBubble } from "./LobbyCharacterRewardBubble";
+import { LobbyRewardPopup } from "./LobbyRewardPopup";
+import { SideMenuButton } from "./SideMenuButton";
+
+export const GEM_PACKAGE_PICTURE = "assets/image/icon/ic_package_gem_1.png";
+
+/**
+ * Offers the gift and, once the player chose to watch, shows the ad and pays: whatever the ad
+ * reports, its completion pays. Answers true when the gift was paid.
+ */
+export async function takeGift(context: PopupContext, account: AuthController): Promise<boolean> {
+  const answer = await showPopup1(
+    context,
+    AuthController,
+    <LobbyRewardPopup
+      value={GIFT_VALUE}
+      body="lobby_reward_popup_body"
+      button="popup_watch_ad"
+      icon="assets/image/icon/ic_ad.png"
+    />,
+  );
+  if (answer !== true) return false;
+  const ads = AdManager.instance;
+  if (!ads.hasAd()) return false;
+  await ads.showAd();
+  try {
+    await account.questMananger?.checkQuestCompleteByCode("quest_lobby_claim_gift");
+    await account.questMananger?.checkQuestCompleteByCode("quest_watch_ad_5");
+  } catch (error) {
+    console.log("The gift's quests could not be advanced:", error);
+  }
+  account.setDifferedGems(GIFT_VALUE);
+  void openNewItem(
+    context,
+    GEM_PACKAGE_PICTURE,
+    Localization.instance.getString("reward_gems", [formatNumber(GIFT_VALUE)]),
+  );
+  return true;
+}
+
+/** The free gift in the lobby's right column, with its countdown under the icon. */
+export function RewardSideMenuButton() {
+  const account = useController(AuthController);
+  const context = usePopupContext();
+  const [lastGiftTime, setLastGiftTime] = useState<number | null>(null);
+  const [available, setAvailable] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      setLastGiftTime(readLastGiftTime(Database.instance.getData(GIFT_STORE_KEY)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const onClaimReward = () => {
+    const now = Date.now();
+    setLastGiftTime(now);
+    setAvailable(false);
+    void Database.instance.saveData(GIFT_STORE_KEY, now);
+  };
+
+  const onPressGift = async () => {
+    // One offer at a time: a second press while it runs must not pay twice.
+    if (!available || lastGiftTime === null || busy.current) return;
+    busy.current = true;
+    try {
+      if (await takeGift(context, account)) onClaimReward();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <SideMenuButton
+      icon="assets/image/icon/ic_gift_closed.png"
+      label="lobby_menu_gift"
+      onPressed={() => void onPressGift()}
+      testId="menu-gift"
+    >
+      <div
+        style={{
+          position: "absolute",
+          bottom: r(20),
+          left: "50%",
+          transform: "translateX(-50%)",
+          height: r(16),
+          padding: "0 4px",
+          boxSizing: "border-box",
+          background: "rgba(255, 255, 255, 0.9)",
+          border: "1.5px solid #f0443a",
+          borderRadius: 30,
+          display: "flex",
+          alignItems: "center",
+          whiteSpace: "nowrap",
+        }}
+      >
+        <LobbyCharacterRewardBubble lastGiftTime={lastGiftTime} onChange={setAvailable} value={GIFT_VALUE} />
+      </div>
+    </SideMenuButton>
+  );
+}

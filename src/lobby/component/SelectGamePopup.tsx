@@ -1,0 +1,82 @@
+import { useState } from "react";
+import { AuthController } from "../../common/controller/AuthController";
+import { useWatchController } from "../../common/controller/controllerHooks";
+import { PopupMananger } from "../../core/PopupMananger";
+import { usePopupContext, usePopupLayer } from "../../core/popupContext";
+import { Database } from "../../db/Database";
+import { GameModel } from "../../model/GameModel";
+import {
+  FIRST_MODE,
+  initialModeId,
+  isModeActivated,
+  LAST_GAME_ID_KEY,
+  LAST_MODE,
+  MODE_PRICE,
+} from "../util/gameSelection";
+import { GameChangerPanel } from "./GameChangerPanel";
+import { SelectGameMainPanel } from "./SelectGameMainPanel";
+
+/**
+ * Gems the player can spend now: the saved count less any spending not yet merged into it (gains
+ * not yet merged do not count), so two quick unlocks cannot spend the same gems twice.
+ */
+export function spendableGems(account: AuthController): number {
+  return (account.user?.gems ?? 0) + Math.min(0, account.differedGems);
+}
+
+/**
+ * The game selection: one page per mode with its stars and lock, and the pet and console changer.
+ * Closes with the chosen game's setup, or with nothing.
+ */
+export function SelectGamePopup() {
+  const account = useWatchController(AuthController);
+  const layer = usePopupLayer();
+  const context = usePopupContext();
+  const [modeId, setModeId] = useState(() => initialModeId(Database.instance.getData(LAST_GAME_ID_KEY)));
+  const [changerOpen, setChangerOpen] = useState(false);
+  const user = account.user;
+  if (!user) return null;
+  const activated = isModeActivated(user.clearedStages, modeId);
+
+  const onPressPrev = () => setModeId((id) => (id > FIRST_MODE ? id - 1 : id));
+  const onPressNext = () => setModeId((id) => (id < LAST_MODE ? id + 1 : id));
+
+  const onPressGameButton = (difficultyIdx: number) => {
+    if (!isModeActivated(user.clearedStages, modeId)) return;
+    layer?.close(GameModel.fromStageInfo(difficultyIdx, modeId));
+    void Database.instance.saveData(LAST_GAME_ID_KEY, modeId);
+  };
+
+  const onPressUnlock = () => {
+    if (isModeActivated(user.clearedStages, modeId)) return;
+    if (spendableGems(account) < MODE_PRICE) {
+      void PopupMananger.showLackGemPopup(context);
+      return;
+    }
+    void account.activateStage(modeId);
+  };
+
+  return (
+    <div style={{ position: "absolute", inset: 0 }}>
+      <SelectGameMainPanel
+        user={user}
+        modeId={modeId}
+        activated={activated}
+        changerOpen={changerOpen}
+        onPressPrev={onPressPrev}
+        onPressNext={onPressNext}
+        onPressGameButton={onPressGameButton}
+        onPressUnlock={onPressUnlock}
+        onOpenChanger={() => setChangerOpen(true)}
+      />
+      {changerOpen && (
+        <div
+          data-testid="changer"
+          style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.45)" }}
+        >
+          <GameChangerPanel user={user} onBack={() => setChangerOpen(false)} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import type { CSSProperties, ReactNode } from "react";
+import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
+import { assetUrl } from "../../core/imageLoader";
+import { JText } from "../../core/JText";
+import { uiColors } from "../../core/uiColors";
+import { baseRatio, r } from "../util/responsive";
+
+export interface SideMenuButtonProps {
+  icon: string;
+  /** Text key of the label. */
+  label: string;
+  onPressed: () => void;
+  /** Shows the pink "new" mark at the top right. */
+  isNew?: boolean;
+  testId: string;
+  /** Drawn over the face (the gift's countdown plate). */
+  children?: ReactNode;
+}
+
+function pill(): CSSProperties {
+  return {
+    height: r(22),
+    borderRadius: 30,
+    background: uiColors.white,
+    padding: "0 6px",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    whiteSpace: "nowrap",
+    boxSizing: "border-box",
+  };
+}
+
+/**
+ * A round side button of the lobby: icon over a label pill. Its footprint comes from the icon and a
+ * placeholder pill, so a long label overhangs instead of moving the column.
+ */
+export function SideMenuButton({
+  icon,
+  label,
+  onPressed,
+  isNew = false,
+  testId,
+  children,
+}: SideMenuButtonProps) {
+  const text = (value: string) => <JText text={value} fontSize={r(16)} color={uiColors.brown} />;
+  return (
+    <BaseButton
+      onPressed={onPressed}
+      pressedScale={0.92}
+      sound={DEFAULT_BUTTON_SOUND}
+      testId={testId}
+      label={label}
+      data-new={isNew ? "true" : "false"}
+    >
+      <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <div
+          style={{
+            width: r(40),
+            height: r(40),
+            marginBottom: 2 * baseRatio(),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <img src={assetUrl(icon)} alt="" draggable={false} style={{ width: r(40), display: "block" }} />
+        </div>
+        <div style={{ position: "relative" }}>
+          <div style={{ ...pill(), visibility: "hidden" }} aria-hidden="true">
+            {text("..")}
+          </div>
+          <div style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)" }}>
+            <div style={pill()}>{text(label)}</div>
+          </div>
+        </div>
+        {isNew && (
+          <img
+            src={assetUrl("assets/image/icon/ic_new_pink.png")}
+            alt=""
+            draggable={false}
+            data-new-mark=""
+            style={{ position: "absolute", width: 16, top: -2, right: -2, display: "block" }}
+          />
+        )}
+        {children}
+      </div>
+    </BaseButton>
+  );
+}

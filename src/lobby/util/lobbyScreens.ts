@@ -1,0 +1,35 @@
+import { AuthController } from "../../common/controller/AuthController";
+import type { PopupContext } from "../../core/popupContext";
+import { push2, showCurrencyShop, showNewItemPopup, showSetting } from "../../core/popupScreens";
+import { LobbyController } from "../controller/LobbyController";
+
+/**
+ * The screens of the shops, the settings and the new-item celebration, opened from the lobby. A
+ * screen that is not part of the build opens nothing: the press is logged, the answer is null and
+ * the lobby carries on. Otherwise the answer completes when the screen is closed.
+ */
+function open(what: string, show: () => Promise<unknown>): Promise<unknown> | null {
+  try {
+    return show();
+  } catch (error) {
+    console.log(`Lobby: the ${what} could not be opened:`, error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+export function openCurrencyShop(context: PopupContext): Promise<unknown> | null {
+  return open("currency shop", () => showCurrencyShop(context));
+}
+
+/** The deco shop page, handed the account and this visit's lobby controller. */
+export function openDecoShop(context: PopupContext): Promise<unknown> | null {
+  return open("deco shop", () => push2(context, AuthController, LobbyController));
+}
+
+export function openSettings(context: PopupContext): Promise<unknown> | null {
+  return open("settings", () => showSetting(context));
+}
+
+export function openNewItem(context: PopupContext, image: string, name: string): Promise<unknown> | null {
+  return open("new-item popup", () => showNewItemPopup(context, image, name));
+}

@@ -1,0 +1,219 @@
+import { type ReactNode, useEffect, useReducer } from "react";
+import { ReviewPopup } from "../../common/component/ReviewPopup";
+import { UpdatePopup } from "../../common/component/UpdatePopup";
+import { AuthController } from "../../common/controller/AuthController";
+import { useController, useWatch, useWatchController } from "../../common/controller/controllerHooks";
+import { SceneController, SceneType } from "../../common/controller/SceneController";
+import { AssetButtons } from "../../constant/AssetButtons";
+import { AssetButton } from "../../core/AssetButton";
+import { CachedImage } from "../../core/CachedImage";
+import { JText } from "../../core/JText";
+import { type PopupContext, usePopupContext } from "../../core/popupContext";
+import { showDialog, showPopup1 } from "../../core/popupOperations";
+import { uiColors } from "../../core/uiColors";
+import { Database } from "../../db/Database";
+import { GameModel } from "../../model/GameModel";
+import { DailyQuestPanel } from "../component/DailyQuestPanel";
+import { LobbyRewardAnimationView } from "../component/LobbyRewardAnimationView";
+import { LobbyTopInfo } from "../component/LobbyTopInfo";
+import { LobbyTopUserInfo } from "../component/LobbyTopUserInfo";
+import { QuestPopup } from "../component/QuestPopup";
+import { RewardSideMenuButton } from "../component/RewardSideMenuButton";
+import { SelectGamePopup } from "../component/SelectGamePopup";
+import { SideMenuButton } from "../component/SideMenuButton";
+import { LobbyController, type LobbyPopups } from "../controller/LobbyController";
+import { hasNewCompletedQuest, hasNewDeco, lobbyThemeProduct } from "../util/lobbyRules";
+import { openCurrencyShop, openDecoShop, openNewItem, openSettings } from "../util/lobbyScreens";
+
+export const LAST_SHOP_SCREEN_TIME_KEY = "last_shop_screen_time";
+/** Time the lobby gets to settle before the after-game steps begin. */
+const ARRIVAL_DELAY_MS = 400;
+
+function lobbyPopups(context: PopupContext): LobbyPopups {
+  return {
+    showNewItemPopup: (image, name) => openNewItem(context, image, name) ?? Promise.resolve(undefined),
+    showReviewPopup: () => showDialog(context, <ReviewPopup />),
+  };
+}
+
+/** The home screen between games. */
+export function Lobby() {
+  const account = useWatchController(AuthController);
+  const scenes = useController(SceneController);
+  const lobby = useController(LobbyController);
+  const context = usePopupContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // After the first frame and a short settling time: the starter items or the review request.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the arrival steps run once per visit
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void lobby.claimLobbyRewardIfExist(lobbyPopups(context)), ARRIVAL_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [lobby]);
+
+  const user = account.user;
+  const catalogue = Database.instance.decoShopProductList;
+  const theme = lobbyThemeProduct(catalogue, user?.selectedLobbyTheme ?? null);
+  const newDeco = hasNewDeco(Database.instance.getData(LAST_SHOP_SCREEN_TIME_KEY), catalogue);
+  const newQuest = hasNewCompletedQuest(account.questMananger?.mainQuests ?? []);
+
+  const onPressStage = async () => {
+    const chosen = await showPopup1(context, AuthController, <SelectGamePopup />);
+    if (!(chosen instanceof GameModel) || lobby.disposed) return;
+    scenes.gameData = chosen;
+    scenes.loadScene(SceneType.game);
+  };
+
+  const onPressShop = async () => {
+    const visit = openDecoShop(context);
+    if (!visit) return;
+    await visit;
+    await Database.instance.saveData(LAST_SHOP_SCREEN_TIME_KEY, Date.now());
+    if (!lobby.disposed) rebuild();
+  };
+
+  const onPressSetting = () => void openSettings(context);
+  const onPressQuest = () => void showPopup1(context, AuthController, <QuestPopup />);
+
+  return (
+    <div
+      data-lobby-root=""
+      data-theme={theme?.name ?? ""}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#9fd8f5" }}
+    >
+      {theme && (
+        <div style={{ position: "absolute", inset: 0 }}>
+          <CachedImage url={theme.url} name={theme.name} fit="cover" alignment="center" />
+        </div>
+      )}
+      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <div
+          style={{
+            marginTop: "calc(env(safe-area-inset-top, 0px) + 15px)",
+            marginRight: 12,
+            marginBottom: 10,
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+          }}
+        >
+          <LobbyTopUserInfo />
+          <LobbyTopInfo />
+        </div>
+        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: "max(env(safe-area-inset-bottom, 0px), 15px)",
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            <AssetButton
+              asset={AssetButtons.large}
+              width={290}
+              onPressed={() => void onPressStage()}
+              sound="audio/pop_sound.wav"
+              testId="play-button"
+            >
+              <JText text="lobby_go_pop" fontSize={34} color={uiColors.white} />
+            </AssetButton>
+          </div>
+          <Column side="left">
+            <SideMenuButton
+              icon="assets/image/icon/ic_shop.png"
+              label="lobby_menu_shop"
+              onPressed={() => void openCurrencyShop(context)}
+              testId="menu-shop"
+            />
+            <SideMenuButton
+              icon="assets/image/icon/ic_deco.png"
+              label="lobby_menu_deco"
+              onPressed={() => void onPressShop()}
+              isNew={newDeco}
+              testId="menu-deco"
+            />
+          </Column>
+          <Column side="right">
+            <SideMenuButton
+              icon="assets/image/icon/ic_setting.png"
+              label="lobby_menu_setting"
+              onPressed={onPressSetting}
+              testId="menu-setting"
+            />
+            <SideMenuButton
+              icon="assets/image/icon/ic_quest.png"
+              label="lobby_menu_quest"
+              onPressed={onPressQuest}
+              isNew={newQuest}
+              testId="menu-quest"
+            />
+            <RewardSideMenuButton />
+          </Column>
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: 0,
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            <DailyQuestPanel />
+          </div>
+        </div>
+      </div>
+      <RewardLayer />
+      {/* Over the popups too; only the notice itself takes touches. */}
+      <div style={{ position: "absolute", inset: 0, zIndex: 5000, pointerEvents: "none" }}>
+        <div style={{ pointerEvents: "auto" }}>
+          <UpdatePopup />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Column({ side, children }: { side: "left" | "right"; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        top: 0,
+        [side]: 18,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 15,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The after-game gems, once the gem icon has been measured and while a reward is pending. */
+function RewardLayer() {
+  const lobby = useWatch(useController(LobbyController));
+  const scenes = useController(SceneController);
+  const reward = scenes.gameReward;
+  if (!lobby.gemPositionKnown || !reward) return null;
+  return (
+    <LobbyRewardAnimationView
+      target={lobby.gemPosition}
+      reward={reward}
+      onComplete={() => {
+        scenes.gameReward = null;
+      }}
+    />
+  );
+}
