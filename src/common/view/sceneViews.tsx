@@ -2,7 +2,6 @@ import type { ComponentType } from "react";
 import { GameScene } from "../../game/view/GameScene";
 import { LobbyScene } from "../../lobby/view/LobbyScene";
 import { TitleScene } from "../../title/view/TitleScene";
-import { TutorialScene } from "../../tutorial/view/TutorialScene";
 import type { SceneType } from "../controller/SceneController";
 
 /** A scene whose screens are still to come: a plain page that says which scene it is. */
@@ -25,12 +24,13 @@ function ComingScene({ name }: { name: string }) {
   );
 }
 
+const TutorialSceneView = () => <ComingScene name="tutorial" />;
 const LobbySceneView = LobbyScene;
 
 /** The view of each scene. */
 export const sceneViews: Record<SceneType, ComponentType> = {
   title: TitleScene,
-  tutorial: TutorialScene,
+  tutorial: TutorialSceneView,
   lobby: LobbySceneView,
   game: GameScene,
 };
