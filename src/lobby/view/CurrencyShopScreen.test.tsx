@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AuthController } from "../../common/controller/AuthController";
+import { ControllerProvider } from "../../common/controller/controllerHooks";
+import { Localization } from "../../common/controller/Localization";
+import { setImageDecoderForTests } from "../../core/imageLoader";
+import { PopupHost } from "../../core/PopupHost";
+import { finger } from "../../core/pointerForTest";
+import { type PopupContext, usePopupContext } from "../../core/popupContext";
+import { clearPopupScreensForTests, registerPopupScreen, showCurrencyShop } from "../../core/popupScreens";
+import { renderForTest, settle } from "../../core/renderForTest";
+import { Database } from "../../db/Database";
+import { ShopProductModel } from "../../model/ShopProductModel";
+import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory/createMemoryPlatform";
+import { resetPlatform } from "../../platform/Platform";
+import type { ProductDetails } from "../../platform/store/Store";
+import { Analytics } from "../../utils/Analytics";
+import { Audio } from "../../utils/Audio";
+import { IAP } from "../../utils/IAP";
+import { CurrencyShopScreen } from "./CurrencyShopScreen";
+
+const catalogue = (JSON.parse(readFileSync("content/data/shop_product.json", "utf8")) as unknown[]).map(
+  (json) => ShopProductModel.fromJson(json),
+);
+const storeProducts = JSON.parse(readFileSync("content/store/products.json", "utf8")) as ProductDetails[];
+
+let fake: MemoryPlatform;
+let account: AuthController;
+let context: PopupContext;
+let celebrated: { image: string; name: string }[];
+
+function Opener() {
+  context = usePopupContext();
+  return null;
+}
+
+const $ = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+const tap = async (el: Element | null) => {
+  if (!el) throw new Error("nothing to tap");
+  const f = finger(el);
+  f.down();
+  f.up();
+  await settle();
+};
+
+async function openShop() {
+  account = new AuthController();
+  renderForTest(
+    <PopupHost>
+      <ControllerProvider controllers={[account]}>
+        <Opener />
+      </ControllerProvider>
+    </PopupHost>,
+  );
+  act(() => void showCurrencyShop(context));
+  await settle();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  fake = createMemoryPlatform({ install: true });
+  fake.attribution.holdStart = true;
+  fake.store.setProducts(storeProducts);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(Audio, "instance", "get").mockReturnValue({ playSoundEffect: async () => {} } as unknown as Audio);
+  setImageDecoderForTests(async (url) => Object.assign(new Image(), { src: url }));
+  Database.resetForTests();
+  Analytics.resetForTests();
+  Localization.resetForTests();
+  IAP.resetForTests();
+  await fake.files.write("enUS.json", readFileSync("content/data/enUS.json", "utf8"));
+  await Localization.instance.setLanguage("enUS");
+  await IAP.instance.init(catalogue);
+  celebrated = [];
+  registerPopupScreen("currencyShop", () => <CurrencyShopScreen />);
+  registerPopupScreen("newItem", (image, name) => {
+    celebrated.push({ image, name });
+    return <div data-testid="popup" data-popup="new-item" />;
+  });
+});
+afterEach(() => {
+  account?.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setImageDecoderForTests(null);
+  clearPopupScreensForTests();
+  IAP.resetForTests();
+  resetPlatform();
+  document.body.innerHTML = "";
+});
+
+describe("CurrencyShopScreen", () => {
+  it("lists the packages cheapest first; the first has no mark, the others their rate in pink, then purple", async () => {
+    await openShop();
+    const ids = [...document.querySelectorAll<HTMLElement>('[data-testid^="package-gem"]')].map(
+      (el) => el.dataset.testid,
+    );
+    expect(ids).toEqual([
+      "package-gem_100",
+      "package-gem_500",
+      "package-gem_1000",
+      "package-gem_3000",
+      "package-gem_10000",
+    ]);
+    expect($("discount-gem_100")).toBeNull();
+    const marks = ["gem_500", "gem_1000", "gem_3000", "gem_10000"].map((id) => {
+      const mark = $(`discount-${id}`) as HTMLElement;
+      return [mark.dataset.rate, mark.dataset.color, mark.textContent];
+    });
+    expect(marks).toEqual([
+      ["8", "#ff34af", "8%Save"],
+      ["17", "#bd7cff", "17%Save"],
+      ["25", "#ff34af", "25%Save"],
+      ["34", "#bd7cff", "34%Save"],
+    ]);
+    expect($("package-gem_10000")?.textContent).toContain("10,000");
+    expect($("package-buy-gem_10000")?.textContent).toBe("₩79,000");
+    expect($("package-gem_10000")?.querySelector("[data-package-picture]")?.getAttribute("src")).toContain(
+      "ic_package_gem_3.png",
+    );
+  });
+
+  it("a purchase the store reports as bought adds the gems once and celebrates the package", async () => {
+    await openShop();
+    await tap($("package-buy-gem_1000"));
+    expect($("purchase-waiting")).not.toBeNull();
+    fake.store.answer("purchased");
+    // A repeated report of the same purchase must not pay twice.
+    fake.store.answer("purchased");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    await settle();
+    expect(account.differedGems).toBe(1000);
+    expect($("purchase-waiting")).toBeNull();
+    expect(celebrated).toEqual([{ image: "assets/image/icon/ic_package_gem_2.png", name: "1000 Gems" }]);
+    expect($("package-gem_1000")).not.toBeNull();
+  });
+
+  it("a cancelled purchase closes the waiting layer and changes nothing", async () => {
+    await openShop();
+    await tap($("package-buy-gem_100"));
+    fake.store.answer("canceled");
+    await settle();
+    expect($("purchase-waiting")).toBeNull();
+    expect(account.differedGems).toBe(0);
+    expect(celebrated).toEqual([]);
+  });
+
+  it("a purchase service that throws is logged and the waiting layer closes", async () => {
+    await openShop();
+    vi.spyOn(IAP.instance, "startPurchase").mockRejectedValue(new Error("store gone"));
+    await tap($("package-buy-gem_100"));
+    expect($("purchase-waiting")).toBeNull();
+    expect(account.differedGems).toBe(0);
+  });
+});

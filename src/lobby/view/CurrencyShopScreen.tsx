@@ -1,0 +1,89 @@
+import { useEffect, useRef } from "react";
+import { AuthController } from "../../common/controller/AuthController";
+import { useController } from "../../common/controller/controllerHooks";
+import { Localization } from "../../common/controller/Localization";
+import { WindowSize } from "../../constant/WindowSize";
+import { BasePopup } from "../../core/BasePopup";
+import { usePopupContext } from "../../core/popupContext";
+import { showGeneralPopup } from "../../core/popupOperations";
+import { registerPopupScreen, showNewItemPopup } from "../../core/popupScreens";
+import { IAP, type IAPProduct } from "../../utils/IAP";
+import { CurrencyPackageEntry } from "../component/CurrencyPackageEntry";
+import { CurrencyWaitingLayer, WaitingLayerHandle } from "../component/CurrencyWaitingLayer";
+import { discountMarks, packagePicture } from "../util/shopPackages";
+
+/**
+ * The gem packages of the phone's store. A purchase blocks the screen until the store answers; a
+ * bought package's gems go to the account's pending gems, which the lobby's top bar counts in.
+ */
+export function CurrencyShopScreen() {
+  const account = useController(AuthController);
+  const context = usePopupContext();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const iap = IAP.instance;
+  const products = iap._products;
+  const marks = discountMarks(products.map((product) => iap.getDiscountRate(product)));
+
+  const buy = async (product: IAPProduct) => {
+    const waiting = new WaitingLayerHandle();
+    void showGeneralPopup(context, <CurrencyWaitingLayer handle={waiting} />);
+    let bought: boolean;
+    try {
+      bought = await iap.startPurchase(product.details.id);
+    } catch (error) {
+      console.log("The purchase failed:", error);
+      waiting.close();
+      return;
+    }
+    waiting.close();
+    if (!bought) return;
+    const { amount } = product.shopProduct;
+    // The store has taken the payment: the gems are the player's even if the shop has gone meanwhile.
+    account.setDifferedGems(amount);
+    if (!shown.current) return;
+    const name = Localization.instance.getString("reward_gems", [amount]);
+    try {
+      await showNewItemPopup(context, packagePicture(product.shopProduct.assetImageType), name);
+    } catch (error) {
+      console.log("CurrencyShopScreen: the new-item popup could not be opened:", error);
+    }
+  };
+
+  return (
+    <BasePopup name="currency-shop" title="currency_shop_title" size={WindowSize.large}>
+      <div
+        data-testid="currency-packages"
+        style={{
+          position: "absolute",
+          inset: "0 0 24px",
+          overflowY: "auto",
+          touchAction: "pan-y",
+          overscrollBehavior: "contain",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 9,
+          paddingTop: 6,
+        }}
+      >
+        {products.map((product, index) => (
+          <CurrencyPackageEntry
+            key={product.details.id}
+            product={product}
+            mark={marks[index] ?? null}
+            onBuy={() => void buy(product)}
+          />
+        ))}
+      </div>
+    </BasePopup>
+  );
+}
+
+registerPopupScreen("currencyShop", () => <CurrencyShopScreen />);
