@@ -45,6 +45,15 @@ describe("MemoryDocuments", () => {
     expect(data).toEqual([{ minVersion: "1.0.0" }]);
   });
 
+  it("refuses data larger than the cloud accepts, keeping the old document", async () => {
+    const documents = new MemoryDocuments();
+    await documents.set("users/u1", { a: 1 });
+    await expect(documents.set("users/u1", { big: "x".repeat(300_000) })).rejects.toMatchObject({
+      code: "too-large",
+    });
+    expect(documents.peek("users/u1")).toEqual({ a: 1 });
+  });
+
   it.each(["users", "users/a/b", "users/../x", "", "users/a b"])("refuses the path %j", async (path) => {
     const documents = new MemoryDocuments();
     await expect(documents.get(path)).rejects.toMatchObject({ code: "invalid-argument" });

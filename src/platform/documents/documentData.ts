@@ -2,6 +2,9 @@ import { type DocumentData, DocumentError } from "./Documents";
 
 const SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
 
+/** The cloud refuses bodies larger than this. */
+export const MAX_DOCUMENT_BYTES = 256 * 1024;
+
 /** Checks a "collection/document" path as the cloud does. */
 export function checkDocumentPath(path: string): void {
   const parts = typeof path === "string" ? path.split("/") : [];
@@ -22,6 +25,9 @@ export function wireCopy(data: unknown): DocumentData {
     text = JSON.stringify(data);
   } catch (error) {
     throw new DocumentError("invalid-argument", `Document data is not JSON: ${(error as Error).message}`);
+  }
+  if (new TextEncoder().encode(text).byteLength > MAX_DOCUMENT_BYTES) {
+    throw new DocumentError("too-large", `Document data is larger than ${MAX_DOCUMENT_BYTES} bytes`);
   }
   return JSON.parse(text) as DocumentData;
 }
