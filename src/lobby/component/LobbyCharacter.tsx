@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from "react";
+import { AnimationController } from "../../common/animator/AnimationController";
+import type { AssetCharacter } from "../../constant/AssetCharacter";
+import { characterName } from "../../constant/CharacterType";
+import { BaseButton } from "../../core/BaseButton";
+import { SpritePlayer } from "../../core/SpritePlayer";
+import { randomInt } from "../../platform/random/Random";
+import { LobbyCharacterTypingBubble } from "./LobbyCharacterTypingBubble";
+import {
+  getCharacterVoice,
+  getWalkingSpriteAnimDuration,
+  homeBoxOf,
+  IDLE_LOOP_MS,
+  LobbyCharacterWalk,
+} from "./lobbyCharacterWalk";
+
+const WALK_BASE_MS = 3000;
+const WALK_RANDOM_MS = 1500;
+const PAUSE_RANDOM_MS = 6000;
+/** The pet stands this far above its home box's bottom edge. */
+const BASE_LIFT = 100;
+
+export interface LobbyCharacterProps {
+  character: AssetCharacter;
+  /** Width of the walking area. */
+  areaWidth: number;
+  /** Height of the walking area. */
+  areaHeight: number;
+  /** The pet is drawn size × size. */
+  size: number;
+}
+
+/**
+ * A pet walking about its home box inside the walking area (its parent, positioned): a straight walk
+ * to a random spot, a random pause, and again. Each frame moves it through refs, without a render.
+ */
+export function LobbyCharacter({ character, areaWidth, areaHeight, size }: LobbyCharacterProps) {
+  const type = character.id;
+  // The walk is fixed when the pet is first shown; a redraw of the lobby does not restart it.
+  const [walk] = useState(() => new LobbyCharacterWalk(homeBoxOf(type, areaWidth, areaHeight, size), size));
+  const pet = useRef<HTMLDivElement>(null);
+  const walking = useRef<HTMLDivElement>(null);
+  const idle = useRef<HTMLDivElement>(null);
+  const face = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const walkMs = WALK_BASE_MS + randomInt(WALK_RANDOM_MS);
+    const progress = new AnimationController(walkMs);
+    let pause: ReturnType<typeof setTimeout> | null = null;
+
+    const paint = (p: number) => {
+      const offset = walk.calcOffset(p);
+      const el = pet.current;
+      if (el) {
+        el.style.transform = `translate(${offset.x}px, ${-offset.y}px)`;
+        el.dataset.walking = String(p < 1);
+      }
+      if (walking.current) walking.current.style.display = p < 1 ? "block" : "none";
+      if (idle.current) idle.current.style.display = p < 1 ? "none" : "block";
+    };
+    const applyFacing = () => {
+      if (face.current) face.current.style.transform = walk.direction === -1 ? "scaleX(-1)" : "none";
+      if (pet.current) pet.current.dataset.direction = String(walk.direction);
+    };
+    const startWalk = () => {
+      applyFacing();
+      progress.forward(0);
+      paint(0);
+    };
+    const onMoveDone = () => {
+      pause = setTimeout(() => {
+        pause = null;
+        walk.setRandomPosition();
+        startWalk();
+      }, randomInt(PAUSE_RANDOM_MS));
+    };
+    progress.addListener(paint);
+    progress.addStatusListener((status) => {
+      if (status === "completed") onMoveDone();
+    });
+    walk.setRandomPosition();
+    walk.setRandomPosition();
+    startWalk();
+    return () => {
+      if (pause !== null) clearTimeout(pause);
+      progress.dispose();
+    };
+  }, [walk]);
+
+  if (type > 5) return null;
+  const box = walk.box;
+  const name = characterName(character.characterType);
+  return (
+    <div
+      data-home-box={name}
+      style={{
+        position: "absolute",
+        left: box.x,
+        bottom: BASE_LIFT + box.y,
+        width: box.width,
+        height: box.height,
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        ref={pet}
+        data-testid={`pet-${name}`}
+        data-direction="1"
+        data-walking="true"
+        style={{
+          position: "absolute",
+          left: 0,
+          bottom: 0,
+          width: size,
+          height: size,
+          willChange: "transform",
+        }}
+      >
+        <BaseButton
+          onPressed={() => {}}
+          pressedScale={0.98}
+          sound={getCharacterVoice(type)}
+          label={name}
+          style={{ pointerEvents: "auto" }}
+        >
+          <div style={{ position: "relative", width: size, height: size }}>
+            <div ref={face} style={{ position: "absolute", inset: 0 }}>
+              <div ref={walking} style={{ position: "absolute", inset: 0 }}>
+                <SpritePlayer
+                  frames={character.walk}
+                  size={size}
+                  duration={getWalkingSpriteAnimDuration(type)}
+                />
+              </div>
+              <div ref={idle} style={{ position: "absolute", inset: 0, display: "none" }}>
+                <SpritePlayer frames={character.idle} size={size} duration={IDLE_LOOP_MS} />
+              </div>
+            </div>
+            <LobbyCharacterTypingBubble type={character.characterType} />
+          </div>
+        </BaseButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from "react";
+import { AnimationController } from "../../common/animator/AnimationController";
+import { Localization } from "../../common/controller/Localization";
+import { type CharacterType, characterName } from "../../constant/CharacterType";
+import { randomInt } from "../../platform/random/Random";
+
+const SILENCE_RANDOM_MS = 8000;
+const TYPING_MS = 1500;
+const HOLD_MS = 2000;
+const FADE_MS = 2000;
+const SAYINGS = 10;
+
+function easeInOutQuint(t: number): number {
+  return t < 0.5 ? 16 * t ** 5 : 1 - (-2 * t + 2) ** 5 / 2;
+}
+
+/** The next saying after `index` that the language has, with its index; null when it has none. */
+export function nextSaying(type: CharacterType, index: number): { index: number; text: string } | null {
+  let i = index;
+  for (let tries = 0; tries < SAYINGS; tries++) {
+    i = (i + 1) % SAYINGS;
+    const key = `${characterName(type)}_saying_${i}`;
+    const text = Localization.instance.getString(key);
+    if (text !== key) return { index: i, text };
+  }
+  return null;
+}
+
+/** Now and then a pet says one of its sayings: typed out above its head, held, then faded away. */
+export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
+  const [text, setText] = useState("");
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useRef<HTMLSpanElement>(null);
+
+  useEffect(() => {
+    let alive = true;
+    let index = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let wake: (() => void) | null = null;
+    const fade = new AnimationController(FADE_MS);
+    fade.addListener((v) => {
+      if (box.current) box.current.style.opacity = String(1 - easeInOutQuint(v));
+    });
+    const sleep = (ms: number) =>
+      new Promise<void>((resolve) => {
+        wake = resolve;
+        timer = setTimeout(() => {
+          timer = null;
+          resolve();
+        }, ms);
+      });
+    const fadeOut = () =>
+      new Promise<void>((resolve) => {
+        wake = resolve;
+        const done = (status: string) => {
+          if (status !== "completed") return;
+          fade.removeStatusListener(done);
+          resolve();
+        };
+        fade.addStatusListener(done);
+        fade.forward(0);
+      });
+
+    const run = async () => {
+      while (alive) {
+        await sleep(randomInt(SILENCE_RANDOM_MS));
+        if (!alive) return;
+        const next = nextSaying(type, index);
+        if (next) {
+          index = next.index;
+          setText(next.text);
+        }
+        fade.value = 0;
+        if (box.current) box.current.style.opacity = "1";
+        await sleep(TYPING_MS);
+        if (!alive) return;
+        await sleep(HOLD_MS);
+        if (!alive) return;
+        await fadeOut();
+      }
+    };
+    void run();
+    return () => {
+      alive = false;
+      if (timer !== null) clearTimeout(timer);
+      fade.dispose();
+      wake?.();
+    };
+  }, [type]);
+
+  // The typing restarts only when the saying changes; the same saying again is shown whole at once.
+  useEffect(() => {
+    if (!text) return;
+    const typing = new AnimationController(TYPING_MS);
+    const paint = (p: number) => {
+      const count = Math.floor(text.length * p);
+      if (shown.current) shown.current.textContent = text.slice(0, count);
+      if (box.current) box.current.style.visibility = count > 0 ? "visible" : "hidden";
+    };
+    typing.addListener(paint);
+    paint(0);
+    typing.forward();
+    return () => {
+      typing.stop();
+      paint(1);
+      typing.dispose();
+    };
+  }, [text]);
+
+  if (!text) return null;
+  return (
+    <div
+      ref={box}
+      data-testid="pet-bubble"
+      style={{
+        position: "absolute",
+        top: -30,
+        left: "50%",
+        transform: "translateX(-50%)",
+        padding: "4px 8px",
+        borderRadius: 8,
+        background: "rgba(0, 0, 0, 0.45)",
+        color: "#fff",
+        fontSize: 14,
+        whiteSpace: "nowrap",
+        pointerEvents: "none",
+        visibility: "hidden",
+      }}
+    >
+      <span ref={shown} />
+    </div>
+  );
+}

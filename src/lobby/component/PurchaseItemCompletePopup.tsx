@@ -1,0 +1,119 @@
+import { type CSSProperties, useEffect, useState } from "react";
+import { Localization } from "../../common/controller/Localization";
+import { AssetButtons } from "../../constant/AssetButtons";
+import { WindowSize } from "../../constant/WindowSize";
+import { AssetButton } from "../../core/AssetButton";
+import { BasePopup, FRAME_WIDTH } from "../../core/BasePopup";
+import { CachedImage } from "../../core/CachedImage";
+import { JText } from "../../core/JText";
+import { LottiePlayer } from "../../core/LottiePlayer";
+import { usePopupLayer } from "../../core/popupContext";
+import { registerPopupScreen } from "../../core/popupScreens";
+import { uiColors } from "../../core/uiColors";
+import { Audio } from "../../utils/Audio";
+
+const CONFETTI = "assets/animation/confetti.json";
+const FIREWORK_AT_MS = 300;
+const SECOND_WAVE_AT_MS = 500;
+const GOLD = "#f2b632";
+
+export interface PurchaseItemCompletePopupProps {
+  /** The item's picture: an asset path or a web address. */
+  url: string;
+  /** The item's name: a text key, or a text already in the player's language. */
+  name: string;
+}
+
+/** One confetti layer, a fraction of the screen's width wide; it lets touches through to what lies below. */
+function confetti(index: number, widthShare: number, place: CSSProperties) {
+  return (
+    <LottiePlayer
+      key={index}
+      path={CONFETTI}
+      width={`${widthShare * 100}%`}
+      height="auto"
+      testId={`confetti-${index}`}
+      style={{ position: "absolute", ...place, aspectRatio: "1 / 1" }}
+    />
+  );
+}
+
+/** Celebrates a newly received item: its picture, a sentence naming it, confetti in waves and a firework. */
+export function PurchaseItemCompletePopup({ url, name }: PurchaseItemCompletePopupProps) {
+  const layer = usePopupLayer();
+  const [burstCount, setBurstCount] = useState(0);
+
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    // Timed from the end of the first drawn frame; closing earlier cancels what is still to come.
+    const frame = requestAnimationFrame(() => {
+      timers.push(
+        setTimeout(() => {
+          void Audio.instance.playSoundEffectOverBGM();
+          setBurstCount((n) => n + 1);
+        }, FIREWORK_AT_MS),
+        setTimeout(() => setBurstCount((n) => n + 1), SECOND_WAVE_AT_MS),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
+
+  const localization = Localization.instance;
+  const sentence = localization.getString("purchase_item_complete_body", [localization.getString(name)]);
+  return (
+    <div data-burst-count={burstCount} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <BasePopup name="new-item" title="reward_popup_title" size={WindowSize.medium}>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <div
+            style={{
+              width: 168,
+              boxSizing: "border-box",
+              background: uiColors.cream,
+              border: `4px solid ${GOLD}`,
+              borderRadius: 24,
+              padding: 8,
+            }}
+          >
+            <div style={{ width: "100%", aspectRatio: "1 / 1", borderRadius: 16, overflow: "hidden" }}>
+              <CachedImage url={url} name={name} fit="fitWidth" alignment="topCenter" />
+            </div>
+          </div>
+          <div
+            data-testid="new-item-text"
+            style={{
+              width: FRAME_WIDTH - 52,
+              margin: "12px 0",
+              padding: "10px 0",
+              boxSizing: "border-box",
+              background: uiColors.lightOrange,
+              borderRadius: 10,
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            <JText text={sentence} fontSize={20} color={uiColors.brown} textAlign="center" />
+          </div>
+          <AssetButton
+            asset={AssetButtons.medium2}
+            width={140}
+            onPressed={() => layer?.close()}
+            testId="popup-ok"
+          >
+            <JText text="popup_ok" fontSize={20} color={uiColors.white} />
+          </AssetButton>
+        </div>
+      </BasePopup>
+      {confetti(1, 0.5, { left: 0, top: 0 })}
+      {burstCount >= 1 && confetti(2, 0.6, { right: 0, top: 60 })}
+      {burstCount >= 2 && [
+        confetti(3, 0.8, { left: 0, top: 80 }),
+        confetti(4, 0.7, { right: 0, bottom: 150 }),
+      ]}
+    </div>
+  );
+}
+
+registerPopupScreen("newItem", (image, name) => <PurchaseItemCompletePopup url={image} name={name} />);
