@@ -101,8 +101,9 @@ export type PetLayer = "full" | "withoutHands" | "handsOnly";
 /** One frame of a pet as an SVG document on the shared canvas. */
 export function drawPet(sp: Species, pose: Pose, layer: PetLayer = "full"): string {
   const svg = new Svg(PET_CANVAS, PET_CANVAS);
+  svg.add(`<g transform="translate(${n(pose.shiftX)} 0)">`);
   if (layer === "handsOnly") {
-    svg.add(holdingPaws(svg, sp));
+    svg.add(holdingPaws(svg, sp), "</g>");
     return svg.toString();
   }
   const shadowScale = 1 + pose.bob / 60;
@@ -133,7 +134,7 @@ export function drawPet(sp: Species, pose: Pose, layer: PetLayer = "full"): stri
   );
   if (pose.arms === "hanging") svg.add(hangingArm(sp, SHOULDER_NEAR, pose.nearArm, false));
   if (pose.arms === "holding" && layer === "full") svg.add(holdingPaws(svg, sp));
-  svg.add("</g>");
+  svg.add("</g></g>");
   return svg.toString();
 }
 

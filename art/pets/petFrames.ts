@@ -46,16 +46,21 @@ export function walkPoses(name: PetName): Pose[] {
   });
 }
 
-/** A bite: mouth wide, chomp, two chews with puffed cheeks, mouth opening again. */
+/**
+ * A bite: mouth wide, chomp, two chews with puffed cheeks, mouth opening again.
+ * The game centres the eating pet and sends the stars to the middle of the canvas, so its face moves to the centre.
+ */
 export function eatPoses(): Pose[] {
-  return [
+  return EAT.map((p) => ({ ...p, shiftX: -30 }));
+}
+
+const EAT: Pose[] = [
     pose({ arms: "holding", mouth: "wide", headTilt: -4, headDy: -2, ear: -3 }),
     pose({ arms: "holding", mouth: "chew", eyes: "happy", headTilt: 3, headDy: 3, ear: 3 }),
     pose({ arms: "holding", mouth: "chew", eyes: "happy", headTilt: 1, headDy: 1, ear: 0, squash: 0.985 }),
     pose({ arms: "holding", mouth: "chew", eyes: "happy", headTilt: 3, headDy: 3, ear: 3 }),
     pose({ arms: "holding", mouth: "open", headTilt: -1, headDy: 0, ear: -1 }),
-  ];
-}
+];
 
 const dir = (name: string) => `assets/image/character/${name}/${name}`;
 const S = PET_CANVAS;

@@ -22,6 +22,8 @@ export interface Pose {
   ear: number;
   /** Tail swing in degrees. */
   tail: number;
+  /** Horizontal shift of the whole picture (the eating pet centres its face on the canvas). */
+  shiftX: number;
 }
 
 export const REST: Pose = {
@@ -39,6 +41,7 @@ export const REST: Pose = {
   eyes: "open",
   ear: 0,
   tail: 0,
+  shiftX: 0,
 };
 
 export function pose(changes: Partial<Pose>): Pose {
