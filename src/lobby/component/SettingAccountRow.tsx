@@ -1,0 +1,55 @@
+import { AuthController } from "../../common/controller/AuthController";
+import { useWatchController } from "../../common/controller/controllerHooks";
+import { assetUrl } from "../../core/imageLoader";
+import { JText } from "../../core/JText";
+import { uiColors } from "../../core/uiColors";
+import { useLongPress } from "../util/settingLongPress";
+import { signedInUid } from "../util/settingPush";
+import { SettingPill } from "./SettingPill";
+
+/**
+ * The account row: its label starts the data reset on a long press; the Google button links the
+ * account (yellow once linked). Without a signed-in account there is nothing to link: disabled.
+ */
+export function SettingAccountRow({ onLongPress }: { onLongPress: () => void }) {
+  const account = useWatchController(AuthController);
+  const longPress = useLongPress(onLongPress);
+  const signedIn = signedInUid() !== null;
+  const linked = signedIn && account.isGoogleLinked;
+  const press = !signedIn
+    ? undefined
+    : linked
+      ? // Already linked: the touch only sounds and shrinks the button.
+        () => {}
+      : () => void account.connectGoogle();
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        padding: "0 35px 0 40px",
+      }}
+    >
+      <div data-testid="setting-account" {...longPress} style={{ padding: "8px 0", cursor: "default" }}>
+        <JText text="setting_connect_social" fontSize={20} color={uiColors.brown} />
+      </div>
+      <SettingPill
+        width={80}
+        on={linked}
+        onPressed={press}
+        pressedScale={0.92}
+        testId="setting-google"
+        label="Google"
+        data-linked={String(linked)}
+      >
+        <img
+          src={assetUrl("assets/image/icon/ic_google.png")}
+          alt=""
+          draggable={false}
+          style={{ width: 18, display: "block" }}
+        />
+      </SettingPill>
+    </div>
+  );
+}

@@ -1,0 +1,154 @@
+import { useEffect, useReducer, useState } from "react";
+import { AlertPopup } from "../../common/component/AlertPopup";
+import { AuthController } from "../../common/controller/AuthController";
+import { useController } from "../../common/controller/controllerHooks";
+import { Localization } from "../../common/controller/Localization";
+import { WindowSize } from "../../constant/WindowSize";
+import { BasePopup } from "../../core/BasePopup";
+import { JText } from "../../core/JText";
+import { PopupMananger } from "../../core/PopupMananger";
+import { usePopupContext } from "../../core/popupContext";
+import { showDialog } from "../../core/popupOperations";
+import { uiColors } from "../../core/uiColors";
+import { Env } from "../../env";
+import { platform } from "../../platform/Platform";
+import { Audio } from "../../utils/Audio";
+import { Haptic } from "../../utils/Haptic";
+import { SettingAccountRow } from "../component/SettingAccountRow";
+import { SettingLanguageList } from "../component/SettingLanguageList";
+import { SettingNotificationRow } from "../component/SettingNotificationRow";
+import { SettingPill } from "../component/SettingPill";
+import { SettingToggleRow } from "../component/SettingToggleRow";
+import { settingColors } from "../util/settingColors";
+import { restartApp } from "../util/settingRestart";
+
+const NOOP = () => {};
+
+/**
+ * The settings: Google link, language, music, sound effects, haptics and notifications, the version
+ * and the contact line. A long press on the account label resets the player's data.
+ */
+export function SettingPopup() {
+  const account = useController(AuthController);
+  const context = usePopupContext();
+  const [languageListOpen, setLanguageListOpen] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const localization = Localization.instance;
+  useEffect(() => Localization.instance.languageCodeStream.listen(() => redraw()), []);
+
+  const audio = Audio.instance;
+  const haptic = Haptic.instance;
+  const { bgm, sfx } = audio.setting;
+
+  const chooseLanguage = (code: string) => {
+    localization
+      .setLanguage(code)
+      .catch((error) => console.log(`The language ${code} could not be loaded:`, error));
+    // The highlight moves at once; the texts follow when the language's file has been read.
+    redraw();
+  };
+
+  const resetFlow = async () => {
+    if (!(await PopupMananger.showConfirm(context))) return;
+    account.resetUserData().catch((error) => console.log("The player data could not be reset:", error));
+    // Nothing of this run may go on with the old player: closing the notice starts the app over.
+    await showDialog(context, <AlertPopup title="alert_err_title" message="Please restart app" />);
+    restartApp();
+  };
+
+  return (
+    <>
+      <BasePopup
+        name="setting"
+        title="setting_popup_title"
+        size={WindowSize.large}
+        onBack={languageListOpen ? NOOP : undefined}
+      >
+        <div style={{ position: "absolute", inset: 0, overflowY: "auto", touchAction: "pan-y" }}>
+          <SettingAccountRow onLongPress={() => void resetFlow()} />
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              padding: "0 35px 0 40px",
+              marginTop: 15,
+            }}
+          >
+            <JText text="setting_language" fontSize={20} color={uiColors.brown} />
+            <SettingPill
+              width={168}
+              on={false}
+              onPressed={() => setLanguageListOpen(true)}
+              pressedScale={0.92}
+              testId="setting-language"
+              label={localization.getHumanReadableLanguageCode()}
+              data-language={localization.currentLanguage}
+            >
+              <JText
+                text={localization.getHumanReadableLanguageCode()}
+                fontSize={20}
+                color={uiColors.brown}
+              />
+            </SettingPill>
+          </div>
+          <div
+            style={{ height: 2, borderRadius: 1, background: settingColors.divider, margin: "15px 25px" }}
+          />
+          <SettingToggleRow
+            on={bgm}
+            icon="assets/image/icon/ic_music.png"
+            label="setting_bgm"
+            testId="setting-bgm"
+            onPressed={() => {
+              audio.updateSetting({ bgm: !audio.setting.bgm });
+              redraw();
+            }}
+          />
+          <SettingToggleRow
+            on={sfx}
+            icon="assets/image/icon/ic_sound.png"
+            label="setting_sound_effect"
+            testId="setting-sfx"
+            onPressed={() => {
+              audio.updateSetting({ sfx: !audio.setting.sfx });
+              redraw();
+            }}
+          />
+          <SettingToggleRow
+            on={haptic.isEnabled}
+            icon="assets/image/icon/ic_haptic.png"
+            label="setting_haptic"
+            testId="setting-haptic"
+            onPressed={() => {
+              haptic.isEnabled = !haptic.isEnabled;
+              redraw();
+            }}
+          />
+          <SettingNotificationRow />
+          <div
+            style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, marginTop: 3 }}
+          >
+            <span data-testid="setting-version">
+              <JText
+                text={`v${Env.isSet ? Env.packageInfo.version : ""}`}
+                fontSize={18}
+                color={settingColors.version}
+              />
+            </span>
+            <span data-testid="setting-contact">
+              <JText
+                text={`Inquiry : ${platform().config.supportEmail}`}
+                fontSize={18}
+                color={settingColors.contact}
+              />
+            </span>
+          </div>
+        </div>
+      </BasePopup>
+      {languageListOpen && (
+        <SettingLanguageList onBack={() => setLanguageListOpen(false)} onChoose={chooseLanguage} />
+      )}
+    </>
+  );
+}
