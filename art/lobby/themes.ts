@@ -116,9 +116,20 @@ const THEMES: Theme[] = [
           : `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r / 2)}" fill="#ffffff" opacity="0.9"/>`;
       }).join("");
       const moon = `<circle cx="320" cy="200" r="40" fill="#fff4c2"/><circle cx="340" cy="188" r="36" fill="#3d3d86"/>`;
-      return stars + moon;
+      const cottages = [
+        [96, HORIZON - 34],
+        [150, HORIZON - 26],
+      ]
+        .map(
+          ([x = 0, y = 0]) =>
+            `<path d="M${x - 16} ${y}V${y - 20}L${x} ${y - 34}L${x + 16} ${y - 20}V${y}Z" fill="#3a3f80" stroke="#2a2c5e" stroke-width="2"/><rect x="${x - 6}" y="${y - 16}" width="12" height="10" rx="2" fill="#ffe27a"/>`,
+        )
+        .join("");
+      return stars + moon + cottages;
     },
     front: (_svg, rnd) =>
+      bush(40, HORIZON + 100, 46, "#2f5d7c") +
+      bush(370, HORIZON + 90, 40, "#2f5d7c") +
       Array.from({ length: 14 }, () => {
         const x = rnd() * THEME_W;
         const y = HORIZON + 60 + rnd() * 420;
@@ -144,6 +155,15 @@ const THEMES: Theme[] = [
       return clouds + hearts;
     },
     front: () =>
+      [
+        [130, HORIZON + 96, "#8be3b5"],
+        [290, HORIZON + 88, "#ffd23f"],
+      ]
+        .map(
+          ([x, y, c]) =>
+            `<path d="M${Number(x) - 22} ${y}A22 24 0 0 1 ${Number(x) + 22} ${y}Z" fill="${c}" stroke="#ffffff" stroke-width="4" stroke-linejoin="round"/><circle cx="${Number(x) - 6}" cy="${Number(y) - 14}" r="2.5" fill="#fff"/><circle cx="${Number(x) + 7}" cy="${Number(y) - 8}" r="2.5" fill="#fff"/>`,
+        )
+        .join("") +
       [
         [50, HORIZON + 90, "#ff6fb3"],
         [366, HORIZON + 70, "#6fc8ff"],

@@ -16,6 +16,21 @@ function icon(name: string, size: number, draw: (svg: Svg, s: number) => void): 
   });
 }
 
+/** The lobby's side buttons: an emoji on a round candy badge, so it stands out on any lobby theme. */
+const menuBadge = (name: string, size: number, glyph: string, rim: string) =>
+  icon(name, size, (svg, s) => {
+    const r = s * 0.47;
+    svg.add(
+      `<path d="${circle(s / 2, s / 2 + s * 0.025, r)}" fill="${darken(rim, 0.45)}" opacity="0.3"/>`,
+      `<path d="${circle(s / 2, s / 2, r)}" fill="${svg.radial([
+        [0, "#ffffff"],
+        [0.75, "#fff8ef"],
+        [1, lighten(rim, 0.55)],
+      ])}" stroke="${rim}" stroke-width="${n(s * 0.06)}"/>`,
+      emoji(glyph, s * 0.15, s * 0.14, s * 0.7),
+    );
+  });
+
 const fromEmoji = (name: string, size: number, glyph: string, inset = 0.04) =>
   icon(name, size, (svg, s) => {
     svg.add(emoji(glyph, s * inset, s * inset, s * (1 - inset * 2)));
@@ -128,7 +143,7 @@ export function iconJobs(): PictureJob[] {
       );
     }),
     fromEmoji("ic_clock", 52, "alarm-clock"),
-    fromEmoji("ic_deco", 44, "artist-palette"),
+    menuBadge("ic_deco", 44, "artist-palette", "#ff8fc0"),
     icon("ic_exp", 50, (svg, s) => {
       svg.add(
         `<path d="${softStar(s / 2, s / 2, s * 0.48, 0.62, 8)}" fill="${svg.linear([
@@ -139,7 +154,7 @@ export function iconJobs(): PictureJob[] {
       );
     }),
     fromEmoji("ic_gem", 50, "gem-stone"),
-    fromEmoji("ic_gift_closed", 60, "wrapped-gift"),
+    menuBadge("ic_gift_closed", 60, "wrapped-gift", "#ffc54d"),
     icon("ic_google", 20, (_svg, s) => {
       const r = s * 0.34;
       const seg = (a0: number, a1: number, c: string) =>
@@ -172,9 +187,9 @@ export function iconJobs(): PictureJob[] {
     gemPile("ic_package_gem_1", 1),
     gemPile("ic_package_gem_2", 3),
     gemPile("ic_package_gem_3", 6),
-    fromEmoji("ic_quest", 44, "scroll"),
-    fromEmoji("ic_setting", 44, "gear"),
-    fromEmoji("ic_shop", 44, "shopping-bags"),
+    menuBadge("ic_quest", 44, "scroll", "#8fc8ff"),
+    menuBadge("ic_setting", 44, "gear", "#b9a3ff"),
+    menuBadge("ic_shop", 44, "shopping-bags", "#7fdcae"),
     starIcon("ic_star", 36, true),
     starIcon("ic_star_active", 28, true),
     starIcon("ic_star_inactive", 20, false),
