@@ -73,11 +73,22 @@ function logo(): string {
   const h = 280;
   const svg = new Svg(w, h);
   const word = "FIDGO";
-  const size = 104;
-  for (let k = 0; k < 5; k++) svg.add(pop(svg, 80 + k * 60, 200, 26, CANDY[k] ?? "#ff6fae", k === 2));
+  const size = 118;
+  // "POP!" on a glossy ribbon under the name, flanked by two pops.
+  svg.add(
+    `<path d="${roundRect(120, 186, 190, 62, 31)}" fill="#b8326f"/>`,
+    `<path d="${roundRect(120, 180, 190, 62, 31)}" fill="${svg.linear([
+      [0, "#ff9ccc"],
+      [1, "#ff4f9a"],
+    ])}" stroke="#ffffff" stroke-width="5"/>`,
+    `<path d="${roundRect(140, 187, 150, 10, 5)}" fill="#ffffff" opacity="0.5"/>`,
+    lettering("POP!", w / 2, 228, 42, { fill: "#ffffff", stroke: "#b8326f", strokeWidth: 6, spacing: 2 }),
+    pop(svg, 92, 214, 26, CANDY[3] ?? "#5fb8ff", false),
+    pop(svg, 338, 214, 26, CANDY[5] ?? "#ffd84a", true),
+  );
   // One text run keeps the font's own spacing; each letter gets its own candy colour.
   const run = (fillOf: (c: string) => string, extra: string, dy = 0) =>
-    `<text x="${w / 2}" y="${168 + dy}" font-family="${ART_FONT}" font-weight="800" font-size="${size}" text-anchor="middle" letter-spacing="2" stroke-linejoin="round" paint-order="stroke" ${extra}>${[
+    `<text x="${w / 2}" y="${150 + dy}" font-family="${ART_FONT}" font-weight="800" font-size="${size}" text-anchor="middle" letter-spacing="2" stroke-linejoin="round" paint-order="stroke" ${extra}>${[
       ...word,
     ]
       .map(
@@ -91,11 +102,11 @@ function logo(): string {
   svg.add(
     run(() => "#ffffff", 'fill-opacity="0.35" stroke="none"', 0).replace(
       "<text ",
-      `<text clip-path="${svg.clip(`<rect x="0" y="0" width="${w}" height="128"/>`)}" `,
+      `<text clip-path="${svg.clip(`<rect x="0" y="0" width="${w}" height="104"/>`)}" `,
     ),
   );
-  svg.add(`<path d="${softStar(342, 44, 18, 0.45, 4)}" fill="#fff59a" stroke="#ffffff" stroke-width="2"/>`);
-  svg.add(`<path d="${softStar(60, 60, 12, 0.45, 4)}" fill="#ffffff"/>`);
+  svg.add(`<path d="${softStar(392, 34, 18, 0.45, 4)}" fill="#fff59a" stroke="#ffffff" stroke-width="2"/>`);
+  svg.add(`<path d="${softStar(34, 50, 12, 0.45, 4)}" fill="#ffffff"/>`);
   return svg.toString();
 }
 
