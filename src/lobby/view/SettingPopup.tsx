@@ -9,6 +9,7 @@ import { JText } from "../../core/JText";
 import { PopupMananger } from "../../core/PopupMananger";
 import { usePopupContext } from "../../core/popupContext";
 import { showDialog } from "../../core/popupOperations";
+import { registerPopupScreen } from "../../core/popupScreens";
 import { uiColors } from "../../core/uiColors";
 import { Env } from "../../env";
 import { platform } from "../../platform/Platform";
@@ -152,3 +153,5 @@ export function SettingPopup() {
     </>
   );
 }
+
+registerPopupScreen("settings", () => <SettingPopup />);

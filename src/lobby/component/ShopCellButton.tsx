@@ -1,0 +1,65 @@
+import { AssetButtons } from "../../constant/AssetButtons";
+import { AssetButton } from "../../core/AssetButton";
+import { JText } from "../../core/JText";
+import { uiColors } from "../../core/uiColors";
+import { shopSize } from "../util/shopLayout";
+import { formatShopNumber } from "../util/shopPackages";
+import type { CellBottom } from "../util/shopRules";
+import { ShopGemPrice } from "./ShopGemPrice";
+
+export interface ShopCellButtonProps {
+  shown: CellBottom;
+  price: number;
+  onEquip: () => void;
+  onBuy: () => void;
+}
+
+/** The bottom of a cell: the equip or buy button of the selected product, or a price tag. */
+export function ShopCellButton({ shown, price, onEquip, onBuy }: ShopCellButtonProps) {
+  if (shown === "nothing") return null;
+  if (shown === "priceTag") {
+    return (
+      <div style={{ ...bottom(shopSize(14)), pointerEvents: "none" }}>
+        <div
+          data-price-tag={price}
+          style={{
+            background: "rgba(255, 255, 255, 0.8)",
+            borderRadius: 999,
+            padding: "3px 12px",
+          }}
+        >
+          <ShopGemPrice price={price} color={uiColors.brown} />
+        </div>
+      </div>
+    );
+  }
+  const equip = shown === "equip";
+  return (
+    <div style={bottom(shopSize(8))}>
+      <AssetButton
+        asset={AssetButtons.medium}
+        width={shopSize(135)}
+        onPressed={equip ? onEquip : onBuy}
+        testId={equip ? "shop-equip" : "shop-buy"}
+        label={equip ? "shop_screen_equip" : formatShopNumber(price)}
+      >
+        {equip ? (
+          <JText text="shop_screen_equip" fontSize={shopSize(22)} color={uiColors.white} />
+        ) : (
+          <ShopGemPrice price={price} color={uiColors.white} />
+        )}
+      </AssetButton>
+    </div>
+  );
+}
+
+function bottom(space: number) {
+  return {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: space,
+    display: "flex",
+    justifyContent: "center",
+  } as const;
+}

@@ -1,0 +1,34 @@
+import { AssetCharacters } from "../../constant/AssetCharacters";
+import { CachedImage } from "../../core/CachedImage";
+import { SpritePlayer } from "../../core/SpritePlayer";
+import type { DecoShopProductModel } from "../../model/DecoShopProductModel";
+import { DecoType } from "../../model/DecoType";
+
+const PET_CYCLE_MS = 1000;
+const PET_MARGIN = 15;
+
+/**
+ * A product's picture in a square box of the given inner side: a pet plays its idle frames inside
+ * a margin, other products show their picture fitted to the width from the top.
+ */
+export function ShopProductPicture({ product, side }: { product: DecoShopProductModel; side: number }) {
+  if (product.decoType === DecoType.character) {
+    const pet = AssetCharacters.getCharacterByName(product.name);
+    if (!pet) return null;
+    const size = Math.max(0, side - 2 * PET_MARGIN);
+    return (
+      <div style={{ padding: PET_MARGIN, display: "flex", justifyContent: "center" }}>
+        <SpritePlayer frames={pet.idle} size={size} duration={PET_CYCLE_MS} />
+      </div>
+    );
+  }
+  return (
+    <CachedImage
+      url={product.url}
+      name={product.name}
+      fit="fitWidth"
+      alignment="topCenter"
+      style={{ width: side, height: side }}
+    />
+  );
+}

@@ -1,0 +1,39 @@
+import { DesignGuide } from "../../utils/DesignGuide";
+
+/** Below this height-to-width ratio a screen is wide (a tablet or a desktop window). */
+const WIDE_RATIO = 1.6;
+
+export function isWideScreen(): boolean {
+  const { height, width } = DesignGuide.instance;
+  return height / width < WIDE_RATIO;
+}
+
+/** A responsive design size of the shop (follows the height on wide screens). */
+export function shopSize(size: number): number {
+  return DesignGuide.responsiveRatio(size, false, true);
+}
+
+/** The product panel's height: half the screen, through responsiveY on phone-shaped screens. */
+export function shopPanelHeight(): number {
+  const half = DesignGuide.instance.height / 2;
+  return isWideScreen() ? half : DesignGuide.responsiveY(half);
+}
+
+/** The side of the preview's picture box. */
+export function previewBoxSize(): number {
+  return isWideScreen() ? DesignGuide.responsiveY(190) + 8 : 198;
+}
+
+/** The side of a grid cell. */
+export function cellSize(perRow: number): number {
+  return (DesignGuide.instance.width - 42) / perRow;
+}
+
+/** Shop colours beyond the UI's standard ones. */
+export const shopColors = {
+  equippedFrame: "#ff34af",
+  frame: "#ebba49",
+  panel: "#ffd9a0",
+  panelLine: "#f0a64a",
+  glow: "rgba(255, 201, 138, 0.75)",
+} as const;

@@ -1,0 +1,157 @@
+import { useState } from "react";
+import { AuthController } from "../../common/controller/AuthController";
+import { useWatchController } from "../../common/controller/controllerHooks";
+import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
+import { assetUrl } from "../../core/imageLoader";
+import { PopupMananger } from "../../core/PopupMananger";
+import { usePopupContext, usePopupLayer } from "../../core/popupContext";
+import { registerPopupScreen } from "../../core/popupScreens";
+import { uiColors } from "../../core/uiColors";
+import { Database } from "../../db/Database";
+import type { DecoShopProductModel } from "../../model/DecoShopProductModel";
+import { LobbyTopInfo } from "../component/LobbyTopInfo";
+import { ShopItemPreview } from "../component/ShopItemPreview";
+import { ShopProductGrid } from "../component/ShopProductGrid";
+import { ShopTabStrip } from "../component/ShopTabStrip";
+import { isWideScreen, shopColors, shopPanelHeight, shopSize } from "../util/shopLayout";
+import {
+  canAfford,
+  defaultSelection,
+  LAST_SHOP_SCREEN_TIME_KEY,
+  productsOfTab,
+  purchasePicture,
+} from "../util/shopRules";
+
+const HEADER_TOP = 44;
+
+/**
+ * The deco shop page: lobby themes, pets and consoles in three tabs, a preview of the selected
+ * product, buying with gems and equipping. Opened by the lobby as a full-screen page, handed the
+ * player account and the lobby controller; left by its back button only, after which the lobby
+ * records the visit that the new marks count from.
+ */
+export function ShopScreen() {
+  const account = useWatchController(AuthController);
+  const context = usePopupContext();
+  const layer = usePopupLayer();
+  const catalogue = Database.instance.decoShopProductList;
+  const [tab, setTab] = useState(0);
+  const [selectedName, setSelectedName] = useState<string | null>(
+    () => defaultSelection(catalogue, 0, account.user)?.name ?? null,
+  );
+  const lastVisit = Database.instance.getData(LAST_SHOP_SCREEN_TIME_KEY);
+
+  const products = productsOfTab(catalogue, tab);
+  const selected = products.find((product) => product.name === selectedName) ?? null;
+
+  const openTab = (next: number) => {
+    setTab(next);
+    setSelectedName(defaultSelection(catalogue, next, account.user)?.name ?? null);
+  };
+
+  const equip = () => {
+    if (selected) account.selectDecoShopProduct(selected);
+  };
+
+  const buy = () => {
+    if (!selected) return;
+    if (!canAfford(account, selected)) {
+      void open("not-enough-gems popup", () => PopupMananger.showLackGemPopup(context));
+      return;
+    }
+    account.buyDecoShopProduct(selected);
+    const picture = purchasePicture(selected);
+    if (picture === null) return;
+    void open("new-item popup", () => PopupMananger.showNewItemPopup(context, picture, selected.name));
+  };
+
+  // The lobby hears the page close and records the visit ("last_shop_screen_time").
+  const back = () => layer?.close();
+
+  const wide = isWideScreen();
+  return (
+    <div
+      data-testid="shop-screen"
+      data-tab={tab}
+      data-selected={selected?.name ?? ""}
+      style={{ position: "absolute", inset: 0, background: uiColors.cream, overflow: "hidden" }}
+    >
+      <img
+        src={assetUrl(wide ? "assets/image/lobby/shop_roof_wide.png" : "assets/image/lobby/shop_roof.png")}
+        alt=""
+        draggable={false}
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          width: "100%",
+          height: wide ? 90 : "auto",
+          objectFit: wide ? "cover" : undefined,
+          display: "block",
+        }}
+      />
+      <div style={{ position: "absolute", top: HEADER_TOP, left: 0, right: 0 }}>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+            padding: "0 12px 0 14px",
+          }}
+        >
+          <BaseButton
+            onPressed={back}
+            pressedScale={0.92}
+            sound={DEFAULT_BUTTON_SOUND}
+            testId="shop-back"
+            label="back"
+          >
+            <img
+              src={assetUrl("assets/image/icon/ic_back.png")}
+              alt=""
+              draggable={false}
+              style={{ width: shopSize(40), display: "block" }}
+            />
+          </BaseButton>
+          <LobbyTopInfo />
+        </div>
+        <ShopItemPreview product={selected} />
+      </div>
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+        <ShopTabStrip tab={tab} onTab={openTab} />
+        <div
+          style={{
+            position: "relative",
+            height: shopPanelHeight(),
+            background: shopColors.panel,
+            borderTop: `4px solid ${shopColors.panelLine}`,
+          }}
+        >
+          <ShopProductGrid
+            products={products}
+            user={account.user}
+            selectedName={selected?.name ?? null}
+            lastShopScreenTime={lastVisit}
+            onSelect={(product: DecoShopProductModel) => setSelectedName(product.name)}
+            onEquip={equip}
+            onBuy={buy}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A popup whose screen is not part of this build is logged; the shop carries on. */
+async function open(what: string, show: () => Promise<unknown>): Promise<void> {
+  try {
+    await show();
+  } catch (error) {
+    console.log(
+      `ShopScreen: the ${what} could not be opened:`,
+      error instanceof Error ? error.message : error,
+    );
+  }
+}
+
+registerPopupScreen("decoShop", () => <ShopScreen />);
