@@ -190,6 +190,8 @@ describe("Database data sync", () => {
     fake.http.route(dataFileUrl("shop_product.json"), { status: 500, body: "oops" });
     fake.http.route(dataFileUrl("jaJP.json"), { body: "<html>login</html>" });
     fake.http.route(dataFileUrl("koKR.json"), { body: "[]", breakAfter: 1 });
+    // A 2xx other than 200 is no whole file, even when its body happens to read as JSON.
+    fake.http.route(dataFileUrl("game_console.json"), { status: 204, body: "[]" });
     const db = await restart();
     await db.loadData();
     expect(db.getData("versions")).toEqual({
@@ -197,18 +199,24 @@ describe("Database data sync", () => {
       "shop_product.json": 1,
       "jaJP.json": 1,
       "koKR.json": 1,
+      "game_console.json": 1,
     });
     expect(await readJson("enUS.json")).toEqual({ popup_ok: "Okay" });
     expect(await readJson("jaJP.json")).toEqual({ popup_ok: "OK" });
     expect(await readJson("koKR.json")).toEqual({ popup_ok: "확인" });
     expect(db.shopProductList).toHaveLength(3);
-    expect(lines().filter((line) => /^err \d+ms/.test(line))).toHaveLength(3);
+    expect(lines().filter((line) => /^err \d+ms/.test(line))).toHaveLength(4);
 
     publish(allAt(2));
     fake.http.requests.length = 0;
     await (await restart()).loadData();
     expect(fake.http.requests.sort()).toEqual(
-      [dataFileUrl("jaJP.json"), dataFileUrl("koKR.json"), dataFileUrl("shop_product.json")].sort(),
+      [
+        dataFileUrl("game_console.json"),
+        dataFileUrl("jaJP.json"),
+        dataFileUrl("koKR.json"),
+        dataFileUrl("shop_product.json"),
+      ].sort(),
     );
     expect(Database.instance.getData("versions")).toEqual(allAt(2));
   });

@@ -13,7 +13,8 @@ export class FetchHttp implements Http {
     } catch (error) {
       throw new HttpError(`GET ${url} failed: ${describe(error)}`, null);
     }
-    if (!response.ok) {
+    // Only 200 brings the whole file; 204 or 206 would pass an empty or partial body off as one.
+    if (response.status !== 200) {
       // Drained rather than cancelled, so the request ends normally and the connection is reused.
       response.arrayBuffer().catch(() => undefined);
       throw new HttpError(`GET ${url} answered ${response.status}`, response.status);

@@ -15,7 +15,7 @@ export class HttpError extends Error {
   }
 }
 
-/** Plain GET downloads. Non-2xx answers and broken bodies reject with HttpError. */
+/** Plain GET downloads of whole files. Answers other than 200 and broken bodies reject with HttpError. */
 export interface Http {
   get(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<Uint8Array>;
 }

@@ -40,7 +40,7 @@ export class MemoryHttp implements Http {
       : { status: 404, body: "not found" };
     if (response.networkError) throw new HttpError(`GET ${url} failed: network unreachable`, null);
     const status = response.status ?? 200;
-    if (status < 200 || status > 299) throw new HttpError(`GET ${url} answered ${status}`, status);
+    if (status !== 200) throw new HttpError(`GET ${url} answered ${status}`, status);
 
     const body =
       typeof response.body === "string"

@@ -17,6 +17,7 @@ function memoryFixture(): HttpFixture {
   http.route(`${base}/pieces`, { body: knownBody, chunkSize: 16_384 });
   http.route(`${base}/unannounced`, { body: unannouncedBody, announcedLength: null, chunkSize: 100 });
   http.route(`${base}/error`, { status: 500, body: "boom" });
+  http.route(`${base}/empty`, { status: 204, body: "" });
   http.route(`${base}/broken`, { body: knownBody, chunkSize: 1000, breakAfter: 5000 });
   http.route(`${base}/offline`, { networkError: true });
   return {
@@ -29,6 +30,7 @@ function memoryFixture(): HttpFixture {
       unannounced: `${base}/unannounced`,
       missing: `${base}/missing`,
       serverError: `${base}/error`,
+      noContent: `${base}/empty`,
       broken: `${base}/broken`,
       unreachable: `${base}/offline`,
     },
@@ -65,6 +67,9 @@ function startServer(): Promise<Server> {
       case "/error":
         response.writeHead(500).end("boom");
         return;
+      case "/empty":
+        response.writeHead(204).end();
+        return;
       case "/broken":
         response.writeHead(200, { "content-length": knownBody.byteLength });
         send([knownBody.slice(0, 5000)], 20, () => response.destroy());
@@ -98,6 +103,7 @@ function fetchFixture(): HttpFixture {
       unannounced: `${base}/unannounced`,
       missing: `${base}/missing`,
       serverError: `${base}/error`,
+      noContent: `${base}/empty`,
       broken: `${base}/broken`,
       unreachable: `http://127.0.0.1:${closedPort}/known`,
     },

@@ -6,7 +6,7 @@ import { type DownloadProgress, type Http, HttpError } from "./Http";
  * Addresses the fixture's server answers. A case runs only where its addresses exist:
  * - known: 200 with Content-Length and `knownBody`; knownInPieces: the same body in several pieces;
  * - unannounced: 200 without a length, `unannouncedBody`;
- * - missing: 404; serverError: 500; broken: a body cut off midway; unreachable: nothing listens.
+ * - missing: 404; serverError: 500; noContent: 204; broken: a body cut off midway; unreachable: nothing listens.
  */
 export interface HttpFixture {
   http: Http;
@@ -16,7 +16,14 @@ export interface HttpFixture {
 }
 
 export type HttpEndpoint =
-  "known" | "knownInPieces" | "unannounced" | "missing" | "serverError" | "broken" | "unreachable";
+  | "known"
+  | "knownInPieces"
+  | "unannounced"
+  | "missing"
+  | "serverError"
+  | "noContent"
+  | "broken"
+  | "unreachable";
 
 export function httpCapabilities(fixture: HttpFixture): string[] {
   return Object.keys(fixture.urls);
@@ -83,6 +90,15 @@ export const httpContract: ContractCase<HttpFixture>[] = [
       const expected = fixture.unannouncedBody ?? new Uint8Array(0);
       checkBytes(body, expected, "body");
       checkProgress(progress, expected.byteLength, null, "progress");
+    },
+  },
+  {
+    // A download is a whole file: 204 or 206 answers carry none, so only 200 counts.
+    name: "rejects a 2xx answer other than 200",
+    needs: ["noContent"],
+    async run(fixture) {
+      const error = await rejection(fixture.http.get(url(fixture, "noContent")), "204");
+      checkEqual(error.status, 204, "status of an empty answer");
     },
   },
   {
