@@ -109,6 +109,11 @@ beforeEach(() => {
   DesignGuide.resetForTests();
   DesignGuide.init(844, 390);
   setImageDecoderForTests(async (url) => Object.assign(new Image(), { src: url }));
+  // No animation file is served here.
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => new Response("missing", { status: 404 })),
+  );
 });
 afterEach(() => {
   view?.unmount();
@@ -117,6 +122,7 @@ afterEach(() => {
   serverConfig?.dispose();
   setImageDecoderForTests(null);
   resetPlatform();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -165,6 +171,19 @@ describe("the after-game reward", () => {
     await settle();
     expect(auth.user?.gems).toBe(1225);
     expect(await storedGems()).toBe(1225);
+  });
+});
+
+describe("the walking pets", () => {
+  it("walks every owned pet once, the dog drawn over all and the panda under them", async () => {
+    await lobbyFor({
+      ...starter,
+      characters: ["duck", "dog", "panda", "cat", "bear", "rabbit", "duck", "unicorn"],
+    });
+    const pets = [...document.querySelectorAll<HTMLElement>('[data-testid^="pet-"]')].map(
+      (el) => el.dataset.testid,
+    );
+    expect(pets).toEqual(["pet-panda", "pet-cat", "pet-rabbit", "pet-duck", "pet-bear", "pet-dog"]);
   });
 });
 

@@ -5,6 +5,7 @@ import { AuthController } from "../../common/controller/AuthController";
 import { useController, useWatch, useWatchController } from "../../common/controller/controllerHooks";
 import { SceneController, SceneType } from "../../common/controller/SceneController";
 import { AssetButtons } from "../../constant/AssetButtons";
+import { AssetCharacters } from "../../constant/AssetCharacters";
 import { AssetButton } from "../../core/AssetButton";
 import { CachedImage } from "../../core/CachedImage";
 import { JText } from "../../core/JText";
@@ -13,7 +14,11 @@ import { showDialog, showPopup1 } from "../../core/popupOperations";
 import { uiColors } from "../../core/uiColors";
 import { Database } from "../../db/Database";
 import { GameModel } from "../../model/GameModel";
+import { DesignGuide } from "../../utils/DesignGuide";
 import { DailyQuestPanel } from "../component/DailyQuestPanel";
+import { LobbyCharacter } from "../component/LobbyCharacter";
+// Registers the new-item celebration that the lobby opens.
+import "../component/PurchaseItemCompletePopup";
 import { LobbyRewardAnimationView } from "../component/LobbyRewardAnimationView";
 import { LobbyTopInfo } from "../component/LobbyTopInfo";
 import { LobbyTopUserInfo } from "../component/LobbyTopUserInfo";
@@ -22,7 +27,7 @@ import { RewardSideMenuButton } from "../component/RewardSideMenuButton";
 import { SelectGamePopup } from "../component/SelectGamePopup";
 import { SideMenuButton } from "../component/SideMenuButton";
 import { LobbyController, type LobbyPopups } from "../controller/LobbyController";
-import { hasNewCompletedQuest, hasNewDeco, lobbyThemeProduct } from "../util/lobbyRules";
+import { hasNewCompletedQuest, hasNewDeco, lobbyThemeProduct, petsInDrawingOrder } from "../util/lobbyRules";
 import { openCurrencyShop, openDecoShop, openNewItem, openSettings } from "../util/lobbyScreens";
 
 export const LAST_SHOP_SCREEN_TIME_KEY = "last_shop_screen_time";
@@ -127,6 +132,7 @@ export function Lobby() {
               <JText text="lobby_go_pop" fontSize={34} color={uiColors.white} />
             </AssetButton>
           </div>
+          <WalkingPets characters={user?.characters ?? []} />
           <Column side="left">
             <SideMenuButton
               icon="assets/image/icon/ic_shop.png"
@@ -179,6 +185,33 @@ export function Lobby() {
           <UpdatePopup />
         </div>
       </div>
+    </div>
+  );
+}
+
+/** Pet size in the lobby. */
+const PET_SIZE = 100;
+
+/** The owned pets walking about the lobby; each keeps its walk through redraws (keyed by its name). */
+function WalkingPets({ characters }: { characters: readonly string[] }) {
+  const width = DesignGuide.instance.width;
+  const height = (width * 26) / 19 - 150;
+  return (
+    <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {petsInDrawingOrder([...new Set(characters)]).map((name) => {
+        const character = AssetCharacters.getCharacterByName(name);
+        // A name the pet table lacks walks nowhere rather than breaking the lobby.
+        if (!character) return null;
+        return (
+          <LobbyCharacter
+            key={name}
+            character={character}
+            areaWidth={width}
+            areaHeight={height}
+            size={PET_SIZE}
+          />
+        );
+      })}
     </div>
   );
 }
