@@ -91,6 +91,22 @@ describe("shipped pictures", () => {
       ]);
   });
 
+  it("pet frames really animate: no two frames of one animation are the same picture", () => {
+    for (const pet of ["duck", "dog", "rabbit", "bear", "cat", "panda"]) {
+      const d = `public/assets/image/character/${pet}/${pet}`;
+      for (const [name, count] of [
+        ["idle", 2],
+        ["walk", 8],
+        ["eat", 5],
+      ] as const) {
+        const frames = Array.from({ length: count }, (_, i) =>
+          read(`${d}_${name}_${i}.png`).toString("base64"),
+        );
+        expect(new Set(frames).size, `${pet} ${name}`).toBe(count);
+      }
+    }
+  });
+
   it("the popup windows are 343 units wide and the title background covers a tall phone", () => {
     for (const p of ["popup_window", "popup_window_medium", "popup_window_small"])
       expect(pngSize(`public/assets/image/lobby/${p}.png`).w).toBe(686);

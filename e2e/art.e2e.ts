@@ -110,3 +110,45 @@ test("pictures that float over others have transparent corners", async ({ page }
   }, floating);
   expect(opaque).toEqual([]);
 });
+
+test("each pet's hands picture lines up with its eating frames", async ({ page }) => {
+  await blankPage(page);
+  const diffs = await page.evaluate(
+    async (pets) => {
+      const load = async (src: string) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return img;
+      };
+      const out: Record<string, number> = {};
+      for (const pet of pets) {
+        const d = `/assets/image/character/${pet}/${pet}`;
+        const [whole, bare, hands] = await Promise.all([
+          load(`${d}_eat_2.png`),
+          load(`${d}_eat_2_without_hands.png`),
+          load(`${d}_hands.png`),
+        ]);
+        const w = whole.naturalWidth;
+        const h = whole.naturalHeight;
+        const draw = (...imgs: HTMLImageElement[]) => {
+          const c = document.createElement("canvas");
+          c.width = w;
+          c.height = h;
+          const g = c.getContext("2d") as CanvasRenderingContext2D;
+          for (const i of imgs) g.drawImage(i, 0, 0);
+          return g.getImageData(0, 0, w, h).data;
+        };
+        const a = draw(whole);
+        const b = draw(bare, hands);
+        let sum = 0;
+        for (let i = 0; i < a.length; i++) sum += Math.abs((a[i] ?? 0) - (b[i] ?? 0));
+        out[pet] = sum / a.length;
+      }
+      return out;
+    },
+    ["duck", "dog", "rabbit", "bear", "cat", "panda"],
+  );
+  // Only anti-aliased edges may differ between one drawing and the two layers stacked.
+  for (const [pet, diff] of Object.entries(diffs)) expect(diff, pet).toBeLessThan(1.5);
+});

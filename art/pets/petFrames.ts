@@ -57,8 +57,8 @@ export function eatPoses(): Pose[] {
 const EAT: Pose[] = [
   pose({ arms: "holding", mouth: "wide", headTilt: -4, headDy: -2, ear: -3 }),
   pose({ arms: "holding", mouth: "chew", eyes: "happy", headTilt: 3, headDy: 3, ear: 3 }),
-  pose({ arms: "holding", mouth: "chew", eyes: "happy", headTilt: 1, headDy: 1, ear: 0, squash: 0.985 }),
-  pose({ arms: "holding", mouth: "chew", eyes: "happy", headTilt: 3, headDy: 3, ear: 3 }),
+  pose({ arms: "holding", mouth: "chew", eyes: "happy", headTilt: 0, headDy: 0, ear: 0, squash: 0.985 }),
+  pose({ arms: "holding", mouth: "smile", eyes: "happy", headTilt: 2, headDy: 2, ear: 2 }),
   pose({ arms: "holding", mouth: "open", headTilt: -1, headDy: 0, ear: -1 }),
 ];
 
