@@ -91,7 +91,13 @@ function gemPile(name: string, count: number): PictureJob {
               [72, 34, 72],
               [50, 0, 70],
             ];
-    svg.add(`<path d="${circle(s / 2, s / 2, s * 0.46)}" fill="#fff2a8" opacity="0.55"/>`);
+    svg.add(
+      `<path d="${circle(s / 2, s / 2, s * 0.48)}" fill="${svg.radial([
+        [0, "#ffffff", 0.95],
+        [0.55, "#fff4b8", 0.8],
+        [1, "#ffe27a", 0],
+      ])}"/>`,
+    );
     for (const [x, y, z] of spots) svg.add(emoji("gem-stone", x, y, z));
     svg.add(emoji("sparkles", s * 0.68, s * 0.04, s * 0.28));
   });
@@ -172,7 +178,13 @@ export function iconJobs(): PictureJob[] {
     fromEmoji("ic_sound", 24, "speaker-high-volume", 0),
     fromEmoji("ic_notification", 24, "bell", 0),
     icon("ic_lack_gem", 124, (svg, s) => {
-      svg.add(`<path d="${circle(s / 2, s / 2, s * 0.46)}" fill="#e9e4f2"/>`);
+      svg.add(
+        `<path d="${circle(s / 2, s / 2, s * 0.48)}" fill="${svg.radial([
+          [0, "#ffffff", 0.95],
+          [0.6, "#ece6f7", 0.85],
+          [1, "#d9cff0", 0],
+        ])}"/>`,
+      );
       svg.add(emoji("gem-stone", s * 0.16, s * 0.18, s * 0.68));
       svg.add(emoji("red-question-mark", s * 0.64, s * 0.02, s * 0.34));
     }),

@@ -25,7 +25,10 @@ export function windowPicture(w: number, h: number, rim = RIM, edge = RIM_EDGE):
     const y = 26 + rnd() * (h - 70);
     svg.add(`<path d="${circle(x, y, 3 + rnd() * 5)}" fill="${rim}" opacity="0.08"/>`);
   }
-  svg.add(`<path d="${roundRect(40, 8, w - 80, 5, 2.5)}" fill="#ffffff" opacity="0.6"/>`);
+  svg.add(
+    `<path d="${roundRect(24, 24, w - 48, h - 52, 20)}" fill="none" stroke="${rim}" stroke-opacity="0.45" stroke-width="2.5" stroke-dasharray="2 9" stroke-linecap="round"/>`,
+    `<path d="${roundRect(40, 8, w - 80, 5, 2.5)}" fill="#ffffff" opacity="0.6"/>`,
+  );
   return svg.toString();
 }
 
