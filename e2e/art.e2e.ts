@@ -152,3 +152,21 @@ test("each pet's hands picture lines up with its eating frames", async ({ page }
   // Only anti-aliased edges may differ between one drawing and the two layers stacked.
   for (const [pet, diff] of Object.entries(diffs)) expect(diff, pet).toBeLessThan(1.5);
 });
+
+test("both game fonts cover Latin, Korean and Japanese text", async ({ page }) => {
+  await page.goto("/");
+  const covered = await page.evaluate(async () => {
+    const out: Record<string, number> = {};
+    for (const family of ["JGaegujaengyi", "MPLUSRounded1c-Bold"])
+      for (const [script, text] of [
+        ["latin", "Let's Pop!"],
+        ["korean", "팝 하자"],
+        ["japanese", "ポップしよう"],
+      ]) {
+        const faces = await document.fonts.load(`700 20px "${family}"`, text);
+        out[`${family} ${script}`] = faces.length;
+      }
+    return out;
+  });
+  for (const [key, faces] of Object.entries(covered)) expect(faces, key).toBeGreaterThan(0);
+});
