@@ -1,4 +1,8 @@
 import "./constant/fonts.css";
+// The shops and the settings register themselves with the popup manager's shortcuts when loaded.
+import "./lobby/view/CurrencyShopScreen";
+import "./lobby/view/SettingPopup";
+import "./lobby/view/ShopScreen";
 import { createRoot } from "react-dom/client";
 import { MyHomePage } from "./common/view/MyHomePage";
 import { Database } from "./db/Database";

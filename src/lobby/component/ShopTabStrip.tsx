@@ -15,43 +15,65 @@ export function ShopTabStrip({ tab, onTab }: { tab: number; onTab: (tab: number)
   const suffix = wide ? "_wide" : "";
   const picture = (state: "active" | "inactive") =>
     assetUrl(`assets/image/lobby/shop_panel_tab_${state}${suffix}.png`);
+  const height = (width * 112) / 280;
+  // The tabs are wider than a third of the screen: they overlap a little, the open one on top.
+  const place = (index: number) =>
+    index === 0 ? { left: 0 } : index === 1 ? { left: "50%", transform: "translateX(-50%)" } : { right: 0 };
+  const label = (title: string) => (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        paddingTop: wide ? 0 : 4,
+        pointerEvents: "none",
+      }}
+    >
+      <JText text={title} fontSize={20} color={uiColors.brown} strokeColor="transparent" />
+    </div>
+  );
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-end" }}>
+    <div style={{ position: "relative", height }}>
+      {SHOP_TABS.map(({ title }, index) => (
+        <div
+          key={`inactive-${title}`}
+          style={{
+            position: "absolute",
+            bottom: 0,
+            width,
+            visibility: index === tab ? "hidden" : "visible",
+            ...place(index),
+          }}
+        >
+          <img src={picture("inactive")} alt="" draggable={false} style={{ width, display: "block" }} />
+          {label(title)}
+        </div>
+      ))}
       {SHOP_TABS.map(({ title }, index) => {
         const open = index === tab;
-        const label = (
-          <div
+        return (
+          <RawButton
+            key={`active-${title}`}
+            onPressed={() => onTab(index)}
+            sound={TAB_SOUND}
+            testId={`shop-tab-${index}`}
+            label={title}
+            data-active={String(open)}
             style={{
               position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              paddingTop: wide ? 0 : 4,
-              pointerEvents: "none",
+              bottom: 0,
+              width,
+              minWidth: 0,
+              opacity: open ? 1 : 0,
+              zIndex: open ? 1 : 0,
+              ...place(index),
             }}
           >
-            <JText text={title} fontSize={20} color={uiColors.brown} strokeColor="transparent" />
-          </div>
-        );
-        return (
-          <div key={title} style={{ position: "relative", width }}>
-            <div style={{ visibility: open ? "hidden" : "visible" }}>
-              <img src={picture("inactive")} alt="" draggable={false} style={{ width, display: "block" }} />
-              {label}
-            </div>
-            <RawButton
-              onPressed={() => onTab(index)}
-              sound={TAB_SOUND}
-              testId={`shop-tab-${index}`}
-              label={title}
-              data-active={String(open)}
-              style={{ position: "absolute", left: 0, bottom: 0, width, minWidth: 0, opacity: open ? 1 : 0 }}
-            >
-              <img src={picture("active")} alt="" draggable={false} style={{ width, display: "block" }} />
-              {label}
-            </RawButton>
-          </div>
+            <img src={picture("active")} alt="" draggable={false} style={{ width, display: "block" }} />
+            {label(title)}
+          </RawButton>
         );
       })}
     </div>
