@@ -7,7 +7,8 @@ import { circle, cloud, ellipse, heart, n, softStar, star } from "../lib/shapes"
 /** Lobby backgrounds cover a portrait screen; the sky keeps the top bar clear and the ground holds the pets. */
 export const THEME_W = 414;
 export const THEME_H = 910;
-const HORIZON = 400;
+// Low enough that the top square (what the shop cell shows) holds the sky, the hills and the trees.
+const HORIZON = 310;
 
 interface Theme {
   name: string;
@@ -91,12 +92,12 @@ const THEMES: Theme[] = [
     front: () =>
       `${roundTree(40, HORIZON + 110, 130, "#5fc45a")}${roundTree(380, HORIZON + 92, 106, "#73cf62")}${bush(110, HORIZON + 104, 44, "#7dd66a")}${bush(318, HORIZON + 96, 36, "#6ccc5c")}`,
     extras: (svg) =>
-      `<circle cx="330" cy="190" r="44" fill="${svg.radial([
+      `<circle cx="330" cy="160" r="44" fill="${svg.radial([
         [0, "#fffbd0"],
         [0.7, "#ffe36b"],
         [1, "#ffcf3f"],
-      ])}"/><circle cx="330" cy="190" r="62" fill="#fff6a8" opacity="0.3"/>${[90, 250]
-        .map((x, i) => `<path d="${cloud(x, 190 + i * 70, 110 - i * 20)}" fill="#ffffff" opacity="0.95"/>`)
+      ])}"/><circle cx="330" cy="160" r="62" fill="#fff6a8" opacity="0.3"/>${[90, 250]
+        .map((x, i) => `<path d="${cloud(x, 150 + i * 60, 110 - i * 20)}" fill="#ffffff" opacity="0.95"/>`)
         .join("")}`,
   },
   {
@@ -109,13 +110,13 @@ const THEMES: Theme[] = [
     extras: (_svg, rnd) => {
       const stars = Array.from({ length: 40 }, () => {
         const x = rnd() * THEME_W;
-        const y = 90 + rnd() * 280;
+        const y = 80 + rnd() * 210;
         const r = 1.5 + rnd() * 4;
         return r > 4
           ? `<path d="${softStar(x, y, r * 1.6, 0.45, 4)}" fill="#fff7b0"/>`
           : `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r / 2)}" fill="#ffffff" opacity="0.9"/>`;
       }).join("");
-      const moon = `<circle cx="320" cy="200" r="40" fill="#fff4c2"/><circle cx="340" cy="188" r="36" fill="#3d3d86"/>`;
+      const moon = `<circle cx="320" cy="170" r="40" fill="#fff4c2"/><circle cx="340" cy="158" r="36" fill="#3d3d86"/>`;
       const cottages = [
         [96, HORIZON - 34],
         [150, HORIZON - 26],
@@ -145,11 +146,11 @@ const THEMES: Theme[] = [
     sprinkle: ["#ff6fb3", "#6fd6ff", "#ffd23f", "#8be38b"],
     extras: (_svg, rnd) => {
       const clouds = [80, 300]
-        .map((x, i) => `<path d="${cloud(x, 200 + i * 40, 120)}" fill="#ffffff" opacity="0.85"/>`)
+        .map((x, i) => `<path d="${cloud(x, 160 + i * 40, 120)}" fill="#ffffff" opacity="0.85"/>`)
         .join("");
       const hearts = Array.from({ length: 8 }, () => {
         const x = rnd() * THEME_W;
-        const y = 100 + rnd() * 250;
+        const y = 90 + rnd() * 190;
         return `<path d="${heart(x, y, 10 + rnd() * 10)}" fill="#ffffff" opacity="0.6"/>`;
       }).join("");
       return clouds + hearts;
