@@ -1,0 +1,196 @@
+import type { Route } from "@playwright/test";
+import { expect, test } from "../fixtures";
+import {
+  answerAge,
+  changedAt,
+  changes,
+  consoleLines,
+  denyNotifications,
+  dragAgeSlider,
+  pauseClock,
+  pressLitPopsUntilResult,
+  pressStart,
+  readAppJson,
+  recordScreenChanges,
+  writeAppJsonBeforeStart,
+} from "./titleKit";
+
+test.beforeEach(async ({ page }) => {
+  await denyNotifications(page);
+});
+
+/** The page's clock time and the scale of the start button's bouncing layer. */
+function bounceScale(): { at: number; scale: number } {
+  const layer = document.querySelector<HTMLElement>('[data-animator="infinite-bounce"] > :nth-child(2)');
+  const scale = layer ? new DOMMatrixReadOnly(getComputedStyle(layer).transform).a : Number.NaN;
+  return { at: performance.now(), scale };
+}
+
+test("a first start shows Connecting..., then the download's percentages, then the bouncing start button", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await recordScreenChanges(page);
+  const lines = consoleLines(page);
+  await page.goto("/");
+  await expect(page.getByTestId("title-start")).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId("title-progress")).toHaveCount(0);
+
+  const shown = (await changes(page)).filter((c) => c.what === "progress").map((c) => c.value);
+  expect(shown[0]).toBe("Connecting...");
+  const percentages = shown.slice(1);
+  expect(percentages.length).toBeGreaterThan(1);
+  const numbers = percentages.map((text) => {
+    expect(text).toMatch(/^\d{1,3}%$/);
+    return Number.parseInt(text, 10);
+  });
+  expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+  expect(numbers.at(-1)).toBe(100);
+  expect(lines.some((line) => /^AssetManager\.instance\.loadAssets done \d+ms$/.test(line))).toBe(true);
+
+  // Bounces of 1 s swell the button by about a tenth: the first 2 s after it appears, then every 2.5 s.
+  await pauseClock(page);
+  const shownAt = await changedAt(page, "start", "shown");
+  const samples: { since: number; scale: number }[] = [];
+  for (let i = 0; i < 120; i++) {
+    await page.clock.runFor(50);
+    const { at, scale } = await page.evaluate(bounceScale);
+    samples.push({ since: at - shownAt, scale });
+  }
+  const within = (from: number, to: number) =>
+    samples.filter((s) => s.since >= from && s.since <= to).map((s) => s.scale);
+  expect(samples[0]?.since).toBeLessThan(1900);
+  for (const scale of within(0, 1950)) expect(scale).toBeCloseTo(1, 3);
+  expect(Math.max(...within(2000, 3000))).toBeGreaterThan(1.05);
+  expect(Math.max(...within(2000, 3000))).toBeLessThan(1.2);
+  for (const scale of within(3100, 4450)) expect(scale).toBeCloseTo(1, 3);
+  expect(Math.max(...within(4500, 5500))).toBeGreaterThan(1.05);
+});
+
+test("the first start asks the age: OK waits for a drag, the far right is 60+, and 60 is stored", async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await page.goto("/");
+  await pressStart(page);
+  const popup = page.locator('[data-testid="popup"][data-popup="age"]');
+  await expect(popup).toBeVisible();
+  const confirm = page.getByTestId("age-confirm");
+  await expect(page.getByTestId("age-value")).toHaveText("-");
+  await expect(confirm).toHaveAttribute("aria-disabled", "true");
+  // Pressed while disabled it does nothing.
+  await confirm.click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(popup).toBeVisible();
+
+  // A drag to the far left still chooses an age: 1.
+  await dragAgeSlider(page, 0, 40);
+  await expect(page.getByTestId("age-value")).toHaveText("1");
+  await expect(confirm).not.toHaveAttribute("aria-disabled", "true");
+  await dragAgeSlider(page, 120);
+  await expect(page.getByTestId("age-value")).toHaveText("30");
+  await dragAgeSlider(page, 300);
+  await expect(page.getByTestId("age-value")).toHaveText("60+");
+
+  await confirm.click();
+  await expect(popup).toHaveCount(0);
+  await expect.poll(async () => (await readAppJson(page))?.age).toBe(60);
+  expect(lines).toContain("AdManager.instance.init 60");
+  // A new player owns no pet yet: the tutorial comes next.
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "tutorial");
+});
+
+test("closing the age popup beside it stores nothing and keeps the title, whose button works again", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await pressStart(page);
+  await dragAgeSlider(page, 100);
+  await page.mouse.click(20, 20);
+  await expect(page.locator('[data-popup="age"]')).toHaveCount(0);
+  expect((await readAppJson(page))?.age).toBeUndefined();
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "title");
+  await page.getByTestId("title-start").click();
+  await expect(page.locator('[data-popup="age"]')).toBeVisible();
+  await expect(page.getByTestId("age-value")).toHaveText("-");
+});
+
+test("a stored birthday wins over a stored age for the ads, and no age is asked", async ({ page }) => {
+  const now = new Date();
+  const tenYearsAgo = new Date(now.getFullYear() - 10, now.getMonth(), now.getDate() - 1).getTime();
+  await writeAppJsonBeforeStart(page, { birthday: tenYearsAgo, age: 30 });
+  const lines = consoleLines(page);
+  await page.goto("/");
+  await pressStart(page);
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "tutorial");
+  expect(lines).toContain("AdManager.instance.init 10");
+  expect(lines).not.toContain("AdManager.instance.init 30");
+});
+
+test("a stored age is used without asking; a player who owns a pet goes to the lobby", async ({ page }) => {
+  await writeAppJsonBeforeStart(page, {
+    age: 14,
+    user: { gems: 0, exp: 0, characters: ["duck"], selectedCharacter: "duck" },
+  });
+  const lines = consoleLines(page);
+  await page.goto("/");
+  await pressStart(page);
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "lobby");
+  await expect(page.locator('[data-popup="age"]')).toHaveCount(0);
+  expect(lines).toContain("AdManager.instance.init 14");
+});
+
+test("without the cloud a first start says so and offers a retry, which loads once the cloud is back", async ({
+  page,
+}) => {
+  const ownFiles = /^\/(index\.html)?$|^\/(bundle|assets)\//;
+  let refused = 0;
+  const cloudDown = async (route: Route) => {
+    if (ownFiles.test(new URL(route.request().url()).pathname)) return route.continue();
+    refused++;
+    return route.abort("connectionrefused");
+  };
+  await page.route("**/*", cloudDown);
+  await page.goto("/");
+  const failed = page.getByTestId("title-load-failed");
+  await expect(failed).toBeVisible({ timeout: 30_000 });
+  await expect(failed).toContainText("Couldn't connect.");
+  await expect(page.getByTestId("title-progress")).toHaveCount(0);
+  await expect(page.getByTestId("title-start")).toHaveCount(0);
+
+  // A retry while the cloud is still away asks it again and ends with the same message, not on "Connecting...".
+  const before = refused;
+  await page.getByTestId("title-retry").click();
+  await expect.poll(() => refused).toBeGreaterThan(before);
+  await expect(failed).toBeVisible();
+  await expect(page.getByTestId("title-retry")).toBeVisible();
+
+  await page.unroute("**/*", cloudDown);
+  await page.getByTestId("title-retry").click();
+  await pressStart(page);
+  await expect(page.locator('[data-popup="age"]')).toBeVisible();
+});
+
+test("a second start of the same profile asks no age; once a game was finished it goes to the lobby", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await pressStart(page);
+  await answerAge(page);
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "tutorial");
+
+  await page.reload();
+  await pressStart(page);
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "tutorial");
+  await expect(page.locator('[data-popup="age"]')).toHaveCount(0);
+  await page.getByTestId("tutorial-skip").click();
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "game");
+  await pressLitPopsUntilResult(page);
+  await page.getByTestId("result-confirm").click();
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "lobby");
+
+  await page.reload();
+  await pressStart(page);
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "lobby");
+  await expect(page.locator('[data-popup="age"]')).toHaveCount(0);
+});
