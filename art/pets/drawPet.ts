@@ -38,7 +38,7 @@ function leg(sp: Species, hip: { x: number; y: number }, dx: number, lift: numbe
 function hangingArm(sp: Species, shoulder: { x: number; y: number }, swing: number, far: boolean): string {
   const color = far ? darken(sp.limb, 0.12) : sp.limb;
   const a = (swing * Math.PI) / 180;
-  const len = sp.beak ? 26 : 30;
+  const len = sp.beak ? 24 : 25;
   const hx = shoulder.x + Math.sin(a) * len;
   const hy = shoulder.y + Math.cos(a) * len;
   if (sp.beak) {
@@ -46,7 +46,7 @@ function hangingArm(sp: Species, shoulder: { x: number; y: number }, swing: numb
     const d = `M${n(shoulder.x - 10)} ${n(shoulder.y - 6)}Q${n(shoulder.x + 16)} ${n(shoulder.y)} ${n(hx + 4)} ${n(hy + 6)}Q${n(hx - 14)} ${n(hy + 2)} ${n(shoulder.x - 10)} ${n(shoulder.y - 6)}Z`;
     return `<path d="${d}" fill="${color}" stroke="${outlineOf(color)}" stroke-width="${OUTLINE_W}" stroke-linejoin="round"/>`;
   }
-  return limb(shoulder.x, shoulder.y, hx, hy, 22, color);
+  return limb(shoulder.x, shoulder.y, hx, hy, 21, color);
 }
 
 /** The two front paws raised to the chin: the separate "hands" picture of the eating pet. */
