@@ -22,7 +22,6 @@ export function ModeLock({ onPressed }: { onPressed: () => void }) {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        zIndex: 1,
       }}
     >
       <BaseButton

@@ -72,7 +72,7 @@ export function SelectGamePopup() {
       {changerOpen && (
         <div
           data-testid="changer"
-          style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.45)" }}
+          style={{ position: "absolute", inset: 0, zIndex: 10, background: "rgba(0, 0, 0, 0.45)" }}
         >
           <GameChangerPanel user={user} onBack={() => setChangerOpen(false)} />
         </div>
