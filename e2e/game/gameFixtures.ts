@@ -73,12 +73,12 @@ declare global {
 
 /**
  * Opens the game under Playwright's clock, lets it start and sign in in real time, then stops the
- * clock: from then on time moves only by `runFor`.
+ * clock: from then on time moves only by `runFor`. Without the clock, time runs as it does for a player.
  */
-export async function openGame(page: Page, prepare?: (page: Page) => Promise<void>): Promise<void> {
-  await page.clock.install();
+export async function openGame(page: Page, options: { clock?: boolean } = {}): Promise<void> {
+  const clock = options.clock ?? true;
+  if (clock) await page.clock.install();
   await page.goto("/");
-  if (prepare) await prepare(page);
   await expect
     .poll(() => page.evaluate(() => window.gameHarness?.ready() ?? false), { timeout: 30_000 })
     .toBe(true);
@@ -89,6 +89,7 @@ export async function openGame(page: Page, prepare?: (page: Page) => Promise<voi
     () => {},
   );
   await expect(prompt).toHaveCount(0);
+  if (!clock) return;
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 50);
 }
@@ -103,7 +104,10 @@ export async function startGame(page: Page, difficultyIdx: number, gameModeId: n
   await page.clock.runFor(2500);
   await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "game");
   await expect(page.getByTestId("ready-go")).toHaveAttribute("data-state", /playing|failed/);
-  await page.clock.runFor(1600);
+  // The ready-go runs its own length from when it has loaded; step until the first round is on.
+  for (let waited = 0; waited < 2000 && (await gameState(page)) !== "playing"; waited += 50) {
+    await page.clock.runFor(50);
+  }
   await expect(page.getByTestId("game")).toHaveAttribute("data-state", "playing");
 }
 
@@ -167,11 +171,29 @@ export async function leaveToLobby(page: Page): Promise<void> {
   await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "lobby");
 }
 
-/** Presses every lit pop once, as a quick player would; answers how many were pressed. */
-export async function pressLit(page: Page): Promise<number> {
+/**
+ * Presses every lit pop once, as a quick player would; answers how many were pressed. In real time
+ * (no clock) a pop may go out or the game end between looking and touching: such a touch is let go.
+ */
+export async function pressLit(page: Page, options: { realTime?: boolean } = {}): Promise<number> {
   const lit = await litPops(page);
-  for (const index of lit) await press(page, index);
-  return lit.length;
+  let pressed = 0;
+  for (const index of lit) {
+    if (!options.realTime) {
+      await press(page, index);
+      pressed++;
+      continue;
+    }
+    const touched = await page
+      .getByTestId(`pop-${index}`)
+      .tap({ timeout: 300 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (touched) pressed++;
+  }
+  return pressed;
 }
 
 /** The game screen's state: beforeStart, playing or result. */

@@ -1,7 +1,5 @@
-import type { CSSProperties, ReactNode } from "react";
-import { CountingAnimator } from "../../common/animator/CountingAnimator";
+import type { CSSProperties } from "react";
 import { FadeUpAnimator } from "../../common/animator/FadeUpAnimator";
-import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
 import { AssetButtons } from "../../constant/AssetButtons";
 import { AssetButton } from "../../core/AssetButton";
 import { assetUrl } from "../../core/imageLoader";
@@ -9,6 +7,9 @@ import { JText } from "../../core/JText";
 import { LottiePlayer } from "../../core/LottiePlayer";
 import { DesignGuide } from "../../utils/DesignGuide";
 import type { GameController } from "../controller/GameController";
+import { ResultAmount } from "./ResultAmount";
+import { ResultStars } from "./ResultStars";
+import { ResultTooltip } from "./ResultTooltip";
 import { offerDouble } from "./resultActions";
 
 const WHITE = "#ffffff";
@@ -96,9 +97,9 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               style={{ ...picture, gridArea: "1 / 1", width: du(300) }}
             />
             <div style={{ gridArea: "1 / 1", display: "flex", alignItems: "center" }}>
-              <Amount testId="result-gems" icon="assets/image/icon/ic_gem.png" value={gems} />
+              <ResultAmount testId="result-gems" icon="assets/image/icon/ic_gem.png" value={gems} />
               <div style={{ width: 25 }} />
-              <Amount testId="result-exp" icon="assets/image/icon/ic_exp.png" value={exp} />
+              <ResultAmount testId="result-exp" icon="assets/image/icon/ic_exp.png" value={exp} />
             </div>
           </div>
         </FadeUpAnimator>
@@ -117,7 +118,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
             </AssetButton>
             {double && (
               <div style={{ position: "relative" }}>
-                <Tooltip />
+                <ResultTooltip />
                 <AssetButton
                   testId="result-double"
                   label="game_result_get_twice"
@@ -142,107 +143,6 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
         </FadeUpAnimator>
       </div>
       <ResultStars stars={stars} />
-    </div>
-  );
-}
-
-function Amount({ testId, icon, value }: { testId: string; icon: string; value: number }) {
-  const du = DesignGuide.responsiveY;
-  return (
-    <div
-      data-testid={testId}
-      data-value={value}
-      style={{ display: "flex", alignItems: "center", gap: du(4) }}
-    >
-      <img src={assetUrl(icon)} alt="" draggable={false} style={{ ...picture, width: du(48) }} />
-      <CountingAnimator
-        start={0}
-        amount={value}
-        delay={1500}
-        duration={800}
-        fontSize={du(30)}
-        color={WHITE}
-        strokeColor={BROWN}
-      />
-    </div>
-  );
-}
-
-function Tooltip() {
-  const du = DesignGuide.responsiveY;
-  return (
-    <div
-      style={{
-        position: "absolute",
-        left: "50%",
-        bottom: `calc(100% + ${du(16)}px)`,
-        transform: "translateX(-50%)",
-        width: du(66),
-        display: "grid",
-        placeItems: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <img
-        src={assetUrl("assets/image/game/btn_tooltip.png")}
-        alt=""
-        style={{ ...picture, gridArea: "1 / 1", width: du(66) }}
-      />
-      <JText
-        text="game_result_get_twice_tip"
-        fontSize={du(16)}
-        color="#ff4f8b"
-        style={{ gridArea: "1 / 1" }}
-      />
-    </div>
-  );
-}
-
-/** Three stars at their bottoms, the middle one larger; the earned ones land on top of the empty ones. */
-function ResultStars({ stars }: { stars: number }) {
-  const du = DesignGuide.responsiveY;
-  const star = (i: number): ReactNode => {
-    const size = du(i === 1 ? 60 : 50);
-    return (
-      <div key={i} style={{ display: "grid", placeItems: "end center" }}>
-        <ScaleAnimator duration={600} delay={950 + 150 * i} style={{ gridArea: "1 / 1" }}>
-          <img
-            src={assetUrl("assets/image/icon/ic_star_difficulty_inactive.png")}
-            alt=""
-            draggable={false}
-            style={{ ...picture, width: size }}
-          />
-        </ScaleAnimator>
-        {i < stars && (
-          <ScaleAnimator duration={600} delay={1100 + 300 * i} style={{ gridArea: "1 / 1" }}>
-            <img
-              src={assetUrl("assets/image/icon/ic_star_difficulty_active.png")}
-              alt=""
-              draggable={false}
-              data-earned-star={i}
-              style={{ ...picture, width: size }}
-            />
-          </ScaleAnimator>
-        )}
-      </div>
-    );
-  };
-  return (
-    <div
-      data-testid="result-stars"
-      data-count={stars}
-      style={{
-        position: "absolute",
-        top: du(337),
-        left: 0,
-        right: 0,
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "flex-end",
-        gap: du(4),
-      }}
-    >
-      {[0, 1, 2].map(star)}
     </div>
   );
 }

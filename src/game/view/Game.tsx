@@ -1,28 +1,27 @@
 import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from "react";
-import { LoopAnimator } from "../../common/animator/LoopAnimator";
 import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
 import { AuthController } from "../../common/controller/AuthController";
-import { useMaybeController, useWatchController } from "../../common/controller/controllerHooks";
+import { useController, useMaybeController } from "../../common/controller/controllerHooks";
 import { AssetCharacters } from "../../constant/AssetCharacters";
 import { assetUrl, loadImage } from "../../core/imageLoader";
-import { JText } from "../../core/JText";
 import { SpritePlayer } from "../../core/SpritePlayer";
 import { AssetManager } from "../../db/AssetManager";
 import type { GameConsole } from "../../db/GameConsole";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { Haptic } from "../../utils/Haptic";
-import { GameResultPanel } from "../component/GameResultPanel";
 import { GameRoundLabel } from "../component/GameRoundLabel";
 import { GameScoreBar } from "../component/GameScoreBar";
 import { GameStageTimer } from "../component/GameStageTimer";
 import { GameStarAnimator } from "../component/GameStarAnimator";
-import { GameWarningOverlay } from "../component/GameWarningOverlay";
 import { POP_BURST_FRAMES } from "../component/PopActive";
 import type { Point } from "../component/starPath";
 import { GameController } from "../controller/GameController";
 import { GameState } from "../controller/GameState";
 import { GameBoard } from "./GameBoard";
-import { GameReadyGo } from "./GameReadyGo";
+import { GameGuideHand } from "./GameGuideHand";
+import { GameOverlay } from "./GameOverlay";
+import { GameTutorialScript } from "./GameTutorialScript";
+import { topLeftIn } from "./layerPosition";
 
 const STAR_IMAGE = "assets/image/icon/ic_star_active.png";
 const STAR_WIDTH = 28;
@@ -45,17 +44,10 @@ const centredX: CSSProperties = {
   justifyContent: "center",
 };
 
-/** Position of an element's top-left inside the game layer. */
-function topLeftIn(layer: HTMLElement | null, element: HTMLElement | null): Point | null {
-  if (!layer || !element?.isConnected) return null;
-  const outer = layer.getBoundingClientRect();
-  const inner = element.getBoundingClientRect();
-  return { x: inner.left - outer.left, y: inner.top - outer.top };
-}
-
 /** The game screen: the pet, the console with its board and heads-up display, and the overlay by state. */
 export function Game() {
-  const game = useWatchController(GameController);
+  // Not watched here: the parts that change with the game watch it themselves, so a change redraws only them.
+  const game = useController(GameController);
   const auth = useMaybeController(AuthController);
   const du = DesignGuide.responsiveY;
   const [gameConsole] = useState<GameConsole>(() =>
@@ -72,6 +64,15 @@ export function Game() {
   const starSerial = useRef(0);
   const [flyingStars, setFlyingStars] = useState<ReadonlyMap<number, Point>>(new Map());
   const isTutorial = game.gameData.isTutorial;
+
+  // The state hook follows the game without redrawing the whole screen.
+  useEffect(() => {
+    const mirror = () => {
+      if (layer.current) layer.current.dataset.state = game.state;
+    };
+    game.addListener(mirror);
+    return () => game.removeListener(mirror);
+  }, [game]);
 
   useEffect(() => {
     for (const path of PRESS_PICTURES) loadImage(path).catch(() => {});
@@ -111,9 +112,6 @@ export function Game() {
   const petPlace: CSSProperties = { ...centredX, bottom: du(465) };
   const petTopLeft = topLeftIn(layer.current, pet.current);
   const rows = game.gameData.buttonPerRow.length;
-  const guideAt =
-    isTutorial && boardShown && game.blockPressMoveNext() ? topLeftIn(layer.current, firstPop.current) : null;
-  const popSize = du(80);
 
   return (
     <div ref={layer} data-testid="game" data-state={game.state} style={{ ...cover, overflow: "visible" }}>
@@ -173,7 +171,7 @@ export function Game() {
             firstPopRef={firstPop}
           />
         </div>
-        {isTutorial && <TutorialScript />}
+        {isTutorial && <GameTutorialScript />}
       </div>
       {petTopLeft &&
         [...flyingStars].map(([serial, start]) => (
@@ -203,72 +201,8 @@ export function Game() {
           style={{ width: petSize, display: "block" }}
         />
       </div>
-      {guideAt && (
-        <div
-          data-testid="guide-hand"
-          style={{
-            position: "absolute",
-            left: guideAt.x + popSize / 2,
-            top: guideAt.y + popSize / 2,
-            pointerEvents: "none",
-          }}
-        >
-          <LoopAnimator duration={1400} offset={{ x: 20, y: 20 }}>
-            <img
-              src={assetUrl("assets/image/game/guide_hand.png")}
-              alt=""
-              draggable={false}
-              style={{ width: 80 }}
-            />
-          </LoopAnimator>
-        </div>
-      )}
+      {isTutorial && boardShown && <GameGuideHand layer={layer} firstPop={firstPop} />}
       <GameOverlay />
     </div>
   );
-}
-
-function TutorialScript() {
-  const du = DesignGuide.responsiveY;
-  return (
-    <div style={{ ...centredX, bottom: du(30) }}>
-      <div
-        style={{
-          width: du(345),
-          height: du(73),
-          boxSizing: "border-box",
-          background: "#ffffff",
-          border: "1.5px solid #8a5a3b",
-          borderRadius: du(16),
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
-        <JText text="game_tutorial_script_0" fontSize={du(22)} color="#6b4226" textAlign="center" />
-      </div>
-    </div>
-  );
-}
-
-/** Over everything: the ready-go before the start, the red flash after a wrong press, the result panel. */
-function GameOverlay() {
-  const game = useWatchController(GameController);
-  if (game.state === GameState.beforeStart) {
-    return (
-      <GameReadyGo
-        onDone={() => {
-          if (game.state === GameState.beforeStart && !game.disposed) game.startGame();
-        }}
-      />
-    );
-  }
-  if (game.state === GameState.result) {
-    return (
-      <div style={cover}>
-        <GameResultPanel />
-      </div>
-    );
-  }
-  if (game.wrongCount > 0) return <GameWarningOverlay key={game.wrongCount} />;
-  return null;
 }

@@ -1,0 +1,34 @@
+import { CountingAnimator } from "../../common/animator/CountingAnimator";
+import { assetUrl } from "../../core/imageLoader";
+import { DesignGuide } from "../../utils/DesignGuide";
+
+const WHITE = "#ffffff";
+const BROWN = "#6b4226";
+
+/** One amount of the reward: its icon and a counter that counts up to it after the panel has settled. */
+export function ResultAmount({ testId, icon, value }: { testId: string; icon: string; value: number }) {
+  const du = DesignGuide.responsiveY;
+  return (
+    <div
+      data-testid={testId}
+      data-value={value}
+      style={{ display: "flex", alignItems: "center", gap: du(4) }}
+    >
+      <img
+        src={assetUrl(icon)}
+        alt=""
+        draggable={false}
+        style={{ display: "block", height: "auto", width: du(48) }}
+      />
+      <CountingAnimator
+        start={0}
+        amount={value}
+        delay={1500}
+        duration={800}
+        fontSize={du(30)}
+        color={WHITE}
+        strokeColor={BROWN}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import type { ReactNode } from "react";
+import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
+import { assetUrl } from "../../core/imageLoader";
+import { DesignGuide } from "../../utils/DesignGuide";
+
+const picture = { display: "block", height: "auto", pointerEvents: "none" } as const;
+
+/** Three stars at their bottoms, the middle one larger; the earned ones land on top of the empty ones. */
+export function ResultStars({ stars }: { stars: number }) {
+  const du = DesignGuide.responsiveY;
+  const star = (i: number): ReactNode => {
+    const size = du(i === 1 ? 60 : 50);
+    return (
+      <div key={i} style={{ display: "grid", placeItems: "end center" }}>
+        <ScaleAnimator duration={600} delay={950 + 150 * i} style={{ gridArea: "1 / 1" }}>
+          <img
+            src={assetUrl("assets/image/icon/ic_star_difficulty_inactive.png")}
+            alt=""
+            draggable={false}
+            style={{ ...picture, width: size }}
+          />
+        </ScaleAnimator>
+        {i < stars && (
+          <ScaleAnimator duration={600} delay={1100 + 300 * i} style={{ gridArea: "1 / 1" }}>
+            <img
+              src={assetUrl("assets/image/icon/ic_star_difficulty_active.png")}
+              alt=""
+              draggable={false}
+              data-earned-star={i}
+              style={{ ...picture, width: size }}
+            />
+          </ScaleAnimator>
+        )}
+      </div>
+    );
+  };
+  return (
+    <div
+      data-testid="result-stars"
+      data-count={stars}
+      style={{
+        position: "absolute",
+        top: du(337),
+        left: 0,
+        right: 0,
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "flex-end",
+        gap: du(4),
+      }}
+    >
+      {[0, 1, 2].map(star)}
+    </div>
+  );
+}

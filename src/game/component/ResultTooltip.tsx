@@ -1,0 +1,36 @@
+import { assetUrl } from "../../core/imageLoader";
+import { JText } from "../../core/JText";
+import { DesignGuide } from "../../utils/DesignGuide";
+
+const picture = { display: "block", height: "auto", pointerEvents: "none" } as const;
+
+/** The bubble over the double button. */
+export function ResultTooltip() {
+  const du = DesignGuide.responsiveY;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: "50%",
+        bottom: `calc(100% + ${du(16)}px)`,
+        transform: "translateX(-50%)",
+        width: du(66),
+        display: "grid",
+        placeItems: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <img
+        src={assetUrl("assets/image/game/btn_tooltip.png")}
+        alt=""
+        style={{ ...picture, gridArea: "1 / 1", width: du(66) }}
+      />
+      <JText
+        text="game_result_get_twice_tip"
+        fontSize={du(16)}
+        color="#ff4f8b"
+        style={{ gridArea: "1 / 1" }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import type { RefObject } from "react";
+import { LoopAnimator } from "../../common/animator/LoopAnimator";
+import { useWatchController } from "../../common/controller/controllerHooks";
+import { assetUrl } from "../../core/imageLoader";
+import { DesignGuide } from "../../utils/DesignGuide";
+import { GameController } from "../controller/GameController";
+import { topLeftIn } from "./layerPosition";
+
+export interface GameGuideHandProps {
+  /** The game layer the hand is drawn in. */
+  layer: RefObject<HTMLElement | null>;
+  firstPop: RefObject<HTMLElement | null>;
+}
+
+/**
+ * The tutorial's hand pointing at pop 0 while the first round waits for its press. Once the first
+ * round is over the game is no longer the tutorial model and the hand is gone.
+ */
+export function GameGuideHand({ layer, firstPop }: GameGuideHandProps) {
+  const game = useWatchController(GameController);
+  const at =
+    game.gameData.isTutorial && game.blockPressMoveNext() ? topLeftIn(layer.current, firstPop.current) : null;
+  if (!at) return null;
+  const popSize = DesignGuide.responsiveY(80);
+  return (
+    <div
+      data-testid="guide-hand"
+      style={{
+        position: "absolute",
+        left: at.x + popSize / 2,
+        top: at.y + popSize / 2,
+        pointerEvents: "none",
+      }}
+    >
+      <LoopAnimator duration={1400} offset={{ x: 20, y: 20 }}>
+        <img
+          src={assetUrl("assets/image/game/guide_hand.png")}
+          alt=""
+          draggable={false}
+          style={{ width: 80 }}
+        />
+      </LoopAnimator>
+    </div>
+  );
+}

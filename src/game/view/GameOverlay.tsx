@@ -1,0 +1,30 @@
+import { useWatchController } from "../../common/controller/controllerHooks";
+import { GameResultPanel } from "../component/GameResultPanel";
+import { GameWarningOverlay } from "../component/GameWarningOverlay";
+import { GameController } from "../controller/GameController";
+import { GameState } from "../controller/GameState";
+import { GameReadyGo } from "./GameReadyGo";
+
+/** Over everything: the ready-go before the start, the red flash after a wrong press, the result panel. */
+export function GameOverlay() {
+  const game = useWatchController(GameController);
+  if (game.state === GameState.beforeStart) {
+    return (
+      <GameReadyGo
+        onDone={() => {
+          if (game.state === GameState.beforeStart && !game.disposed) game.startGame();
+        }}
+      />
+    );
+  }
+  if (game.state === GameState.result) {
+    return (
+      <div style={{ position: "absolute", inset: 0 }}>
+        <GameResultPanel />
+      </div>
+    );
+  }
+  // A new overlay for each wrong press, so each press flashes from the start.
+  if (game.wrongCount > 0) return <GameWarningOverlay key={game.wrongCount} />;
+  return null;
+}

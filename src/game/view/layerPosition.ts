@@ -1,0 +1,9 @@
+import type { Point } from "../component/starPath";
+
+/** Position of an element's top-left inside a layer, or null when either is not on screen. */
+export function topLeftIn(layer: HTMLElement | null, element: HTMLElement | null): Point | null {
+  if (!layer || !element?.isConnected) return null;
+  const outer = layer.getBoundingClientRect();
+  const inner = element.getBoundingClientRect();
+  return { x: inner.left - outer.left, y: inner.top - outer.top };
+}
