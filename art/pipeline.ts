@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { ArtJob } from "./jobs";
 import { rasterize } from "./lib/rasterize";
@@ -39,10 +39,13 @@ function readManifest(): Manifest {
   return { format: FORMAT, entries: {} };
 }
 
+/** Writes through a temporary file and a rename, so that a server or test never reads half a file. */
 function write(file: string, data: Buffer): void {
   const path = join(ROOT, file);
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, data);
+  const temp = `${path}.${process.pid}.tmp`;
+  writeFileSync(temp, data);
+  renameSync(temp, path);
 }
 
 const sha = (s: string) => createHash("sha1").update(s).digest("hex");
