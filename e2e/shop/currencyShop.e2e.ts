@@ -1,0 +1,81 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../fixtures";
+import { readAppJson } from "../title/titleKit";
+import { openLobby, savedGems } from "./shopKit";
+
+const PINK = "rgb(255, 52, 175)";
+const PURPLE = "rgb(189, 124, 255)";
+
+/** Through the top bar's gem plate, which opens the currency shop as the shop side button does. */
+async function openCurrencyShop(page: Page) {
+  await page.getByTestId("gem-count").click();
+  await expect(page.locator('[data-popup="currency-shop"]')).toBeVisible();
+  await expect(page.getByTestId("package-gem_10000")).toBeVisible();
+}
+
+test("the first package shows no discount mark; the others show their rate and Save, pink then purple", async ({
+  page,
+}) => {
+  await openLobby(page);
+  await openCurrencyShop(page);
+  await expect(page.getByTestId("discount-gem_100")).toHaveCount(0);
+  const expected = [
+    ["gem_500", "8%", PINK],
+    ["gem_1000", "17%", PURPLE],
+    ["gem_3000", "25%", PINK],
+    ["gem_10000", "34%", PURPLE],
+  ];
+  for (const [id, rate, colour] of expected) {
+    const mark = page.getByTestId(`discount-${id}`);
+    await expect(mark).toHaveText(`${rate}Save`);
+    await expect(mark.locator("> div").first()).toHaveCSS("background-color", colour as string);
+  }
+  await expect(page.getByTestId("package-buy-gem_10000")).toHaveText("₩79,000");
+  await expect(page.getByTestId("package-gem_10000")).toContainText("10,000");
+});
+
+test("a purchase confirmed in the store's sheet adds the gems exactly once and celebrates them", async ({
+  page,
+}) => {
+  await openLobby(page, { user: { gems: 20 } });
+  await openCurrencyShop(page);
+  await page.getByTestId("package-buy-gem_1000").click();
+  await expect(page.getByTestId("purchase-waiting")).toBeVisible();
+  const sheet = page.getByTestId("store-sheet");
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId("store-buy").click();
+
+  const celebration = page.locator('[data-popup="new-item"]');
+  await expect(celebration).toBeVisible();
+  await expect(page.getByTestId("purchase-waiting")).toHaveCount(0);
+  await expect(celebration).toContainText("1000 Gems");
+  await expect(celebration.locator("img[src*='ic_package_gem_2.png']")).toHaveCount(1);
+  await celebration.getByTestId("popup-ok").click();
+  // The shop stays open above the lobby.
+  await expect(page.locator('[data-popup="currency-shop"]')).toBeVisible();
+  await page.getByTestId("popup-exit").click();
+
+  expect(await savedGems(page)).toBe(1020);
+  // Nothing more arrives later for the same purchase.
+  await page.waitForTimeout(1500);
+  expect(await savedGems(page)).toBe(1020);
+  await expect.poll(async () => ((await readAppJson(page))?.user as { gems: number }).gems).toBe(1020);
+});
+
+test("a purchase cancelled in the store's sheet changes nothing", async ({ page }) => {
+  await openLobby(page, { user: { gems: 20 } });
+  await openCurrencyShop(page);
+  await page.getByTestId("package-buy-gem_100").click();
+  await page.getByTestId("store-sheet").getByTestId("store-cancel").click();
+  await expect(page.getByTestId("purchase-waiting")).toHaveCount(0);
+  await expect(page.locator('[data-popup="new-item"]')).toHaveCount(0);
+  await expect(page.locator('[data-popup="currency-shop"]')).toBeVisible();
+  await page.getByTestId("popup-exit").click();
+  await page.waitForTimeout(1000);
+  expect(await savedGems(page)).toBe(20);
+  // The shop takes another purchase after a cancelled one.
+  await openCurrencyShop(page);
+  await page.getByTestId("package-buy-gem_100").click();
+  await page.getByTestId("store-sheet").getByTestId("store-buy").click();
+  await expect(page.locator('[data-popup="new-item"]')).toContainText("100 Gems");
+});
