@@ -59,7 +59,9 @@ test("a purchase confirmed in the store's sheet adds the gems exactly once and c
   // Nothing more arrives later for the same purchase.
   await page.waitForTimeout(1500);
   expect(await savedGems(page)).toBe(1020);
-  await expect.poll(async () => ((await readAppJson(page))?.user as { gems: number }).gems).toBe(1020);
+  await expect
+    .poll(async () => ((await readAppJson(page))?.user as { gems?: number } | undefined)?.gems)
+    .toBe(1020);
 });
 
 test("a purchase cancelled in the store's sheet changes nothing", async ({ page }) => {
