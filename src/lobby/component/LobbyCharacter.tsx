@@ -124,7 +124,7 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size }: Lobby
           style={{ pointerEvents: "auto" }}
         >
           <div style={{ position: "relative", width: size, height: size }}>
-            <div ref={face} style={{ position: "absolute", inset: 0 }}>
+            <div ref={face} data-pet-face="" style={{ position: "absolute", inset: 0 }}>
               <div ref={walking} style={{ position: "absolute", inset: 0 }}>
                 <SpritePlayer
                   frames={character.walk}

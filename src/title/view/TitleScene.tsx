@@ -1,5 +1,3 @@
-// The title comes first; from here on every scene may celebrate a new item through the popup manager.
-import "../../lobby/component/PurchaseItemCompletePopup";
 import { ScenePopupHost } from "./ScenePopupHost";
 import { TitleSceneBody } from "./TitleSceneBody";
 
