@@ -182,3 +182,30 @@ test("both game fonts cover Latin, Korean and Japanese text", async ({ page }) =
   });
   for (const [key, faces] of Object.entries(covered)) expect(faces, key).toBeGreaterThan(0);
 });
+
+test("the grass background tiles without a seam", async ({ page }) => {
+  await blankPage(page);
+  const { seam, inside } = await page.evaluate(async () => {
+    const img = new Image();
+    img.src = "/assets/test/Game_Background_Grass.png";
+    await img.decode();
+    const w = img.naturalWidth;
+    const h = img.naturalHeight;
+    const c = document.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    const g = c.getContext("2d") as CanvasRenderingContext2D;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, w, h).data;
+    const at = (x: number, y: number, k: number) => px[(y * w + x) * 4 + k] ?? 0;
+    // Mean colour step between two neighbouring columns and two neighbouring rows.
+    const step = (x1: number, x2: number, y1: number, y2: number) => {
+      let sum = 0;
+      for (let i = 0; i < h; i++) for (let k = 0; k < 3; k++) sum += Math.abs(at(x1, i, k) - at(x2, i, k));
+      for (let i = 0; i < w; i++) for (let k = 0; k < 3; k++) sum += Math.abs(at(i, y1, k) - at(i, y2, k));
+      return sum / ((w + h) * 3);
+    };
+    return { seam: step(w - 1, 0, h - 1, 0), inside: step(w / 2 - 1, w / 2, h / 2 - 1, h / 2) };
+  });
+  expect(seam).toBeLessThan(inside * 2 + 4);
+});
