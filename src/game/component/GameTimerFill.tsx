@@ -2,8 +2,15 @@ import type { Ref } from "react";
 
 const FILL_COLOUR = "#2ec4b6";
 
+export interface GameTimerFillProps {
+  /** Share of the round gone, 0..1. */
+  elapsed: number;
+  /** Given to the clock that moves the fill on every frame, which needs no easing of its own. */
+  fillRef?: Ref<HTMLDivElement>;
+}
+
 /** The teal part of the bar: the share of the round still left. Moved by transform only. */
-export function GameTimerFill({ elapsed, fillRef }: { elapsed: number; fillRef?: Ref<HTMLDivElement> }) {
+export function GameTimerFill({ elapsed, fillRef }: GameTimerFillProps) {
   return (
     <div
       ref={fillRef}
@@ -14,7 +21,8 @@ export function GameTimerFill({ elapsed, fillRef }: { elapsed: number; fillRef?:
         inset: 0,
         background: FILL_COLOUR,
         transform: `translateX(${-elapsed * 100}%)`,
-        transition: "transform 100ms linear",
+        // A jump (back to full for the pause between rounds) eases over 100 ms; a running clock paints every frame.
+        transition: fillRef ? "none" : "transform 100ms linear",
         willChange: "transform",
       }}
     />
