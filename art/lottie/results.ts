@@ -20,7 +20,7 @@ export function succeed(): Animation {
   const W = 400;
   const C = [W / 2, 150, 0];
   const rays = Array.from({ length: 12 }, (_, k) =>
-    group([rect(0, -120, 26, 150, 13), fill(k % 2 === 0 ? "#fff3a0" : "#ffd0e8", 55)], { r: still(k * 30) }),
+    group([rect(0, -120, 26, 150, 13), fill(k % 2 === 0 ? "#fff6b0" : "#ffffff", 45)], { r: still(k * 30) }),
   );
   const rayLayer = layer(rays, {
     name: "rays",
@@ -62,7 +62,35 @@ export function succeed(): Animation {
     });
   });
   const twinkleLayer = layer(twinkles, { name: "twinkles", ip: 0, op: 60, p: still(C) });
-  return { name: "game_succeed", fps: 25, frames: 60, width: W, height: W, layers: [twinkleLayer, rayLayer] };
+  // Streamers drifting down across the whole picture, each turning as it falls.
+  const streamers = Array.from({ length: 18 }, (_, k) => {
+    const x = 20 + rnd() * (W - 40);
+    const t0 = Math.round(rnd() * 14);
+    const sway = (rnd() - 0.5) * 60;
+    const shape = k % 2 === 0 ? rect(0, 0, 9, 16, 2) : ellipse(0, 0, 10);
+    return layer([group([shape, fill(PARTY[k % PARTY.length] ?? "#fff")])], {
+      name: `streamer${k}`,
+      ip: t0,
+      op: 60,
+      p: keys([
+        { t: t0, s: [x, -10, 0], ease: "linear" },
+        { t: t0 + 23, s: [x + sway, W * 0.5, 0], ease: "linear" },
+        { t: t0 + 46, s: [x - sway * 0.5, W + 20, 0] },
+      ]),
+      r: keys([
+        { t: t0, s: [0], ease: "linear" },
+        { t: t0 + 46, s: [(k % 2 === 0 ? 1 : -1) * 540] },
+      ]),
+    });
+  });
+  return {
+    name: "game_succeed",
+    fps: 25,
+    frames: 60,
+    width: W,
+    height: W,
+    layers: [...streamers, twinkleLayer, rayLayer],
+  };
 }
 
 /** The gentle failure: a small grey cloud drifts in and lets a few drops fall, 2.2 s at 20 fps. */
