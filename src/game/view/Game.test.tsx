@@ -171,4 +171,32 @@ describe("the game screen", () => {
     const pictures = [...pop(0).querySelectorAll("img")].map((img) => img.getAttribute("src"));
     expect(pictures).toEqual(["/assets/test/Test_Button.png", "/assets/test/Test_Button_Pressed.png"]);
   });
+
+  it("the tutorial starts without the ready-go and points at pop 0 until the first round is done", async () => {
+    const { game, pop } = show(GameModel.fromStageInfo(0, 0, true));
+    const hand = () => view?.container.querySelector('[data-testid="guide-hand"]');
+    expect(game.state).toBe(GameState.playing);
+    expect(view?.container.querySelector('[data-testid="ready-go"]')).toBeNull();
+    await settle();
+    expect(hand()).toBeNull();
+    advance(650);
+    expect(hand()).not.toBeNull();
+    finger(pop(0)).down();
+    advance(500);
+    expect(game.currentRound).toBe(2);
+    expect(hand()).toBeNull();
+  });
+
+  it("a quick second press on a relay pop restarts its sound on the same player", async () => {
+    const { game, pop } = await started(GameModel.fromStageInfo(0, 1));
+    const dark = [0, 1, 2, 3, 4, 5, 6].find((i) => !game.isActive(i)) ?? 0;
+    finger(pop(dark)).down();
+    finger(pop(dark), 2).down();
+    // A wrong relay press leaves the pop unpressed, so it can be touched again at once.
+    expect(game.wrongCount).toBe(2);
+    const players = memory.audio.effectPlayers.filter(
+      (player) => player.played.length > 0 && player.lowLatency,
+    );
+    expect(players.map((player) => player.played)).toEqual([[POP_SOUND, POP_SOUND]]);
+  });
 });
