@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { ROOT } from "./root";
 import { woffToSfnt } from "./woff";
@@ -21,7 +21,12 @@ export function artFontFiles(): string[] {
   mkdirSync(dir, { recursive: true });
   cached = SOURCES.map((src) => {
     const out = join(dir, `${src.split("/").pop()?.replace(".woff", "")}.ttf`);
-    if (!existsSync(out)) writeFileSync(out, woffToSfnt(readFileSync(join(root, src))));
+    if (!existsSync(out)) {
+      // Another art run may be unpacking the same font right now: write aside, then rename.
+      const temp = `${out}.${process.pid}.tmp`;
+      writeFileSync(temp, woffToSfnt(readFileSync(join(root, src))));
+      renameSync(temp, out);
+    }
     return out;
   });
   return cached;
