@@ -3,7 +3,10 @@ import { expect, test } from "../fixtures";
 test("the splash shows 1500 ms after the first frame, then cross-fades to the title in 1500 ms", async ({
   page,
 }) => {
-  await page.clock.install();
+  // Time stands still from the start, so only runFor moves the splash on, however slow the machine.
+  const start = new Date("2026-12-20T10:00:00");
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1));
   await page.goto("/");
   const splash = page.getByTestId("splash");
   const screen = page.getByTestId("screen");
@@ -20,7 +23,10 @@ test("the splash shows 1500 ms after the first frame, then cross-fades to the ti
   await expect(screen).toHaveAttribute("data-scene", "title");
   await expect(splash).toBeAttached();
 
-  await page.clock.runFor(1500);
+  // The cross-fade takes 1500 ms from the frame that first draws the switcher.
+  await page.clock.runFor(1300);
+  await expect(splash).toBeAttached();
+  await page.clock.runFor(300);
   await expect(splash).toHaveCount(0);
 });
 
