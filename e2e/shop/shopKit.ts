@@ -21,6 +21,8 @@ export interface LobbyStart {
   store?: Record<string, unknown>;
   /** How the notification prompt of the first sign-in is answered. */
   notifications?: "deny" | "allow" | "leave";
+  /** The page's localStorage before the start (where the local platform keeps the permission answer). */
+  localStorage?: Record<string, string>;
 }
 
 /**
@@ -39,6 +41,11 @@ export async function openLobby(page: Page, start: LobbyStart = {}): Promise<voi
     user: { ...STARTER_RECORD, ...start.user },
     ...start.store,
   });
+  if (start.localStorage) {
+    await page.evaluate((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, start.localStorage);
+  }
   await page.goto("/");
   await pressStart(page);
   await waitForLobby(page);
