@@ -48,3 +48,18 @@ test("Cancel on the purchase sheet sends canceled and leaves nothing to complete
     .poll(() => events(page))
     .toEqual(["update gem_1000 pending false", "update gem_1000 canceled false"]);
 });
+
+test("a purchase bought but not completed before a reload is delivered again after it", async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness.listenToPurchases());
+  await page.evaluate(async () => {
+    const { productDetails } = await window.harness.cloud.store.queryProductDetails(["gem_100"]);
+    if (productDetails[0]) await window.harness.cloud.store.buyConsumable(productDetails[0]);
+  });
+  await page.getByTestId("store-buy").click();
+  await expect.poll(() => events(page)).toContain("update gem_100 purchased true");
+  await page.reload();
+  await page.waitForFunction(() => "harness" in window);
+  await page.evaluate(() => window.harness.listenToPurchases());
+  await expect.poll(() => events(page)).toEqual(["update gem_100 purchased true"]);
+});
