@@ -44,8 +44,10 @@ export function ornament(
       return `<path d="M${n(x)} ${n(y - r * 2.6)}Q${n(x + r * 2)} ${n(y - r * 3.4)} ${n(x + r * 2.6)} ${n(y - r * 2.4)}Q${n(x + r)} ${n(y - r * 2)} ${n(x)} ${n(y - r * 2.6)}Z" fill="#7ed36a" stroke="#3f8f3a" stroke-width="2"/>${berries}`;
     }
     case "wave": {
+      // A little fish with two bubbles.
       const w = size;
-      return `<path d="M${n(x - w / 2)} ${n(y)}q${n(w / 8)} ${n(-w / 5)} ${n(w / 4)} 0t${n(w / 4)} 0t${n(w / 4)} 0t${n(w / 4)} 0" fill="none" stroke="#ffffff" stroke-width="${n(w / 9)}" stroke-linecap="round"/><circle cx="${n(x + w * 0.3)}" cy="${n(y - w * 0.35)}" r="${n(w * 0.09)}" fill="none" stroke="${lighten(body, 0.7)}" stroke-width="2"/>`;
+      const fish = "#ff9a5c";
+      return `<path d="M${n(x - w * 0.5)} ${n(y - w * 0.22)}L${n(x - w * 0.22)} ${n(y)}L${n(x - w * 0.5)} ${n(y + w * 0.22)}Z" fill="${fish}" stroke="${darken(fish, 0.35)}" stroke-width="2" stroke-linejoin="round"/><path d="${ellipse(x + w * 0.05, y, w * 0.34, w * 0.24)}" fill="${fish}" stroke="${darken(fish, 0.35)}" stroke-width="2.2"/><circle cx="${n(x + w * 0.2)}" cy="${n(y - w * 0.05)}" r="${n(w * 0.05)}" fill="#3b2630"/><path d="M${n(x - w * 0.06)} ${n(y - w * 0.16)}Q${n(x + w * 0.02)} ${n(y)} ${n(x - w * 0.06)} ${n(y + w * 0.16)}" fill="none" stroke="#ffd2b8" stroke-width="2"/><circle cx="${n(x + w * 0.46)}" cy="${n(y - w * 0.3)}" r="${n(w * 0.08)}" fill="none" stroke="${lighten(body, 0.7)}" stroke-width="2"/><circle cx="${n(x + w * 0.56)}" cy="${n(y - w * 0.52)}" r="${n(w * 0.05)}" fill="none" stroke="${lighten(body, 0.7)}" stroke-width="1.8"/>`;
     }
   }
 }

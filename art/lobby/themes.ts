@@ -17,6 +17,8 @@ interface Theme {
   hillsNear: string;
   ground: [string, string];
   sprinkle: string[];
+  /** The winding trail across the ground. */
+  trail: string;
   /** Drawn in the sky, behind the hills. */
   extras: (svg: Svg, rnd: () => number) => string;
   /** Drawn standing on the ground, in front of the hills. */
@@ -88,6 +90,7 @@ const THEMES: Theme[] = [
     hillsFar: "#b8eca0",
     hillsNear: "#9ddf7f",
     ground: ["#9fe07e", "#6fc45a"],
+    trail: "#e9d9a6",
     sprinkle: ["#ffffff", "#ffd1e8", "#fff3a6"],
     front: () =>
       `${roundTree(40, HORIZON + 110, 130, "#5fc45a")}${roundTree(380, HORIZON + 92, 106, "#73cf62")}${bush(110, HORIZON + 104, 44, "#7dd66a")}${bush(318, HORIZON + 96, 36, "#6ccc5c")}`,
@@ -106,6 +109,7 @@ const THEMES: Theme[] = [
     hillsFar: "#4a4f99",
     hillsNear: "#3f6a9a",
     ground: ["#4d79a8", "#2f4f7f"],
+    trail: "#5f8cc0",
     sprinkle: ["#fff59a", "#bfe8ff", "#ffd1f0"],
     extras: (_svg, rnd) => {
       const stars = Array.from({ length: 40 }, () => {
@@ -143,6 +147,7 @@ const THEMES: Theme[] = [
     hillsFar: "#ffd6ec",
     hillsNear: "#b8f0dc",
     ground: ["#ffe0ef", "#ffc2df"],
+    trail: "#ffffff",
     sprinkle: ["#ff6fb3", "#6fd6ff", "#ffd23f", "#8be38b"],
     extras: (_svg, rnd) => {
       const clouds = [80, 300]
@@ -181,6 +186,7 @@ const THEMES: Theme[] = [
     hillsFar: "#e3f1ff",
     hillsNear: "#f4faff",
     ground: ["#ffffff", "#dcecfb"],
+    trail: "#e4f0fb",
     sprinkle: ["#c9e4ff", "#ffffff"],
     extras: () => "",
     front: (_svg, rnd) => {
@@ -218,6 +224,10 @@ function themePicture(t: Theme): string {
         [1, t.ground[1]],
       ],
     )}"/>`,
+  );
+  const top = HORIZON + 72;
+  svg.add(
+    `<path d="M96 ${THEME_H}C150 ${THEME_H - 220} 250 ${top + 180} 196 ${top}L${216} ${top}C${286} ${top + 180} 220 ${THEME_H - 220} 318 ${THEME_H}Z" fill="${t.trail}" opacity="0.85"/>`,
   );
   for (let k = 0; k < 26; k++) {
     const x = rnd() * THEME_W;
