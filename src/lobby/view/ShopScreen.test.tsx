@@ -203,4 +203,22 @@ describe("ShopScreen", () => {
     expect(shop.closed()).toBe(true);
     expect($("shop-screen")).toBeNull();
   });
+
+  it("on a wide screen uses the wide roof and tabs, rows of three and the taller preview box", async () => {
+    DesignGuide.resetForTests();
+    DesignGuide.init(1000, 750);
+    await openShop(0);
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="shop-screen"] img')].map(
+      (img) => img.getAttribute("src"),
+    );
+    expect(pictures).toContain("/assets/image/lobby/shop_roof_wide.png");
+    expect(pictures).toContain("/assets/image/lobby/shop_panel_tab_active_wide.png");
+    expect(pictures).not.toContain("/assets/image/lobby/shop_roof.png");
+    const rows = document.querySelector('[data-testid="shop-grid"]')?.children ?? [];
+    // Two themes: one row of three places, the last one empty.
+    expect([...rows].map((row) => row.children.length)).toEqual([3]);
+    expect(document.querySelectorAll("[data-empty-place]")).toHaveLength(1);
+    const box = $("shop-preview")?.lastElementChild as HTMLElement;
+    expect(Number.parseFloat(box.style.width)).toBeCloseTo((1000 / 812) * 190 + 8, 3);
+  });
 });
