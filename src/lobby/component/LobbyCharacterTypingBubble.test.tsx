@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+
+import { act } from "react";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { Localization } from "../../common/controller/Localization";
+import { CharacterType } from "../../constant/CharacterType";
+import { renderForTest } from "../../core/renderForTest";
+import { Database } from "../../db/Database";
+import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory/createMemoryPlatform";
+import { resetPlatform } from "../../platform/Platform";
+import { setRandomSource } from "../../platform/random/Random";
+import { LobbyCharacterTypingBubble } from "./LobbyCharacterTypingBubble";
+
+let fake: MemoryPlatform;
+
+async function useTexts(texts: Record<string, string>): Promise<void> {
+  await fake.files.write("enUS.json", new TextEncoder().encode(JSON.stringify(texts)));
+  await Localization.instance.setLanguage("enUS");
+}
+
+beforeEach(async () => {
+  fake = createMemoryPlatform({ install: true });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  Database.resetForTests();
+  Localization.resetForTests();
+  await Database.instance.ready;
+  // Every silence is as short as it can be.
+  setRandomSource(() => 0);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setRandomSource(Math.random);
+  vi.restoreAllMocks();
+  resetPlatform();
+  document.body.innerHTML = "";
+});
+
+/** Moves fake time on, letting the talking loop's awaited steps and React's work run on the way. */
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function bubbleOf(container: HTMLElement) {
+  const box = container.querySelector<HTMLElement>('[data-testid="pet-bubble"]');
+  return {
+    shown: box?.style.visibility === "visible" ? (box.textContent ?? "") : "",
+    // Nothing written yet is full opacity.
+    opacity: box ? box.style.opacity || "1" : undefined,
+  };
+}
+
+it("types out the one saying a pet has, holds it, fades it, and shows it whole the next time", async () => {
+  await useTexts({ duck_saying_3: "Quack quack!", dog_saying_1: "Woof" });
+  vi.useFakeTimers();
+  const { container, unmount } = renderForTest(<LobbyCharacterTypingBubble type={CharacterType.duck} />);
+  await advance(1);
+  await advance(16);
+  expect(bubbleOf(container).shown).toBe("");
+  await advance(750);
+  expect(bubbleOf(container).shown).toBe("Quack ");
+  await advance(750);
+  expect(bubbleOf(container).shown).toBe("Quack quack!");
+  await advance(1900);
+  expect(bubbleOf(container).opacity).toBe("1");
+  // 3.5 s after the saying began, it fades out over 2 s.
+  await advance(1100);
+  expect(Number(bubbleOf(container).opacity)).toBeCloseTo(0.5, 1);
+  await advance(900);
+  expect(Number(bubbleOf(container).opacity)).toBeLessThan(0.01);
+  // The next round finds the same saying: no typing, it is there at once.
+  await advance(300);
+  expect(bubbleOf(container)).toEqual({ shown: "Quack quack!", opacity: "1" });
+  unmount();
+});
+
+it("never shows a bubble for a pet without sayings", async () => {
+  await useTexts({ dog_saying_1: "Woof" });
+  vi.useFakeTimers();
+  const { container, unmount } = renderForTest(<LobbyCharacterTypingBubble type={CharacterType.cat} />);
+  for (let i = 0; i < 20; i++) await advance(500);
+  expect(container.querySelector('[data-testid="pet-bubble"]')).toBeNull();
+  unmount();
+});
