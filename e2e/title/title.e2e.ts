@@ -1,5 +1,6 @@
-import type { Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { expect, test } from "../fixtures";
+import { playerRecord } from "../lobby/lobbyKit";
 import {
   answerAge,
   changedAt,
@@ -18,6 +19,16 @@ import {
 test.beforeEach(async ({ page }) => {
   await denyNotifications(page);
 });
+
+/** Takes the lobby's free gift, whose ad is loaded with the rating the start chose. */
+async function showGiftAd(page: Page): Promise<Locator> {
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene-status", "playing");
+  await page.getByTestId("menu-gift").click();
+  await page.locator('[data-popup="lobby-reward"]').getByTestId("popup-ok").click();
+  const ad = page.getByTestId("ad-player");
+  await expect(ad).toBeVisible();
+  return ad;
+}
 
 /** The page's clock time and the scale of the start button's bouncing layer. */
 function bounceScale(): { at: number; scale: number } {
@@ -115,29 +126,31 @@ test("closing the age popup beside it stores nothing and keeps the title, whose 
   await expect(page.getByTestId("age-value")).toHaveText("-");
 });
 
-test("a stored birthday wins over a stored age for the ads, and no age is asked", async ({ page }) => {
+test("a stored birthday wins over a stored age for the ads' rating, and no age is asked", async ({
+  page,
+}) => {
   const now = new Date();
   const tenYearsAgo = new Date(now.getFullYear() - 10, now.getMonth(), now.getDate() - 1).getTime();
-  await writeAppJsonBeforeStart(page, { birthday: tenYearsAgo, age: 30 });
+  await writeAppJsonBeforeStart(page, { birthday: tenYearsAgo, age: 30, user: playerRecord() });
   const lines = consoleLines(page);
   await page.goto("/");
   await pressStart(page);
-  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "tutorial");
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "lobby");
+  await expect(page.locator('[data-popup="age"]')).toHaveCount(0);
   expect(lines).toContain("AdManager.instance.init 10");
   expect(lines).not.toContain("AdManager.instance.init 30");
+  await expect(await showGiftAd(page)).toContainText("rated G");
 });
 
 test("a stored age is used without asking; a player who owns a pet goes to the lobby", async ({ page }) => {
-  await writeAppJsonBeforeStart(page, {
-    age: 14,
-    user: { gems: 0, exp: 0, characters: ["duck"], selectedCharacter: "duck" },
-  });
+  await writeAppJsonBeforeStart(page, { age: 14, user: playerRecord() });
   const lines = consoleLines(page);
   await page.goto("/");
   await pressStart(page);
   await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "lobby");
   await expect(page.locator('[data-popup="age"]')).toHaveCount(0);
   expect(lines).toContain("AdManager.instance.init 14");
+  await expect(await showGiftAd(page)).toContainText("rated PG");
 });
 
 test("without the cloud a first start says so and offers a retry, which loads once the cloud is back", async ({
