@@ -26,6 +26,19 @@ test("choosing Japanese redraws every text in Japanese in its font at once, and 
   await page.getByTestId("setting-language").click();
   await expect(page.locator('[data-popup="language"]')).toBeVisible();
   await expect(page.getByTestId("language-enUS")).toHaveAttribute("data-selected", "true");
+  // Notes when each shown text changes, to see that they all change together.
+  await page.evaluate(() => {
+    const times: { key: string; at: number }[] = [];
+    (window as unknown as { __textChanges: typeof times }).__textChanges = times;
+    new MutationObserver((records) => {
+      const now = performance.now();
+      for (const record of records) {
+        const node = record.target instanceof Element ? record.target : record.target.parentElement;
+        const text = node?.closest('[data-jtext-layer="fill"]')?.closest<HTMLElement>("[data-jtext]");
+        if (text) times.push({ key: text.dataset.jtext ?? "", at: now });
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await page.getByTestId("language-jaJP").click();
   await expect(page.getByTestId("language-jaJP")).toHaveAttribute("data-selected", "true");
   await expect(page.getByTestId("language-enUS")).toHaveAttribute("data-selected", "false");
@@ -43,6 +56,16 @@ test("choosing Japanese redraws every text in Japanese in its font at once, and 
     expect.arrayContaining(["setting_popup_title", "setting_bgm", "lobby_go_pop"]),
   );
   for (const t of keyed) expect(t.text, t.key).toBe(japanese[t.key]);
+  const changes = (
+    await page.evaluate(
+      () => (window as unknown as { __textChanges: { key: string; at: number }[] }).__textChanges,
+    )
+  )
+    .filter((change) => japanese[change.key] !== undefined)
+    .map((change) => change.at);
+  expect(changes.length).toBeGreaterThan(10);
+  // One redraw: every text of the language changed within a single frame.
+  expect(Math.max(...changes) - Math.min(...changes)).toBeLessThan(16);
   // The list stays open until its back button.
   await expect(page.locator('[data-popup="language"]')).toBeVisible();
   await page.locator('[data-popup="language"]').getByTestId("popup-back").click();
