@@ -13,6 +13,11 @@ interface FrameReport {
   longTasks: number;
   scriptMsPerFrame: number;
   touches: number;
+  /** Touch-downs on lit pops, how many were drawn pressed before the next frame, the slowest handling. */
+  pressEvents: number;
+  pressedInSameFrame: number;
+  medianPressMs: number;
+  slowestPressMs: number;
 }
 
 /**
@@ -30,7 +35,30 @@ test("a catch game on the hard board keeps its frames at 4x CPU throttling", asy
   await page.evaluate(() => window.gameHarness.play(2, 2));
   await expect(page.getByTestId("game")).toHaveAttribute("data-state", "playing", { timeout: 20_000 });
   await page.evaluate(() => {
-    const probe = { deltas: [] as number[], tasks: [] as number[], last: performance.now(), on: true };
+    const probe = {
+      deltas: [] as number[],
+      tasks: [] as number[],
+      presses: [] as { ms: number; shown: boolean }[],
+      last: performance.now(),
+      on: true,
+    };
+    // A touch-down is timed from the window's capture phase to its bubble phase, by which time the
+    // game has judged it and React has written the pressed pop: that is what the next frame paints.
+    // Only a touch on a lit pop turns it pressed (an unlit one in the catch mode is a miss).
+    const litPop = (event: Event) => {
+      const pop = (event.target as Element | null)?.closest<HTMLElement>('[data-testid^="pop-"]');
+      return pop?.dataset.lit === "true" ? pop : null;
+    };
+    let down: { at: number; pop: HTMLElement | null } = { at: 0, pop: null };
+    window.addEventListener(
+      "pointerdown",
+      (event) => (down = { at: performance.now(), pop: litPop(event) }),
+      true,
+    );
+    window.addEventListener("pointerdown", () => {
+      const pop = down.pop;
+      if (pop) probe.presses.push({ ms: performance.now() - down.at, shown: pop.dataset.pressed === "true" });
+    });
     (window as unknown as { probe: typeof probe }).probe = probe;
     const frame = (now: number) => {
       if (!probe.on) return;
@@ -53,9 +81,13 @@ test("a catch game on the hard board keeps its frames at 4x CPU throttling", asy
   while ((await gameState(page)) === "playing") caught += await pressLit(page, { realTime: true });
   const scriptAfter = await scriptAt();
   const probe = await page.evaluate(() => {
-    const p = (window as unknown as { probe: { deltas: number[]; tasks: number[]; on: boolean } }).probe;
+    const p = (
+      window as unknown as {
+        probe: { deltas: number[]; tasks: number[]; presses: { ms: number; shown: boolean }[]; on: boolean };
+      }
+    ).probe;
     p.on = false;
-    return { deltas: p.deltas.slice(1), tasks: p.tasks };
+    return { deltas: p.deltas.slice(1), tasks: p.tasks, presses: p.presses };
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
@@ -74,6 +106,12 @@ test("a catch game on the hard board keeps its frames at 4x CPU throttling", asy
     longTasks: probe.tasks.length,
     scriptMsPerFrame: round((scriptAfter - scriptBefore) / Math.max(1, sorted.length)),
     touches: caught,
+    pressEvents: probe.presses.length,
+    pressedInSameFrame: probe.presses.filter((press) => press.shown).length,
+    medianPressMs: round(
+      [...probe.presses.map((press) => press.ms)].sort((a, b) => a - b)[probe.presses.length >> 1] ?? 0,
+    ),
+    slowestPressMs: round(Math.max(0, ...probe.presses.map((press) => press.ms))),
   };
   console.log(`catch game, hard board, 4x CPU throttling: ${JSON.stringify(report)}`);
   writeFileSync(
@@ -87,4 +125,7 @@ test("a catch game on the hard board keeps its frames at 4x CPU throttling", asy
   expect(report.frames).toBeGreaterThan(600);
   expect(report.medianMs).toBeLessThan(20);
   expect(report.scriptMsPerFrame).toBeLessThan(10);
+  // Every taken press shows its pressed pop in the frame right after the touch.
+  expect(report.pressEvents).toBeGreaterThan(0);
+  expect(report.pressedInSameFrame).toBe(report.pressEvents);
 });

@@ -1,5 +1,4 @@
 import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from "react";
-import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
 import { AuthController } from "../../common/controller/AuthController";
 import { useController, useMaybeController } from "../../common/controller/controllerHooks";
 import { AssetCharacters } from "../../constant/AssetCharacters";
@@ -12,19 +11,17 @@ import { Haptic } from "../../utils/Haptic";
 import { GameRoundLabel } from "../component/GameRoundLabel";
 import { GameScoreBar } from "../component/GameScoreBar";
 import { GameStageTimer } from "../component/GameStageTimer";
-import { GameStarAnimator } from "../component/GameStarAnimator";
 import { POP_BURST_FRAMES } from "../component/PopActive";
 import type { Point } from "../component/starPath";
 import { GameController } from "../controller/GameController";
 import { GameState } from "../controller/GameState";
 import { GameBoard } from "./GameBoard";
+import { GameFlyingStars, type GameFlyingStarsHandle } from "./GameFlyingStars";
 import { GameGuideHand } from "./GameGuideHand";
 import { GameOverlay } from "./GameOverlay";
 import { GameTutorialScript } from "./GameTutorialScript";
-import { topLeftIn } from "./layerPosition";
 
 const STAR_IMAGE = "assets/image/icon/ic_star_active.png";
-const STAR_WIDTH = 28;
 const PET_DU = 270;
 
 /** Pictures that appear on a press; decoded before the first press so they show within its frame. */
@@ -61,8 +58,7 @@ export function Game() {
   const firstPop = useRef<HTMLDivElement>(null);
   const [boardShown, setBoardShown] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const starSerial = useRef(0);
-  const [flyingStars, setFlyingStars] = useState<ReadonlyMap<number, Point>>(new Map());
+  const stars = useRef<GameFlyingStarsHandle>(null);
   const isTutorial = game.gameData.isTutorial;
 
   // The state hook follows the game without redrawing the whole screen.
@@ -92,25 +88,11 @@ export function Game() {
     },
     [game],
   );
-  const onScored = useCallback((clientTopLeft: Point) => {
-    const box = layer.current?.getBoundingClientRect();
-    if (!box) return;
-    starSerial.current += 1;
-    const serial = starSerial.current;
-    const start = { x: clientTopLeft.x - box.left, y: clientTopLeft.y - box.top };
-    setFlyingStars((stars) => new Map(stars).set(serial, start));
-  }, []);
+  const onScored = useCallback((clientTopLeft: Point) => stars.current?.send(clientTopLeft), []);
   const onShown = useCallback(() => setBoardShown(true), []);
-  const arrive = (serial: number) =>
-    setFlyingStars((stars) => {
-      const next = new Map(stars);
-      next.delete(serial);
-      return next;
-    });
 
   const petSize = du(PET_DU);
   const petPlace: CSSProperties = { ...centredX, bottom: du(465) };
-  const petTopLeft = topLeftIn(layer.current, pet.current);
   const rows = game.gameData.buttonPerRow.length;
 
   return (
@@ -173,26 +155,7 @@ export function Game() {
         </div>
         {isTutorial && <GameTutorialScript />}
       </div>
-      {petTopLeft &&
-        [...flyingStars].map(([serial, start]) => (
-          <GameStarAnimator
-            key={serial}
-            image={STAR_IMAGE}
-            width={STAR_WIDTH}
-            from={start}
-            to={{ x: petTopLeft.x + petSize / 2, y: petTopLeft.y + petSize / 2 - 10 }}
-            onArrive={() => arrive(serial)}
-          >
-            <ScaleAnimator duration={600}>
-              <img
-                src={assetUrl(STAR_IMAGE)}
-                alt=""
-                draggable={false}
-                style={{ width: STAR_WIDTH, display: "block" }}
-              />
-            </ScaleAnimator>
-          </GameStarAnimator>
-        ))}
+      <GameFlyingStars ref={stars} layer={layer} pet={pet} petSize={petSize} />
       <div style={{ ...petPlace, pointerEvents: "none" }}>
         <img
           src={assetUrl(character.hands)}

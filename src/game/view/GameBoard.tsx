@@ -1,4 +1,4 @@
-import type { Ref } from "react";
+import { memo, type Ref } from "react";
 import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
 import { useWatchController } from "../../common/controller/controllerHooks";
 import type { GameConsole } from "../../db/GameConsole";
@@ -22,7 +22,13 @@ export interface GameBoardProps {
 }
 
 /** The pops, row by row, each growing in after the one before; redrawn on every change of the game. */
-export function GameBoard({ gameConsole, onPressed, onScored, onShown, firstPopRef }: GameBoardProps) {
+export const GameBoard = memo(function GameBoard({
+  gameConsole,
+  onPressed,
+  onScored,
+  onShown,
+  firstPopRef,
+}: GameBoardProps) {
   const game = useWatchController(GameController);
   const rows = game.gameData.buttonPerRow;
   const size = DesignGuide.responsiveY(80);
@@ -61,4 +67,4 @@ export function GameBoard({ gameConsole, onPressed, onScored, onShown, firstPopR
       })}
     </div>
   );
-}
+});
