@@ -45,9 +45,9 @@ const tap = async (el: Element | null) => {
   await settle();
 };
 
-async function openShop() {
+async function openShopPopup() {
   account = new AuthController();
-  renderForTest(
+  const rendered = renderForTest(
     <PopupHost>
       <ControllerProvider controllers={[account]}>
         <Opener />
@@ -56,6 +56,7 @@ async function openShop() {
   );
   act(() => void showCurrencyShop(context));
   await settle();
+  return rendered;
 }
 
 beforeEach(async () => {
@@ -93,7 +94,7 @@ afterEach(() => {
 
 describe("CurrencyShopScreen", () => {
   it("lists the packages cheapest first; the first has no mark, the others their rate in pink, then purple", async () => {
-    await openShop();
+    await openShopPopup();
     const ids = [...document.querySelectorAll<HTMLElement>('[data-testid^="package-gem"]')].map(
       (el) => el.dataset.testid,
     );
@@ -123,7 +124,7 @@ describe("CurrencyShopScreen", () => {
   });
 
   it("a purchase the store reports as bought adds the gems once and celebrates the package", async () => {
-    await openShop();
+    await openShopPopup();
     await tap($("package-buy-gem_1000"));
     expect($("purchase-waiting")).not.toBeNull();
     fake.store.answer("purchased");
@@ -140,7 +141,7 @@ describe("CurrencyShopScreen", () => {
   });
 
   it("a cancelled purchase closes the waiting layer and changes nothing", async () => {
-    await openShop();
+    await openShopPopup();
     await tap($("package-buy-gem_100"));
     fake.store.answer("canceled");
     await settle();
@@ -150,10 +151,23 @@ describe("CurrencyShopScreen", () => {
   });
 
   it("a purchase service that throws is logged and the waiting layer closes", async () => {
-    await openShop();
+    await openShopPopup();
     vi.spyOn(IAP.instance, "startPurchase").mockRejectedValue(new Error("store gone"));
     await tap($("package-buy-gem_100"));
     expect($("purchase-waiting")).toBeNull();
     expect(account.differedGems).toBe(0);
+  });
+
+  it("gems the store took payment for are credited even when the shop went away meanwhile", async () => {
+    const rendered = await openShopPopup();
+    await tap($("package-buy-gem_500"));
+    rendered.unmount();
+    fake.store.answer("purchased");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    await settle();
+    expect(account.differedGems).toBe(500);
+    expect(celebrated).toEqual([]);
   });
 });
