@@ -131,4 +131,6 @@ test("a catch game runs 30 s, counts the caught pops and ends on its result", as
   expect(stars).toBe(shown >= 67 ? 3 : shown >= 0.7 * 67 ? 2 : shown >= 0.2 * 67 ? 1 : 0);
   await page.getByTestId("result-confirm").tap();
   await leaveToLobby(page);
+  expect(await page.evaluate(() => window.gameHarness.gameReward())).toMatchObject({ isSuccess: true });
+  await expect.poll(async () => (await storedUser(page)).clearedStages?.["2"]?.["0"]).toBe(stars);
 });
