@@ -172,9 +172,13 @@ export function Lobby() {
               top: 0,
               display: "flex",
               justifyContent: "center",
+              // The row spans the side menus; only the panel itself takes touches.
+              pointerEvents: "none",
             }}
           >
-            <DailyQuestPanel />
+            <div style={{ pointerEvents: "auto" }}>
+              <DailyQuestPanel />
+            </div>
           </div>
         </div>
       </div>
