@@ -44,6 +44,7 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size }: Lobby
   const face = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    if (type > 5) return;
     const walkMs = WALK_BASE_MS + randomInt(WALK_RANDOM_MS);
     const progress = new AnimationController(walkMs);
     let pause: ReturnType<typeof setTimeout> | null = null;
@@ -85,7 +86,7 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size }: Lobby
       if (pause !== null) clearTimeout(pause);
       progress.dispose();
     };
-  }, [walk]);
+  }, [walk, type]);
 
   if (type > 5) return null;
   const box = walk.box;

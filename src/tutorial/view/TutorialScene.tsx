@@ -41,6 +41,7 @@ export function TutorialScene() {
   const size = useSceneSize(root);
 
   useEffect(() => {
+    state.show();
     const frame = requestAnimationFrame(() => state.start());
     return () => {
       cancelAnimationFrame(frame);

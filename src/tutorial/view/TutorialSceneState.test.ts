@@ -19,6 +19,7 @@ function open(): TutorialSceneState {
     if (timeline.at(-1) !== entry) timeline.push(entry);
   });
   startedAt = Date.now();
+  state.show();
   state.start();
   return state;
 }

@@ -44,12 +44,17 @@ export class TutorialSceneState extends ChangeNotifier {
   readonly _controller = new AnimationController(JUMP_MS);
 
   private shown = true;
-  private readonly popPlayer: EffectPlayer;
+  private popPlayer: EffectPlayer | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly wakers = new Set<() => void>();
 
   constructor(private readonly scenes: SceneController) {
     super();
+  }
+
+  /** The scene is shown: music and the shared effects go quiet, and the scene gets its own pop player. */
+  show(): void {
+    if (!this.shown || this.popPlayer) return;
     Audio.instance.updateSetting({ bgm: false, sfx: false });
     this.popPlayer = platform().audio.createEffectPlayer({ lowLatency: true });
   }
@@ -100,8 +105,10 @@ export class TutorialSceneState extends ChangeNotifier {
   }
 
   playPopButtonSE(): void {
-    this.popPlayer.stop();
-    this.popPlayer
+    const player = this.popPlayer;
+    if (!player) return;
+    player.stop();
+    player
       .play(TUTORIAL_POP_SOUND)
       .catch((error: unknown) => console.log(`[Tutorial] ${TUTORIAL_POP_SOUND} failed: ${String(error)}`));
   }
@@ -115,8 +122,11 @@ export class TutorialSceneState extends ChangeNotifier {
     // Whatever waits hears at once that the scene is gone.
     for (const wake of [...this.wakers]) wake();
     this.wakers.clear();
-    Audio.instance.updateSetting({ bgm: true, sfx: true });
-    this.popPlayer.dispose();
+    if (this.popPlayer) {
+      Audio.instance.updateSetting({ bgm: true, sfx: true });
+      this.popPlayer.dispose();
+      this.popPlayer = null;
+    }
     super.dispose();
   }
 
