@@ -134,3 +134,29 @@ test("a catch game runs 30 s, counts the caught pops and ends on its result", as
   expect(await page.evaluate(() => window.gameHarness.gameReward())).toMatchObject({ isSuccess: true });
   await expect.poll(async () => (await storedUser(page)).clearedStages?.["2"]?.["0"]).toBe(stars);
 });
+
+test("two fingers landing together each press their own pop", async ({ page }) => {
+  await openGame(page);
+  await startGame(page, 0, 1);
+  const [first, second] = await litPops(page);
+  if (first === undefined || second === undefined) throw new Error("a relay round lights two pops");
+  const centre = async (index: number) => {
+    const box = await page.getByTestId(`pop-${index}`).boundingBox();
+    if (!box) throw new Error(`pop ${index} is not on screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const a = await centre(first);
+  const b = await centre(second);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [
+      { x: a.x, y: a.y, id: 1 },
+      { x: b.x, y: b.y, id: 2 },
+    ],
+  });
+  await expect(page.getByTestId(`pop-${first}`)).toHaveAttribute("data-pressed", "true");
+  await expect(page.getByTestId(`pop-${second}`)).toHaveAttribute("data-pressed", "true");
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect(page.getByTestId("flying-star")).toHaveCount(2);
+});

@@ -11,7 +11,7 @@ export function GameScene() {
   const [model] = useState<GameModel>(() => {
     if (scenes.gameData) return scenes.gameData;
     // The scene controller refuses to open the game without a game; should it happen anyway, play the easy classic game.
-    console.log("ERROR game data must set before loading game scene");
+    console.log("GameScene opened without game data: playing the easy classic game");
     return GameModel.fromStageInfo(0, 0);
   });
   const [game, setGame] = useState(() => new GameController(model));
