@@ -197,6 +197,28 @@ describe("SettingPopup", () => {
     expect(reset).not.toHaveBeenCalled();
   });
 
+  it("the restart waits for the store to be cleared", async () => {
+    await openSettings();
+    const reload = vi.spyOn(restart, "restartApp").mockImplementation(() => {});
+    let clear: () => void = () => {};
+    vi.spyOn(account, "resetUserData").mockReturnValue(
+      new Promise<void>((resolve) => {
+        clear = resolve;
+      }),
+    );
+    const f = finger($("setting-account") as HTMLElement);
+    f.down();
+    await act(async () => vi.advanceTimersByTimeAsync(LONG_PRESS_MS));
+    f.up();
+    await settle();
+    await tap($("popup-yes"));
+    await tap($("popup-ok"));
+    expect(reload).not.toHaveBeenCalled();
+    clear();
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it("a confirmed reset clears the store, and the restart notice's button restarts the app", async () => {
     await openSettings();
     const reload = vi.spyOn(restart, "restartApp").mockImplementation(() => {});

@@ -51,9 +51,13 @@ export function SettingPopup() {
 
   const resetFlow = async () => {
     if (!(await PopupMananger.showConfirm(context))) return;
-    account.resetUserData().catch((error) => console.log("The player data could not be reset:", error));
-    // Nothing of this run may go on with the old player: closing the notice starts the app over.
+    const reset = account
+      .resetUserData()
+      .catch((error) => console.log("The player data could not be reset:", error));
+    // Nothing of this run may go on with the old player: closing the notice starts the app over,
+    // once the store has been cleared (a restart in the middle of the write would keep the old data).
     await showDialog(context, <AlertPopup title="alert_err_title" message="Please restart app" />);
+    await reset;
     restartApp();
   };
 
