@@ -34,7 +34,7 @@ export function GameResultPanel() {
   );
 
   const context: ResultContext = { game, scenes, auth };
-  const act = (action: (context: ResultContext) => Promise<void>) => () => {
+  const leaveWith = (action: (context: ResultContext) => Promise<void>) => () => {
     if (leavingRef.current) return;
     leavingRef.current = true;
     setLeaving(true);
@@ -54,8 +54,8 @@ export function GameResultPanel() {
         <GameResultDetail
           game={game}
           disabled={leaving}
-          onConfirm={act(pressConfirm)}
-          onDouble={act(pressDouble)}
+          onConfirm={leaveWith(pressConfirm)}
+          onDouble={leaveWith(pressDouble)}
         />
       ) : (
         <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
