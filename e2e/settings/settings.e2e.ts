@@ -141,21 +141,22 @@ test("the Google button links the test account and turns yellow", async ({ page 
 test("a long press on the account label, confirmed, resets the data and the restarted app is a new player", async ({
   page,
 }) => {
+  await page.clock.install();
   await openLobby(page, { user: { gems: 777 } });
   await openSettings(page);
-  // A short touch does nothing.
-  await pressAndHold(page, "setting-account", 150);
-  await page.waitForTimeout(700);
+  // A short touch does nothing, however long one waits after it.
+  await pressAndHold(page, "setting-account", 450);
+  await page.clock.runFor(1000);
   await expect(page.locator('[data-popup="confirm"]')).toHaveCount(0);
 
   // "No" leaves everything as it was.
-  await pressAndHold(page, "setting-account", 800);
+  await pressAndHold(page, "setting-account", 500);
   await expect(page.locator('[data-popup="confirm"]')).toBeVisible();
   await page.getByTestId("popup-no").click();
   await expect(page.locator('[data-popup="confirm"]')).toHaveCount(0);
   expect(((await readAppJson(page))?.user as { gems?: number } | undefined)?.gems).toBe(777);
 
-  await pressAndHold(page, "setting-account", 800);
+  await pressAndHold(page, "setting-account", 500);
   await page.getByTestId("popup-yes").click();
   const alert = page.locator('[data-popup="alert"]');
   await expect(alert).toBeVisible();

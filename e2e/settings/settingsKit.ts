@@ -25,13 +25,13 @@ export async function openSettings(page: Page): Promise<void> {
   await expect(page.locator('[data-testid="popup"][data-popup="setting"]')).toBeVisible();
 }
 
-/** Rests a finger (the mouse) on an element for `ms`, then lifts it. */
+/** Rests a finger (the mouse) on an element for `ms` of the page's (installed) clock, then lifts it. */
 export async function pressAndHold(page: Page, testId: string, ms: number): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await page.clock.runFor(ms);
   await page.mouse.up();
 }
 
