@@ -49,15 +49,17 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size }: Lobby
     const progress = new AnimationController(walkMs);
     let pause: ReturnType<typeof setTimeout> | null = null;
 
+    let shownWalking: boolean | null = null;
     const paint = (p: number) => {
       const offset = walk.calcOffset(p);
-      const el = pet.current;
-      if (el) {
-        el.style.transform = `translate(${offset.x}px, ${-offset.y}px)`;
-        el.dataset.walking = String(p < 1);
-      }
-      if (walking.current) walking.current.style.display = p < 1 ? "block" : "none";
-      if (idle.current) idle.current.style.display = p < 1 ? "none" : "block";
+      if (pet.current) pet.current.style.transform = `translate(${offset.x}px, ${-offset.y}px)`;
+      const isWalking = p < 1;
+      // Which animation shows changes twice a walk, not every frame.
+      if (isWalking === shownWalking) return;
+      shownWalking = isWalking;
+      if (pet.current) pet.current.dataset.walking = String(isWalking);
+      if (walking.current) walking.current.style.display = isWalking ? "block" : "none";
+      if (idle.current) idle.current.style.display = isWalking ? "none" : "block";
     };
     const applyFacing = () => {
       if (face.current) face.current.style.transform = walk.direction === -1 ? "scaleX(-1)" : "none";

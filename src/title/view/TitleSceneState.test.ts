@@ -122,6 +122,40 @@ describe("loadData", () => {
   });
 });
 
+describe("signInIfNeeded", () => {
+  function signedOut(signIn: () => Promise<boolean>): AuthController {
+    return {
+      user: null,
+      authStateKnown: true,
+      _signInAnonymously: vi.fn(signIn),
+    } as unknown as AuthController;
+  }
+
+  it("offers the retry when the sign-in fails too, and the retry signs in again", async () => {
+    publish();
+    const state = new TitleSceneState(scenes, async () => undefined);
+    await state.loadData();
+    const results = [false, true];
+    const account = signedOut(async () => results.shift() ?? true);
+    await state.signInIfNeeded(account);
+    expect([state.isLoaded, state.loadFailed]).toEqual([true, true]);
+    await state.retry(account);
+    expect(account._signInAnonymously).toHaveBeenCalledTimes(2);
+    expect(state.loadFailed).toBe(false);
+  });
+
+  it("never signs in over an account the cloud already has, nor before the account knows its state", async () => {
+    const state = new TitleSceneState(scenes, async () => undefined);
+    const unknown = { ...signedOut(async () => true), authStateKnown: false } as unknown as AuthController;
+    await state.signInIfNeeded(unknown);
+    expect(unknown._signInAnonymously).not.toHaveBeenCalled();
+    await fake.auth.signInAnonymously();
+    const account = signedOut(async () => true);
+    await state.signInIfNeeded(account);
+    expect(account._signInAnonymously).not.toHaveBeenCalled();
+  });
+});
+
 describe("_onPressStart", () => {
   const tenYearsAgo = () => {
     const now = new Date();
