@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { AnimationController } from "../../common/animator/AnimationController";
 import { Localization } from "../../common/controller/Localization";
 import { type CharacterType, characterName } from "../../constant/CharacterType";
+import { fontForLanguage } from "../../core/JText";
 import { randomInt } from "../../platform/random/Random";
 
 const SILENCE_RANDOM_MS = 8000;
@@ -122,6 +123,8 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
         background: "rgba(0, 0, 0, 0.45)",
         color: "#fff",
         fontSize: 14,
+        fontFamily: `"${fontForLanguage(Localization.instance.currentLanguage)}", sans-serif`,
+        fontWeight: 700,
         whiteSpace: "nowrap",
         pointerEvents: "none",
         visibility: "hidden",
