@@ -6,9 +6,8 @@ import { openLobby, savedGems } from "./shopKit";
 const PINK = "rgb(255, 52, 175)";
 const PURPLE = "rgb(189, 124, 255)";
 
-/** Through the top bar's gem plate, which opens the currency shop as the shop side button does. */
 async function openCurrencyShop(page: Page) {
-  await page.getByTestId("gem-count").click();
+  await page.getByTestId("menu-shop").click();
   await expect(page.locator('[data-popup="currency-shop"]')).toBeVisible();
   await expect(page.getByTestId("package-gem_10000")).toBeVisible();
 }
@@ -75,8 +74,9 @@ test("a purchase cancelled in the store's sheet changes nothing", async ({ page 
   await page.getByTestId("popup-exit").click();
   await page.waitForTimeout(1000);
   expect(await savedGems(page)).toBe(20);
-  // The shop takes another purchase after a cancelled one.
-  await openCurrencyShop(page);
+  // The shop takes another purchase after a cancelled one; the top bar's gem plate opens it too.
+  await page.getByTestId("gem-count").click();
+  await expect(page.locator('[data-popup="currency-shop"]')).toBeVisible();
   await page.getByTestId("package-buy-gem_100").click();
   await page.getByTestId("store-sheet").getByTestId("store-buy").click();
   await expect(page.locator('[data-popup="new-item"]')).toContainText("100 Gems");
