@@ -115,3 +115,49 @@ export async function playPerfectRound(page: Page): Promise<void> {
   }
   await page.clock.runFor(500);
 }
+
+/** From the lobby: the selection's mode and difficulty, then a perfect game to its result panel's detail. */
+export async function playPerfectGame(page: Page, gameModeId: number, difficultyIdx: number): Promise<void> {
+  await page.getByTestId("play-button").click();
+  await expect(page.locator('[data-popup="select-game"]')).toBeVisible();
+  while (Number(await page.getByTestId("mode-title").getAttribute("data-mode")) > gameModeId)
+    await page.getByTestId("mode-prev").click();
+  while (Number(await page.getByTestId("mode-title").getAttribute("data-mode")) < gameModeId)
+    await page.getByTestId("mode-next").click();
+  await page.getByTestId(`difficulty-${difficultyIdx}`).click();
+  await page.clock.runFor(2500);
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "game");
+  await page.clock.runFor(1600);
+  await expect(page.getByTestId("game")).toHaveAttribute("data-state", "playing");
+  for (let round = 0; round < 40; round++) {
+    if (await page.getByTestId("result-panel").isVisible()) break;
+    await playPerfectRound(page);
+  }
+  await expect(page.getByTestId("result-panel")).toBeVisible();
+  await page.clock.runFor(2400);
+  await page.clock.runFor(3000);
+}
+
+/**
+ * Confirms the result and plays the way back to the lobby through (clock paused). After a few plain
+ * confirmations the game shows an ad first: it is watched to its end and closed.
+ */
+export async function backToLobby(page: Page): Promise<void> {
+  await page.getByTestId("result-confirm").tap();
+  await page.clock.runFor(200);
+  if (await page.getByTestId("ad-player").isVisible()) {
+    await page.clock.runFor(6000);
+    await page.getByTestId("ad-close").click();
+  }
+  await page.clock.runFor(2000);
+  for (let i = 0; i < 40; i++) {
+    const screen = page.getByTestId("screen");
+    if (
+      (await screen.getAttribute("data-scene")) === "lobby" &&
+      (await screen.getAttribute("data-scene-status")) === "playing"
+    )
+      return;
+    await page.clock.runFor(100);
+  }
+  await sceneShown(page, "lobby", 1000);
+}

@@ -1,0 +1,68 @@
+import { expect, test } from "../fixtures";
+import {
+  backToLobby,
+  openLobby,
+  openPopups,
+  pauseClock,
+  playerRecord,
+  playPerfectGame,
+  readAppJson,
+} from "./lobbyKit";
+
+const DAY = 24 * 60 * 60 * 1000;
+
+test("a review is asked at most once within four days of won games, and never again once accepted", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  const storePages: string[] = [];
+  await context.route("https://play.google.com/**", (route) => route.fulfill({ body: "the store" }));
+  context.on("page", (opened) => {
+    storePages.push(opened.url());
+    // Back to the game: a page left in the background gets no frames.
+    void opened.close().then(() => page.bringToFront());
+  });
+
+  await openLobby(page, { user: playerRecord() });
+  await pauseClock(page);
+  const review = page.locator('[data-popup="review"]');
+
+  // A won game: a second after the lobby settles, the review popup; closed without reviewing.
+  await playPerfectGame(page, 0, 0);
+  await backToLobby(page);
+  await page.clock.runFor(2000);
+  await expect(review).toBeVisible();
+  await review.getByTestId("popup-exit").click();
+  await expect(review).toHaveCount(0);
+  const asked = (await readAppJson(page)).last_review_asked as number;
+  expect(asked).toBeGreaterThan(0);
+
+  // Won again, well within four days: no request.
+  await playPerfectGame(page, 0, 0);
+  await backToLobby(page);
+  await page.clock.runFor(3000);
+  expect(await openPopups(page)).not.toContain("review");
+
+  // Four days on: asked again; this time the player goes to the store.
+  await page.clock.fastForward(4 * DAY);
+  await playPerfectGame(page, 0, 1);
+  await backToLobby(page);
+  await page.clock.runFor(2000);
+  await expect(review).toBeVisible();
+  await review.getByTestId("popup-ok").click();
+  await expect(review).toHaveCount(0);
+  await expect.poll(() => storePages.length).toBe(1);
+  expect(storePages[0]).toContain("id=kelvo.game.fidgo");
+  const stored = await readAppJson(page);
+  expect(stored.app_review_completed).toBe(true);
+  expect(stored.last_review_asked as number).toBeGreaterThan(asked + 4 * DAY);
+
+  // Never again, however long after.
+  await page.clock.fastForward(10 * DAY);
+  await playPerfectGame(page, 0, 0);
+  await backToLobby(page);
+  await page.clock.runFor(3000);
+  expect(await openPopups(page)).not.toContain("review");
+  expect(storePages).toHaveLength(1);
+});
