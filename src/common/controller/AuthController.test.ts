@@ -77,6 +77,19 @@ describe("AuthController", () => {
     expect(auth.questMananger).toBe(quests);
   });
 
+  it("keeps a record that no longer reads aside and starts a new player, rather than never loading", async () => {
+    Database.resetForTests();
+    const damaged = { gems: "lots", characters: ["cat"] };
+    await Database.instance.saveData("user", damaged);
+    await ready();
+    expect(auth.user?.toJson()).toEqual(UserModel.initialData().toJson());
+    const stored = JSON.parse((await fake.files.readText("app.json")) ?? "{}") as Record<string, unknown>;
+    const asideKeys = Object.keys(stored).filter((key) => key.startsWith("user_unreadable_"));
+    expect(asideKeys).toHaveLength(1);
+    expect(stored[asideKeys[0] as string]).toEqual(damaged);
+    expect(stored.user).toEqual(UserModel.initialData().toJson());
+  });
+
   it("does not save a push token without authorised notifications", async () => {
     fake.push.permissionAnswer = "provisional";
     await ready();

@@ -96,7 +96,7 @@ export class AuthController extends ChangeNotifier {
   }
 
   async loadUserData(): Promise<void> {
-    const stored = await Database.instance.getUser();
+    const stored = await this._readStoredUser();
     this.user = stored ?? UserModel.initialData();
     if (!stored) await this._saveUser();
     if (this.disposed) return;
@@ -104,6 +104,23 @@ export class AuthController extends ChangeNotifier {
     this.questMananger ??= new QuestMananger(this.user);
     this._savePushToken().catch((error) => console.log("Push registration failed:", error));
     this.notifyListeners();
+  }
+
+  /**
+   * The stored record, or null for a new player. A record that no longer reads (a damaged or edited
+   * file) would leave the title waiting for a player forever: it is kept aside under its own key,
+   * never overwritten, and the player starts afresh.
+   */
+  private async _readStoredUser(): Promise<UserModel | null> {
+    try {
+      return await Database.instance.getUser();
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      const aside = `user_unreadable_${Date.now()}`;
+      console.log(`The stored player record does not read (${error.message}); it is kept as "${aside}"`);
+      await Database.instance.saveData(aside, Database.instance.getData("user"));
+      return null;
+    }
   }
 
   async _saveUser(): Promise<void> {
