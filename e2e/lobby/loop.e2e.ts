@@ -39,6 +39,7 @@ test("the whole loop: lobby, mode and difficulty, play, result, and back in the 
   test.setTimeout(120_000);
   await openLobby(page, { user: playerRecord({ gems: 1000 }) });
   await pauseClock(page);
+  await expect(page.getByTestId("menu-quest")).toHaveAttribute("data-new", "false");
   await playPerfectGame(page, 0, 0);
   await expect(page.getByTestId("result-stars")).toHaveAttribute("data-count", "3");
   await expect(page.getByTestId("result-gems")).toHaveAttribute("data-value", "40");
@@ -71,6 +72,8 @@ test("the whole loop: lobby, mode and difficulty, play, result, and back in the 
   expect(samples.at(-1)?.flying).toBe(0);
   await expect(page.getByTestId("gem-count")).toHaveText("1,040");
   expect(await shownText(page, "level-text")).toBe("Lv1");
+  // Three stars on classic easy complete its main quest, which now waits for its claim.
+  await expect(page.getByTestId("menu-quest")).toHaveAttribute("data-new", "true");
 
   const stored = (await readAppJson(page)).user as {
     gems: number;
