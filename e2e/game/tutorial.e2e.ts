@@ -1,0 +1,33 @@
+import {
+  expect,
+  leaveToLobby,
+  openGame,
+  playPerfectRound,
+  showResultDetail,
+  storedUser,
+  test,
+} from "./gameFixtures";
+
+test("the tutorial game starts at once, points at pop 0, and ends without doubling or stars", async ({
+  page,
+}) => {
+  await openGame(page);
+  await page.evaluate(() => window.gameHarness.play(0, 0, { tutorial: true }));
+  await page.clock.runFor(2500);
+  await expect(page.getByTestId("game")).toHaveAttribute("data-state", "playing");
+  await expect(page.getByTestId("ready-go")).toHaveCount(0);
+  await expect(page.getByTestId("pop-0")).toHaveAttribute("data-lit", "true");
+  await expect(page.getByTestId("guide-hand")).toBeVisible();
+  for (let round = 1; round <= 3; round++) {
+    await playPerfectRound(page);
+    // From the second round on the tutorial is a plain game: the hand is gone.
+    await expect(page.getByTestId("guide-hand")).toHaveCount(0);
+  }
+  await showResultDetail(page);
+  await expect(page.getByTestId("result-double")).toHaveCount(0);
+  await page.getByTestId("result-confirm").tap();
+  await leaveToLobby(page);
+  expect(await page.evaluate(() => window.gameHarness.gameReward())).toMatchObject({ isTutorial: true });
+  expect(await page.evaluate(() => window.gameHarness.storedData("free_game_counter") ?? null)).toBeNull();
+  await expect.poll(async () => (await storedUser(page)).clearedStages?.["0"]?.["0"]).toBe(0);
+});
