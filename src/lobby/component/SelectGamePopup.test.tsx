@@ -1,6 +1,4 @@
-// @vitest-environment happy-dom
-import { act } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SceneStatus } from "../../common/controller/SceneController";
 import { settle } from "../../core/renderForTest";
 import { Database } from "../../db/Database";

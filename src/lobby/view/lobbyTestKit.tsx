@@ -4,7 +4,7 @@ import { AdManager } from "../../common/controller/AdManager";
 import { AuthController } from "../../common/controller/AuthController";
 import { ControllerProvider } from "../../common/controller/controllerHooks";
 import { Localization } from "../../common/controller/Localization";
-import { SceneController, SceneStatus } from "../../common/controller/SceneController";
+import { SceneController } from "../../common/controller/SceneController";
 import { ServerConfigController } from "../../common/controller/ServerConfigController";
 import { setImageDecoderForTests } from "../../core/imageLoader";
 import { PopupHost } from "../../core/PopupHost";
