@@ -155,13 +155,20 @@ export async function showResultDetail(page: Page): Promise<void> {
   await page.clock.runFor(3000);
 }
 
-/** The player's record as stored in "app.json" in the documents directory (the browser's OPFS). */
+/**
+ * The player's record as stored in "app.json" in the documents directory (the browser's OPFS). A read
+ * that meets the game rewriting the file answers an empty record, so polls simply look again.
+ */
 export function storedUser(page: Page): Promise<{ clearedStages?: Record<string, Record<string, number>> }> {
   return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle("app.json")).getFile();
-    const json = JSON.parse(await file.text()) as { user?: unknown };
-    return (json.user ?? {}) as { clearedStages?: Record<string, Record<string, number>> };
+    try {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle("app.json")).getFile();
+      const json = JSON.parse(await file.text()) as { user?: unknown };
+      return (json.user ?? {}) as { clearedStages?: Record<string, Record<string, number>> };
+    } catch {
+      return {};
+    }
   });
 }
 
