@@ -61,6 +61,7 @@ describe("the after-game reward", () => {
     expect(kit.auth.user?.exp).toBe(52);
     advance(100);
     expect(kit.scenes.gameReward).toBeNull();
+    expect(document.querySelectorAll("[data-flying-gem]")).toHaveLength(0);
     advance(700);
     await settle();
     expect(kit.auth.user?.gems).toBe(1225);

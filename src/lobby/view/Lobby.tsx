@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer } from "react";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { ReviewPopup } from "../../common/component/ReviewPopup";
 import { UpdatePopup } from "../../common/component/UpdatePopup";
 import { AuthController } from "../../common/controller/AuthController";
@@ -242,14 +242,17 @@ function Column({ side, children }: { side: "left" | "right"; children: ReactNod
 function RewardLayer() {
   const lobby = useWatch(useController(LobbyController));
   const scenes = useController(SceneController);
+  // The landed gems go at once, not at the lobby's next redraw.
+  const [landed, setLanded] = useState(false);
   const reward = scenes.gameReward;
-  if (!lobby.gemPositionKnown || !reward) return null;
+  if (!lobby.gemPositionKnown || !reward || landed) return null;
   return (
     <LobbyRewardAnimationView
       target={lobby.gemPosition}
       reward={reward}
       onComplete={() => {
         scenes.gameReward = null;
+        setLanded(true);
       }}
     />
   );
