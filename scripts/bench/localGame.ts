@@ -1,0 +1,123 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium } from "@playwright/test";
+import type { FastifyInstance } from "fastify";
+import { build } from "vite";
+import { buildApp } from "../../server/app";
+import { findChromium } from "../chromium.mjs";
+
+export interface BuiltFile {
+  fileName: string;
+  kind: "chunk" | "asset";
+  isEntry: boolean;
+  /** Chunks this one imports statically: loaded before it runs. */
+  imports: string[];
+  /** Chunks it loads on demand. */
+  dynamicImports: string[];
+  importedCss: string[];
+}
+
+export interface BuiltGame {
+  dir: string;
+  /** What the bundler wrote, by file name: chunks with their static and lazy imports, and the assets. */
+  output: Map<string, BuiltFile>;
+  remove(): void;
+}
+
+/**
+ * Renders the art and builds the game into a fresh folder of its own, never into dist/, so that a
+ * run never swaps files under a server or a test that serves dist/ at the same moment.
+ */
+export async function buildGame(): Promise<BuiltGame> {
+  const art = spawnSync("npx", ["tsx", "art/render.ts"], { stdio: ["ignore", "ignore", "inherit"] });
+  if (art.status !== 0) throw new Error("rendering the art failed (npm run art)");
+  const dir = mkdtempSync(join(tmpdir(), "fidgo-build-"));
+  const result = await build({
+    configFile: resolve("vite.config.ts"),
+    logLevel: "error",
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  const first = Array.isArray(result) ? result[0] : result;
+  if (!first || !("output" in first)) throw new Error("the build gave no output to measure");
+  const output = new Map<string, BuiltFile>();
+  for (const item of first.output) {
+    const css = item.type === "chunk" ? item.viteMetadata?.importedCss : undefined;
+    output.set(item.fileName, {
+      fileName: item.fileName,
+      kind: item.type,
+      isEntry: item.type === "chunk" && item.isEntry,
+      imports: item.type === "chunk" ? item.imports : [],
+      dynamicImports: item.type === "chunk" ? item.dynamicImports : [],
+      importedCss: css ? [...css] : [],
+    });
+  }
+  return { dir, output, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export interface RunningGame {
+  url: string;
+  port: number;
+  dataDir: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** The game's own server (game and local cloud) on a free port over a fresh data folder. */
+export async function startGame(distDir: string): Promise<RunningGame> {
+  const dataDir = mkdtempSync(join(tmpdir(), "fidgo-cloud-"));
+  const app = await buildApp({
+    port: 0,
+    host: "127.0.0.1",
+    dataDir,
+    bucket: "fidgo-local.appspot.com",
+    distDir,
+  });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  if (!address || typeof address !== "object") throw new Error("the server has no address");
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    port: address.port,
+    dataDir,
+    app,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The system Chromium, started as the browser tests start it. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      "Chromium is needed: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.",
+    );
+  }
+  return chromium.launch({
+    executablePath,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+}
+
+/** A fresh profile on a phone: 390 × 844 CSS pixels at device scale 2, touch. */
+export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+}

@@ -1,0 +1,60 @@
+// npm run screens: builds the game, serves it with a fresh local cloud, plays through it in headless
+// Chromium on a phone-sized screen and saves every scene and popup into screens/, plus a contact sheet.
+import { join, resolve } from "node:path";
+import { buildGame, launchChromium, phoneContext, startGame } from "./bench/localGame";
+import { writeContactSheet } from "./screens/contactSheet";
+import { ScreenRun } from "./screens/ScreenRun";
+import { tourCloud } from "./screens/tourCloud";
+import { tourMenus, tourSelectAndPlay } from "./screens/tourLobby";
+import { tourNewPlayer } from "./screens/tourNewPlayer";
+import { tourRichPlayer } from "./screens/tourRichPlayer";
+
+const outDir = resolve("screens");
+
+async function main(): Promise<number> {
+  console.log("Building the game...");
+  const built = await buildGame();
+  const game = await startGame(built.dir);
+  const browser = await launchChromium();
+  const run = new ScreenRun(outDir);
+  console.log(`Playing through it at ${game.url} (390 × 844, device scale 2, touch):`);
+  try {
+    const newPlayer = await phoneContext(browser, game.url);
+    const page = await newPlayer.newPage();
+    if (await tourNewPlayer(page, run)) {
+      await tourSelectAndPlay(page, run);
+      await tourMenus(page, run);
+    } else {
+      run.skip("lobby menus", "the new player never reached the lobby");
+    }
+    await newPlayer.close();
+
+    const rich = await phoneContext(browser, game.url);
+    await tourRichPlayer(await rich.newPage(), run);
+    await rich.close();
+
+    await tourCloud(browser, game, run);
+    if (!run.has("permission-prompt")) run.skip("permission prompt", "it did not come up during the tour");
+
+    const sheet = join(outDir, "contact-sheet.png");
+    await writeContactSheet(browser, run, sheet);
+    console.log(`\n${run.shots.length} screens in ${outDir}; contact sheet: ${sheet}`);
+    if (run.skipped.length) {
+      console.log(`Skipped ${run.skipped.length}:`);
+      for (const s of run.skipped) console.log(`  - ${s.name}: ${s.reason}`);
+    }
+    return run.shots.length > 0 ? 0 : 1;
+  } finally {
+    await browser.close();
+    await game.close();
+    built.remove();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

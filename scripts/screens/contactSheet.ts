@@ -1,0 +1,46 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser } from "@playwright/test";
+import type { ScreenRun } from "./ScreenRun";
+
+const COLUMNS = 6;
+const THUMB_W = 195;
+const THUMB_H = 422;
+const GAP = 14;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c);
+}
+
+/** Lays every shot out in a grid with its number and caption and photographs the page as one PNG. */
+export async function writeContactSheet(browser: Browser, run: ScreenRun, file: string): Promise<void> {
+  const cells = run.shots
+    .map((shot) => {
+      const data = readFileSync(join(run.dir, shot.file)).toString("base64");
+      return `<figure><img src="data:image/png;base64,${data}"><figcaption><b>${escapeHtml(
+        shot.file.replace(/\.png$/, ""),
+      )}</b><br>${escapeHtml(shot.caption)}</figcaption></figure>`;
+    })
+    .join("");
+  const skipped = run.skipped.length
+    ? `<p class="skipped">Not shown (not reachable in this build): ${run.skipped
+        .map((s) => `${escapeHtml(s.name)}`)
+        .join(", ")}</p>`
+    : "";
+  const width = COLUMNS * (THUMB_W + GAP) + GAP;
+  const html = `<!doctype html><html><head><style>
+    body { margin: 0; padding: ${GAP}px; background: #2b2540; font: 12px/1.3 sans-serif; color: #f4eefc; width: ${width - 2 * GAP}px; }
+    h1 { font-size: 18px; margin: 0 0 ${GAP}px; }
+    main { display: grid; grid-template-columns: repeat(${COLUMNS}, ${THUMB_W}px); gap: ${GAP}px; }
+    figure { margin: 0; }
+    img { width: ${THUMB_W}px; height: ${THUMB_H}px; display: block; border-radius: 10px; background: #000; }
+    figcaption { margin-top: 4px; min-height: 32px; }
+    .skipped { color: #ffc8d8; margin-top: ${GAP}px; }
+  </style></head><body><h1>Fidgo Pop: ${run.shots.length} screens, ${new Date().toISOString().slice(0, 16)} UTC</h1>
+  <main>${cells}</main>${skipped}</body></html>`;
+  const context = await browser.newContext({ viewport: { width, height: 800 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.setContent(html, { waitUntil: "load" });
+  await page.screenshot({ path: file, fullPage: true });
+  await context.close();
+}

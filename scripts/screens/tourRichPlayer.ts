@@ -1,0 +1,112 @@
+import { expect, type Page } from "@playwright/test";
+import { litPops, playerRecord, popup, STEP_MS, sceneShown, tapPop, writeAppJson } from "./playerKit";
+import type { ScreenRun } from "./ScreenRun";
+
+const MODES = ["classic", "relay", "catch", "memory"] as const;
+
+/** A player with every mode open, all six pets and gems to spend. */
+export async function openRichLobby(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByTestId("permission-prompt"), async () => {
+    await page.getByTestId("permission-deny").click();
+  });
+  await page.clock.install();
+  await writeAppJson(page, {
+    age: 30,
+    last_game_id: 0,
+    user: playerRecord({
+      gems: 12_000,
+      exp: 2600,
+      clearedStages: { "0": { "0": 3, "1": 2 }, "1": {}, "2": {}, "3": {} },
+      characters: ["duck", "dog", "rabbit", "bear", "cat", "panda"],
+    }),
+  });
+  await page.goto("/");
+  await page.getByTestId("title-start").click({ timeout: 30_000 });
+  await sceneShown(page, "lobby");
+}
+
+async function startMode(page: Page, modeId: number, difficulty: number): Promise<void> {
+  await page.getByTestId("play-button").click();
+  await expect(page.locator(popup("select-game"))).toBeVisible({ timeout: STEP_MS });
+  for (let i = 0; i < modeId; i++) {
+    await page.getByTestId("mode-next").click();
+    await page.clock.runFor(400);
+  }
+  await page.getByTestId(`difficulty-${difficulty}`).click({ timeout: STEP_MS });
+  await sceneShown(page, "game");
+}
+
+/** Plays into the game for a while, then photographs it mid-play; the game is then left to its timer. */
+async function photographMode(page: Page, run: ScreenRun, modeId: number): Promise<void> {
+  const name = MODES[modeId] ?? String(modeId);
+  await startMode(page, modeId, 2);
+  await expect(page.getByTestId("game")).toHaveAttribute("data-state", "playing", { timeout: STEP_MS });
+  for (let i = 0; i < 30; i++) {
+    const lit = await litPops(page);
+    if (lit.length > 0) break;
+    await page.clock.runFor(100);
+  }
+  // Memory shows its sequence first; a few frames later it waits for the player.
+  if (modeId !== 3) for (const index of (await litPops(page)).slice(0, 1)) await tapPop(page, index);
+  await page.clock.runFor(200);
+  await run.shot(page, `game-${name}`, `${name} game, hard board`);
+}
+
+async function waitOutTheGame(page: Page): Promise<void> {
+  const result = page.getByTestId("result-panel");
+  for (let i = 0; i < 60 && !(await result.isVisible()); i++) await page.clock.runFor(1000);
+  await expect(result).toBeVisible();
+  await page.clock.runFor(3000);
+}
+
+export async function tourRichPlayer(page: Page, run: ScreenRun): Promise<void> {
+  const opened = await run.part("lobby with six pets", async () => {
+    await openRichLobby(page);
+    await page.clock.runFor(3000);
+    await run.shot(page, "lobby-six-pets", "lobby with all six pets walking");
+  });
+  if (!opened) return;
+  for (const modeId of [1, 2, 3]) {
+    await run.part(`${MODES[modeId]} game`, async () => {
+      await photographMode(page, run, modeId);
+      await waitOutTheGame(page);
+      if (modeId === 2) await run.shot(page, "game-result-catch", "result panel of a catch game");
+      await page.getByTestId("result-confirm").click({ timeout: STEP_MS });
+      await sceneShown(page, "lobby");
+    });
+  }
+  await run.part("lost game", async () => {
+    await startMode(page, 0, 2);
+    await expect(page.getByTestId("stage-timer")).toBeVisible({ timeout: STEP_MS });
+    await page.clock.runFor(800);
+    await run.shot(page, "game-timer", "classic game, hard board, the round timer running down");
+    await waitOutTheGame(page);
+    await run.shot(page, "game-result-failed", "result panel of a game lost to the timer");
+    await page.getByTestId("result-confirm").click({ timeout: STEP_MS });
+    await sceneShown(page, "lobby");
+  });
+  await run.part("korean lobby", async () => {
+    await page.getByTestId("menu-setting").click({ timeout: STEP_MS });
+    await page.getByTestId("setting-language").click({ timeout: STEP_MS });
+    await page.getByTestId("language-koKR").click({ timeout: STEP_MS });
+    await page.clock.runFor(1000);
+    await run.shot(page, "language-korean", "language list with Korean chosen");
+    await page.locator(popup("language")).getByTestId("popup-back").click();
+    await page.locator(popup("setting")).getByTestId("popup-exit").click();
+    await page.clock.runFor(1000);
+    await run.shot(page, "lobby-korean", "lobby in Korean");
+  });
+  await run.part("reset notice", async () => {
+    await page.getByTestId("menu-setting").click({ timeout: STEP_MS });
+    const box = await page.getByTestId("setting-account").boundingBox();
+    if (!box) throw new Error("the account row is not shown");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(700);
+    await page.mouse.up();
+    await page.getByTestId("popup-yes").click({ timeout: STEP_MS });
+    await expect(page.locator(popup("alert"))).toBeVisible({ timeout: STEP_MS });
+    await page.clock.runFor(600);
+    await run.shot(page, "alert", "the restart notice after a reset");
+  });
+}
