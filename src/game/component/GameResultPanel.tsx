@@ -16,6 +16,9 @@ const BANNER_HOLD_MS = 1500;
  * Laid over the board when the game has its result: first a "finish" or "perfect" banner, then
  * the outcome with the stars and the reward, which a rewarded ad can double.
  */
+/** "finish.png" is drawn at its own size: 300 wide (the file holds twice that, for sharp phone screens). */
+const FINISH_BANNER_WIDTH = 300;
+
 export function GameResultPanel() {
   const game = useController(GameController);
   const scenes = useController(SceneController);
@@ -73,7 +76,7 @@ export function GameResultPanel() {
               alt=""
               draggable={false}
               data-testid="result-banner"
-              style={{ display: "block", width: perfect ? 338 * AssetConstant.ratio : undefined }}
+              style={{ display: "block", width: perfect ? 338 * AssetConstant.ratio : FINISH_BANNER_WIDTH }}
             />
           </ScaleAnimator>
         </div>
