@@ -127,8 +127,14 @@ export async function playPerfectGame(page: Page, gameModeId: number, difficulty
   await page.getByTestId(`difficulty-${difficultyIdx}`).click();
   await page.clock.runFor(2500);
   await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "game");
+  // The ready-go starts once its animation file is read (real time), then plays on the clock.
+  const game = page.getByTestId("game");
   await page.clock.runFor(1600);
-  await expect(page.getByTestId("game")).toHaveAttribute("data-state", "playing");
+  for (let i = 0; i < 50 && (await game.getAttribute("data-state")) !== "playing"; i++) {
+    await page.waitForTimeout(20);
+    await page.clock.runFor(100);
+  }
+  await expect(game).toHaveAttribute("data-state", "playing");
   for (let round = 0; round < 40; round++) {
     if (await page.getByTestId("result-panel").isVisible()) break;
     await playPerfectRound(page);
