@@ -1,0 +1,31 @@
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
+import { expect, test } from "../fixtures";
+import { openLobby, playerRecord } from "./lobbyKit";
+
+const run = promisify(execFile);
+
+test("the update notice comes over the lobby's open popups and takes their touches", async ({
+  page,
+  server,
+}) => {
+  await openLobby(page, { user: playerRecord() }, { clock: false });
+  await page.getByTestId("menu-quest").click();
+  await expect(page.locator('[data-popup="quest"]')).toBeVisible();
+
+  await run("npx", ["tsx", "server/cli.ts", "set-doc", "configs/env", '{"minVersion":"99.0.0"}', "--merge"], {
+    env: { ...process.env, CLOUD_DATA_DIR: server.dataDir },
+  });
+  const update = page.locator('[data-popup="update"]');
+  await expect(update).toBeVisible();
+  const topmost = await page.evaluate(() => {
+    const screen = document.querySelector('[data-testid="screen"]')?.getBoundingClientRect();
+    if (!screen) return null;
+    const hit = document.elementFromPoint(screen.x + screen.width / 2, screen.y + screen.height / 2);
+    return hit?.closest<HTMLElement>('[data-testid="popup"]')?.dataset.popup ?? null;
+  });
+  expect(topmost).toBe("update");
+  // A touch on the quest popup's exit button lands on the notice instead.
+  await page.locator('[data-popup="quest"]').getByTestId("popup-exit").click({ force: true });
+  await expect(page.locator('[data-popup="quest"]')).toBeVisible();
+});
