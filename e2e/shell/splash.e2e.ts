@@ -34,7 +34,10 @@ test("the splash is red with the white logo centred, 200 px wide", async ({ page
   await page.goto("/");
   const splash = page.getByTestId("splash");
   await expect(splash).toHaveCSS("background-color", "rgb(245, 22, 22)");
-  const logo = await splash.locator("img").boundingBox();
+  // The logo fading in after the first frame.
+  const shown = splash.locator('[data-animator="fade"] img');
+  await expect(shown).toBeVisible();
+  const logo = await shown.boundingBox();
   expect(logo?.width).toBe(200);
   const box = await splash.boundingBox();
   if (!logo || !box) throw new Error("splash not laid out");
