@@ -13,16 +13,9 @@ import {
   LAST_MODE,
   MODE_PRICE,
 } from "../util/gameSelection";
+import { spendableGems } from "../util/shopRules";
 import { GameChangerPanel } from "./GameChangerPanel";
 import { SelectGameMainPanel } from "./SelectGameMainPanel";
-
-/**
- * Gems the player can spend now: the saved count less any spending not yet merged into it (gains
- * not yet merged do not count), so two quick unlocks cannot spend the same gems twice.
- */
-export function spendableGems(account: AuthController): number {
-  return (account.user?.gems ?? 0) + Math.min(0, account.differedGems);
-}
 
 /**
  * The game selection: one page per mode with its stars and lock, and the pet and console changer.

@@ -115,7 +115,7 @@ export function gridRows<T>(items: readonly T[], perRow: number): (T | null)[][]
 /**
  * The gems the player can spend now: the saved count less spendings not yet merged into it. Gains
  * still on their way (a reward counting up) are not spent in advance; spendings are, or two quick
- * purchases within the top bar's count could both pass against the same saved gems.
+ * purchases or unlocks within the top bar's count could both pass against the same saved gems.
  */
 export function spendableGems(account: Pick<AuthController, "user" | "differedGems">): number {
   const gems = account.user?.gems ?? 0;
