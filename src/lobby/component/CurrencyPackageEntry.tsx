@@ -4,7 +4,8 @@ import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import type { IAPProduct } from "../../utils/IAP";
-import { type DiscountMark, formatShopNumber, packagePicture } from "../util/shopPackages";
+import { formatNumber } from "../util/formatNumber";
+import { type DiscountMark, packagePicture } from "../util/shopPackages";
 import { CurrencyDiscountMark } from "./CurrencyDiscountMark";
 
 const COUPON_WIDTH = 296;
@@ -68,7 +69,7 @@ export function CurrencyPackageEntry({
               draggable={false}
               style={{ width: 30, display: "block" }}
             />
-            <JText text={formatShopNumber(shopProduct.amount)} fontSize={26} color={uiColors.brown} />
+            <JText text={formatNumber(shopProduct.amount)} fontSize={26} color={uiColors.brown} />
           </div>
           <AssetButton
             asset={AssetButtons.medium}
@@ -78,7 +79,7 @@ export function CurrencyPackageEntry({
           >
             <span style={{ display: "flex", alignItems: "baseline", gap: 2 }}>
               <JText text={details.currencySymbol} fontSize={18} color={uiColors.white} />
-              <JText text={formatShopNumber(details.rawPrice)} fontSize={22} color={uiColors.white} />
+              <JText text={formatNumber(details.rawPrice)} fontSize={22} color={uiColors.white} />
             </span>
           </AssetButton>
         </div>

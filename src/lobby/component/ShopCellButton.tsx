@@ -2,8 +2,8 @@ import { AssetButtons } from "../../constant/AssetButtons";
 import { AssetButton } from "../../core/AssetButton";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
+import { formatNumber } from "../util/formatNumber";
 import { shopSize } from "../util/shopLayout";
-import { formatShopNumber } from "../util/shopPackages";
 import type { CellBottom } from "../util/shopRules";
 import { ShopGemPrice } from "./ShopGemPrice";
 
@@ -41,7 +41,7 @@ export function ShopCellButton({ shown, price, onEquip, onBuy }: ShopCellButtonP
         width={shopSize(135)}
         onPressed={equip ? onEquip : onBuy}
         testId={equip ? "shop-equip" : "shop-buy"}
-        label={equip ? "shop_screen_equip" : formatShopNumber(price)}
+        label={equip ? "shop_screen_equip" : formatNumber(price)}
       >
         {equip ? (
           <JText text="shop_screen_equip" fontSize={shopSize(22)} color={uiColors.white} />

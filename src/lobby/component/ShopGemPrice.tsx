@@ -1,7 +1,7 @@
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
+import { formatNumber } from "../util/formatNumber";
 import { shopSize } from "../util/shopLayout";
-import { formatShopNumber } from "../util/shopPackages";
 
 /** The gem picture, a gap of 3 and a price. */
 export function ShopGemPrice({ price, color }: { price: number; color: string }) {
@@ -13,7 +13,7 @@ export function ShopGemPrice({ price, color }: { price: number; color: string })
         draggable={false}
         style={{ width: shopSize(28), display: "block" }}
       />
-      <JText text={formatShopNumber(price)} fontSize={shopSize(22)} color={color} />
+      <JText text={formatNumber(price)} fontSize={shopSize(22)} color={color} />
     </span>
   );
 }

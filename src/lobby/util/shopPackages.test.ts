@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { discountMarks, formatShopNumber, packagePicture } from "./shopPackages";
+import { formatNumber } from "./formatNumber";
+import { discountMarks, packagePicture } from "./shopPackages";
 
 const PINK = "#ff34af";
 const PURPLE = "#bd7cff";
@@ -45,6 +46,6 @@ describe("numbers", () => {
     [10000, "10,000"],
     [5, "5"],
   ])("%s is shown as %s", (value, shown) => {
-    expect(formatShopNumber(value)).toBe(shown);
+    expect(formatNumber(value)).toBe(shown);
   });
 });

@@ -30,10 +30,3 @@ export function discountMarks(rates: readonly number[]): (DiscountMark | null)[]
     return { rate, color };
   });
 }
-
-const EN_US = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
-
-/** Gem amounts, prices and counts in the en_US pattern on every device: 1,200 and 4.99. */
-export function formatShopNumber(value: number): string {
-  return EN_US.format(value);
-}
