@@ -3,7 +3,7 @@ import { WindowSize } from "../constant/WindowSize";
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "./BaseButton";
 import { assetUrl } from "./imageLoader";
 import { JText } from "./JText";
-import { usePopupLayer } from "./popupContext";
+import { PopupStage } from "./PopupStage";
 import { TitlePlate } from "./TitlePlate";
 import { uiColors } from "./uiColors";
 
@@ -35,23 +35,10 @@ export interface BasePopupProps {
 
 /** The frame every popup draws: window picture, optional title, body, and an exit or back button. */
 export function BasePopup({ name, title, onBack, size, children }: BasePopupProps) {
-  const layer = usePopupLayer();
   const [broken, setBroken] = useState(false);
   const subPage = onBack !== undefined;
   return (
-    <div
-      data-testid="popup"
-      data-popup={name}
-      data-popup-outside=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <PopupStage name={name} exitHidden={subPage}>
       <div style={{ position: "relative", width: FRAME_WIDTH }}>
         {broken ? (
           <div style={{ height: FALLBACK_HEIGHTS[size], borderRadius: 24, background: uiColors.cream }} />
@@ -98,25 +85,6 @@ export function BasePopup({ name, title, onBack, size, children }: BasePopupProp
           </div>
         )}
       </div>
-      {/* Kept in its place when hidden, so the window does not move between a popup and its sub-page. */}
-      <div style={{ marginTop: 5, opacity: subPage ? 0 : 1 }}>
-        <BaseButton
-          onPressed={() => {
-            if (!subPage) layer?.close();
-          }}
-          pressedScale={0.92}
-          sound={DEFAULT_BUTTON_SOUND}
-          testId="popup-exit"
-          label="close"
-        >
-          <img
-            src={assetUrl("assets/image/icon/ic_exit.png")}
-            alt=""
-            draggable={false}
-            style={{ width: 62, display: "block" }}
-          />
-        </BaseButton>
-      </div>
-    </div>
+    </PopupStage>
   );
 }

@@ -1,10 +1,9 @@
 import { useState } from "react";
 import { AuthController } from "../../common/controller/AuthController";
 import { useController } from "../../common/controller/controllerHooks";
-import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
-import { usePopupLayer } from "../../core/popupContext";
+import { PopupStage } from "../../core/PopupStage";
 import { uiColors } from "../../core/uiColors";
 import { lobbyColors } from "../util/lobbyColors";
 import { useLanguage } from "../util/useLanguage";
@@ -15,24 +14,11 @@ const WINDOW_WIDTH = 375;
 /** Every main quest with its progress, reward and claim button. */
 export function QuestPopup() {
   const account = useController(AuthController);
-  const layer = usePopupLayer();
   useLanguage();
   // Quests are neither added nor removed while the popup is open: the list is taken once.
   const [quests] = useState(() => [...(account.questMananger?.mainQuests ?? [])]);
   return (
-    <div
-      data-testid="popup"
-      data-popup="quest"
-      data-popup-outside=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <PopupStage name="quest">
       <div style={{ position: "relative", width: WINDOW_WIDTH }}>
         <img
           src={assetUrl("assets/image/lobby/quest_popup_bg.png")}
@@ -103,22 +89,6 @@ export function QuestPopup() {
           </div>
         </div>
       </div>
-      <div style={{ marginTop: 5 }}>
-        <BaseButton
-          onPressed={() => layer?.close()}
-          pressedScale={0.92}
-          sound={DEFAULT_BUTTON_SOUND}
-          testId="popup-exit"
-          label="close"
-        >
-          <img
-            src={assetUrl("assets/image/icon/ic_exit.png")}
-            alt=""
-            draggable={false}
-            style={{ width: 62, display: "block" }}
-          />
-        </BaseButton>
-      </div>
-    </div>
+    </PopupStage>
   );
 }
