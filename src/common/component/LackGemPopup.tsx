@@ -9,6 +9,7 @@ import { showCurrencyShop } from "../../core/popupScreens";
 import { uiColors } from "../../core/uiColors";
 import { PopupButtonRow } from "./PopupButtonRow";
 import { PopupMessage } from "./PopupMessage";
+import { PopupTextButton } from "./PopupTextButton";
 
 /** Not enough gems: OK, or straight on to the currency shop. */
 export function LackGemPopup() {
@@ -35,14 +36,7 @@ export function LackGemPopup() {
       </div>
       <PopupMessage text="err_not_enough_gem" />
       <PopupButtonRow>
-        <AssetButton
-          asset={AssetButtons.medium2}
-          width={140}
-          onPressed={() => layer?.close()}
-          testId="popup-ok"
-        >
-          <JText text="popup_ok" fontSize={24} color={uiColors.white} />
-        </AssetButton>
+        <PopupTextButton text="popup_ok" onPressed={() => layer?.close()} testId="popup-ok" />
         <AssetButton
           asset={AssetButtons.medium2}
           width={140}

@@ -1,15 +1,12 @@
-import { AssetButtons } from "../../constant/AssetButtons";
-import { AssetButton } from "../../core/AssetButton";
 import { FRAME_WIDTH } from "../../core/BasePopup";
 import { assetUrl } from "../../core/imageLoader";
-import { JText } from "../../core/JText";
 import { TitlePlate } from "../../core/TitlePlate";
-import { uiColors } from "../../core/uiColors";
 import { platform } from "../../platform/Platform";
 import { useWatchController } from "../controller/controllerHooks";
 import { ServerConfigController } from "../controller/ServerConfigController";
 import { PopupButtonRow } from "./PopupButtonRow";
 import { PopupMessage } from "./PopupMessage";
+import { PopupTextButton } from "./PopupTextButton";
 
 /** The app's page in the store: https://<store host>/store/apps/details?id=<package id>. */
 export function storePageUrl(storeHost: string, packageId: string): string {
@@ -64,9 +61,7 @@ export function UpdatePopup() {
           <TitlePlate title="update_popup_title" />
           <PopupMessage text="update_popup_body" />
           <PopupButtonRow>
-            <AssetButton asset={AssetButtons.medium2} width={140} onPressed={moveToStore} testId="popup-ok">
-              <JText text="popup_ok" fontSize={24} color={uiColors.white} />
-            </AssetButton>
+            <PopupTextButton text="popup_ok" onPressed={moveToStore} testId="popup-ok" />
           </PopupButtonRow>
         </div>
       </div>

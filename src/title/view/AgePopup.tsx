@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { AssetButtons } from "../../constant/AssetButtons";
+import { PopupTextButton } from "../../common/component/PopupTextButton";
 import { WindowSize } from "../../constant/WindowSize";
-import { AssetButton } from "../../core/AssetButton";
 import { BasePopup } from "../../core/BasePopup";
 import { JText } from "../../core/JText";
 import { usePopupLayer } from "../../core/popupContext";
@@ -77,15 +76,12 @@ export function AgePopup() {
           <JText text="age_popup_description" fontSize={16} color={uiColors.brown} textAlign="center" />
         </div>
         <div style={{ marginBottom: 22 }}>
-          <AssetButton
-            asset={AssetButtons.medium2}
-            width={140}
+          <PopupTextButton
+            text="popup_ok"
             isDisabled={age === 0}
             onPressed={() => void _onPressComplete()}
             testId="age-confirm"
-          >
-            <JText text="popup_ok" fontSize={24} color={uiColors.white} />
-          </AssetButton>
+          />
         </div>
       </div>
     </BasePopup>
