@@ -1,16 +1,43 @@
-import type { ComponentType } from "react";
-import { GameScene } from "../../game/view/GameScene";
-import { LobbyScene } from "../../lobby/view/LobbyScene";
+import { type ComponentType, lazy, Suspense } from "react";
 import { TitleScene } from "../../title/view/TitleScene";
-import { TutorialScene } from "../../tutorial/view/TutorialScene";
 import type { SceneType } from "../controller/SceneController";
 
-const LobbySceneView = LobbyScene;
+// The other scenes stay out of the start-up bundle, so the title shows sooner. A scene's code is
+// fetched when the scene is first made, which is under the black loading screen of the transition.
+const Tutorial = lazy(async () => ({
+  default: (await import("../../tutorial/view/TutorialScene")).TutorialScene,
+}));
+const Lobby = lazy(async () => ({ default: (await import("../../lobby/view/LobbyScene")).LobbyScene }));
+const Game = lazy(async () => ({ default: (await import("../../game/view/GameScene")).GameScene }));
+
+function TutorialView() {
+  return (
+    <Suspense fallback={null}>
+      <Tutorial />
+    </Suspense>
+  );
+}
+
+function LobbyView() {
+  return (
+    <Suspense fallback={null}>
+      <Lobby />
+    </Suspense>
+  );
+}
+
+function GameView() {
+  return (
+    <Suspense fallback={null}>
+      <Game />
+    </Suspense>
+  );
+}
 
 /** The view of each scene. */
 export const sceneViews: Record<SceneType, ComponentType> = {
   title: TitleScene,
-  tutorial: TutorialScene,
-  lobby: LobbySceneView,
-  game: GameScene,
+  tutorial: TutorialView,
+  lobby: LobbyView,
+  game: GameView,
 };
