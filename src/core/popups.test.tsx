@@ -2,38 +2,28 @@
 import { act, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "../common/controller/AuthController";
-import { ControllerProvider, useController, useMaybeController } from "../common/controller/controllerHooks";
+import { useController, useMaybeController } from "../common/controller/controllerHooks";
 import { WindowSize } from "../constant/WindowSize";
 import { Audio } from "../utils/Audio";
 import { BasePopup } from "./BasePopup";
 import { setImageDecoderForTests } from "./imageLoader";
-import { PopupHost } from "./PopupHost";
 import { PopupMananger } from "./PopupMananger";
 import { finger } from "./pointerForTest";
-import { type PopupContext, usePopupContext, usePopupLayer } from "./popupContext";
+import { type PopupContext, usePopupLayer } from "./popupContext";
 import { showDialog, showPopup1 } from "./popupOperations";
 import { clearPopupScreensForTests, registerPopupScreen } from "./popupScreens";
-import { advance, renderForTest, settle } from "./renderForTest";
+import { popups, renderPopupHost } from "./popupTestKit";
+import { advance, settle } from "./renderForTest";
 
 class SceneThing {}
 // A stand-in account: the popups find it by its class, as they would the real one.
 const account = Object.create(AuthController.prototype) as AuthController;
 
 let context: PopupContext;
-function Opener() {
-  context = usePopupContext();
-  return null;
-}
-
 function mount(extra: ReactNode = null) {
-  return renderForTest(
-    <PopupHost>
-      <ControllerProvider controllers={[account, new SceneThing()]}>
-        <Opener />
-        {extra}
-      </ControllerProvider>
-    </PopupHost>,
-  );
+  const host = renderPopupHost([account, new SceneThing()], extra);
+  context = host.context;
+  return host.rendered;
 }
 
 function Shows({ name }: { name: string }) {
@@ -58,8 +48,6 @@ function Deco() {
   return <div data-testid="shop-screen" />;
 }
 
-const popups = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-testid="popup"]')].map((el) => el.dataset.popup);
 const top = () => [...document.querySelectorAll<HTMLElement>('[data-testid="popup-layer"]')].at(-1)!;
 /** A whole tap as the browser reports it: pointer down and up, then the click. */
 const click = (el: Element) => {

@@ -2,21 +2,14 @@
 import { act, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setImageDecoderForTests } from "../../core/imageLoader";
-import { PopupHost } from "../../core/PopupHost";
 import { PopupMananger } from "../../core/PopupMananger";
 import { finger } from "../../core/pointerForTest";
-import { type PopupContext, usePopupContext } from "../../core/popupContext";
 import { showDialog } from "../../core/popupOperations";
-import { renderForTest, settle } from "../../core/renderForTest";
+import { renderPopupHost } from "../../core/popupTestKit";
+import { settle } from "../../core/renderForTest";
 import { Audio } from "../../utils/Audio";
 import { AlertPopup } from "./AlertPopup";
 import { ReviewPopup } from "./ReviewPopup";
-
-let context: PopupContext;
-function Opener() {
-  context = usePopupContext();
-  return null;
-}
 
 beforeEach(() => {
   vi.spyOn(Audio, "instance", "get").mockReturnValue({ playSoundEffect: async () => {} } as unknown as Audio);
@@ -51,11 +44,7 @@ describe("standard popups", () => {
     ["review button", () => <ReviewPopup />, "popup-ok", true],
     ["review exit", () => <ReviewPopup />, "popup-exit", undefined],
   ])("%s closes the popup with %s", async (_case, view, button, expected) => {
-    renderForTest(
-      <PopupHost>
-        <Opener />
-      </PopupHost>,
-    );
+    const { context } = renderPopupHost([]);
     let answer: unknown = "pending";
     act(() => {
       void showDialog(context, view()).then((v) => (answer = v));
@@ -68,11 +57,7 @@ describe("standard popups", () => {
   });
 
   it("showAlert opens the restart notice as a dialog", async () => {
-    renderForTest(
-      <PopupHost>
-        <Opener />
-      </PopupHost>,
-    );
+    const { context } = renderPopupHost([]);
     act(() => PopupMananger.showAlert(context));
     await settle();
     const popup = document.querySelector<HTMLElement>('[data-testid="popup"]')!;

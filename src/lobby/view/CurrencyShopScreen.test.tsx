@@ -3,14 +3,11 @@ import { readFileSync } from "node:fs";
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "../../common/controller/AuthController";
-import { ControllerProvider } from "../../common/controller/controllerHooks";
 import { Localization } from "../../common/controller/Localization";
 import { setImageDecoderForTests } from "../../core/imageLoader";
-import { PopupHost } from "../../core/PopupHost";
-import { finger } from "../../core/pointerForTest";
-import { type PopupContext, usePopupContext } from "../../core/popupContext";
 import { clearPopupScreensForTests, registerPopupScreen, showCurrencyShop } from "../../core/popupScreens";
-import { renderForTest, settle } from "../../core/renderForTest";
+import { $, renderPopupHost, tapAndSettle as tap } from "../../core/popupTestKit";
+import { settle } from "../../core/renderForTest";
 import { Database } from "../../db/Database";
 import { ShopProductModel } from "../../model/ShopProductModel";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory/createMemoryPlatform";
@@ -28,32 +25,11 @@ const storeProducts = JSON.parse(readFileSync("content/store/products.json", "ut
 
 let fake: MemoryPlatform;
 let account: AuthController;
-let context: PopupContext;
 let celebrated: { image: string; name: string }[];
-
-function Opener() {
-  context = usePopupContext();
-  return null;
-}
-
-const $ = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
-const tap = async (el: Element | null) => {
-  if (!el) throw new Error("nothing to tap");
-  const f = finger(el);
-  f.down();
-  f.up();
-  await settle();
-};
 
 async function openShopPopup() {
   account = new AuthController();
-  const rendered = renderForTest(
-    <PopupHost>
-      <ControllerProvider controllers={[account]}>
-        <Opener />
-      </ControllerProvider>
-    </PopupHost>,
-  );
+  const { rendered, context } = renderPopupHost([account]);
   act(() => void showCurrencyShop(context));
   await settle();
   return rendered;

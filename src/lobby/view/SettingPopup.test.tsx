@@ -3,14 +3,13 @@ import { readFileSync } from "node:fs";
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "../../common/controller/AuthController";
-import { ControllerProvider } from "../../common/controller/controllerHooks";
 import { Localization } from "../../common/controller/Localization";
 import { setImageDecoderForTests } from "../../core/imageLoader";
-import { PopupHost } from "../../core/PopupHost";
 import { finger } from "../../core/pointerForTest";
-import { type PopupContext, usePopupContext } from "../../core/popupContext";
+import type { PopupContext } from "../../core/popupContext";
 import { showPopup1 } from "../../core/popupOperations";
-import { renderForTest, settle } from "../../core/renderForTest";
+import { $, popups, renderPopupHost, tapAndSettle as tap } from "../../core/popupTestKit";
+import { settle } from "../../core/renderForTest";
 import { Database } from "../../db/Database";
 import { Env } from "../../env";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory/createMemoryPlatform";
@@ -26,33 +25,12 @@ let fake: MemoryPlatform;
 let account: AuthController;
 let context: PopupContext;
 
-function Opener() {
-  context = usePopupContext();
-  return null;
-}
-
-const $ = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
-const popups = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-testid="popup"]')].map((el) => el.dataset.popup);
-const tap = async (el: Element | null) => {
-  if (!el) throw new Error("nothing to tap");
-  const f = finger(el);
-  f.down();
-  f.up();
-  await settle();
-};
 const on = (testId: string) => $(testId)?.dataset.on;
 
 async function openSettings({ signIn = true } = {}) {
   account = new AuthController();
   if (signIn) await vi.waitFor(() => expect(account.user).toBeTruthy());
-  renderForTest(
-    <PopupHost>
-      <ControllerProvider controllers={[account]}>
-        <Opener />
-      </ControllerProvider>
-    </PopupHost>,
-  );
+  context = renderPopupHost([account]).context;
   act(() => void showPopup1(context, AuthController, <SettingPopup />));
   await settle();
 }

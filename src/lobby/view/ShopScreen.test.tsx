@@ -2,15 +2,13 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "../../common/controller/AuthController";
-import { ControllerProvider } from "../../common/controller/controllerHooks";
 import { SceneController } from "../../common/controller/SceneController";
 import { setImageDecoderForTests } from "../../core/imageLoader";
-import { PopupHost } from "../../core/PopupHost";
 import { PopupMananger } from "../../core/PopupMananger";
-import { finger } from "../../core/pointerForTest";
-import { type PopupContext, usePopupContext } from "../../core/popupContext";
+import type { PopupContext } from "../../core/popupContext";
 import { clearPopupScreensForTests, registerPopupScreen } from "../../core/popupScreens";
-import { renderForTest, settle } from "../../core/renderForTest";
+import { $, popups, renderPopupHost, tapAndSettle as tap } from "../../core/popupTestKit";
+import { settle } from "../../core/renderForTest";
 import { Database } from "../../db/Database";
 import { DecoShopProductModel } from "../../model/DecoShopProductModel";
 import { createMemoryPlatform } from "../../platform/memory/createMemoryPlatform";
@@ -40,23 +38,7 @@ let account: AuthController;
 let context: PopupContext;
 let opened: { image: string; name: string }[];
 
-function Opener() {
-  context = usePopupContext();
-  return null;
-}
-
-const $ = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
 const item = (name: string) => $(`shop-item-${name}`) as HTMLElement;
-/** A tap, then the buttons it reveals have their pictures decoded. */
-const tap = async (el: Element | null) => {
-  if (!el) throw new Error("nothing to tap");
-  const f = finger(el);
-  f.down();
-  f.up();
-  await settle();
-};
-const popups = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-testid="popup"]')].map((el) => el.dataset.popup);
 
 async function openShop(gems: number, lastVisit?: number) {
   await Database.instance.saveData("user", {
@@ -72,13 +54,7 @@ async function openShop(gems: number, lastVisit?: number) {
   account = new AuthController();
   await vi.waitFor(() => expect(account.user).toBeTruthy());
   const lobby = new LobbyController(new SceneController());
-  renderForTest(
-    <PopupHost>
-      <ControllerProvider controllers={[account, lobby]}>
-        <Opener />
-      </ControllerProvider>
-    </PopupHost>,
-  );
+  context = renderPopupHost([account, lobby]).context;
   let closed = false;
   act(() => {
     void PopupMananger.push2(context, AuthController, LobbyController).then(() => {

@@ -9,6 +9,7 @@ import { ServerConfigController } from "../../common/controller/ServerConfigCont
 import { setImageDecoderForTests } from "../../core/imageLoader";
 import { PopupHost } from "../../core/PopupHost";
 import { finger } from "../../core/pointerForTest";
+import { $, popups } from "../../core/popupTestKit";
 import { advance, type Rendered, renderForTest, settle } from "../../core/renderForTest";
 import { Database } from "../../db/Database";
 import { DecoShopProductModel } from "../../model/DecoShopProductModel";
@@ -18,6 +19,8 @@ import { resetPlatform } from "../../platform/Platform";
 import { Audio } from "../../utils/Audio";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { LobbyScene } from "./LobbyScene";
+
+export { $, popups };
 
 export const START = new Date(2026, 5, 1, 12).getTime();
 
@@ -29,11 +32,8 @@ let serverConfig: ServerConfigController | null = null;
 const product = (name: string, decoType: string, created?: number) =>
   DecoShopProductModel.fromJson({ name, price: 0, decoType, url: `http://cloud/${name}.png`, created });
 
-export const $ = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
 export const text = (el: Element | null) =>
   [...(el?.querySelectorAll('[data-jtext-layer="fill"]') ?? [])].map((n) => n.textContent).join("");
-export const popups = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-testid="popup"]')].map((el) => el.dataset.popup);
 export function tap(testId: string, within: ParentNode = document) {
   const el = within.querySelector(`[data-testid="${testId}"]`);
   if (!el) throw new Error(`nothing shows ${testId}`);
