@@ -1,12 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { storagePictureObjects } from "../content/contentNames";
 import { click, firework, popBoard, popButton, popPlip, touch } from "./audio/effects";
 import { gameMusic, lobbyMusic, MUSIC_RMS } from "./audio/music";
 import { peakWindowRms, RATE } from "./audio/synth";
 import { VOICES } from "./audio/voices";
 import { allJobs } from "./catalog";
-import { SHIPPED_PICTURES, SHIPPED_SOUNDS, storagePictures } from "./expectedAssets";
+import { SHIPPED_PICTURES, SHIPPED_SOUNDS } from "./expectedAssets";
 import { ROOT } from "./lib/root";
 import { runJobs } from "./pipeline";
 
@@ -117,7 +118,7 @@ describe("shipped pictures", () => {
 
 describe("downloadable pictures", () => {
   it("every console skin and shop picture is in content/storage", () => {
-    for (const object of storagePictures())
+    for (const object of storagePictureObjects())
       expect(pngSize(`content/storage/${object}`).w, object).toBeGreaterThan(0);
   });
 

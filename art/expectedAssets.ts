@@ -252,33 +252,3 @@ export const SHIPPED_SOUNDS = [
   "audio/voice_panda.wav",
   "audio/voice_rabbit.wav",
 ];
-
-/** Downloadable content, in the order of the catalogues. */
-export const CONSOLE_NAMES = [
-  "game_console_pinkstar",
-  "game_console_mintcloud",
-  "game_console_lemonpop",
-  "game_console_grapejelly",
-  "game_console_oceanwave",
-];
-export const CONSOLES_WITHOUT_NEW_BODY = ["game_console_oceanwave"];
-export const LOBBY_THEME_NAMES = [
-  "lobby_theme_sunny_day",
-  "lobby_theme_starry_night",
-  "lobby_theme_candy_land",
-  "lobby_theme_snowy_hill",
-];
-export const SHOP_PET_NAMES = ["dog", "rabbit", "bear", "cat", "panda"];
-
-/** Storage object paths under content/storage/. */
-export function storagePictures(): string[] {
-  const out: string[] = [];
-  for (const c of CONSOLE_NAMES) {
-    const dir = `pictures/game_consoles/${c}`;
-    out.push(`${dir}/body.png`, `${dir}/pop.png`, `${dir}/pop_pressed.png`);
-    if (!CONSOLES_WITHOUT_NEW_BODY.includes(c)) out.push(`${dir}/body_new.png`);
-  }
-  for (const name of [...CONSOLE_NAMES, ...LOBBY_THEME_NAMES, ...SHOP_PET_NAMES])
-    out.push(`pictures/deco_shop/${name}.png`);
-  return out;
-}
