@@ -7,8 +7,8 @@ function toInt16(buf: Float32Array): Int16Array {
   return out;
 }
 
-/** 16-bit mono PCM WAV. */
-export function wav(buf: Float32Array): Buffer {
+/** 16-bit mono PCM WAV of samples in -1..1 at `sampleRate`. */
+export function wav(buf: Float32Array, sampleRate = RATE): Buffer {
   const pcm = toInt16(buf);
   const data = Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength);
   const head = Buffer.alloc(44);
@@ -19,8 +19,8 @@ export function wav(buf: Float32Array): Buffer {
   head.writeUInt32LE(16, 16);
   head.writeUInt16LE(1, 20);
   head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
+  head.writeUInt32LE(sampleRate, 24);
+  head.writeUInt32LE(sampleRate * 2, 28);
   head.writeUInt16LE(2, 32);
   head.writeUInt16LE(16, 34);
   head.write("data", 36, "ascii");
