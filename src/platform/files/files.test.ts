@@ -1,28 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, it } from "vitest";
-import type { Files } from "./Files";
+import { describe, it } from "vitest";
 import { filesContract } from "./filesContract";
-import { MemoryFiles } from "./MemoryFiles";
-import { NodeFiles } from "./NodeFiles";
+import { filesUnderTest } from "./filesForTests";
 
-const folders: string[] = [];
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
-const implementations: [string, () => Files][] = [
-  ["MemoryFiles", () => new MemoryFiles()],
-  [
-    "NodeFiles",
-    () => {
-      const folder = mkdtempSync(join(tmpdir(), "fidgo-files-"));
-      folders.push(folder);
-      return new NodeFiles(folder);
-    },
-  ],
-];
+const implementations = filesUnderTest("fidgo-files-");
 
 for (const [name, make] of implementations) {
   describe(`${name} files contract`, () => {
