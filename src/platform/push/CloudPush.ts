@@ -74,6 +74,8 @@ export class CloudPush implements Push {
     // Each subscription tells its own listener about a token once.
     let last: string | null = this.lastToken;
     const known = () => last ?? this.lastToken;
+    // Counts the stream's token events, so that a catch-up answer older than one is dropped.
+    let heard = 0;
     const deliver = (token: string) => {
       if (ended || token === known()) return;
       last = token;
@@ -87,7 +89,9 @@ export class CloudPush implements Push {
         if (event.event !== "token") return;
         try {
           const token = (JSON.parse(event.data) as { token?: unknown }).token;
-          if (typeof token === "string" && token) deliver(token);
+          if (typeof token !== "string" || !token) return;
+          heard += 1;
+          deliver(token);
         } catch {
           // an unreadable event carries no token
         }
@@ -95,9 +99,11 @@ export class CloudPush implements Push {
       onOpen: () => {
         // A refresh may have come before the stream was (re)opened: compare with the current token.
         if (known() === null) return;
+        const before = heard;
         this.fetchToken().then(
           (token) => {
-            if (token) deliver(token);
+            // A refresh heard meanwhile is newer than this answer.
+            if (token && heard === before) deliver(token);
           },
           () => {},
         );
