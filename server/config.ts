@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { DEFAULT_BUCKET, DEFAULT_GOOGLE_TEST_EMAIL, DEFAULT_GOOGLE_TEST_NAME } from "./cloud/context";
 
 /** Server settings, all from the environment, each with a working default. */
 export interface ServerConfig {
@@ -25,10 +26,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     port,
     host: env.HOST ?? "0.0.0.0",
     dataDir: resolve(env.CLOUD_DATA_DIR ?? ".cloud-data"),
-    bucket: env.CLOUD_BUCKET ?? "fidgo-local.appspot.com",
+    bucket: env.CLOUD_BUCKET ?? DEFAULT_BUCKET,
     distDir: resolve("dist"),
     contentDir: resolve(env.CLOUD_CONTENT_DIR ?? "content"),
-    googleTestEmail: env.GOOGLE_TEST_EMAIL ?? "player@fidgo.test",
-    googleTestName: env.GOOGLE_TEST_NAME ?? "Test Player",
+    googleTestEmail: env.GOOGLE_TEST_EMAIL ?? DEFAULT_GOOGLE_TEST_EMAIL,
+    googleTestName: env.GOOGLE_TEST_NAME ?? DEFAULT_GOOGLE_TEST_NAME,
   };
 }
