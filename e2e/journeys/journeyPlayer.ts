@@ -1,0 +1,94 @@
+import type { Page } from "@playwright/test";
+import { expect, popup, sceneShown } from "./journeyFixtures";
+
+/** What a journey's player answers without thinking: the notification prompt (no) and review requests (later). */
+export async function answerSideQuestions(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByTestId("permission-prompt"), async () => {
+    await page.getByTestId("permission-deny").click();
+  });
+  await page.addLocatorHandler(page.locator(popup("review")), async () => {
+    await page.locator(popup("review")).getByTestId("popup-exit").click();
+  });
+}
+
+export async function pressStart(page: Page): Promise<void> {
+  const start = page.getByTestId("title-start");
+  await expect(start).toBeVisible({ timeout: 30_000 });
+  await start.click();
+}
+
+/** Drags the age slider to its far right (60+) and confirms. */
+export async function answerAge(page: Page): Promise<void> {
+  await expect(page.locator(popup("age"))).toBeVisible();
+  const box = await page.getByTestId("age-slider").boundingBox();
+  if (!box) throw new Error("the age slider is not shown");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 300, y, { steps: 8 });
+  await page.mouse.up();
+  await page.getByTestId("age-confirm").click();
+  await expect(page.locator(popup("age"))).toHaveCount(0);
+}
+
+/** Presses every lit pop as it lights until the result panel shows. */
+export async function playToResult(page: Page, timeoutMs = 90_000): Promise<void> {
+  const result = page.getByTestId("result-panel");
+  const lit = page.locator('[data-testid^="pop-"][data-lit="true"][data-pressed="false"]');
+  const end = Date.now() + timeoutMs;
+  while (!(await result.isVisible())) {
+    if (Date.now() > end) throw new Error("the game never showed its result");
+    if ((await lit.count()) > 0)
+      await lit
+        .first()
+        .tap({ timeout: 2000 })
+        .catch(() => undefined);
+    else await page.waitForTimeout(40);
+  }
+}
+
+/** Confirms the result once its buttons have come in, sits out an ad if one plays, and waits for the lobby. */
+export async function confirmResult(page: Page): Promise<void> {
+  const confirm = page.getByTestId("result-confirm");
+  await expect(confirm).not.toHaveAttribute("aria-disabled", "true", { timeout: 30_000 });
+  let last = "";
+  for (let i = 0; i < 40; i++) {
+    const box = JSON.stringify(await confirm.boundingBox());
+    if (box === last) break;
+    last = box;
+    await page.waitForTimeout(250);
+  }
+  await confirm.click();
+  if (
+    await page
+      .getByTestId("ad-player")
+      .isVisible({ timeout: 1500 })
+      .catch(() => false)
+  ) {
+    await page.clock.runFor(6000);
+    await page.getByTestId("ad-close").click();
+  }
+  await sceneShown(page, "lobby");
+}
+
+/** From the lobby through the game selection into a game. */
+export async function startMode(page: Page, modeId: number, difficulty: number): Promise<void> {
+  await page.getByTestId("play-button").click();
+  await expect(page.locator(popup("select-game"))).toBeVisible();
+  const title = page.getByTestId("mode-title");
+  for (let guard = 0; guard < 8; guard++) {
+    const shown = Number(await title.getAttribute("data-mode"));
+    if (shown === modeId) break;
+    await page.getByTestId(shown < modeId ? "mode-next" : "mode-prev").click();
+    await expect(title).not.toHaveAttribute("data-mode", String(shown));
+  }
+  await page.getByTestId(`difficulty-${difficulty}`).click();
+  await sceneShown(page, "game");
+}
+
+/** The saved gem count once the top bar has counted the pending gems in. */
+export async function shownGems(page: Page): Promise<number> {
+  const count = page.getByTestId("gem-count");
+  await expect(count).toHaveAttribute("data-pending", "0", { timeout: 15_000 });
+  return Number((await count.innerText()).replaceAll(",", "").trim());
+}
