@@ -91,7 +91,7 @@ describe("against the running server", () => {
       headers: { authorization: user.auth },
       payload: { deviceId: "phone" },
     });
-    const stream = await openEvents(`${cloud.url}/push/events?deviceId=phone`);
+    const stream = await openEvents(`${cloud.url}/push/events?deviceId=phone`, { authorization: user.auth });
     const refreshed = await command("refresh-push-token", "phone");
     expect(refreshed.code).toBe(0);
     const event = await stream.next();

@@ -43,8 +43,8 @@ it("keeps one token per device until it is refreshed, and streams the refresh", 
   expect((await token(me.auth, "device-2")).json().token).not.toBe(first);
 
   await cloud.listen();
-  const stream = await openEvents(`${cloud.url}/push/events?deviceId=device-1`);
-  const other = await openEvents(`${cloud.url}/push/events?deviceId=device-2`);
+  const stream = await openEvents(`${cloud.url}/push/events?deviceId=device-1`, { authorization: me.auth });
+  const other = await openEvents(`${cloud.url}/push/events?deviceId=device-2`, { authorization: me.auth });
   expect(stream.status).toBe(200);
   const refreshed = await refresh("device-1");
   expect(refreshed.statusCode).toBe(200);
@@ -68,6 +68,26 @@ it.each([
 });
 
 it("answers a refresh of an unknown device with not-found and a stream without a device with 400", async () => {
+  const me = await signIn(cloud.app);
   expect((await refresh("ghost")).statusCode).toBe(404);
-  expect((await cloud.app.inject({ url: "/push/events" })).statusCode).toBe(400);
+  expect(
+    (await cloud.app.inject({ url: "/push/events", headers: { authorization: me.auth } })).statusCode,
+  ).toBe(400);
+});
+
+it("streams a device's tokens only to the player it is registered to", async () => {
+  const owner = await signIn(cloud.app);
+  const stranger = await signIn(cloud.app);
+  await token(owner.auth, "device-1");
+  await cloud.listen();
+  const url = `${cloud.url}/push/events?deviceId=device-1`;
+  const anonymous = await openEvents(url);
+  expect(anonymous.status).toBe(401);
+  anonymous.close();
+  const refused = await openEvents(url, { authorization: stranger.auth });
+  expect(refused.status).toBe(403);
+  refused.close();
+  const allowed = await openEvents(url, { authorization: owner.auth });
+  expect(allowed.status).toBe(200);
+  allowed.close();
 });

@@ -23,6 +23,14 @@ export function pushTokenFor(ctx: CloudContext, deviceId: string, uid: string): 
 }
 
 /** Gives the device a new token and tells its open token streams. */
+/** The uid a device's token was last registered for, or null for a device the cloud does not know. */
+export function pushDeviceOwner(ctx: CloudContext, deviceId: string): string | null {
+  const row = ctx.db.prepare("SELECT uid FROM push_tokens WHERE device_id = ?").get(deviceId) as
+    | { uid: string }
+    | undefined;
+  return row?.uid ?? null;
+}
+
 export function refreshPushToken(ctx: CloudContext, deviceId: string): string {
   const token = randomToken();
   const { changes } = ctx.db

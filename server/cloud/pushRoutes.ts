@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./accounts";
+import { permissionDenied } from "./CloudError";
 import type { CloudContext } from "./context";
 import { BODY_LIMIT } from "./http";
-import { DEVICE_ID_PATTERN, pushTokenFor } from "./push";
+import { DEVICE_ID_PATTERN, pushDeviceOwner, pushTokenFor } from "./push";
 import { openEventStream } from "./sse";
 
 const deviceId = { type: "string", pattern: DEVICE_ID_PATTERN } as const;
@@ -28,6 +29,14 @@ export function registerPushRoutes(app: FastifyInstance, ctx: CloudContext): voi
     {
       exposeHeadRoute: false,
       schema: { querystring: { type: "object", properties: { deviceId }, required: ["deviceId"] } },
+      // The stream carries the device's push token: only the player the device is registered to may read it.
+      preHandler: async (request) => {
+        const uid = requireUser(ctx, request.headers.authorization);
+        const owner = pushDeviceOwner(ctx, request.query.deviceId);
+        if (owner !== null && owner !== uid) {
+          throw permissionDenied(`The device ${request.query.deviceId} belongs to another player`);
+        }
+      },
     },
     async (request, reply) => {
       let unsubscribe = () => {};
