@@ -247,8 +247,6 @@ function themePicture(t: Theme): string {
   return svg.toString();
 }
 
-export const THEME_NAMES = THEMES.map((t) => t.name);
-
 export function themeJobs(): PictureJob[] {
   return THEMES.map((t) =>
     storagePicture(`pictures/deco_shop/${t.name}.png`, THEME_W, THEME_H, () => themePicture(t)),

@@ -4,13 +4,6 @@ import { CloudError, invalidArgument } from "./CloudError";
 /** The largest body a game call may send. */
 export const BODY_LIMIT = 256 * 1024;
 
-/** The shape of every refusal. */
-export const errorSchema = {
-  type: "object",
-  properties: { error: { type: "string" }, message: { type: "string" } },
-  required: ["error", "message"],
-} as const;
-
 interface Described {
   status: number;
   code: string;

@@ -8,15 +8,6 @@ export enum CharacterType {
   panda = 5,
 }
 
-export const characterTypes: readonly CharacterType[] = [
-  CharacterType.duck,
-  CharacterType.dog,
-  CharacterType.rabbit,
-  CharacterType.bear,
-  CharacterType.cat,
-  CharacterType.panda,
-];
-
 /** The pet's name, e.g. "duck". */
 export function characterName(type: CharacterType): string {
   return CharacterType[type];

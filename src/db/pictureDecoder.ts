@@ -39,11 +39,6 @@ export function decodePicture(bytes: Uint8Array, name: string): Promise<DecodedP
   return decoder(bytes, name);
 }
 
-/** A picture shipped with the app, drawn by its asset path. */
-export function assetPicture(path: string): DecodedPicture {
-  return { src: path, width: 0, height: 0, image: null };
-}
-
 /** Lets go of a decoded picture that is not kept (its object URL). */
 export function releasePicture(picture: DecodedPicture): void {
   if (picture.src.startsWith("blob:")) URL.revokeObjectURL(picture.src);
