@@ -1,5 +1,6 @@
 import SparkMD5 from "spark-md5";
 import type { Broadcast } from "../common/controller/Broadcast";
+import { STARTER_CONSOLE } from "../constant/starterItems";
 import type { DecoShopProductModel } from "../model/DecoShopProductModel";
 import type { GameConsoleModel } from "../model/GameConsoleModel";
 import { KeyValueFile } from "../platform/keyvalue/KeyValueFile";
@@ -12,7 +13,6 @@ export type AssetHashes = Record<string, string>;
 
 const CONSOLE_FOLDER = "game_consoles";
 const DECO_FOLDER = "deco_shop_items";
-const DEFAULT_CONSOLE = "game_console_pinkstar";
 
 /**
  * The downloaded pictures: console skins and deco shop pictures, cached as files under the MD5 of
@@ -85,7 +85,7 @@ export class AssetManager {
   getGameConsole(name: string | null | undefined): GameConsole {
     return (
       this.gameConsoles.find((console) => console.name === name) ??
-      this.gameConsoles.find((console) => console.name === DEFAULT_CONSOLE) ??
+      this.gameConsoles.find((console) => console.name === STARTER_CONSOLE) ??
       builtInGameConsole
     );
   }

@@ -1,3 +1,4 @@
+import { DEFAULT_LOBBY_THEME, STARTER_CONSOLE, STARTER_PET } from "../../constant/starterItems";
 import { Database } from "../../db/Database";
 import type { DecoShopProductModel } from "../../model/DecoShopProductModel";
 import { DecoType } from "../../model/DecoType";
@@ -147,12 +148,12 @@ export class AuthController extends ChangeNotifier {
     let user = this.requireUser();
     if (user.characters.length === 0) {
       user = user.copyWith({
-        characters: ["duck"],
-        selectedCharacter: "duck",
-        gameConsoles: ["game_console_pinkstar"],
-        selectedGameConsole: "game_console_pinkstar",
-        lobbyThemes: ["lobby_theme_sunny_day"],
-        selectedLobbyTheme: "lobby_theme_sunny_day",
+        characters: [STARTER_PET],
+        selectedCharacter: STARTER_PET,
+        gameConsoles: [STARTER_CONSOLE],
+        selectedGameConsole: STARTER_CONSOLE,
+        lobbyThemes: [DEFAULT_LOBBY_THEME],
+        selectedLobbyTheme: DEFAULT_LOBBY_THEME,
       });
     }
     const stages = new Map(user.clearedStages);

@@ -1,16 +1,11 @@
 import { ChangeNotifier } from "../../common/controller/ChangeNotifier";
 import type { SceneController } from "../../common/controller/SceneController";
 import { AssetCharacters } from "../../constant/AssetCharacters";
+import { DEFAULT_LOBBY_THEME, STARTER_CONSOLE, STARTER_PET } from "../../constant/starterItems";
 import { Database } from "../../db/Database";
 import { platform } from "../../platform/Platform";
 import type { Point } from "../util/LobbyRewardAnimationGenerator";
-import {
-  DEFAULT_LOBBY_THEME,
-  isReviewDue,
-  productNamed,
-  STARTER_CONSOLE,
-  STARTER_PET,
-} from "../util/lobbyRules";
+import { isReviewDue, productNamed } from "../util/lobbyRules";
 
 export const LAST_REVIEW_ASKED_KEY = "last_review_asked";
 export const APP_REVIEW_COMPLETED_KEY = "app_review_completed";

@@ -1,10 +1,7 @@
+import { DEFAULT_LOBBY_THEME } from "../../constant/starterItems";
 import type { DecoShopProductModel } from "../../model/DecoShopProductModel";
 import { DecoType } from "../../model/DecoType";
 import type { QuestModel } from "../../model/QuestModel";
-
-export const DEFAULT_LOBBY_THEME = "lobby_theme_sunny_day";
-export const STARTER_CONSOLE = "game_console_pinkstar";
-export const STARTER_PET = "duck";
 
 /** Stacking order of the walking pets: later in this list is drawn later, so over the others. */
 const PET_ORDER: readonly string[] = ["dog", "bear", "duck", "rabbit", "cat", "panda"];
