@@ -1,7 +1,7 @@
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;
 const DESIGN_RATIO = DESIGN_HEIGHT / DESIGN_WIDTH;
-/** Below this height-to-width ratio a screen counts as wide (a tablet). */
+/** Below this height-to-width ratio a screen counts as wide (a tablet or a desktop window). */
 const WIDE_RATIO = 1.6;
 
 /** Turns sizes on the 375 × 812 portrait design into sizes on the actual screen. */
@@ -55,9 +55,14 @@ export class DesignGuide {
     return (this.height / DESIGN_HEIGHT) * x;
   }
 
+  /** A wide screen (a tablet or a desktop window), where some sizes follow another dimension. */
+  get isWide(): boolean {
+    return this.height / this.width < WIDE_RATIO;
+  }
+
   /** Follows baseRatio, with two optional rules for wide screens. */
   responsiveRatio(x: number, ifWideUseX = false, ifWideUseY = false): number {
-    const wide = this.height / this.width < WIDE_RATIO;
+    const wide = this.isWide;
     if (ifWideUseX && wide) return (this.width / DESIGN_WIDTH) * x;
     if (ifWideUseY && wide) return this.responsiveY(x);
     return this.baseRatio * x;

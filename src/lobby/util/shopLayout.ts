@@ -1,11 +1,7 @@
 import { DesignGuide } from "../../utils/DesignGuide";
 
-/** Below this height-to-width ratio a screen is wide (a tablet or a desktop window). */
-const WIDE_RATIO = 1.6;
-
 export function isWideScreen(): boolean {
-  const { height, width } = DesignGuide.instance;
-  return height / width < WIDE_RATIO;
+  return DesignGuide.instance.isWide;
 }
 
 /** A responsive design size of the shop (follows the height on wide screens). */
