@@ -1,8 +1,7 @@
-import { type ReactNode, useContext, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { ControllerProvider, useController } from "../../common/controller/controllerHooks";
 import { SceneController } from "../../common/controller/SceneController";
-import { PopupHost } from "../../core/PopupHost";
-import { PopupStackContext } from "../../core/popupContext";
+import { ScenePopupHost } from "../../core/ScenePopupHost";
 import { LobbyController } from "../controller/LobbyController";
 import { Lobby } from "./Lobby";
 
@@ -21,15 +20,9 @@ export function LobbyScene() {
   }, [lobby, scenes]);
   return (
     <ControllerProvider controllers={[lobby]}>
-      <LobbyPopupLayers>
+      <ScenePopupHost>
         <Lobby />
-      </LobbyPopupLayers>
+      </ScenePopupHost>
     </ControllerProvider>
   );
-}
-
-/** The lobby's popups go to the app's layers above the scenes; without those (a lone lobby), to its own. */
-function LobbyPopupLayers({ children }: { children: ReactNode }) {
-  const outer = useContext(PopupStackContext);
-  return outer ? children : <PopupHost>{children}</PopupHost>;
 }

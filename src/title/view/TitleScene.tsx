@@ -1,4 +1,4 @@
-import { ScenePopupHost } from "./ScenePopupHost";
+import { ScenePopupHost } from "../../core/ScenePopupHost";
 import { TitleSceneBody } from "./TitleSceneBody";
 
 /** The scene view of the title: loading with its progress, the start button and the age question. */

@@ -1,8 +1,11 @@
 import { type ReactNode, useContext } from "react";
-import { PopupHost } from "../../core/PopupHost";
-import { PopupStackContext } from "../../core/popupContext";
+import { PopupHost } from "./PopupHost";
+import { PopupStackContext } from "./popupContext";
 
-/** The popup layers of a scene: the app's own host when there is one around the scenes, else one here. */
+/**
+ * The popup layers of a scene: the app's layers above the scenes when there are some, else its own
+ * (a scene shown alone, as in tests).
+ */
 export function ScenePopupHost({ children }: { children: ReactNode }) {
   const outer = useContext(PopupStackContext);
   if (outer) return <>{children}</>;
