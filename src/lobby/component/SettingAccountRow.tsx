@@ -6,6 +6,7 @@ import { uiColors } from "../../core/uiColors";
 import { useLongPress } from "../util/settingLongPress";
 import { signedInUid } from "../util/settingPush";
 import { SettingPill } from "./SettingPill";
+import { SettingRow } from "./SettingRow";
 
 /**
  * The account row: its label starts the data reset on a long press; the Google button links the
@@ -23,14 +24,7 @@ export function SettingAccountRow({ onLongPress }: { onLongPress: () => void }) 
         () => {}
       : () => void account.connectGoogle();
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        padding: "0 35px 0 40px",
-      }}
-    >
+    <SettingRow>
       <div data-testid="setting-account" {...longPress} style={{ padding: "8px 0", cursor: "default" }}>
         <JText text="setting_connect_social" fontSize={20} color={uiColors.brown} />
       </div>
@@ -50,6 +44,6 @@ export function SettingAccountRow({ onLongPress }: { onLongPress: () => void }) 
           style={{ width: 18, display: "block" }}
         />
       </SettingPill>
-    </div>
+    </SettingRow>
   );
 }

@@ -3,6 +3,7 @@ import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { settingColors } from "../util/settingColors";
 import { SettingPill } from "./SettingPill";
+import { SettingRow } from "./SettingRow";
 
 const KNOB = 30;
 
@@ -36,15 +37,7 @@ export function SettingToggleRow({ on, icon, label, onPressed, testId }: Setting
     />
   );
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        padding: "0 35px 0 40px",
-        marginBottom: 15,
-      }}
-    >
+    <SettingRow style={{ marginBottom: 15 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
         <img src={assetUrl(icon)} alt="" draggable={false} style={{ width: 20, display: "block" }} />
         <JText text={label} fontSize={20} color={uiColors.brown} />
@@ -72,6 +65,6 @@ export function SettingToggleRow({ on, icon, label, onPressed, testId }: Setting
           {on ? knob : text}
         </div>
       </SettingPill>
-    </div>
+    </SettingRow>
   );
 }

@@ -19,6 +19,7 @@ import { SettingAccountRow } from "../component/SettingAccountRow";
 import { SettingLanguageList } from "../component/SettingLanguageList";
 import { SettingNotificationRow } from "../component/SettingNotificationRow";
 import { SettingPill } from "../component/SettingPill";
+import { SettingRow } from "../component/SettingRow";
 import { SettingToggleRow } from "../component/SettingToggleRow";
 import { settingColors } from "../util/settingColors";
 import { restartApp } from "../util/settingRestart";
@@ -71,15 +72,7 @@ export function SettingPopup() {
       >
         <div style={{ position: "absolute", inset: 0, overflowY: "auto", touchAction: "pan-y" }}>
           <SettingAccountRow onLongPress={() => void resetFlow()} />
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "space-between",
-              padding: "0 35px 0 40px",
-              marginTop: 15,
-            }}
-          >
+          <SettingRow style={{ marginTop: 15 }}>
             <JText text="setting_language" fontSize={20} color={uiColors.brown} />
             <SettingPill
               width={168}
@@ -96,7 +89,7 @@ export function SettingPopup() {
                 color={uiColors.brown}
               />
             </SettingPill>
-          </div>
+          </SettingRow>
           <div
             style={{ height: 2, borderRadius: 1, background: settingColors.divider, margin: "15px 25px" }}
           />
