@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { WindowSize } from "../constant/WindowSize";
-import { BaseButton, DEFAULT_BUTTON_SOUND } from "./BaseButton";
+import { IconButton } from "./IconButton";
 import { assetUrl } from "./imageLoader";
 import { JText } from "./JText";
 import { PopupStage } from "./PopupStage";
@@ -68,20 +68,13 @@ export function BasePopup({ name, title, onBack, size, children }: BasePopupProp
         </div>
         {subPage && (
           <div style={{ position: "absolute", left: 25, top: 25 }}>
-            <BaseButton
+            <IconButton
+              icon="assets/image/icon/ic_back.png"
+              width={40}
               onPressed={onBack}
-              pressedScale={0.92}
-              sound={DEFAULT_BUTTON_SOUND}
               testId="popup-back"
               label="back"
-            >
-              <img
-                src={assetUrl("assets/image/icon/ic_back.png")}
-                alt=""
-                draggable={false}
-                style={{ width: 40, display: "block" }}
-              />
-            </BaseButton>
+            />
           </div>
         )}
       </div>

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { BaseButton, DEFAULT_BUTTON_SOUND } from "./BaseButton";
-import { assetUrl } from "./imageLoader";
+import { IconButton } from "./IconButton";
 import { usePopupLayer } from "./popupContext";
 
 export interface PopupStageProps {
@@ -32,22 +31,15 @@ export function PopupStage({ name, exitHidden = false, children }: PopupStagePro
       {children}
       {/* Kept in its place when hidden, so the window does not move between a popup and its sub-page. */}
       <div style={{ marginTop: 5, opacity: exitHidden ? 0 : 1 }}>
-        <BaseButton
+        <IconButton
+          icon="assets/image/icon/ic_exit.png"
+          width={62}
           onPressed={() => {
             if (!exitHidden) layer?.close();
           }}
-          pressedScale={0.92}
-          sound={DEFAULT_BUTTON_SOUND}
           testId="popup-exit"
           label="close"
-        >
-          <img
-            src={assetUrl("assets/image/icon/ic_exit.png")}
-            alt=""
-            draggable={false}
-            style={{ width: 62, display: "block" }}
-          />
-        </BaseButton>
+        />
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
-import { assetUrl } from "../../core/imageLoader";
 import { lobbyColors } from "../util/lobbyColors";
+import { ArrowButton } from "./ArrowButton";
 
 export interface ChangerRowProps {
   /** Names the arrows' test hooks: "<kind>-prev", "<kind>-next". */
@@ -24,33 +23,6 @@ const frame = {
   alignItems: "center",
   justifyContent: "center",
 } as const;
-
-function Arrow({
-  testId,
-  side,
-  onPressed,
-}: {
-  testId: string;
-  side: "left" | "right";
-  onPressed: () => void;
-}) {
-  return (
-    <BaseButton
-      onPressed={onPressed}
-      pressedScale={0.92}
-      sound={DEFAULT_BUTTON_SOUND}
-      testId={testId}
-      label={side === "left" ? "previous" : "next"}
-    >
-      <img
-        src={assetUrl(`assets/image/lobby/arrow_${side}.png`)}
-        alt=""
-        draggable={false}
-        style={{ width: 26, display: "block" }}
-      />
-    </BaseButton>
-  );
-}
 
 /** A row of the changer: arrows either side of the current item, with its neighbours in the lower corners. */
 export function ChangerRow({
@@ -81,13 +53,13 @@ export function ChangerRow({
   );
   return (
     <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <Arrow testId={`${kind}-prev`} side="left" onPressed={onPrev} />
+      <ArrowButton testId={`${kind}-prev`} side="left" onPressed={onPrev} />
       <div style={{ position: "relative", margin: "0 26px" }}>
         <div style={{ ...frame, width: 175, height: 175, borderRadius: 24 }}>{current}</div>
         {thumbnail(previous, "left")}
         {thumbnail(next, "right")}
       </div>
-      <Arrow testId={`${kind}-next`} side="right" onPressed={onNext} />
+      <ArrowButton testId={`${kind}-next`} side="right" onPressed={onNext} />
     </div>
   );
 }

@@ -17,6 +17,7 @@ import {
   starsFor,
 } from "../util/gameSelection";
 import { lobbyColors } from "../util/lobbyColors";
+import { ArrowButton } from "./ArrowButton";
 import { DifficultyButton } from "./DifficultyButton";
 import { ModeLock } from "./ModeLock";
 
@@ -30,34 +31,6 @@ export interface SelectGameMainPanelProps {
   onPressGameButton: (difficultyIdx: number) => void;
   onPressUnlock: () => void;
   onOpenChanger: () => void;
-}
-
-function Arrow({
-  side,
-  opacity,
-  onPressed,
-}: {
-  side: "left" | "right";
-  opacity: number;
-  onPressed: () => void;
-}) {
-  return (
-    <BaseButton
-      onPressed={onPressed}
-      pressedScale={0.92}
-      sound={DEFAULT_BUTTON_SOUND}
-      testId={side === "left" ? "mode-prev" : "mode-next"}
-      label={side === "left" ? "previous" : "next"}
-      style={{ opacity }}
-    >
-      <img
-        src={assetUrl(`assets/image/lobby/arrow_${side}.png`)}
-        alt=""
-        draggable={false}
-        style={{ width: 26, display: "block" }}
-      />
-    </BaseButton>
-  );
 }
 
 /** The selection's main page: the console and pet preview, the mode's name, description and difficulties. */
@@ -131,7 +104,12 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
         </BaseButton>
         <div style={{ height: 14 }} />
         <div style={{ display: "flex", alignItems: "center", gap: 5 }}>
-          <Arrow side="left" opacity={modeId <= FIRST_MODE ? 0 : 1} onPressed={props.onPressPrev} />
+          <ArrowButton
+            side="left"
+            testId="mode-prev"
+            style={{ opacity: modeId <= FIRST_MODE ? 0 : 1 }}
+            onPressed={props.onPressPrev}
+          />
           <div data-testid="mode-title" data-mode={modeId} style={{ position: "relative", width: 249 }}>
             <img
               src={assetUrl("assets/image/lobby/orange_panel_bg.png")}
@@ -151,7 +129,12 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
               <JText text={`game_mode_name_${modeId}`} fontSize={24} color={uiColors.white} />
             </div>
           </div>
-          <Arrow side="right" opacity={modeId >= LAST_MODE ? 0.5 : 1} onPressed={props.onPressNext} />
+          <ArrowButton
+            side="right"
+            testId="mode-next"
+            style={{ opacity: modeId >= LAST_MODE ? 0.5 : 1 }}
+            onPressed={props.onPressNext}
+          />
         </div>
         <div
           style={{

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { AuthController } from "../../common/controller/AuthController";
 import { useWatchController } from "../../common/controller/controllerHooks";
-import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
+import { IconButton } from "../../core/IconButton";
 import { assetUrl } from "../../core/imageLoader";
 import { PopupMananger } from "../../core/PopupMananger";
 import { usePopupContext, usePopupLayer } from "../../core/popupContext";
@@ -99,20 +99,13 @@ export function ShopScreen() {
             padding: "0 12px 0 14px",
           }}
         >
-          <BaseButton
+          <IconButton
+            icon="assets/image/icon/ic_back.png"
+            width={shopSize(40)}
             onPressed={back}
-            pressedScale={0.92}
-            sound={DEFAULT_BUTTON_SOUND}
             testId="shop-back"
             label="back"
-          >
-            <img
-              src={assetUrl("assets/image/icon/ic_back.png")}
-              alt=""
-              draggable={false}
-              style={{ width: shopSize(40), display: "block" }}
-            />
-          </BaseButton>
+          />
           <LobbyTopInfo />
         </div>
         <ShopItemPreview product={selected} />
