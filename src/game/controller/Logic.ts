@@ -45,18 +45,22 @@ export abstract class Logic {
   /** Finishes the running round and starts the next; true when no round is left. */
   moveNextRound(): boolean {
     const order = shuffledPops(this._totalCount);
-    this.pressedPops = [];
-    this.activePops = [];
-    this.score += this.roundScore;
-    if (this.currentRound === this.totalRound) {
-      this.completed = true;
-      return true;
-    }
+    if (this.finishRound()) return true;
     const lit = Math.max(1, Math.floor((this.currentRound / this.totalRound) * this._totalCount));
     this.activePops = order.slice(0, lit);
     this.currentRound += 1;
     this.roundScore = 1.0;
     return false;
+  }
+
+  /** Clears the board and banks the running round's score; true (and completed) when it was the last. */
+  protected finishRound(): boolean {
+    this.pressedPops = [];
+    this.activePops = [];
+    this.score += this.roundScore;
+    if (this.currentRound !== this.totalRound) return false;
+    this.completed = true;
+    return true;
   }
 
   /** Judges one press; true when it was correct. A wrong pop stays pressed for the rest of the round. */

@@ -23,13 +23,7 @@ export class MemoryModeLogic extends Logic {
   }
 
   override moveNextRound(): boolean {
-    this.pressedPops = [];
-    this.activePops = [];
-    this.score += this.roundScore;
-    if (this.currentRound === this.totalRound) {
-      this.completed = true;
-      return true;
-    }
+    if (this.finishRound()) return true;
     this.currentRound += 1;
     this.showActiveAndHide();
     this.roundScore = 1.0;

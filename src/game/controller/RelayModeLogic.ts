@@ -13,13 +13,7 @@ export class RelayModeLogic extends Logic {
   }
 
   override moveNextRound(): boolean {
-    this.pressedPops = [];
-    this.activePops = [];
-    this.score += this.roundScore;
-    if (this.currentRound === this.totalRound) {
-      this.completed = true;
-      return true;
-    }
+    if (this.finishRound()) return true;
     this.fillActivePop();
     this.currentRound += 1;
     this.roundScore = 1.0;
