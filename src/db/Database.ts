@@ -6,13 +6,10 @@ import { UserModel } from "../model/UserModel";
 import { KeyValueFile } from "../platform/keyvalue/KeyValueFile";
 import { platform } from "../platform/Platform";
 import { randomInt } from "../platform/random/Random";
+import { wait } from "../utils/wait";
 import { syncDataFiles } from "./dataSync";
 
 const SAVE_ATTEMPTS = 100;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The game's state on the phone ("app.json"), the data sync and the three catalogues. */
 export class Database {

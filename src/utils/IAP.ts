@@ -1,6 +1,7 @@
 import type { ShopProductModel } from "../model/ShopProductModel";
 import { platform } from "../platform/Platform";
 import type { ProductDetails, PurchaseUpdate } from "../platform/store/Store";
+import { wait } from "./wait";
 
 /** A gem package the store sells: the store's details and the catalogue entry of the same id. */
 export interface IAPProduct {
@@ -35,10 +36,6 @@ function purchaseResultOf(): PurchaseResult {
 }
 
 const VERIFY_MS = 300;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 let instance: IAP | null = null;
 
