@@ -1,4 +1,4 @@
-import { seeded } from "../lib/random";
+import { seeded } from "../../src/platform/random/seeded";
 import { buffer, fadeEnds, level, lowpass, midi, noise, peak, tone, type Wave } from "./synth";
 
 /** Music sits well under the effects. */

@@ -14,7 +14,7 @@ function sourceKey(): string {
   const hash = createHash("sha1");
   for (const f of readdirSync(dir).sort())
     if (f.endsWith(".ts") && !f.endsWith(".test.ts")) hash.update(readFileSync(join(dir, f)));
-  hash.update(readFileSync(join(ROOT, "art", "lib", "random.ts")));
+  hash.update(readFileSync(join(ROOT, "src", "platform", "random", "seeded.ts")));
   return hash.digest("hex");
 }
 

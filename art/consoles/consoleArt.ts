@@ -1,6 +1,6 @@
+import { seeded } from "../../src/platform/random/seeded";
 import { type PictureJob, storagePicture } from "../jobs";
 import { darken, lighten } from "../lib/color";
-import { seeded } from "../lib/random";
 import { Svg } from "../lib/Svg";
 import { circle, n, roundRect } from "../lib/shapes";
 import { POP_SIZE, popPicture } from "../pops/gameArt";

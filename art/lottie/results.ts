@@ -1,4 +1,4 @@
-import { seeded } from "../lib/random";
+import { seeded } from "../../src/platform/random/seeded";
 import {
   type Animation,
   ellipse,

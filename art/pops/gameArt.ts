@@ -1,8 +1,8 @@
+import { seeded } from "../../src/platform/random/seeded";
 import { type PictureJob, picture } from "../jobs";
 import { darken, lighten } from "../lib/color";
 import { emoji } from "../lib/emoji";
 import { lettering } from "../lib/lettering";
-import { seeded } from "../lib/random";
 import { Svg } from "../lib/Svg";
 import { ellipse, n, roundRect, softStar } from "../lib/shapes";
 import { pop } from "./popShape";

@@ -1,8 +1,8 @@
+import { seeded } from "../../src/platform/random/seeded";
 import { type PictureJob, picture } from "../jobs";
 import { darken } from "../lib/color";
 import { ART_FONT } from "../lib/fonts";
 import { lettering } from "../lib/lettering";
-import { seeded } from "../lib/random";
 import { Svg } from "../lib/Svg";
 import { circle, n, roundRect, softStar } from "../lib/shapes";
 import { pop } from "../pops/popShape";

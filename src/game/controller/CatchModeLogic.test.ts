@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setRandomSource } from "../../platform/random/Random";
+import { seeded } from "../../platform/random/seeded";
 import { CatchModeLogic } from "./CatchModeLogic";
 import { GameState } from "./GameState";
 import { effectsPlayed, game, litPops, setUpGameTests } from "./gameTestKit";
@@ -25,18 +26,6 @@ function started(
   const logic = new CatchModeLogic(rows, difficulty, onUpdate);
   expect(logic.moveNextRound()).toBe(false);
   return { logic, onUpdate };
-}
-
-/** A seeded source, so a long random run is the same every time. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 describe("catch mode", () => {

@@ -1,17 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { random, randomInt, setRandomSource, shuffle } from "./Random";
-
-/** A small seeded generator (mulberry32), so the statistics below are the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from "./seeded";
 
 let restore: (() => number) | null = null;
 afterEach(() => {

@@ -1,4 +1,8 @@
-/** Small seeded generator so every render draws the same scattered details. */
+/**
+ * A small seeded generator (mulberry32) giving numbers in [0, 1): the same seed draws the same
+ * numbers on every run. For tests that need a long but repeatable random run, and for the art
+ * scripts, whose scattered details must come out the same on every render.
+ */
 export function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
