@@ -1,3 +1,4 @@
+import { DAILY_QUEST_REWARD, MODE_PRICE } from "../../constant/gemAmounts";
 import { DEFAULT_LOBBY_THEME, STARTER_CONSOLE, STARTER_PET } from "../../constant/starterItems";
 import { Database } from "../../db/Database";
 import type { DecoShopProductModel } from "../../model/DecoShopProductModel";
@@ -22,9 +23,6 @@ import {
 } from "../cloud/gameCloud";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { QuestMananger } from "./QuestMananger";
-
-const STAGE_PRICE = 1000;
-const DAILY_QUEST_REWARD = 100;
 
 const LINK_MESSAGES: Record<string, string> = {
   "provider-already-linked": "The provider has already been linked to the user.",
@@ -164,10 +162,10 @@ export class AuthController extends ChangeNotifier {
     await this._saveUser();
   }
 
-  /** Unlocks a game mode for 1000 gems; the caller has checked the player can afford it. */
+  /** Unlocks a game mode for MODE_PRICE gems; the caller has checked the player can afford it. */
   async activateStage(gameModeId: number): Promise<void> {
     const user = this.requireUser();
-    this.differedGems -= STAGE_PRICE;
+    this.differedGems -= MODE_PRICE;
     const stages = new Map(user.clearedStages);
     stages.set(gameModeId, new Map());
     this.user = user.copyWith({ clearedStages: stages });

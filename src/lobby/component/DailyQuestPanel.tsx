@@ -3,6 +3,7 @@ import { AuthController } from "../../common/controller/AuthController";
 import { useWatchController } from "../../common/controller/controllerHooks";
 import { Localization } from "../../common/controller/Localization";
 import { AssetButtons } from "../../constant/AssetButtons";
+import { DAILY_QUEST_REWARD } from "../../constant/gemAmounts";
 import { AssetButton } from "../../core/AssetButton";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
@@ -15,8 +16,6 @@ import { openNewItem } from "../util/lobbyScreens";
 import { useLanguage } from "../util/useLanguage";
 import { QuestProgressBar } from "./QuestProgressBar";
 import { GEM_PACKAGE_PICTURE } from "./RewardSideMenuButton";
-
-const DAILY_REWARD = 100;
 
 /** A daily quest's text: its code's text with the pet, the mode's name and the stars it asks for. */
 export function _buildQuestDescription(quest: QuestModel): string {
@@ -80,7 +79,7 @@ export function DailyQuestPanel() {
             style={{ width: 20, display: "block" }}
           />
           <div style={{ width: 2 }} />
-          <JText text={String(DAILY_REWARD)} fontSize={16} color={lobbyColors.questText} />
+          <JText text={String(DAILY_QUEST_REWARD)} fontSize={16} color={lobbyColors.questText} />
         </div>
         <div style={{ margin: "0 6px 6px", background: lobbyColors.questInner, borderRadius: 8 }}>
           <div style={{ padding: "4px 0 2px 6px" }}>

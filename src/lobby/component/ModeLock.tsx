@@ -1,10 +1,10 @@
 import type { PointerEvent } from "react";
+import { MODE_PRICE } from "../../constant/gemAmounts";
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { formatNumber } from "../util/formatNumber";
-import { MODE_PRICE } from "../util/gameSelection";
 import { lobbyColors } from "../util/lobbyColors";
 
 const swallow = (event: PointerEvent) => event.stopPropagation();

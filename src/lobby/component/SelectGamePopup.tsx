@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { AuthController } from "../../common/controller/AuthController";
 import { useWatchController } from "../../common/controller/controllerHooks";
+import { MODE_PRICE } from "../../constant/gemAmounts";
 import { PopupMananger } from "../../core/PopupMananger";
 import { usePopupContext, usePopupLayer } from "../../core/popupContext";
 import { Database } from "../../db/Database";
@@ -11,7 +12,6 @@ import {
   isModeActivated,
   LAST_GAME_ID_KEY,
   LAST_MODE,
-  MODE_PRICE,
 } from "../util/gameSelection";
 import { spendableGems } from "../util/shopRules";
 import { GameChangerPanel } from "./GameChangerPanel";

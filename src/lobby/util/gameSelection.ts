@@ -6,8 +6,6 @@ import type { ClearedStages } from "../../model/UserModel";
 
 export const FIRST_MODE = 0;
 export const LAST_MODE = 3;
-/** Gems that unlock a game mode. */
-export const MODE_PRICE = 1000;
 export const DIFFICULTY_KEYS = ["easy", "normal", "hard"] as const;
 export const LAST_GAME_ID_KEY = "last_game_id";
 
