@@ -5,6 +5,7 @@ import { AssetButton } from "../../core/AssetButton";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { LottiePlayer } from "../../core/LottiePlayer";
+import { uiColors } from "../../core/uiColors";
 import { DesignGuide } from "../../utils/DesignGuide";
 import type { GameController } from "../controller/GameController";
 import { ResultAmount } from "./ResultAmount";
@@ -12,8 +13,6 @@ import { ResultStars } from "./ResultStars";
 import { ResultTooltip } from "./ResultTooltip";
 import { offerDouble } from "./resultActions";
 
-const WHITE = "#ffffff";
-const BROWN = "#6b4226";
 const DIFFICULTY_KEYS = ["easy", "normal", "hard"];
 const FADE_UP = { duration: 800, beginOffset: { x: 0, y: 0.2 } };
 
@@ -71,7 +70,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               padding: `0 ${du(16)}px`,
             }}
           >
-            <JText text={`game_mode_name_${model.gameModeId}`} fontSize={du(20)} color={WHITE} />
+            <JText text={`game_mode_name_${model.gameModeId}`} fontSize={du(20)} color={uiColors.white} />
             <JText
               text={DIFFICULTY_KEYS[model.difficultyIdx] ?? "hard"}
               fontSize={du(20)}
@@ -82,7 +81,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               <JText
                 text={`${game.currentRound}/${game.totalRound()}`}
                 fontSize={du(16)}
-                color={WHITE}
+                color={uiColors.white}
                 style={{ display: "inline-grid" }}
               />
             </div>
@@ -114,7 +113,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               sound="audio/pop_sound.wav"
               onPressed={onConfirm}
             >
-              <JText text="popup_ok" fontSize={du(24)} color={WHITE} strokeColor={BROWN} />
+              <JText text="popup_ok" fontSize={du(24)} color={uiColors.white} strokeColor={uiColors.brown} />
             </AssetButton>
             {double && (
               <div style={{ position: "relative" }}>
@@ -134,7 +133,12 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
                       alt=""
                       style={{ ...picture, width: du(24) }}
                     />
-                    <JText text="game_result_get_twice" fontSize={du(24)} color={WHITE} strokeColor={BROWN} />
+                    <JText
+                      text="game_result_get_twice"
+                      fontSize={du(24)}
+                      color={uiColors.white}
+                      strokeColor={uiColors.brown}
+                    />
                   </span>
                 </AssetButton>
               </div>

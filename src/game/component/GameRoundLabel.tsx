@@ -1,11 +1,9 @@
 import { useWatchController } from "../../common/controller/controllerHooks";
 import { JText } from "../../core/JText";
+import { uiColors } from "../../core/uiColors";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { GameController } from "../controller/GameController";
 import { GameDisplayType } from "../controller/GameDisplayType";
-
-const WHITE = "#ffffff";
-const BROWN = "#6b4226";
 
 /** The round label over the board: the running round of all rounds, or the caught pops in the catch mode. */
 export function GameRoundLabel() {
@@ -15,7 +13,7 @@ export function GameRoundLabel() {
     const caught = game.getSucceedCount();
     return (
       <div data-testid="round-label" data-caught={caught} style={{ textAlign: "center" }}>
-        <JText text={String(caught)} fontSize={45} color={WHITE} strokeColor={BROWN} />
+        <JText text={String(caught)} fontSize={45} color={uiColors.white} strokeColor={uiColors.brown} />
       </div>
     );
   }
@@ -26,7 +24,7 @@ export function GameRoundLabel() {
       data-total={game.totalRound()}
       style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: du(8) }}
     >
-      <JText text="game_round" fontSize={du(45)} color={WHITE} strokeColor={BROWN} />
+      <JText text="game_round" fontSize={du(45)} color={uiColors.white} strokeColor={uiColors.brown} />
       <div
         style={{
           background: "#ff6fa8",
@@ -35,7 +33,7 @@ export function GameRoundLabel() {
           lineHeight: 1,
         }}
       >
-        <JText text={`${game.currentRound}/${game.totalRound()}`} fontSize={du(20)} color={WHITE} />
+        <JText text={`${game.currentRound}/${game.totalRound()}`} fontSize={du(20)} color={uiColors.white} />
       </div>
     </div>
   );

@@ -1,9 +1,7 @@
 import { CountingAnimator } from "../../common/animator/CountingAnimator";
 import { assetUrl } from "../../core/imageLoader";
+import { uiColors } from "../../core/uiColors";
 import { DesignGuide } from "../../utils/DesignGuide";
-
-const WHITE = "#ffffff";
-const BROWN = "#6b4226";
 
 /** One amount of the reward: its icon and a counter that counts up to it after the panel has settled. */
 export function ResultAmount({ testId, icon, value }: { testId: string; icon: string; value: number }) {
@@ -26,8 +24,8 @@ export function ResultAmount({ testId, icon, value }: { testId: string; icon: st
         delay={1500}
         duration={800}
         fontSize={du(30)}
-        color={WHITE}
-        strokeColor={BROWN}
+        color={uiColors.white}
+        strokeColor={uiColors.brown}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 import { JText } from "../../core/JText";
+import { uiColors } from "../../core/uiColors";
 import { DesignGuide } from "../../utils/DesignGuide";
 
 /** The tutorial's script box under the board. */
@@ -27,7 +28,7 @@ export function GameTutorialScript() {
           placeItems: "center",
         }}
       >
-        <JText text="game_tutorial_script_0" fontSize={du(22)} color="#6b4226" textAlign="center" />
+        <JText text="game_tutorial_script_0" fontSize={du(22)} color={uiColors.brown} textAlign="center" />
       </div>
     </div>
   );
