@@ -29,8 +29,8 @@ import { SideMenuButton } from "../component/SideMenuButton";
 import { LobbyController, type LobbyPopups } from "../controller/LobbyController";
 import { hasNewCompletedQuest, hasNewDeco, lobbyThemeProduct, petsInDrawingOrder } from "../util/lobbyRules";
 import { openCurrencyShop, openDecoShop, openNewItem, openSettings } from "../util/lobbyScreens";
+import { LAST_SHOP_SCREEN_TIME_KEY } from "../util/shopRules";
 
-export const LAST_SHOP_SCREEN_TIME_KEY = "last_shop_screen_time";
 /** Time the lobby gets to settle before the after-game steps begin. */
 const ARRIVAL_DELAY_MS = 400;
 
