@@ -1,5 +1,6 @@
 import { CloudError, failedPrecondition, invalidArgument, notFound } from "./CloudError";
 import type { CloudContext } from "./context";
+import { isPlainObject } from "./documents";
 import { randomId } from "./tokens";
 
 export interface Product {
@@ -27,7 +28,7 @@ const TEXT_FIELDS = ["title", "description", "price", "currencyCode", "currencyS
 
 /** Reads one product of the product list, naming the first field that is wrong. */
 export function productFromJson(value: unknown, where: string): Product {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+  if (!isPlainObject(value)) {
     throw invalidArgument(`${where}: a product must be a JSON object`);
   }
   const record = value as Record<string, unknown>;

@@ -3,6 +3,7 @@ import type { Broadcast } from "../common/controller/Broadcast";
 import { STARTER_CONSOLE } from "../constant/starterItems";
 import type { DecoShopProductModel } from "../model/DecoShopProductModel";
 import type { GameConsoleModel } from "../model/GameConsoleModel";
+import { isJsonMap } from "../model/jsonFields";
 import { KeyValueFile } from "../platform/keyvalue/KeyValueFile";
 import { platform } from "../platform/Platform";
 import { Database } from "./Database";
@@ -103,7 +104,7 @@ export class AssetManager {
   getAssetHashMust(): AssetHashes {
     const stored = this.store?.get("asset_hash");
     const hashes: AssetHashes = {};
-    if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return hashes;
+    if (!isJsonMap(stored)) return hashes;
     for (const [key, digest] of Object.entries(stored)) if (typeof digest === "string") hashes[key] = digest;
     return hashes;
   }

@@ -1,3 +1,4 @@
+import { isJsonMap } from "../../model/jsonFields";
 import type { AuthUser, GoogleCredential } from "../../platform/auth/Auth";
 import type { DocumentData } from "../../platform/documents/Documents";
 import { platform } from "../../platform/Platform";
@@ -60,7 +61,7 @@ export async function readDataVersions(): Promise<Map<string, number> | null> {
 }
 
 export function readVersionMap(data: unknown, what: string): Map<string, number> {
-  if (typeof data !== "object" || data === null || Array.isArray(data)) {
+  if (!isJsonMap(data)) {
     throw new TypeError(`${what}: expected an object of file versions`);
   }
   const versions = new Map<string, number>();
