@@ -10,16 +10,8 @@ import { MemoryHttp } from "./MemoryHttp";
 const knownBody = new Uint8Array(40_000).map((_, i) => (i * 7) & 0xff);
 const unannouncedBody = new TextEncoder().encode('{"shop":"data"}'.repeat(50));
 
-function memoryFixture(): HttpFixture {
-  const http = new MemoryHttp();
-  const base = "https://storage.test/v0/b/bucket/o";
-  http.route(`${base}/known`, { body: knownBody });
-  http.route(`${base}/pieces`, { body: knownBody, chunkSize: 16_384 });
-  http.route(`${base}/unannounced`, { body: unannouncedBody, announcedLength: null, chunkSize: 100 });
-  http.route(`${base}/error`, { status: 500, body: "boom" });
-  http.route(`${base}/empty`, { status: 204, body: "" });
-  http.route(`${base}/broken`, { body: knownBody, chunkSize: 1000, breakAfter: 5000 });
-  http.route(`${base}/offline`, { networkError: true });
+/** The contract's addresses under `base`, each answered as its name says; `unreachable` has no server. */
+function fixtureAt(http: HttpFixture["http"], base: string, unreachable: string): HttpFixture {
   return {
     http,
     knownBody,
@@ -32,9 +24,22 @@ function memoryFixture(): HttpFixture {
       serverError: `${base}/error`,
       noContent: `${base}/empty`,
       broken: `${base}/broken`,
-      unreachable: `${base}/offline`,
+      unreachable,
     },
   };
+}
+
+function memoryFixture(): HttpFixture {
+  const http = new MemoryHttp();
+  const base = "https://storage.test/v0/b/bucket/o";
+  http.route(`${base}/known`, { body: knownBody });
+  http.route(`${base}/pieces`, { body: knownBody, chunkSize: 16_384 });
+  http.route(`${base}/unannounced`, { body: unannouncedBody, announcedLength: null, chunkSize: 100 });
+  http.route(`${base}/error`, { status: 500, body: "boom" });
+  http.route(`${base}/empty`, { status: 204, body: "" });
+  http.route(`${base}/broken`, { body: knownBody, chunkSize: 1000, breakAfter: 5000 });
+  http.route(`${base}/offline`, { networkError: true });
+  return fixtureAt(http, base, `${base}/offline`);
 }
 
 /** A small server that answers the contract's addresses the way a real one can fail. */
@@ -93,21 +98,7 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 function fetchFixture(): HttpFixture {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    http: new FetchHttp(),
-    knownBody,
-    unannouncedBody,
-    urls: {
-      known: `${base}/known`,
-      knownInPieces: `${base}/pieces`,
-      unannounced: `${base}/unannounced`,
-      missing: `${base}/missing`,
-      serverError: `${base}/error`,
-      noContent: `${base}/empty`,
-      broken: `${base}/broken`,
-      unreachable: `http://127.0.0.1:${closedPort}/known`,
-    },
-  };
+  return fixtureAt(new FetchHttp(), base, `http://127.0.0.1:${closedPort}/known`);
 }
 
 const implementations: [string, () => HttpFixture][] = [
