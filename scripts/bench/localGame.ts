@@ -112,12 +112,16 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 /** A fresh profile on a phone: 390 × 844 CSS pixels at device scale 2, touch. */
-export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
   });
+  // tsx names the functions it compiles through a helper, __name, that the page lacks; the probes
+  // these scripts hand to the page are compiled so too.
+  await context.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
+  return context;
 }

@@ -1,0 +1,117 @@
+import type { Page } from "@playwright/test";
+import { percentile, round1 } from "./stats";
+
+export interface PressLatency {
+  presses: number;
+  /** From the event's own time stamp, so with the delivery of the synthetic touch through the harness. */
+  deliveredMedianMs: number;
+  deliveredP95Ms: number;
+  drawnMedianMs: number;
+  drawnP95Ms: number;
+  soundPresses: number;
+  soundMedianMs: number;
+  soundP95Ms: number;
+}
+
+/**
+ * Installed before the game loads, on the test side only: for each pointerdown on a lit pop, the
+ * time until the first frame rendered after the pop turned pressed, and until the start of the
+ * next one-shot sound (AudioBufferSourceNode.start, plus its scheduled delay).
+ */
+export function pressProbe(): void {
+  interface Press {
+    index: string;
+    down: number;
+    handled: number;
+    changed?: number;
+    drawn?: number;
+    sound?: number;
+  }
+  const presses: Press[] = [];
+  (window as unknown as { __presses: Press[] }).__presses = presses;
+  const open = new Map<string, Press>();
+  let waitingForSound: Press | null = null;
+
+  window.addEventListener(
+    "pointerdown",
+    (event) => {
+      const pop = (event.target as Element | null)?.closest?.<HTMLElement>('[data-testid^="pop-"]');
+      if (pop?.dataset.lit !== "true" || pop.dataset.pressed === "true") return;
+      const press: Press = {
+        index: pop.dataset.testid ?? "",
+        down: event.timeStamp,
+        handled: performance.now(),
+      };
+      open.set(press.index, press);
+      presses.push(press);
+      waitingForSound = press;
+    },
+    { capture: true },
+  );
+
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const pop = record.target as HTMLElement;
+      if (pop.dataset.pressed !== "true") continue;
+      const press = open.get(pop.dataset.testid ?? "");
+      if (!press) continue;
+      open.delete(press.index);
+      press.changed = performance.now();
+      requestAnimationFrame(() => {
+        // A task posted from the frame's callback runs once that frame has been rendered.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          press.drawn = performance.now();
+        };
+        channel.port2.postMessage(0);
+      });
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-pressed"] });
+
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    const press = waitingForSound;
+    if (press && !this.loop) {
+      const when = args[0] ?? 0;
+      const delay = Math.max(0, when - this.context.currentTime) * 1000;
+      press.sound = performance.now() + delay;
+      waitingForSound = null;
+    }
+    return start.apply(this, args);
+  } as typeof start;
+}
+
+interface RecordedPress {
+  down: number;
+  handled: number;
+  drawn?: number;
+  sound?: number;
+}
+
+export async function readPressLatency(page: Page): Promise<PressLatency> {
+  const presses = await page.evaluate(() => (window as unknown as { __presses: RecordedPress[] }).__presses);
+  return summarise(presses);
+}
+
+export function pressCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __presses: RecordedPress[] }).__presses.filter((p) => p.drawn).length,
+  );
+}
+
+function summarise(presses: RecordedPress[]): PressLatency {
+  // Timed from the moment the page dispatches pointerdown (the first listener of all, on window).
+  const drawn = presses.flatMap((p) => (p.drawn === undefined ? [] : [p.drawn - p.handled]));
+  const sound = presses.flatMap((p) => (p.sound === undefined ? [] : [p.sound - p.handled]));
+  const delivered = presses.flatMap((p) => (p.drawn === undefined ? [] : [p.drawn - p.down]));
+  return {
+    presses: drawn.length,
+    deliveredMedianMs: round1(percentile(delivered, 0.5)),
+    deliveredP95Ms: round1(percentile(delivered, 0.95)),
+    drawnMedianMs: round1(percentile(drawn, 0.5)),
+    drawnP95Ms: round1(percentile(drawn, 0.95)),
+    soundPresses: sound.length,
+    soundMedianMs: round1(percentile(sound, 0.5)),
+    soundP95Ms: round1(percentile(sound, 0.95)),
+  };
+}
