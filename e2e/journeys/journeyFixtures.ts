@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../server/app";
+import { readDocument } from "../../server/cloud/documents";
 
 /**
  * The game's server with its local cloud, which a journey can stop and start again on the same
@@ -61,6 +62,12 @@ export class Cloud {
   async document(path: string): Promise<Record<string, unknown> | null> {
     const response = await fetch(`${this.url}/documents/${path}`);
     return ((await response.json()) as { data: Record<string, unknown> | null }).data;
+  }
+
+  /** A document as the cloud holds it, read past the access rules (users/<uid> included). */
+  storedDocument(path: string): Record<string, unknown> | null {
+    if (!this.app) throw new Error("the cloud is stopped");
+    return readDocument(this.app.cloud, path) as Record<string, unknown> | null;
   }
 
   async dispose(): Promise<void> {

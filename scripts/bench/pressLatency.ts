@@ -3,6 +3,9 @@ import { percentile, round1 } from "./stats";
 
 export interface PressLatency {
   presses: number;
+  /** Where the time to the pressed frame goes, medians: the pointerdown handling until the pop is marked
+   * pressed, then until the next frame's callbacks run, then until that frame has been rendered. */
+  phasesMedianMs: { handling: number; toFrame: number; rendering: number };
   /** From the event's own time stamp, so with the delivery of the synthetic touch through the harness. */
   deliveredMedianMs: number;
   deliveredP95Ms: number;
@@ -24,6 +27,7 @@ export function pressProbe(): void {
     down: number;
     handled: number;
     changed?: number;
+    frame?: number;
     drawn?: number;
     sound?: number;
   }
@@ -58,6 +62,7 @@ export function pressProbe(): void {
       open.delete(press.index);
       press.changed = performance.now();
       requestAnimationFrame(() => {
+        press.frame = performance.now();
         // A task posted from the frame's callback runs once that frame has been rendered.
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
@@ -84,6 +89,8 @@ export function pressProbe(): void {
 interface RecordedPress {
   down: number;
   handled: number;
+  changed?: number;
+  frame?: number;
   drawn?: number;
   sound?: number;
 }
@@ -104,8 +111,22 @@ function summarise(presses: RecordedPress[]): PressLatency {
   const drawn = presses.flatMap((p) => (p.drawn === undefined ? [] : [p.drawn - p.handled]));
   const sound = presses.flatMap((p) => (p.sound === undefined ? [] : [p.sound - p.handled]));
   const delivered = presses.flatMap((p) => (p.drawn === undefined ? [] : [p.drawn - p.down]));
+  const phase = (from: keyof RecordedPress, to: keyof RecordedPress) =>
+    round1(
+      percentile(
+        presses.flatMap((p) =>
+          p[from] === undefined || p[to] === undefined ? [] : [(p[to] ?? 0) - (p[from] ?? 0)],
+        ),
+        0.5,
+      ),
+    );
   return {
     presses: drawn.length,
+    phasesMedianMs: {
+      handling: phase("handled", "changed"),
+      toFrame: phase("changed", "frame"),
+      rendering: phase("frame", "drawn"),
+    },
     deliveredMedianMs: round1(percentile(delivered, 0.5)),
     deliveredP95Ms: round1(percentile(delivered, 0.95)),
     drawnMedianMs: round1(percentile(drawn, 0.5)),
