@@ -44,7 +44,11 @@ test("a first start shows Connecting..., then the download's percentages, then t
   await recordScreenChanges(page);
   const lines = consoleLines(page);
   await page.goto("/");
-  await expect(page.getByTestId("title-start")).toBeVisible({ timeout: 30_000 });
+  // Time moves only by runFor from here, so a slow machine cannot eat into the bounce schedule.
+  await pauseClock(page);
+  const start = page.getByTestId("title-start");
+  for (let i = 0; i < 600 && !(await start.isVisible()); i++) await page.clock.runFor(50);
+  await expect(start).toBeVisible();
   await expect(page.getByTestId("title-progress")).toHaveCount(0);
 
   const shown = (await changes(page)).filter((c) => c.what === "progress").map((c) => c.value);
@@ -60,7 +64,6 @@ test("a first start shows Connecting..., then the download's percentages, then t
   expect(lines.some((line) => /^AssetManager\.instance\.loadAssets done \d+ms$/.test(line))).toBe(true);
 
   // Bounces of 1 s swell the button by about a tenth: the first 2 s after it appears, then every 2.5 s.
-  await pauseClock(page);
   const shownAt = await changedAt(page, "start", "shown");
   const samples: { since: number; scale: number }[] = [];
   for (let i = 0; i < 120; i++) {
