@@ -137,7 +137,9 @@ function frameFigures(what: string, frames: FrameTimes): Figure[] {
   return [
     { name: `${what}: frame median, 4x`, value: frames.medianMs, unit: "ms" },
     { name: `${what}: frame p95, 4x`, value: frames.p95Ms, unit: "ms" },
-    { name: `${what}: frame p99, 4x`, value: frames.p99Ms, unit: "ms", max: 16.7 },
+    // Frame intervals come from requestAnimationFrame time stamps, which wobble by a few tenths of
+    // a millisecond around the 60 Hz beat: 16.8 ms is a frame on time, 33.3 ms a frame missed.
+    { name: `${what}: frame p99, 4x`, value: frames.p99Ms, unit: "ms", max: 16.7, tolerance: 0.5 },
     { name: `${what}: longest task, 4x`, value: frames.longestTaskMs, unit: "ms", below: 50 },
   ];
 }

@@ -1,11 +1,18 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import type { Page } from "@playwright/test";
 import { expect, popup, readAppJson, sceneShown, test } from "./journeyFixtures";
 import { answerAge, answerSideQuestions, confirmResult, playToResult, pressStart } from "./journeyPlayer";
 
 interface DecoProduct {
   name: string;
   price: number;
+}
+
+/** The deco catalogue's version that the phone recorded at its last sync. */
+async function catalogueVersionOnPhone(page: Page): Promise<unknown> {
+  const versions = (await readAppJson(page))?.versions as Record<string, unknown> | undefined;
+  return versions?.["deco_shop_product.json"];
 }
 
 test("a cloud that publishes a new catalogue and raises the minimum version while the game runs", async ({
@@ -29,7 +36,7 @@ test("a cloud that publishes a new catalogue and raises the minimum version whil
     await page.locator(popup("new-item")).getByTestId("popup-ok").click();
     await page.clock.runFor(800);
   }
-  expect(((await readAppJson(page))?.versions as Record<string, number>)["deco_shop_product.json"]).toBe(1);
+  expect(await catalogueVersionOnPhone(page)).toBe(1);
 
   // A new catalogue: the starry night theme gets cheaper.
   const catalogue = JSON.parse(
@@ -66,7 +73,7 @@ test("a cloud that publishes a new catalogue and raises the minimum version whil
   await pressStart(page);
   await sceneShown(page, "lobby");
   expect(lines).toContain("[Data Sync] deco_shop_product.json v1 -> v2");
-  expect(((await readAppJson(page))?.versions as Record<string, number>)["deco_shop_product.json"]).toBe(2);
+  expect(await catalogueVersionOnPhone(page)).toBe(2);
   const onPhone = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const file = await (await root.getFileHandle("deco_shop_product.json")).getFile();

@@ -6,9 +6,14 @@ export interface Figure {
   max?: number | undefined;
   /** Budget: the figure must stay under this. */
   below?: number | undefined;
+  /** Allowed over `max` for measuring noise, stated in the budget column. */
+  tolerance?: number | undefined;
 }
 
 function budgetText(figure: Figure): string {
+  if (figure.max !== undefined && figure.tolerance) {
+    return `≤ ${figure.max} ${figure.unit} (±${figure.tolerance} jitter)`;
+  }
   if (figure.max !== undefined) return `≤ ${figure.max} ${figure.unit}`;
   if (figure.below !== undefined) return `< ${figure.below} ${figure.unit}`;
   return "";
@@ -16,7 +21,7 @@ function budgetText(figure: Figure): string {
 
 export function withinBudget(figure: Figure): boolean {
   if (!Number.isFinite(figure.value)) return figure.max === undefined && figure.below === undefined;
-  if (figure.max !== undefined && figure.value > figure.max) return false;
+  if (figure.max !== undefined && figure.value > figure.max + (figure.tolerance ?? 0)) return false;
   if (figure.below !== undefined && figure.value >= figure.below) return false;
   return true;
 }
