@@ -17,6 +17,8 @@ test("the tutorial game starts at once, points at pop 0, and ends without doubli
   await expect(page.getByTestId("game")).toHaveAttribute("data-state", "playing");
   await expect(page.getByTestId("ready-go")).toHaveCount(0);
   await expect(page.getByTestId("pop-0")).toHaveAttribute("data-lit", "true");
+  // The board's pops grow in on the page clock; the hand points once they are drawn.
+  await page.clock.runFor(1000);
   await expect(page.getByTestId("guide-hand")).toBeVisible();
   for (let round = 1; round <= 3; round++) {
     await playPerfectRound(page);

@@ -1,8 +1,9 @@
-import type { RefObject } from "react";
+import { type RefObject, useLayoutEffect, useState } from "react";
 import { LoopAnimator } from "../../common/animator/LoopAnimator";
 import { useWatchController } from "../../common/controller/controllerHooks";
 import { assetUrl } from "../../core/imageLoader";
 import { DesignGuide } from "../../utils/DesignGuide";
+import type { Point } from "../component/starPath";
 import { GameController } from "../controller/GameController";
 import { topLeftIn } from "./layerPosition";
 
@@ -18,9 +19,9 @@ export interface GameGuideHandProps {
  */
 export function GameGuideHand({ layer, firstPop }: GameGuideHandProps) {
   const game = useWatchController(GameController);
-  const at =
-    game.gameData.isTutorial && game.blockPressMoveNext() ? topLeftIn(layer.current, firstPop.current) : null;
-  if (!at) return null;
+  const pointing = game.gameData.isTutorial && game.blockPressMoveNext();
+  const at = usePopPosition(pointing, layer, firstPop);
+  if (!pointing || !at) return null;
   const popSize = DesignGuide.responsiveY(80);
   return (
     <div
@@ -42,4 +43,29 @@ export function GameGuideHand({ layer, firstPop }: GameGuideHandProps) {
       </LoopAnimator>
     </div>
   );
+}
+
+/**
+ * Where pop 0 sits in the layer. Measured after the commit, and on the next frames until the pop is on
+ * screen: the controller may say "point" before the board has drawn its pops, and it will not notify
+ * again until the player presses.
+ */
+function usePopPosition(
+  active: boolean,
+  layer: RefObject<HTMLElement | null>,
+  pop: RefObject<HTMLElement | null>,
+): Point | null {
+  const [at, setAt] = useState<Point | null>(null);
+  useLayoutEffect(() => {
+    if (!active) return;
+    let frame = 0;
+    const measure = () => {
+      const found = topLeftIn(layer.current, pop.current);
+      if (found) setAt(found);
+      else frame = requestAnimationFrame(measure);
+    };
+    measure();
+    return () => cancelAnimationFrame(frame);
+  }, [active, layer, pop]);
+  return at;
 }
