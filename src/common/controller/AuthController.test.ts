@@ -171,9 +171,14 @@ describe("AuthController", () => {
     fake.documents.seed("users/memory-uid-1", { token: "t", pushEnabled: true });
     await auth.connectGoogle();
     expect(auth.isGoogleLinked).toBe(true);
+    // Linking itself puts the record in the cloud.
+    await vi.waitFor(() => expect(fake.documents.writes).toEqual(["set-merge users/memory-uid-1"]));
+    expect(fake.documents.peek("users/memory-uid-1")).toMatchObject({ gems: 0, token: "t" });
     auth.setDifferedGems(30);
     await auth.mergeDifferedGems();
-    await vi.waitFor(() => expect(fake.documents.writes).toEqual(["set-merge users/memory-uid-1"]));
+    await vi.waitFor(() =>
+      expect(fake.documents.writes).toEqual(["set-merge users/memory-uid-1", "set-merge users/memory-uid-1"]),
+    );
     expect(fake.documents.peek("users/memory-uid-1")).toEqual({
       ...auth.user?.toJson(),
       token: "t",

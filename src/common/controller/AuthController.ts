@@ -294,6 +294,9 @@ export class AuthController extends ChangeNotifier {
       await linkWithGoogle(credential);
       // The settings' Google button shows the linked state.
       this.notifyListeners();
+      // The record reaches users/<uid> now, not only at the next save: a player who links and leaves
+      // would otherwise have nothing in the cloud.
+      await this._saveUser();
     } catch (error) {
       console.log(error);
       if (error instanceof AuthError) console.log(LINK_MESSAGES[error.code] ?? "Unknown error.");
