@@ -39,12 +39,20 @@ export async function writeAppJson(page: Page, values: Record<string, unknown>):
   }, JSON.stringify(values));
 }
 
-/** The documents directory's "app.json". */
+/** The documents directory's "app.json" (read again when the game replaced it mid-read). */
 export function readAppJson(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle("app.json")).getFile();
-    return JSON.parse(await file.text()) as Record<string, unknown>;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const file = await (await root.getFileHandle("app.json")).getFile();
+        return JSON.parse(await file.text()) as Record<string, unknown>;
+      } catch (error) {
+        // A save renames a new file over the old one; a read that straddles it fails and is simply redone
+        // (at once: the page's clock may be stopped, so no timer is waited for).
+        if (attempt >= 20 || !(error instanceof DOMException)) throw error;
+      }
+    }
   });
 }
 
