@@ -147,9 +147,14 @@ describe("the game screen", () => {
 
   it("several fingers at once each press their own pop", async () => {
     const { pop } = await started(GameModel.fromStageInfo(2, 0));
-    finger(pop(3), 1).down();
-    finger(pop(9), 2).down();
-    expect([pop(3).dataset.pressed, pop(9).dataset.pressed]).toEqual(["true", "true"]);
+    // Two dark pops: pressing the one lit pop would end the round and refuse the second finger.
+    const [a, b] = Array.from({ length: 14 }, (_, i) => i).filter((i) => pop(i).dataset.lit !== "true") as [
+      number,
+      number,
+    ];
+    finger(pop(a), 1).down();
+    finger(pop(b), 2).down();
+    expect([pop(a).dataset.pressed, pop(b).dataset.pressed]).toEqual(["true", "true"]);
     expect(popEffects()).toEqual([POP_SOUND, POP_SOUND]);
   });
 
