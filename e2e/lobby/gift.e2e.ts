@@ -34,9 +34,9 @@ test("the gift is there on the first visit, its ad pays 300 even when closed ear
   await page.clock.runFor(700);
   await expect(page.getByTestId("gem-count")).toHaveText("300");
 
-  const stored = await readAppJson(page);
-  const taken = stored.duck_last_reward as number;
-  expect((stored.user as { gems: number }).gems).toBe(300);
+  await expect.poll(async () => ((await readAppJson(page)).user as { gems: number }).gems).toBe(300);
+  const taken = (await readAppJson(page)).duck_last_reward as number;
+  expect(taken).toBeGreaterThan(0);
   await page.locator('[data-popup="new-item"]').getByTestId("popup-ok").click();
 
   // Still waiting when the five minutes are just up, available one tick later.

@@ -35,8 +35,9 @@ test("a review is asked at most once within four days of won games, and never ag
   await expect(review).toBeVisible();
   await review.getByTestId("popup-exit").click();
   await expect(review).toHaveCount(0);
+  // The time of asking is saved once the popup has closed; the save may land a moment later.
+  await expect.poll(async () => (await readAppJson(page)).last_review_asked ?? 0).toBeGreaterThan(0);
   const asked = (await readAppJson(page)).last_review_asked as number;
-  expect(asked).toBeGreaterThan(0);
 
   // Won again, well within four days: no request.
   await playPerfectGame(page, 0, 0);
@@ -54,9 +55,8 @@ test("a review is asked at most once within four days of won games, and never ag
   await expect(review).toHaveCount(0);
   await expect.poll(() => storePages.length).toBe(1);
   expect(storePages[0]).toContain("id=kelvo.game.fidgo");
-  const stored = await readAppJson(page);
-  expect(stored.app_review_completed).toBe(true);
-  expect(stored.last_review_asked as number).toBeGreaterThan(asked + 4 * DAY);
+  await expect.poll(async () => (await readAppJson(page)).app_review_completed).toBe(true);
+  expect((await readAppJson(page)).last_review_asked as number).toBeGreaterThan(asked + 4 * DAY);
 
   // Never again, however long after.
   await page.clock.fastForward(10 * DAY);

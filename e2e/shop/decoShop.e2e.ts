@@ -131,8 +131,10 @@ test("new marks follow the products' creation times and the last visit", async (
   // Leaving records the visit: every product is older than now, so the marks are gone.
   await page.getByTestId("shop-back").click();
   await expect(page.getByTestId("menu-deco")).toHaveAttribute("data-new", "false");
-  const stored = (await readAppJson(page))?.last_shop_screen_time as number;
-  expect(stored).toBeGreaterThan(lastVisit);
+  // The visit's time is saved as the screen closes; the save may land a moment after.
+  await expect
+    .poll(async () => ((await readAppJson(page))?.last_shop_screen_time as number | undefined) ?? 0)
+    .toBeGreaterThan(lastVisit);
   await openDecoShop(page);
   expect(await marks()).toEqual(["false", "false", "false", "false"]);
 });
