@@ -1,6 +1,7 @@
 // npm run bench: builds the game, serves it with a fresh local cloud, measures it in headless Chromium
 // on a phone-sized screen and prints the figures against their budgets (also bench-results/bench.json).
-// Exits 1 when a figure exceeds its budget.
+// Exits 1 when a figure exceeds its budget. `npm run bench -- --only=catch,press` measures only those
+// parts (bundle, startup, lobby, catch, press, heap) and writes no JSON.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { join, resolve } from "node:path";
@@ -20,7 +21,25 @@ const EASY = 0;
 const KB = 1024;
 const MB = 1024 * 1024;
 
+const PARTS = ["bundle", "startup", "lobby", "catch", "press", "heap"] as const;
+type Part = (typeof PARTS)[number];
+
+function chosenParts(argv: readonly string[]): Set<Part> {
+  const only = argv.find((arg) => arg.startsWith("--only="))?.slice("--only=".length);
+  if (!only) return new Set(PARTS);
+  const names = only.split(",").filter(Boolean);
+  const unknown = names.filter((name) => !(PARTS as readonly string[]).includes(name));
+  if (unknown.length || !names.length) {
+    throw new Error(
+      `--only takes a list of ${PARTS.join(", ")}; unknown: ${unknown.join(", ") || "(empty)"}`,
+    );
+  }
+  return new Set(names as Part[]);
+}
+
 async function main(): Promise<number> {
+  const parts = chosenParts(process.argv.slice(2));
+  const everything = parts.size === PARTS.length;
   console.log("Building the game...");
   const built = await buildGame();
   const game = await startGame(built.dir);
@@ -36,18 +55,20 @@ async function main(): Promise<number> {
   };
   let shown = 0;
   try {
-    step("bundle sizes");
-    const sizes = measureBundle(built);
-    details.bundle = sizes;
-    figures.push(
-      { name: "title JavaScript (gzip)", value: sizes.titleJsGzip / KB, unit: "KB", max: 160 },
-      { name: "title CSS (gzip)", value: sizes.titleCssGzip / KB, unit: "KB" },
-      { name: "all JavaScript (gzip)", value: sizes.allJsGzip / KB, unit: "KB" },
-      { name: "all CSS (gzip)", value: sizes.allCssGzip / KB, unit: "KB" },
-      { name: "everything shipped (gzip)", value: sizes.allFilesGzip / KB, unit: "KB" },
-    );
+    if (parts.has("bundle")) {
+      step("bundle sizes");
+      const sizes = measureBundle(built);
+      details.bundle = sizes;
+      figures.push(
+        { name: "title JavaScript (gzip)", value: sizes.titleJsGzip / KB, unit: "KB", max: 160 },
+        { name: "title CSS (gzip)", value: sizes.titleCssGzip / KB, unit: "KB" },
+        { name: "all JavaScript (gzip)", value: sizes.allJsGzip / KB, unit: "KB" },
+        { name: "all CSS (gzip)", value: sizes.allCssGzip / KB, unit: "KB" },
+        { name: "everything shipped (gzip)", value: sizes.allFilesGzip / KB, unit: "KB" },
+      );
+    }
 
-    for (const rate of [1, 4]) {
+    for (const rate of parts.has("startup") ? [1, 4] : []) {
       step(`start-up at ${rate}x CPU`);
       const startup = await measureStartup(browser, game.url, rate, 5);
       details[`startup${rate}x`] = startup;
@@ -62,59 +83,72 @@ async function main(): Promise<number> {
       );
     }
 
-    const context = await phoneContext(browser, game.url);
-    const page = await context.newPage();
-    await page.addInitScript(pressProbe);
-    const cdp = await context.newCDPSession(page);
-    await openLobbyAsRichPlayer(page);
+    if (parts.has("lobby") || parts.has("catch") || parts.has("press") || parts.has("heap")) {
+      const context = await phoneContext(browser, game.url);
+      const page = await context.newPage();
+      await page.addInitScript(pressProbe);
+      const cdp = await context.newCDPSession(page);
+      await openLobbyAsRichPlayer(page);
 
-    step("lobby with six walking pets at 4x CPU");
-    await page.waitForTimeout(1500);
-    await throttle(cdp, 4);
-    await startFrameProbe(page);
-    await page.waitForTimeout(10_000);
-    const lobby = await stopFrameProbe(page);
-    await throttle(cdp, 1);
-    details.lobbyFrames = lobby;
-    figures.push(...frameFigures("lobby, six pets", lobby));
+      if (parts.has("lobby")) {
+        step("lobby with six walking pets at 4x CPU");
+        await page.waitForTimeout(1500);
+        await throttle(cdp, 4);
+        await startFrameProbe(page);
+        await page.waitForTimeout(10_000);
+        const lobby = await stopFrameProbe(page);
+        await throttle(cdp, 1);
+        details.lobbyFrames = lobby;
+        figures.push(...frameFigures("lobby, six pets", lobby));
+      }
 
-    step("a full catch game on the hard board at 4x CPU");
-    await startMode(page, CATCH, HARD);
-    await throttle(cdp, 4);
-    await page.getByTestId("game").and(page.locator('[data-state="playing"]')).waitFor({ timeout: 60_000 });
-    await startFrameProbe(page);
-    const caught = await playToTheEnd(page);
-    const catchGame = await stopFrameProbe(page);
-    await throttle(cdp, 1);
-    details.catchFrames = { ...catchGame, presses: caught };
-    figures.push(...frameFigures("catch game, hard", catchGame));
-    await confirmResult(page);
+      if (parts.has("catch")) {
+        step("a full catch game on the hard board at 4x CPU");
+        await startMode(page, CATCH, HARD);
+        await throttle(cdp, 4);
+        await page
+          .getByTestId("game")
+          .and(page.locator('[data-state="playing"]'))
+          .waitFor({ timeout: 60_000 });
+        await startFrameProbe(page);
+        const caught = await playToTheEnd(page);
+        const catchGame = await stopFrameProbe(page);
+        await throttle(cdp, 1);
+        details.catchFrames = { ...catchGame, presses: caught };
+        figures.push(...frameFigures("catch game, hard", catchGame));
+        await confirmResult(page);
+      }
 
-    step("press latency over 200 presses at 4x CPU");
-    const latency = await measurePresses(page, cdp);
-    details.pressLatency = latency;
-    figures.push(
-      { name: "press to pressed frame, median, 4x", value: latency.drawnMedianMs, unit: "ms" },
-      { name: "press to pressed frame, p95, 4x", value: latency.drawnP95Ms, unit: "ms", max: 20 },
-      { name: "press to sound start, median, 4x", value: latency.soundMedianMs, unit: "ms" },
-      { name: "press to sound start, p95, 4x", value: latency.soundP95Ms, unit: "ms" },
-      { name: "touch time stamp to pressed frame, p95, 4x", value: latency.deliveredP95Ms, unit: "ms" },
-    );
+      if (parts.has("press")) {
+        step("press latency over 200 presses at 4x CPU");
+        const latency = await measurePresses(page, cdp);
+        details.pressLatency = latency;
+        figures.push(
+          { name: "press to pressed frame, median, 4x", value: latency.drawnMedianMs, unit: "ms" },
+          { name: "press to pressed frame, p95, 4x", value: latency.drawnP95Ms, unit: "ms", max: 20 },
+          { name: "press to sound start, median, 4x", value: latency.soundMedianMs, unit: "ms" },
+          { name: "press to sound start, p95, 4x", value: latency.soundP95Ms, unit: "ms" },
+          { name: "touch time stamp to pressed frame, p95, 4x", value: latency.deliveredP95Ms, unit: "ms" },
+        );
+      }
 
-    step("memory over twenty-one games");
-    const heap = await measureHeap(page, cdp);
-    details.heap = heap;
-    figures.push(
-      { name: "JS heap after the first game", value: heap.afterFirst / MB, unit: "MB" },
-      { name: "JS heap after twenty more", value: heap.afterTwentyMore / MB, unit: "MB" },
-      {
-        name: "heap growth over twenty games",
-        value: (heap.afterTwentyMore - heap.afterFirst) / MB,
-        unit: "MB",
-        below: 5,
-      },
-    );
-    await context.close();
+      if (parts.has("heap")) {
+        step("memory over twenty-one games");
+        const heap = await measureHeap(page, cdp);
+        details.heap = heap;
+        figures.push(
+          { name: "JS heap after the first game", value: heap.afterFirst / MB, unit: "MB" },
+          { name: "JS heap after twenty more", value: heap.afterTwentyMore / MB, unit: "MB" },
+          {
+            name: "heap growth over twenty games",
+            value: (heap.afterTwentyMore - heap.afterFirst) / MB,
+            unit: "MB",
+            below: 5,
+          },
+        );
+      }
+      await context.close();
+    }
   } finally {
     await browser.close();
     await game.close();
@@ -123,6 +157,7 @@ async function main(): Promise<number> {
 
   const machine = `${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, ${process.platform}, Node ${process.version}, Chromium ${browserVersion}`;
   const failed = printTable(figures, machine);
+  if (!everything) return failed.length ? 1 : 0;
   const out = resolve("bench-results");
   mkdirSync(out, { recursive: true });
   writeFileSync(
