@@ -16,12 +16,18 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-/** Which frame is drawn (by its number), or null when nothing is. */
+/** Which frame is drawn (by its number), or null when nothing is; fails when more than one shows. */
 function shownFrame(container: HTMLElement): number | null {
-  const src = container.querySelector("img")?.getAttribute("src") ?? container.querySelector("img")?.src;
+  const visible = [...container.querySelectorAll("img")].filter((img) => img.style.visibility !== "hidden");
+  if (visible.length > 1) throw new Error(`${visible.length} frames show at once`);
+  const src = visible[0]?.getAttribute("src");
   if (!src) return null;
   return Number(/f(\d+)\.png/.exec(src)?.[1]);
 }
+
+/** The pictures the player holds, in document order. */
+const pictureSources = (container: HTMLElement) =>
+  [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
 
 /** The frame drawn at each ms step until `until`, as [time it appeared, frame] pairs. */
 function timeline(container: HTMLElement, until: number): [number, number | null][] {
@@ -65,6 +71,42 @@ describe("SpritePlayer", () => {
     expect(changes.map(([, f]) => f)).toEqual(
       Array.from({ length: 2 * count + 1 }, (_, i) => (i + 1) % count),
     );
+    r.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("steps by showing pictures it already holds, without loading or adding any", async () => {
+    const r = renderForTest(<SpritePlayer frames={frames(4)} size={60} duration={400} />);
+    await settle();
+    const held = pictureSources(r.container);
+    expect(held.map((src) => new URL(src ?? "", "http://x").pathname)).toEqual(frames(4).map((f) => `/${f}`));
+    const pictures = [...r.container.querySelectorAll("img")];
+    const seen = new Set<number | null>();
+    for (let t = 0; t < 8; t++) {
+      seen.add(shownFrame(r.container));
+      advance(100);
+    }
+    expect(seen).toEqual(new Set([0, 1, 2, 3]));
+    expect(pictureSources(r.container)).toEqual(held);
+    expect([...r.container.querySelectorAll("img")]).toEqual(pictures);
+  });
+
+  it("a paused player holds its frame and steps on one frame time after it is resumed", async () => {
+    const r = renderForTest(<SpritePlayer frames={frames(4)} size={60} duration={1000} paused />);
+    await settle();
+    expect(shownFrame(r.container)).toBe(1);
+    advance(2000);
+    expect(shownFrame(r.container)).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+    r.rerender(<SpritePlayer frames={frames(4)} size={60} duration={1000} paused={false} />);
+    advance(249);
+    expect(shownFrame(r.container)).toBe(1);
+    advance(1);
+    expect(shownFrame(r.container)).toBe(2);
+    advance(100);
+    r.rerender(<SpritePlayer frames={frames(4)} size={60} duration={1000} paused />);
+    advance(1000);
+    expect(shownFrame(r.container)).toBe(2);
     r.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { loadImages } from "./imageLoader";
 
 export interface SpritePlayerProps {
@@ -10,22 +10,38 @@ export interface SpritePlayerProps {
   onComplete?: () => void;
   /** Milliseconds of one full cycle through the frames. */
   duration: number;
+  /**
+   * Holds the frame shown and stops stepping (for a player kept out of sight); clearing it steps on
+   * one frame time later.
+   */
+  paused?: boolean;
   style?: CSSProperties;
 }
 
 /**
  * A frame animation. The frame shown advances before each wait, so a fresh player starts on its
  * second frame: a one-shot player of n frames shows frames 2 to n, one frame time each.
- * Frame steps swap the drawn picture directly; React renders only when playing starts or ends.
+ *
+ * Every frame is drawn once as a picture of its own, stacked and hidden; a step hides one and shows
+ * the next. A step so asks the browser for no picture and lays nothing out. React renders only when
+ * playing starts or ends, or a new frame list is loaded.
  */
-export function SpritePlayer({ frames, size, onComplete, duration, style }: SpritePlayerProps) {
-  const [playing, setPlaying] = useState(false);
-  const picture = useRef<HTMLImageElement>(null);
-  const latest = useRef({ onComplete, duration });
-  latest.current = { onComplete, duration };
+export function SpritePlayer({
+  frames,
+  size,
+  onComplete,
+  duration,
+  paused = false,
+  style,
+}: SpritePlayerProps) {
+  // The decoded frames while playing; null before they are loaded and once a one-shot is done.
+  const [shown, setShown] = useState<readonly HTMLImageElement[] | null>(null);
+  const pictures = useRef<(HTMLImageElement | null)[]>([]);
+  const latest = useRef({ onComplete, duration, paused });
+  latest.current = { onComplete, duration, paused };
   const state = useRef({
     index: 0,
-    images: [] as HTMLImageElement[],
+    count: 0,
     loadedFirst: null as string | null,
     playing: false,
     frameTime: -1,
@@ -33,8 +49,6 @@ export function SpritePlayer({ frames, size, onComplete, duration, style }: Spri
   }).current;
   const framesRef = useRef(frames);
   framesRef.current = frames;
-
-  const currentSrc = () => state.images[Math.min(state.index, state.images.length - 1)]?.src;
 
   // Alive for as long as the player is shown; the loop and late loads check it.
   const alive = useRef(false);
@@ -47,6 +61,19 @@ export function SpritePlayer({ frames, size, onComplete, duration, style }: Spri
     };
   }, [state]);
 
+  /** Shows the current frame, hiding every other one. */
+  const draw = () => {
+    const current = Math.min(state.index, state.count - 1);
+    pictures.current.forEach((picture, i) => {
+      if (picture) picture.style.visibility = i === current ? "" : "hidden";
+    });
+  };
+
+  // A freshly rendered stack shows the frame the loop stands on before it is first painted.
+  useLayoutEffect(() => {
+    if (shown) draw();
+  });
+
   const first = frames[0];
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is reloaded only when its first frame differs
   useEffect(() => {
@@ -56,14 +83,11 @@ export function SpritePlayer({ frames, size, onComplete, duration, style }: Spri
     loadImages(list).then(
       (images) => {
         if (!alive.current || state.loadedFirst !== first) return;
-        state.images = images;
+        state.count = images.length;
+        setShown(images);
         if (!state.playing) {
           state.playing = true;
           run();
-          setPlaying(true);
-        } else if (picture.current) {
-          const src = currentSrc();
-          if (src) picture.current.src = src;
         }
       },
       () => {
@@ -72,35 +96,56 @@ export function SpritePlayer({ frames, size, onComplete, duration, style }: Spri
     );
   }, [first]);
 
-  function run(): void {
-    if (state.frameTime < 0)
-      state.frameTime = Math.trunc(Math.trunc(latest.current.duration) / state.images.length);
-    const step = () => {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the loop is read through `state`
+  useEffect(() => {
+    if (paused) {
+      if (state.timer !== null) clearTimeout(state.timer);
       state.timer = null;
-      if (!alive.current) return;
-      const count = state.images.length;
-      if (latest.current.onComplete && (state.index + 1) % count === 0) {
-        state.playing = false;
-        setPlaying(false);
-        latest.current.onComplete();
-        return;
-      }
-      state.index = (state.index + 1) % count;
-      const src = currentSrc();
-      if (picture.current && src) picture.current.src = src;
-      state.timer = setTimeout(step, state.frameTime);
-    };
+    } else if (state.playing) wait();
+  }, [paused]);
+
+  function wait(): void {
+    if (state.timer !== null || !alive.current || latest.current.paused) return;
+    state.timer = setTimeout(step, state.frameTime);
+  }
+
+  function step(): void {
+    state.timer = null;
+    if (!alive.current) return;
+    const count = state.count;
+    if (latest.current.onComplete && (state.index + 1) % count === 0) {
+      state.playing = false;
+      setShown(null);
+      latest.current.onComplete();
+      return;
+    }
+    state.index = (state.index + 1) % count;
+    draw();
+    wait();
+  }
+
+  function run(): void {
+    if (state.frameTime < 0) state.frameTime = Math.trunc(Math.trunc(latest.current.duration) / state.count);
     step();
   }
 
-  if (!playing) return null;
+  if (!shown) return null;
   return (
-    <img
-      ref={picture}
-      src={currentSrc()}
-      alt=""
-      draggable={false}
-      style={{ width: size, height: size, display: "block", ...style }}
-    />
+    <div style={{ position: "relative", width: size, height: size, ...style }}>
+      {shown.map((image, i) => (
+        <img
+          // The same picture may stand twice in a list; its place tells the frames apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: frames are only ever replaced as a whole list
+          key={`${i}:${image.src}`}
+          ref={(picture) => {
+            pictures.current[i] = picture;
+          }}
+          src={image.src}
+          alt=""
+          draggable={false}
+          style={{ position: "absolute", left: 0, top: 0, width: "100%", height: "100%", display: "block" }}
+        />
+      ))}
+    </div>
   );
 }

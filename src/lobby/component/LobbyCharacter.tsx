@@ -42,6 +42,8 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size }: Lobby
   const walking = useRef<HTMLDivElement>(null);
   const idle = useRef<HTMLDivElement>(null);
   const face = useRef<HTMLDivElement>(null);
+  // The animation out of sight holds still rather than stepping unseen.
+  const [walkingShown, setWalkingShown] = useState(true);
 
   useEffect(() => {
     if (type > 5) return;
@@ -50,9 +52,19 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size }: Lobby
     let pause: ReturnType<typeof setTimeout> | null = null;
 
     let shownWalking: boolean | null = null;
+    let placed = "";
     const paint = (p: number) => {
       const offset = walk.calcOffset(p);
-      if (pet.current) pet.current.style.transform = `translate(${offset.x}px, ${-offset.y}px)`;
+      // Placed on whole screen pixels: a slow pet moves on only every few frames, and a frame in
+      // which no pet moves costs the page no restyle or redraw.
+      const ratio = window.devicePixelRatio || 1;
+      const x = Math.round(offset.x * ratio) / ratio;
+      const y = Math.round(offset.y * ratio) / ratio;
+      const place = `translate(${x}px, ${-y}px)`;
+      if (pet.current && place !== placed) {
+        placed = place;
+        pet.current.style.transform = place;
+      }
       const isWalking = p < 1;
       // Which animation shows changes twice a walk, not every frame.
       if (isWalking === shownWalking) return;
@@ -60,6 +72,7 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size }: Lobby
       if (pet.current) pet.current.dataset.walking = String(isWalking);
       if (walking.current) walking.current.style.display = isWalking ? "block" : "none";
       if (idle.current) idle.current.style.display = isWalking ? "none" : "block";
+      setWalkingShown(isWalking);
     };
     const applyFacing = () => {
       if (face.current) face.current.style.transform = walk.direction === -1 ? "scaleX(-1)" : "none";
@@ -133,10 +146,16 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size }: Lobby
                   frames={character.walk}
                   size={size}
                   duration={getWalkingSpriteAnimDuration(type)}
+                  paused={!walkingShown}
                 />
               </div>
               <div ref={idle} style={{ position: "absolute", inset: 0, display: "none" }}>
-                <SpritePlayer frames={character.idle} size={size} duration={IDLE_LOOP_MS} />
+                <SpritePlayer
+                  frames={character.idle}
+                  size={size}
+                  duration={IDLE_LOOP_MS}
+                  paused={walkingShown}
+                />
               </div>
             </div>
             <LobbyCharacterTypingBubble type={character.characterType} />

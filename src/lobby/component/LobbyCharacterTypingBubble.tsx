@@ -93,8 +93,13 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
   useEffect(() => {
     if (!text) return;
     const typing = new AnimationController(TYPING_MS);
+    // The text changes a letter at a time, far less often than the frames come: only a new letter
+    // touches the page, as each change lays the bubble out again.
+    let drawn = -1;
     const paint = (p: number) => {
       const count = Math.floor(text.length * p);
+      if (count === drawn) return;
+      drawn = count;
       if (shown.current) shown.current.textContent = text.slice(0, count);
       if (box.current) box.current.style.visibility = count > 0 ? "visible" : "hidden";
     };
