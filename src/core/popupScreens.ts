@@ -1,11 +1,13 @@
 import type { ReactNode } from "react";
 import { AuthController } from "../common/controller/AuthController";
+import { loadCodeChunk } from "./loadCodeChunk";
 import type { PopupContext } from "./popupContext";
 import { type ControllerType, showGeneralPopup, showPage, showPopup1 } from "./popupOperations";
 
 /**
  * Screens that popups open but that live in later parts of the app (the shops, the new-item popup).
  * Each registers its view here when its module loads, so the popups can open it without importing it.
+ * A screen whose module is fetched on demand has a loader instead: the first opening waits for it.
  */
 export interface PopupScreens {
   /** The currency shop, drawn as a general popup. */
@@ -18,26 +20,91 @@ export interface PopupScreens {
   settings: () => ReactNode;
 }
 
-const registered: Partial<PopupScreens> = {};
+type ScreenKey = keyof PopupScreens;
 
-export function registerPopupScreen<K extends keyof PopupScreens>(key: K, view: PopupScreens[K]): void {
+const registered: Partial<PopupScreens> = {};
+/** Fetches the module that registers the screen's view. */
+const loaders: Partial<Record<ScreenKey, () => Promise<unknown>>> = {};
+/** The fetch under way or done; a failed one is forgotten, so the next opening tries anew. */
+const fetches = new Map<ScreenKey, Promise<void>>();
+/** An opening waiting for its screen's code; a second press meanwhile joins it instead of opening twice. */
+const waiting = new Map<ScreenKey, Promise<unknown>>();
+
+export function registerPopupScreen<K extends ScreenKey>(key: K, view: PopupScreens[K]): void {
   registered[key] = view;
+}
+
+/** The screen's module, fetched on its first opening; loading it registers the view. */
+export function registerPopupScreenLoader(key: ScreenKey, load: () => Promise<unknown>): void {
+  loaders[key] = load;
+}
+
+/**
+ * Starts fetching the screens that are not loaded yet, so that an opening later need not wait. A
+ * failure here is left to that opening, which tries again.
+ */
+export function preloadPopupScreens(): void {
+  for (const key of Object.keys(loaders) as ScreenKey[]) {
+    if (!registered[key]) fetchScreen(key).catch(() => {});
+  }
 }
 
 /** Tests only: forget every registration. */
 export function clearPopupScreensForTests(): void {
-  for (const key of Object.keys(registered) as (keyof PopupScreens)[]) delete registered[key];
+  for (const key of Object.keys(registered) as ScreenKey[]) delete registered[key];
+  for (const key of Object.keys(loaders) as ScreenKey[]) delete loaders[key];
+  fetches.clear();
+  waiting.clear();
 }
 
-function screen<K extends keyof PopupScreens>(key: K): PopupScreens[K] {
+function fetchScreen(key: ScreenKey): Promise<void> {
+  let pending = fetches.get(key);
+  const load = loaders[key];
+  if (!pending && load) {
+    pending = load().then(() => undefined);
+    fetches.set(key, pending);
+    pending.catch(() => fetches.delete(key));
+  }
+  return pending ?? Promise.resolve();
+}
+
+function notInBuild(key: ScreenKey): Error {
+  return new Error(`The ${key} screen is not part of this build (nothing registered it)`);
+}
+
+/**
+ * Shows the screen with `show`: at once when its view is registered (the layer is pushed before this
+ * returns), else once its module has been fetched. Throws at once when the screen has neither; the
+ * answer fails when its code cannot be fetched (the page is then reloaded, see loadCodeChunk).
+ */
+function withScreen<K extends ScreenKey>(
+  key: K,
+  show: (view: PopupScreens[K]) => Promise<unknown>,
+): Promise<unknown> {
   const view = registered[key];
-  if (!view) throw new Error(`The ${key} screen is not part of this build (nothing registered it)`);
-  return view as PopupScreens[K];
+  if (view) return show(view as PopupScreens[K]);
+  if (!loaders[key]) throw notInBuild(key);
+  const already = waiting.get(key);
+  if (already) return already;
+  const opening = loadCodeChunk(`The ${key} screen`, () => fetchScreen(key)).then(
+    () => {
+      waiting.delete(key);
+      const loaded = registered[key];
+      if (!loaded) throw notInBuild(key);
+      return show(loaded as PopupScreens[K]);
+    },
+    (error: unknown) => {
+      waiting.delete(key);
+      throw error;
+    },
+  );
+  waiting.set(key, opening);
+  return opening;
 }
 
 /** The currency shop as a general popup, handed the player account; completes when it is closed. */
 export function showCurrencyShop(context: PopupContext): Promise<unknown> {
-  return showPopup1(context, AuthController, screen("currencyShop")());
+  return withScreen("currencyShop", (view) => showPopup1(context, AuthController, view()));
 }
 
 /** The deco shop as a full-screen page, handed the player account and the lobby controller. */
@@ -46,15 +113,15 @@ export function push2<T1, T2>(
   account: ControllerType<T1>,
   lobby: ControllerType<T2>,
 ): Promise<unknown> {
-  return showPage(context, account, lobby, screen("decoShop")());
+  return withScreen("decoShop", (view) => showPage(context, account, lobby, view()));
 }
 
 /** The settings as a general popup, handed the player account; completes when it is closed. */
 export function showSetting(context: PopupContext): Promise<unknown> {
-  return showPopup1(context, AuthController, screen("settings")());
+  return withScreen("settings", (view) => showPopup1(context, AuthController, view()));
 }
 
 /** The new-item celebration as a general popup; no controller is handed on. */
 export function showNewItemPopup(context: PopupContext, image: string, name: string): Promise<unknown> {
-  return showGeneralPopup(context, screen("newItem")(image, name));
+  return withScreen("newItem", (view) => showGeneralPopup(context, view(image, name)));
 }

@@ -18,10 +18,13 @@ export function LackGemPopup() {
   const toStore = () => {
     // Closed first, so the shop stands directly above the screen that opened this notice.
     layer?.close();
-    try {
-      void showCurrencyShop(context);
-    } catch (error) {
+    const failed = (error: unknown) =>
       console.log("LackGemPopup: the currency shop could not be opened", error);
+    try {
+      // Its code may still be on the way; a fetch that fails ends here as well.
+      showCurrencyShop(context).catch(failed);
+    } catch (error) {
+      failed(error);
     }
   };
   return (

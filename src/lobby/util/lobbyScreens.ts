@@ -1,21 +1,36 @@
 import { AuthController } from "../../common/controller/AuthController";
 import type { PopupContext } from "../../core/popupContext";
-import { push2, showCurrencyShop, showNewItemPopup, showSetting } from "../../core/popupScreens";
+import {
+  preloadPopupScreens,
+  push2,
+  showCurrencyShop,
+  showNewItemPopup,
+  showSetting,
+} from "../../core/popupScreens";
 import { LobbyController } from "../controller/LobbyController";
 
 /**
  * The screens of the shops, the settings and the new-item celebration, opened from the lobby. A
  * screen that is not part of the build opens nothing: the press is logged, the answer is null and
- * the lobby carries on. Otherwise the answer completes when the screen is closed.
+ * the lobby carries on. Otherwise the answer completes when the screen is closed; it fails, after
+ * being logged, when the screen's code could not be fetched.
  */
 function open(what: string, show: () => Promise<unknown>): Promise<unknown> | null {
-  try {
-    return show();
-  } catch (error) {
+  const log = (error: unknown) =>
     console.log(`Lobby: the ${what} could not be opened:`, error instanceof Error ? error.message : error);
+  try {
+    const shown = show();
+    shown.catch(log);
+    return shown;
+  } catch (error) {
+    log(error);
     return null;
   }
 }
+
+// The shops and the settings are fetched on demand; with the lobby's code here, fetch them now, so
+// that a press on their buttons does not wait for them.
+preloadPopupScreens();
 
 export function openCurrencyShop(context: PopupContext): Promise<unknown> | null {
   return open("currency shop", () => showCurrencyShop(context));
