@@ -1,6 +1,6 @@
 import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useReducer, useRef } from "react";
 import { Localization } from "../common/controller/Localization";
-import { DEFAULT_FONT, declareGameFonts, JAPANESE_FONT } from "./gameFonts";
+import { DEFAULT_FONT, JAPANESE_FONT } from "./gameFonts";
 
 export interface JTextHandle {
   /** Replaces the shown text without a React render (for numbers that change every frame). */
@@ -45,7 +45,6 @@ export function JText({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const outline = useRef<HTMLSpanElement>(null);
   const fill = useRef<HTMLSpanElement>(null);
-  declareGameFonts();
   useEffect(() => Localization.instance.languageCodeStream.listen(() => redraw()), []);
   useImperativeHandle(ref, () => ({
     setText(next: string) {
