@@ -1,14 +1,17 @@
 import "./constant/fonts.css";
-// The shops and the settings register themselves with the popup manager's shortcuts when loaded.
-import "./lobby/view/CurrencyShopScreen";
-import "./lobby/view/SettingPopup";
-import "./lobby/view/ShopScreen";
 import { createRoot } from "react-dom/client";
 import { MyHomePage } from "./common/view/MyHomePage";
+import { registerPopupScreenLoader } from "./core/popupScreens";
 import { Database } from "./db/Database";
 import { Env } from "./env";
 import { createLocalPlatform } from "./platform/local/createLocalPlatform";
 import { installPlatform, platform } from "./platform/Platform";
+
+// The shops and the settings register themselves with the popup manager's shortcuts when their code
+// has loaded. They are opened from the lobby only, so their code stays out of the title's bundle.
+registerPopupScreenLoader("currencyShop", () => import("./lobby/view/CurrencyShopScreen"));
+registerPopupScreenLoader("decoShop", () => import("./lobby/view/ShopScreen"));
+registerPopupScreenLoader("settings", () => import("./lobby/view/SettingPopup"));
 
 /** One start-up step; a failing step is reported and the start goes on, so the game stays playable offline. */
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -19,10 +22,9 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
   }
 }
 
-async function main(): Promise<void> {
-  installPlatform(createLocalPlatform());
+/** The platform services, one after another; the shell shows its scenes only once this is done. */
+async function startServices(): Promise<void> {
   const { ads, system } = platform();
-
   await step("ads", async () => {
     for (const status of await ads.initialize()) {
       console.log(`STATUS: ${status.name} ${status.description}, ${status.latency ?? 0}, ${status.state}`);
@@ -31,11 +33,16 @@ async function main(): Promise<void> {
   await step("local store", () => Database.instance.ready);
   await step("immersive mode", () => system.setImmersive());
   await step("portrait", () => system.lockPortrait());
-  Env.setPackageInfo(system.packageInfo());
-
-  const root = document.getElementById("root");
-  if (!root) throw new Error("index.html has no #root element");
-  createRoot(root).render(<MyHomePage />);
+  await step("package info", () => Env.setPackageInfo(system.packageInfo()));
 }
 
-void main();
+function main(): void {
+  installPlatform(createLocalPlatform());
+  const services = startServices();
+  const root = document.getElementById("root");
+  if (!root) throw new Error("index.html has no #root element");
+  // The splash needs none of the services, so it is drawn while they start.
+  createRoot(root).render(<MyHomePage servicesReady={services} />);
+}
+
+main();

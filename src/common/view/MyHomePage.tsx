@@ -23,35 +23,45 @@ interface ShellControllers {
   serverConfig: ServerConfigController;
 }
 
-/** The shell: the splash, then the scene switcher, with the three controllers every screen looks up. */
-export function MyHomePage() {
-  const [controllers] = useState<ShellControllers>(() => ({
-    scene: new SceneController(),
-    auth: new AuthController(),
-    serverConfig: new ServerConfigController(),
-  }));
+/**
+ * The shell: the splash, then the scene switcher, with the three controllers every screen looks up.
+ * The splash is drawn at once; the controllers, which read the local store, are made only once the
+ * platform services (`servicesReady`) have started, and the switcher comes when both the splash time
+ * is up and they are made.
+ */
+export function MyHomePage({ servicesReady }: { servicesReady: Promise<void> }) {
+  const [controllers, setControllers] = useState<ShellControllers | null>(null);
   const [logoShown, setLogoShown] = useState(false);
-  const [splashDone, setSplashDone] = useState(false);
+  const [splashTimeUp, setSplashTimeUp] = useState(false);
   const [splashGone, setSplashGone] = useState(false);
   const screenRef = useRef<HTMLDivElement>(null);
+  const splashDone = splashTimeUp && controllers !== null;
 
   useEffect(() => {
-    const { scene, auth, serverConfig } = controllers;
-    return () => {
-      scene.dispose();
-      auth.dispose();
-      serverConfig.dispose();
-    };
-  }, [controllers]);
-
-  useEffect(
-    () =>
-      platform().system.onLifecycle((state) => {
+    let live = true;
+    let made: ShellControllers | null = null;
+    let stopLifecycle: (() => void) | null = null;
+    void servicesReady.then(() => {
+      if (!live) return;
+      made = {
+        scene: new SceneController(),
+        auth: new AuthController(),
+        serverConfig: new ServerConfigController(),
+      };
+      stopLifecycle = platform().system.onLifecycle((state) => {
         if (state === "resumed") Audio.instance.onAppResume();
         else Audio.instance.onAppPause();
-      }),
-    [],
-  );
+      });
+      setControllers(made);
+    });
+    return () => {
+      live = false;
+      stopLifecycle?.();
+      made?.scene.dispose();
+      made?.auth.dispose();
+      made?.serverConfig.dispose();
+    };
+  }, [servicesReady]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -61,7 +71,7 @@ export function MyHomePage() {
         box && box.width > 0 ? { width: box.width, height: box.height } : platform().system.screenSize();
       if (!DesignGuide.initialized) DesignGuide.init(size.height, size.width);
       setLogoShown(true);
-      timer = setTimeout(() => setSplashDone(true), SPLASH_MS);
+      timer = setTimeout(() => setSplashTimeUp(true), SPLASH_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -69,23 +79,23 @@ export function MyHomePage() {
     };
   }, []);
 
-  useSceneAttributes(controllers.scene, screenRef, splashDone);
+  useSceneAttributes(controllers?.scene ?? null, screenRef, splashDone);
 
   return (
-    <ControllerProvider controllers={[controllers.scene, controllers.auth, controllers.serverConfig]}>
-      <Screen ref={screenRef}>
-        {splashDone && (
+    <Screen ref={screenRef}>
+      {splashDone && controllers && (
+        <ControllerProvider controllers={[controllers.scene, controllers.auth, controllers.serverConfig]}>
           <FadeAnimator duration={CROSS_FADE_MS} style={{ position: "absolute", inset: 0 }}>
             <PopupHost>
               <SceneSwitcher />
             </PopupHost>
           </FadeAnimator>
-        )}
-        {!splashGone && (
-          <Splash logoShown={logoShown} fadingOut={splashDone} onFadedOut={() => setSplashGone(true)} />
-        )}
-      </Screen>
-    </ControllerProvider>
+        </ControllerProvider>
+      )}
+      {!splashGone && (
+        <Splash logoShown={logoShown} fadingOut={splashDone} onFadedOut={() => setSplashGone(true)} />
+      )}
+    </Screen>
   );
 }
 
@@ -134,12 +144,12 @@ function Splash({
 
 /** Mirrors the scene and its transition state on the screen element, without re-rendering the tree. */
 function useSceneAttributes(
-  scenes: SceneController,
+  scenes: SceneController | null,
   screenRef: React.RefObject<HTMLDivElement | null>,
   active: boolean,
 ): void {
   useEffect(() => {
-    if (!active) return;
+    if (!active || !scenes) return;
     const update = () => {
       const screen = screenRef.current;
       if (!screen) return;
