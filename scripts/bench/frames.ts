@@ -1,5 +1,4 @@
 import type { CDPSession, Page } from "@playwright/test";
-import { litPops } from "../screens/playerKit";
 import { percentile, round1 } from "./stats";
 
 export interface FrameTimes {
@@ -47,26 +46,35 @@ export async function stopFrameProbe(page: Page): Promise<FrameTimes> {
   };
 }
 
-/** Plays the running game in real time as a quick player until its result panel shows. */
+/**
+ * Plays the running game in real time as a quick player until its result panel shows. Each look at
+ * the board is one small script (the lit pops and their centres) and each press a bare touch at a
+ * centre: the locator checks of a test would cost the page more main-thread time than the game.
+ */
 export async function playToTheEnd(page: Page, options: { gapMs?: number } = {}): Promise<number> {
   const timeoutMs = 120_000;
   const end = Date.now() + timeoutMs;
-  const result = page.getByTestId("result-panel");
   let presses = 0;
   while (Date.now() < end) {
-    if (await result.isVisible()) return presses;
-    const lit = await litPops(page);
-    for (const index of lit) {
-      await page
-        .getByTestId(`pop-${index}`)
-        .tap({ timeout: 2000 })
-        .then(
-          () => presses++,
-          () => undefined,
-        );
+    const board = await page.evaluate(() => {
+      const done = document.querySelector('[data-testid="result-panel"]') !== null;
+      const lit = [
+        ...document.querySelectorAll<HTMLElement>(
+          '[data-testid^="pop-"][data-lit="true"][data-pressed="false"]',
+        ),
+      ].map((pop) => {
+        const box = pop.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      });
+      return { done, lit };
+    });
+    if (board.done) return presses;
+    for (const centre of board.lit) {
+      await page.touchscreen.tap(centre.x, centre.y);
+      presses++;
       if (options.gapMs) await page.waitForTimeout(options.gapMs);
     }
-    if (lit.length === 0) await page.waitForTimeout(30);
+    if (board.lit.length === 0) await page.waitForTimeout(30);
   }
   throw new Error("the game did not end");
 }

@@ -85,6 +85,32 @@ export function useWatchController<T extends ChangeNotifier>(type: ControllerCla
   return useWatch(useController(type));
 }
 
+/**
+ * Looks a controller up by type and re-renders only when what `select` reads from it changes
+ * (compared with Object.is, so select a number, a string or a boolean). A game notifies many times a
+ * second, and most parts show only a sliver of it.
+ */
+export function useSelectController<T extends ChangeNotifier, R>(
+  type: ControllerClass<T>,
+  select: (controller: T) => R,
+): R {
+  const controller = useController(type);
+  const latest = useRef(select);
+  latest.current = select;
+  const subscribe = useRef<{ controller: T; subscribe: (onChange: () => void) => () => void } | null>(null);
+  if (subscribe.current?.controller !== controller) {
+    subscribe.current = {
+      controller,
+      subscribe: (onChange) => {
+        controller.addListener(onChange);
+        return () => controller.removeListener(onChange);
+      },
+    };
+  }
+  const read = () => latest.current(controller);
+  return useSyncExternalStore(subscribe.current.subscribe, read, read);
+}
+
 function useNotifierVersion(notifier: ChangeNotifier): number {
   const versionRef = useRef({ notifier, version: 0 });
   if (versionRef.current.notifier !== notifier) versionRef.current = { notifier, version: 0 };

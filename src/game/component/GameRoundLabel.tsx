@@ -1,4 +1,4 @@
-import { useWatchController } from "../../common/controller/controllerHooks";
+import { useSelectController } from "../../common/controller/controllerHooks";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { DesignGuide } from "../../utils/DesignGuide";
@@ -7,10 +7,15 @@ import { GameDisplayType } from "../controller/GameDisplayType";
 
 /** The round label over the board: the running round of all rounds, or the caught pops in the catch mode. */
 export function GameRoundLabel() {
-  const game = useWatchController(GameController);
+  const shown = useSelectController(GameController, (game) =>
+    game.displayType === GameDisplayType.succeedCount
+      ? `caught ${game.getSucceedCount()}`
+      : `round ${game.currentRound} ${game.totalRound()}`,
+  );
+  const [kind, first = "0", second = "0"] = shown.split(" ");
   const du = DesignGuide.responsiveY;
-  if (game.displayType === GameDisplayType.succeedCount) {
-    const caught = game.getSucceedCount();
+  if (kind === "caught") {
+    const caught = Number(first);
     return (
       <div data-testid="round-label" data-caught={caught} style={{ textAlign: "center" }}>
         <JText text={String(caught)} fontSize={45} color={uiColors.white} strokeColor={uiColors.brown} />
@@ -20,8 +25,8 @@ export function GameRoundLabel() {
   return (
     <div
       data-testid="round-label"
-      data-round={game.currentRound}
-      data-total={game.totalRound()}
+      data-round={first}
+      data-total={second}
       style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: du(8) }}
     >
       <JText text="game_round" fontSize={du(45)} color={uiColors.white} strokeColor={uiColors.brown} />
@@ -33,7 +38,7 @@ export function GameRoundLabel() {
           lineHeight: 1,
         }}
       >
-        <JText text={`${game.currentRound}/${game.totalRound()}`} fontSize={du(20)} color={uiColors.white} />
+        <JText text={`${first}/${second}`} fontSize={du(20)} color={uiColors.white} />
       </div>
     </div>
   );

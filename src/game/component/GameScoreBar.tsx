@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
-import { useWatchController } from "../../common/controller/controllerHooks";
+import { useSelectController } from "../../common/controller/controllerHooks";
 import { assetUrl } from "../../core/imageLoader";
 import { GameController } from "../controller/GameController";
 
@@ -12,8 +12,7 @@ const picture: CSSProperties = { display: "block", height: "auto", pointerEvents
 
 /** The progress towards the stars of the running game, with a mark at each star threshold. */
 export function GameScoreBar() {
-  const game = useWatchController(GameController);
-  const progress = game.getScoreProgress();
+  const progress = useSelectController(GameController, (game) => game.getScoreProgress());
   return (
     <div
       data-testid="score-bar"
@@ -44,19 +43,23 @@ export function GameScoreBar() {
           background: "#8d8795",
         }}
       >
-        <div
-          data-score-fill=""
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0.25,
-            height: 9.5,
-            width: TRACK_WIDTH * progress,
-            borderRadius: 5,
-            background: "linear-gradient(#ffe36b, #f5b300)",
-            transition: "width 300ms linear",
-          }}
-        />
+        {/* The fill slides in from the left inside the track, so its growth is a compositor transition, not a layout per frame. */}
+        <div style={{ position: "absolute", inset: 0, borderRadius: 5, overflow: "hidden" }}>
+          <div
+            data-score-fill=""
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0.25,
+              height: 9.5,
+              width: TRACK_WIDTH,
+              borderRadius: 5,
+              background: "linear-gradient(#ffe36b, #f5b300)",
+              transform: `translateX(${-TRACK_WIDTH * (1 - progress)}px)`,
+              transition: "transform 300ms linear",
+            }}
+          />
+        </div>
         {MARKS.map((threshold) => (
           <div
             key={threshold}

@@ -1,4 +1,4 @@
-import { useWatchController } from "../../common/controller/controllerHooks";
+import { useController, useSelectController } from "../../common/controller/controllerHooks";
 import { assetUrl } from "../../core/imageLoader";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { GameController } from "../controller/GameController";
@@ -11,7 +11,11 @@ import { GameTimerFill } from "./GameTimerFill";
  * One clock per round number, so rebuilds within a round keep it and a new round starts it full.
  */
 export function GameStageTimer() {
-  const game = useWatchController(GameController);
+  const game = useController(GameController);
+  useSelectController(
+    GameController,
+    (watched) => `${watched.runTimer()} ${watched.currentRound} ${watched.state} ${watched.getRoundTime()}`,
+  );
   const du = DesignGuide.responsiveY;
   const running = game.runTimer();
   return (

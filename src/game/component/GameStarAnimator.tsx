@@ -1,6 +1,7 @@
-import { type ReactNode, useRef } from "react";
-import { useAnimationController } from "../../common/animator/useAnimationController";
+import { type ReactNode, useEffect, useRef } from "react";
+import { easeOutBack } from "../../common/animator/curves";
 import { assetUrl } from "../../core/imageLoader";
+import { playMotion } from "./compositorMotion";
 import { type Point, starOffset } from "./starPath";
 
 const FLIGHT_MS = 600;
@@ -16,30 +17,44 @@ export interface GameStarAnimatorProps {
   /** Top-left of the star at the start and at the end, in the coordinates of the layer it is drawn in. */
   from: Point;
   to: Point;
-  /** What flies, when it is more than the plain picture (the game screen grows its star in). */
+  /** When set, the star grows in from nothing over this many milliseconds as it sets off. */
+  growMs?: number;
+  /** What flies, when it is more than the plain picture. */
   children?: ReactNode;
 }
 
-/** A star that flies from a pressed pop to the pet on a bowed path, spinning as it goes. */
-export function GameStarAnimator({ image, width, onArrive, from, to, children }: GameStarAnimatorProps) {
+/**
+ * A star that flies from a pressed pop to the pet on a bowed path, spinning as it goes. The flight
+ * is played by the compositor; its end is kept by the page's timer, so it arrives on the game's clock.
+ */
+export function GameStarAnimator({
+  image,
+  width,
+  onArrive,
+  from,
+  to,
+  growMs,
+  children,
+}: GameStarAnimatorProps) {
   const mover = useRef<HTMLDivElement>(null);
+  const grower = useRef<HTMLDivElement>(null);
   const latest = useRef({ onArrive });
   latest.current = { onArrive };
-  const path = useRef({ from, to }).current;
-  const transformAt = (t: number) => {
-    const offset = starOffset(path.from, path.to, t);
-    return `translate(${offset.x}px, ${offset.y}px) rotate(${SPIN * t}rad)`;
-  };
-  useAnimationController(FLIGHT_MS, (controller) => {
-    controller.addListener((t) => {
-      if (mover.current) mover.current.style.transform = transformAt(t);
-    });
-    controller.addStatusListener((status) => {
-      if (status === "completed") latest.current.onArrive();
-    });
-    controller.forward();
-    return undefined;
-  });
+  const path = useRef({ from, to, growMs }).current;
+  useEffect(() => {
+    const motions = [
+      playMotion(mover.current, (t) => ({ transform: starTransformAt(path.from, path.to, t) }), FLIGHT_MS),
+    ];
+    if (path.growMs)
+      motions.push(
+        playMotion(grower.current, (t) => ({ transform: `scale(${easeOutBack(t)})` }), path.growMs),
+      );
+    const arrival = setTimeout(() => latest.current.onArrive(), FLIGHT_MS);
+    return () => {
+      clearTimeout(arrival);
+      for (const motion of motions) motion.cancel();
+    };
+  }, [path]);
   return (
     <div
       ref={mover}
@@ -49,19 +64,27 @@ export function GameStarAnimator({ image, width, onArrive, from, to, children }:
         left: path.from.x,
         top: path.from.y,
         width,
-        transform: transformAt(0),
+        transform: starTransformAt(path.from, path.to, 0),
         pointerEvents: "none",
         willChange: "transform",
       }}
     >
-      {children ?? (
-        <img
-          src={assetUrl(image)}
-          alt=""
-          draggable={false}
-          style={{ width, height: "auto", display: "block" }}
-        />
-      )}
+      <div ref={grower} style={{ transform: path.growMs ? "scale(0)" : undefined }}>
+        {children ?? (
+          <img
+            src={assetUrl(image)}
+            alt=""
+            draggable={false}
+            style={{ width, height: "auto", display: "block" }}
+          />
+        )}
+      </div>
     </div>
   );
+}
+
+/** Where the star is drawn at t (0..1) of its flight, relative to its start. */
+export function starTransformAt(from: Point, to: Point, t: number): string {
+  const offset = starOffset(from, to, t);
+  return `translate(${offset.x}px, ${offset.y}px) rotate(${SPIN * t}rad)`;
 }

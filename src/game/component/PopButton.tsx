@@ -1,4 +1,13 @@
-import { type CSSProperties, memo, type PointerEvent, type Ref, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type PointerEvent,
+  type Ref,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { assetUrl, loadImage } from "../../core/imageLoader";
 import type { GameConsole } from "../../db/GameConsole";
 import type { EffectPlayer } from "../../platform/audio/AudioEngine";
@@ -98,11 +107,14 @@ export const PopButton = memo(function PopButton({
   const ring = gameConsole ? gameConsole.activeColor : DEFAULT_RING;
   const disc = size - 12;
   const du = DesignGuide.responsiveY;
-  const setBox = (element: HTMLDivElement | null) => {
-    box.current = element;
-    if (typeof popRef === "function") popRef(element);
-    else if (popRef) popRef.current = element;
-  };
+  const setBox = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      if (typeof popRef === "function") popRef(element);
+      else if (popRef) (popRef as { current: HTMLDivElement | null }).current = element;
+    },
+    [popRef],
+  );
   return (
     // biome-ignore lint/a11y/useSemanticElements: a pop is a stack of pictures and effects pressed on touch-down
     <div
@@ -115,7 +127,14 @@ export const PopButton = memo(function PopButton({
       data-pressed={String(isPressed)}
       data-cleared={String(isCleared)}
       onPointerDown={press}
-      style={{ position: "relative", width: size, height: size, touchAction: "none" }}
+      // Its size never depends on what it holds: a change inside lays out only this pop.
+      style={{
+        position: "relative",
+        width: size,
+        height: size,
+        touchAction: "none",
+        contain: "layout size style",
+      }}
     >
       <img
         src={assetUrl(normalSrc)}
@@ -129,19 +148,26 @@ export const PopButton = memo(function PopButton({
         draggable={false}
         style={{ ...layer, width: size, height: "auto", visibility: isPressed ? "visible" : "hidden" }}
       />
-      {isActive && (
-        <>
-          <div
-            style={{
-              ...layer,
-              inset: 6,
-              borderRadius: "50%",
-              background: `radial-gradient(circle ${disc / 2}px at 35% 35%, ${gradient.map(argbToCss).join(", ")})`,
-            }}
-          />
-          <div style={{ ...layer, borderRadius: "50%", border: `5px solid ${argbToCss(ring)}` }} />
-        </>
-      )}
+      {/* The lit look stays in place and is only shown or hidden: pops light up many times a second. */}
+      <div
+        data-lit-look=""
+        style={{
+          ...layer,
+          inset: 6,
+          borderRadius: "50%",
+          background: `radial-gradient(circle ${disc / 2}px at 35% 35%, ${gradient.map(argbToCss).join(", ")})`,
+          visibility: isActive ? "visible" : "hidden",
+        }}
+      />
+      <div
+        data-lit-look=""
+        style={{
+          ...layer,
+          borderRadius: "50%",
+          border: `5px solid ${argbToCss(ring)}`,
+          visibility: isActive ? "visible" : "hidden",
+        }}
+      />
       {isCleared && <PopActive size={size} />}
       {isCleared && lastCombo > 0 && (
         <div

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ControllerProvider } from "../../common/controller/controllerHooks";
-import { advance, type Rendered, renderForTest } from "../../core/renderForTest";
+import { type Rendered, renderForTest } from "../../core/renderForTest";
 import { GameModel } from "../../model/GameModel";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { GameController } from "../controller/GameController";
 import { setUpGameTests, track } from "../controller/gameTestKit";
-import { GameComboAnimator } from "./GameComboAnimator";
+import { comboFadeAt, GameComboAnimator } from "./GameComboAnimator";
 import { GameScoreBar } from "./GameScoreBar";
 
 setUpGameTests();
@@ -52,7 +52,9 @@ describe("GameScoreBar", () => {
     );
     expect(marks).toEqual(gold);
     const fill = view.container.querySelector<HTMLElement>("[data-score-fill]");
-    expect(Number.parseFloat(fill?.style.width ?? "")).toBeCloseTo(172 * progress, 2);
+    // The full-length fill is slid left by the share still missing.
+    const shift = /translateX\((-?[\d.e-]+)px\)/.exec(fill?.style.transform ?? "")?.[1];
+    expect(172 + Number(shift)).toBeCloseTo(172 * progress, 2);
   });
 });
 
@@ -65,12 +67,15 @@ describe("GameComboAnimator", () => {
       "/assets/image/game/num_2.png",
     ]);
     expect(digits.map((digit) => digit.style.transform)).toEqual(["translateX(0px)", "translateX(-5px)"]);
+    // The rise and fade are handed to the compositor as one motion over a second.
     const box = view.container.querySelector<HTMLElement>('[data-testid="combo"]');
-    advance(500);
-    expect(Number(box?.style.opacity)).toBeGreaterThan(0);
-    expect(Number(box?.style.opacity)).toBeLessThan(1);
-    advance(600);
-    expect(box?.style.opacity).toBe("0");
-    expect(box?.style.transform).toBe("translateY(-60%)");
+    const fades = box?.getAnimations() ?? [];
+    expect(fades).toHaveLength(1);
+    expect(fades[0]?.effect?.getComputedTiming().duration).toBe(1000);
+    const half = comboFadeAt(0.5);
+    expect(half.opacity).toBeGreaterThan(0);
+    expect(half.opacity).toBeLessThan(1);
+    expect(comboFadeAt(0)).toEqual({ opacity: 1, transform: "translateY(0%)" });
+    expect(comboFadeAt(1)).toEqual({ opacity: 0, transform: "translateY(-60%)" });
   });
 });

@@ -1,11 +1,11 @@
-import { memo, type Ref } from "react";
+import { memo, type Ref, useCallback } from "react";
 import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
-import { useWatchController } from "../../common/controller/controllerHooks";
+import { useController } from "../../common/controller/controllerHooks";
 import type { GameConsole } from "../../db/GameConsole";
 import { DesignGuide } from "../../utils/DesignGuide";
-import { PopButton } from "../component/PopButton";
 import type { Point } from "../component/starPath";
 import { GameController } from "../controller/GameController";
+import { GameBoardPop } from "./GameBoardPop";
 
 /** Rows overlap by this much, each lower row drawn over the one above. */
 const ROW_OVERLAP = 9;
@@ -21,7 +21,10 @@ export interface GameBoardProps {
   firstPopRef: Ref<HTMLDivElement>;
 }
 
-/** The pops, row by row, each growing in after the one before; redrawn on every change of the game. */
+/**
+ * The pops, row by row, each growing in after the one before. The board itself is drawn once per
+ * game; each pop follows the game on its own.
+ */
 export const GameBoard = memo(function GameBoard({
   gameConsole,
   onPressed,
@@ -29,8 +32,15 @@ export const GameBoard = memo(function GameBoard({
   onShown,
   firstPopRef,
 }: GameBoardProps) {
-  const game = useWatchController(GameController);
+  const game = useController(GameController);
   const rows = game.gameData.buttonPerRow;
+  const setFirstPop = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (typeof firstPopRef === "function") firstPopRef(element);
+      else if (firstPopRef) (firstPopRef as { current: HTMLDivElement | null }).current = element;
+    },
+    [firstPopRef],
+  );
   const size = DesignGuide.responsiveY(80);
   let first = 0;
   return (
@@ -48,16 +58,13 @@ export const GameBoard = memo(function GameBoard({
               const i = start + k;
               return (
                 <ScaleAnimator key={i} duration={APPEAR_MS} delay={i * APPEAR_STEP_MS} onComplete={onShown}>
-                  <PopButton
+                  <GameBoardPop
                     index={i}
                     size={size}
-                    isActive={game.isActive(i)}
-                    isPressed={game.isPressed(i)}
-                    isCleared={game.isClearedBtn(i)}
                     gameConsole={gameConsole}
                     onPressed={onPressed}
                     onScored={onScored}
-                    popRef={i === 0 ? firstPopRef : undefined}
+                    popRef={i === 0 ? setFirstPop : undefined}
                   />
                 </ScaleAnimator>
               );

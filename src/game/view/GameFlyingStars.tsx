@@ -1,6 +1,4 @@
 import { type Ref, type RefObject, useImperativeHandle, useRef, useState } from "react";
-import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
-import { assetUrl } from "../../core/imageLoader";
 import { GameStarAnimator } from "../component/GameStarAnimator";
 import type { Point } from "../component/starPath";
 import { topLeftIn } from "./layerPosition";
@@ -58,17 +56,9 @@ export function GameFlyingStars({ layer, pet, petSize, ref }: GameFlyingStarsPro
           width={STAR_WIDTH}
           from={from}
           to={to}
+          growMs={GROW_MS}
           onArrive={() => arrive(id)}
-        >
-          <ScaleAnimator duration={GROW_MS}>
-            <img
-              src={assetUrl(STAR_IMAGE)}
-              alt=""
-              draggable={false}
-              style={{ width: STAR_WIDTH, display: "block" }}
-            />
-          </ScaleAnimator>
-        </GameStarAnimator>
+        />
       ))}
     </>
   );

@@ -1,4 +1,4 @@
-import { useWatchController } from "../../common/controller/controllerHooks";
+import { useController, useSelectController } from "../../common/controller/controllerHooks";
 import { GameResultPanel } from "../component/GameResultPanel";
 import { GameWarningOverlay } from "../component/GameWarningOverlay";
 import { GameController } from "../controller/GameController";
@@ -7,7 +7,9 @@ import { GameReadyGo } from "./GameReadyGo";
 
 /** Over everything: the ready-go before the start, the red flash after a wrong press, the result panel. */
 export function GameOverlay() {
-  const game = useWatchController(GameController);
+  const game = useController(GameController);
+  // Redrawn when the state or the count of wrong presses changes, not on every press.
+  useSelectController(GameController, (watched) => `${watched.state} ${watched.wrongCount}`);
   if (game.state === GameState.beforeStart) {
     return (
       <GameReadyGo

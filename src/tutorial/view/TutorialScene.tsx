@@ -1,6 +1,5 @@
 import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { lerp } from "../../common/animator/curves";
-import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
 import { useController, useWatch } from "../../common/controller/controllerHooks";
 import { SceneController } from "../../common/controller/SceneController";
 import { AssetCharacters } from "../../constant/AssetCharacters";
@@ -158,12 +157,9 @@ export function TutorialScene() {
               width={16}
               from={{ x: w / 2 - 10, y: h / 2 + 30 }}
               to={{ x: w / 2 - 10, y: h / 2 - 10 }}
+              growMs={600}
               onArrive={() => state.onStarArrived()}
-            >
-              <ScaleAnimator duration={600}>
-                <img src={assetUrl(STAR)} alt="" draggable={false} style={{ width: 16, display: "block" }} />
-              </ScaleAnimator>
-            </GameStarAnimator>
+            />
           )}
           <div style={{ position: "absolute", left: 27, top: 100 }}>
             <SpritePlayer frames={AssetCharacters.rabbit.idle} size={DUCK} duration={1000} />
