@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { inlineStartupCss } from "./scripts/inlineStartupCss";
 
 // The game is served by our own server (server/main.ts); in dev it mounts Vite as middleware.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), inlineStartupCss()],
   publicDir: "public",
   build: {
     outDir: "dist",
