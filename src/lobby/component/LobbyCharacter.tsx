@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { AnimationController } from "../../common/animator/AnimationController";
 import type { AssetCharacter } from "../../constant/AssetCharacter";
 import { characterName } from "../../constant/CharacterType";
 import { BaseButton } from "../../core/BaseButton";
 import { SpritePlayer } from "../../core/SpritePlayer";
 import { randomInt } from "../../platform/random/Random";
+import { LobbyCharacterTicker } from "./LobbyCharacterTicker";
 import { LobbyCharacterTypingBubble } from "./LobbyCharacterTypingBubble";
 import {
   getCharacterVoice,
@@ -28,13 +28,15 @@ export interface LobbyCharacterProps {
   areaHeight: number;
   /** The pet is drawn size × size. */
   size: number;
+  /** The frame loop the pets of one screen share; without it the pet runs a loop of its own. */
+  ticker?: LobbyCharacterTicker;
 }
 
 /**
  * A pet walking about its home box inside the walking area (its parent, positioned): a straight walk
  * to a random spot, a random pause, and again. Each frame moves it through refs, without a render.
  */
-export function LobbyCharacter({ character, areaWidth, areaHeight, size }: LobbyCharacterProps) {
+export function LobbyCharacter({ character, areaWidth, areaHeight, size, ticker }: LobbyCharacterProps) {
   const type = character.id;
   // The walk is fixed when the pet is first shown; a redraw of the lobby does not restart it.
   const [walk] = useState(() => new LobbyCharacterWalk(homeBoxOf(type, areaWidth, areaHeight, size), size));
@@ -48,8 +50,10 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size }: Lobby
   useEffect(() => {
     if (type > 5) return;
     const walkMs = WALK_BASE_MS + randomInt(WALK_RANDOM_MS);
-    const progress = new AnimationController(walkMs);
+    const frames = ticker ?? new LobbyCharacterTicker();
     let pause: ReturnType<typeof setTimeout> | null = null;
+    let started = 0;
+    let stopWalking: (() => void) | null = null;
 
     let shownWalking: boolean | null = null;
     let placed = "";
@@ -70,18 +74,29 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size }: Lobby
       if (isWalking === shownWalking) return;
       shownWalking = isWalking;
       if (pet.current) pet.current.dataset.walking = String(isWalking);
-      if (walking.current) walking.current.style.display = isWalking ? "block" : "none";
-      if (idle.current) idle.current.style.display = isWalking ? "none" : "block";
+      // Hidden rather than taken out of the layout: a switch then lays nothing out again.
+      if (walking.current) walking.current.style.visibility = isWalking ? "" : "hidden";
+      if (idle.current) idle.current.style.visibility = isWalking ? "hidden" : "";
       setWalkingShown(isWalking);
     };
     const applyFacing = () => {
       if (face.current) face.current.style.transform = walk.direction === -1 ? "scaleX(-1)" : "none";
       if (pet.current) pet.current.dataset.direction = String(walk.direction);
     };
+    // A walk is timed from the moment it starts, however late its first frame comes.
+    const step = (now: number) => {
+      const p = walkMs > 0 ? Math.min(1, Math.max(0, now - started) / walkMs) : 1;
+      paint(p);
+      if (p < 1) return;
+      stopWalking?.();
+      stopWalking = null;
+      onMoveDone();
+    };
     const startWalk = () => {
       applyFacing();
-      progress.forward(0);
+      started = performance.now();
       paint(0);
+      stopWalking = frames.add(step);
     };
     const onMoveDone = () => {
       pause = setTimeout(() => {
@@ -90,18 +105,15 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size }: Lobby
         startWalk();
       }, randomInt(PAUSE_RANDOM_MS));
     };
-    progress.addListener(paint);
-    progress.addStatusListener((status) => {
-      if (status === "completed") onMoveDone();
-    });
     walk.setRandomPosition();
     walk.setRandomPosition();
     startWalk();
     return () => {
       if (pause !== null) clearTimeout(pause);
-      progress.dispose();
+      stopWalking?.();
+      if (frames !== ticker) frames.clear();
     };
-  }, [walk, type]);
+  }, [walk, type, ticker]);
 
   if (type > 5) return null;
   const box = walk.box;
@@ -149,7 +161,7 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size }: Lobby
                   paused={!walkingShown}
                 />
               </div>
-              <div ref={idle} style={{ position: "absolute", inset: 0, display: "none" }}>
+              <div ref={idle} style={{ position: "absolute", inset: 0, visibility: "hidden" }}>
                 <SpritePlayer
                   frames={character.idle}
                   size={size}

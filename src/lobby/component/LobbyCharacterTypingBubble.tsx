@@ -9,6 +9,7 @@ const SILENCE_RANDOM_MS = 8000;
 const TYPING_MS = 1500;
 const HOLD_MS = 2000;
 const FADE_MS = 2000;
+const FADE_STEPS = 64;
 const SAYINGS = 10;
 
 function easeInOutQuint(t: number): number {
@@ -39,8 +40,14 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
     let timer: ReturnType<typeof setTimeout> | null = null;
     let wake: (() => void) | null = null;
     const fade = new AnimationController(FADE_MS);
+    // In steps finer than the eye tells apart: each change redraws the bubble, and most frames of
+    // the slow start and end of the fade change nothing once rounded.
+    let shownOpacity = 1;
     fade.addListener((v) => {
-      if (box.current) box.current.style.opacity = String(1 - easeInOutQuint(v));
+      const opacity = Math.round((1 - easeInOutQuint(v)) * FADE_STEPS) / FADE_STEPS;
+      if (opacity === shownOpacity) return;
+      shownOpacity = opacity;
+      if (box.current) box.current.style.opacity = String(opacity);
     });
     const sleep = (ms: number) =>
       new Promise<void>((resolve) => {
@@ -72,6 +79,7 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
           setText(next.text);
         }
         fade.value = 0;
+        shownOpacity = 1;
         if (box.current) box.current.style.opacity = "1";
         await sleep(TYPING_MS);
         if (!alive) return;

@@ -17,6 +17,7 @@ import { GameModel } from "../../model/GameModel";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { DailyQuestPanel } from "../component/DailyQuestPanel";
 import { LobbyCharacter } from "../component/LobbyCharacter";
+import { LobbyCharacterTicker } from "../component/LobbyCharacterTicker";
 // Registers the new-item celebration that the lobby opens.
 import "../component/PurchaseItemCompletePopup";
 import { LobbyRewardAnimationView } from "../component/LobbyRewardAnimationView";
@@ -198,6 +199,9 @@ const PET_SIZE = 100;
 
 /** The owned pets walking about the lobby; each keeps its walk through redraws (keyed by its name). */
 function WalkingPets({ characters }: { characters: readonly string[] }) {
+  // One frame callback moves every pet.
+  const [ticker] = useState(() => new LobbyCharacterTicker());
+  useEffect(() => () => ticker.clear(), [ticker]);
   const width = DesignGuide.instance.width;
   const height = (width * 26) / 19 - 150;
   return (
@@ -213,6 +217,7 @@ function WalkingPets({ characters }: { characters: readonly string[] }) {
             areaWidth={width}
             areaHeight={height}
             size={PET_SIZE}
+            ticker={ticker}
           />
         );
       })}
