@@ -31,19 +31,28 @@ export async function answerAge(page: Page): Promise<void> {
   await expect(page.locator(popup("age"))).toHaveCount(0);
 }
 
-/** Presses every lit pop as it lights until the result panel shows. */
+/**
+ * Presses every lit pop as it lights until the result panel shows: a quick finger that touches the
+ * centres of all pops lit at each look, so a round's timer is beaten even on a busy machine.
+ */
 export async function playToResult(page: Page, timeoutMs = 90_000): Promise<void> {
-  const result = page.getByTestId("result-panel");
-  const lit = page.locator('[data-testid^="pop-"][data-lit="true"][data-pressed="false"]');
   const end = Date.now() + timeoutMs;
-  while (!(await result.isVisible())) {
+  for (;;) {
     if (Date.now() > end) throw new Error("the game never showed its result");
-    if ((await lit.count()) > 0)
-      await lit
-        .first()
-        .tap({ timeout: 2000 })
-        .catch(() => undefined);
-    else await page.waitForTimeout(40);
+    const board = await page.evaluate(() => ({
+      done: document.querySelector('[data-testid="result-panel"]') !== null,
+      lit: [
+        ...document.querySelectorAll<HTMLElement>(
+          '[data-testid^="pop-"][data-lit="true"][data-pressed="false"]',
+        ),
+      ].map((pop) => {
+        const box = pop.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }),
+    }));
+    if (board.done) return;
+    for (const centre of board.lit) await page.touchscreen.tap(centre.x, centre.y);
+    if (board.lit.length === 0) await page.waitForTimeout(40);
   }
 }
 
@@ -69,6 +78,10 @@ export async function confirmResult(page: Page): Promise<void> {
     await page.getByTestId("ad-close").click();
   }
   await sceneShown(page, "lobby");
+  // The lobby flies the game's gems to the top bar a moment after it shows: wait until they have landed.
+  const flight = page.getByTestId("reward-flight");
+  await flight.waitFor({ state: "attached", timeout: 5000 }).catch(() => undefined);
+  await expect(flight).toHaveCount(0, { timeout: 20_000 });
 }
 
 /** From the lobby through the game selection into a game. */

@@ -15,7 +15,8 @@ export async function pressAndHold(page: Page, testId: string, ms: number): Prom
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+  // Far enough ahead that the page's clock cannot have passed it by the time the pause lands.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.mouse.down();
   await page.clock.runFor(ms);
   await page.mouse.up();
