@@ -108,7 +108,14 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
       const count = Math.floor(text.length * p);
       if (count === drawn) return;
       drawn = count;
-      if (shown.current) shown.current.textContent = text.slice(0, count);
+      const span = shown.current;
+      if (span) {
+        // The one text node is rewritten, not replaced: the line is laid out again, but no node is
+        // taken out of or put into the page.
+        const node = span.firstChild;
+        if (node instanceof Text && span.childNodes.length === 1) node.data = text.slice(0, count);
+        else span.textContent = text.slice(0, count);
+      }
       if (box.current) box.current.style.visibility = count > 0 ? "visible" : "hidden";
     };
     typing.addListener(paint);
