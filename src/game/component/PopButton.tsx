@@ -111,7 +111,7 @@ export const PopButton = memo(function PopButton({
     (element: HTMLDivElement | null) => {
       box.current = element;
       if (typeof popRef === "function") popRef(element);
-      else if (popRef) (popRef as { current: HTMLDivElement | null }).current = element;
+      else if (popRef) popRef.current = element;
     },
     [popRef],
   );

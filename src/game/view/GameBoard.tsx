@@ -1,4 +1,4 @@
-import { memo, type Ref, useCallback } from "react";
+import { memo, type Ref } from "react";
 import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
 import { useController } from "../../common/controller/controllerHooks";
 import type { GameConsole } from "../../db/GameConsole";
@@ -34,13 +34,6 @@ export const GameBoard = memo(function GameBoard({
 }: GameBoardProps) {
   const game = useController(GameController);
   const rows = game.gameData.buttonPerRow;
-  const setFirstPop = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (typeof firstPopRef === "function") firstPopRef(element);
-      else if (firstPopRef) (firstPopRef as { current: HTMLDivElement | null }).current = element;
-    },
-    [firstPopRef],
-  );
   const size = DesignGuide.responsiveY(80);
   let first = 0;
   return (
@@ -64,7 +57,7 @@ export const GameBoard = memo(function GameBoard({
                     gameConsole={gameConsole}
                     onPressed={onPressed}
                     onScored={onScored}
-                    popRef={i === 0 ? setFirstPop : undefined}
+                    popRef={i === 0 ? firstPopRef : undefined}
                   />
                 </ScaleAnimator>
               );

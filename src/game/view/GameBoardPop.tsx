@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type Ref } from "react";
 import { useSelectController } from "../../common/controller/controllerHooks";
 import type { GameConsole } from "../../db/GameConsole";
 import { PopButton } from "../component/PopButton";
@@ -15,7 +15,7 @@ export interface GameBoardPopProps {
   gameConsole: GameConsole | null;
   onPressed: (index: number) => number;
   onScored: (position: Point) => void;
-  popRef?: (element: HTMLDivElement | null) => void;
+  popRef?: Ref<HTMLDivElement>;
 }
 
 /**
