@@ -39,6 +39,26 @@ async function walkingArea(page: Page) {
   return { left: dogBox.x, bottom: dogBox.y + dogBox.height + 100, W: dogBox.width, H: dogBox.height };
 }
 
+/**
+ * Touches a pet once no other pet stands in front of it: with the clock stopped a pet walking past
+ * would stay in the way, so the clock moves on a little until the pet is free.
+ */
+async function touchPet(page: Page, name: string): Promise<void> {
+  const pet = page.getByTestId(`pet-${name}`);
+  for (let attempt = 0; attempt < 40; attempt++) {
+    const free = await pet.click({ trial: true, timeout: 500 }).then(
+      () => true,
+      () => false,
+    );
+    if (free) {
+      await pet.click();
+      return;
+    }
+    await page.clock.runFor(500);
+  }
+  throw new Error(`another pet stayed in front of the ${name}`);
+}
+
 test("pets walk inside their home boxes, face the way they walk and say their voice when touched", async ({
   page,
 }) => {
@@ -98,10 +118,10 @@ test("pets walk inside their home boxes, face the way they walk and say their vo
   }
   expect(leftwards).toBeGreaterThan(0);
 
-  await page.getByTestId("pet-bear").click();
+  await touchPet(page, "bear");
   await page.clock.runFor(100);
   expect(lines).toContain("[playSoundEffect] audio/voice_bear.wav true");
   await expect.poll(() => voices).toContain("/assets/audio/voice_bear.wav");
-  await page.getByTestId("pet-rabbit").click();
+  await touchPet(page, "rabbit");
   expect(lines).toContain("[playSoundEffect] audio/voice_rabbit.wav true");
 });
