@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, popup, readAppJson, sceneShown, test } from "./journeyFixtures";
-import { answerAge, answerSideQuestions, confirmResult, playToResult, pressStart } from "./journeyPlayer";
+import { answerSideQuestions, firstVisit, pressStart } from "./journeyPlayer";
 
 interface DecoProduct {
   name: string;
@@ -24,18 +24,7 @@ test("a cloud that publishes a new catalogue and raises the minimum version whil
   page.on("console", (message) => lines.push(message.text()));
   await answerSideQuestions(page);
   await page.clock.install();
-  await page.goto("/");
-  await pressStart(page);
-  await answerAge(page);
-  await sceneShown(page, "tutorial");
-  await page.getByTestId("tutorial-skip").click();
-  await sceneShown(page, "game");
-  await playToResult(page);
-  await confirmResult(page);
-  for (let i = 0; i < 3; i++) {
-    await page.locator(popup("new-item")).getByTestId("popup-ok").click();
-    await page.clock.runFor(800);
-  }
+  await firstVisit(page);
   expect(await catalogueVersionOnPhone(page)).toBe(1);
 
   // A new catalogue: the starry night theme gets cheaper.

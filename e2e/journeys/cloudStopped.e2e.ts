@@ -1,11 +1,12 @@
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, popup, sceneShown, storedUser, test } from "./journeyFixtures";
+import { expect, sceneShown, storedUser, test } from "./journeyFixtures";
 import {
   answerAge,
   answerSideQuestions,
   confirmResult,
+  firstVisit,
   playToResult,
   pressStart,
   shownGems,
@@ -29,21 +30,6 @@ async function gameFilesFromThePhone(page: Page): Promise<void> {
     }
     await route.continue();
   });
-}
-
-async function firstVisit(page: Page): Promise<void> {
-  await page.goto("/");
-  await pressStart(page);
-  await answerAge(page);
-  await sceneShown(page, "tutorial");
-  await page.getByTestId("tutorial-skip").click();
-  await sceneShown(page, "game");
-  await playToResult(page);
-  await confirmResult(page);
-  for (let i = 0; i < 3; i++) {
-    await page.locator(popup("new-item")).getByTestId("popup-ok").click();
-    await page.clock.runFor(800);
-  }
 }
 
 test("after a first visit the game starts and plays with the cloud stopped, from what the phone holds", async ({

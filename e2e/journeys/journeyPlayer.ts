@@ -32,6 +32,26 @@ export async function answerAge(page: Page): Promise<void> {
 }
 
 /**
+ * A first visit of a fresh profile: start, age, the tutorial skipped, the tutorial game played, and
+ * the three starter items acknowledged, which leaves the player in the lobby.
+ */
+export async function firstVisit(page: Page): Promise<void> {
+  await page.goto("/");
+  await pressStart(page);
+  await answerAge(page);
+  await sceneShown(page, "tutorial");
+  await page.getByTestId("tutorial-skip").click();
+  await sceneShown(page, "game");
+  await playToResult(page);
+  await confirmResult(page);
+  for (let i = 0; i < 3; i++) {
+    // The starter items follow one another at once.
+    await page.locator(popup("new-item")).getByTestId("popup-ok").click();
+    await page.clock.runFor(800);
+  }
+}
+
+/**
  * Presses every lit pop as it lights until the result panel shows: a quick finger that touches the
  * centres of all pops lit at each look, so a round's timer is beaten even on a busy machine.
  */

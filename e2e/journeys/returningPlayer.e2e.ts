@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, popup, readAppJson, sceneShown, test } from "./journeyFixtures";
 import {
-  answerAge,
   answerSideQuestions,
   confirmResult,
+  firstVisit,
   playToResult,
   pressStart,
   shownGems,
@@ -35,18 +35,7 @@ test("a returning player keeps record, quests and gems over a reload, and gets n
   test.setTimeout(180_000);
   await answerSideQuestions(page);
   await page.clock.install({ time: new Date(2026, 2, 14, 11, 0, 0) });
-  await page.goto("/");
-  await pressStart(page);
-  await answerAge(page);
-  await sceneShown(page, "tutorial");
-  await page.getByTestId("tutorial-skip").click();
-  await sceneShown(page, "game");
-  await playToResult(page);
-  await confirmResult(page);
-  for (let i = 0; i < 3; i++) {
-    await page.locator(popup("new-item")).getByTestId("popup-ok").click();
-    await page.clock.runFor(800);
-  }
+  await firstVisit(page);
   await startMode(page, 0, 0);
   await playToResult(page);
   await confirmResult(page);

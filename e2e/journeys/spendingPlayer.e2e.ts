@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
-import { expect, popup, readAppJson, sceneShown, storedUser, test } from "./journeyFixtures";
+import { expect, popup, readAppJson, storedUser, test } from "./journeyFixtures";
 import {
-  answerAge,
   answerSideQuestions,
   confirmResult,
+  firstVisit,
   playToResult,
   pressStart,
   shownGems,
@@ -54,19 +54,7 @@ test("a player earns and buys gems, opens and plays every mode, claims quests an
   test.setTimeout(420_000);
   await answerSideQuestions(page);
   await page.clock.install();
-  await page.goto("/");
-  await pressStart(page);
-  await answerAge(page);
-  await sceneShown(page, "tutorial");
-  await page.getByTestId("tutorial-skip").click();
-  await sceneShown(page, "game");
-  await playToResult(page);
-  await confirmResult(page);
-  for (let i = 0; i < 3; i++) {
-    // The starter items follow one another at once.
-    await page.locator(popup("new-item")).getByTestId("popup-ok").click();
-    await page.clock.runFor(800);
-  }
+  await firstVisit(page);
 
   // Earned: a classic game and the free gift after its ad.
   await startMode(page, 0, 0);
