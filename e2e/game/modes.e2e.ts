@@ -53,7 +53,7 @@ test("a wrong press flashes red and sends no star; a press on a pressed pop does
   await press(page, wrong);
   const flash = page.getByTestId("warning-overlay");
   await expect(flash).toHaveCSS("opacity", "0.2");
-  await expect(page.getByTestId("flying-star")).toHaveCount(0);
+  await expect(page.getByTestId("press-effects")).toHaveAttribute("data-flying-stars", "0");
   await expect(page.getByTestId(`pop-${wrong}`)).toHaveAttribute("data-pressed", "true");
   await expect(page.getByTestId(`pop-${wrong}`)).toHaveAttribute("data-cleared", "false");
   await page.clock.runFor(150);
@@ -70,9 +70,9 @@ test("a wrong press flashes red and sends no star; a press on a pressed pop does
   const [lit] = await litPops(page);
   if (lit === undefined) throw new Error("nothing lit");
   await press(page, lit);
-  await expect(page.getByTestId("flying-star")).toHaveCount(1);
+  await expect(page.getByTestId("press-effects")).toHaveAttribute("data-flying-stars", "1");
   await page.clock.runFor(700);
-  await expect(page.getByTestId("flying-star")).toHaveCount(0);
+  await expect(page.getByTestId("press-effects")).toHaveAttribute("data-flying-stars", "0");
 });
 
 test("a relay game is played to its result", async ({ page }) => {
@@ -158,5 +158,5 @@ test("two fingers landing together each press their own pop", async ({ page }) =
   await expect(page.getByTestId(`pop-${first}`)).toHaveAttribute("data-pressed", "true");
   await expect(page.getByTestId(`pop-${second}`)).toHaveAttribute("data-pressed", "true");
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await expect(page.getByTestId("flying-star")).toHaveCount(2);
+  await expect(page.getByTestId("press-effects")).toHaveAttribute("data-flying-stars", "2");
 });

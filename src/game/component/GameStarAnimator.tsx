@@ -2,11 +2,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { easeOutBack } from "../../common/animator/curves";
 import { assetUrl } from "../../core/imageLoader";
 import { playMotion } from "./compositorMotion";
-import { type Point, starOffset } from "./starPath";
-
-const FLIGHT_MS = 600;
-/** Turns over the whole flight, in radians. */
-const SPIN = 20;
+import { STAR_FLIGHT_MS as FLIGHT_MS, type Point, STAR_SPIN as SPIN, starOffset } from "./starPath";
 
 export interface GameStarAnimatorProps {
   /** Asset path of the star picture. */

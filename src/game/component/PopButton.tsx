@@ -1,21 +1,9 @@
-import {
-  type CSSProperties,
-  memo,
-  type PointerEvent,
-  type Ref,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, memo, type PointerEvent, type Ref, useCallback, useEffect, useRef } from "react";
 import { assetUrl, loadImage } from "../../core/imageLoader";
 import type { GameConsole } from "../../db/GameConsole";
 import type { EffectPlayer } from "../../platform/audio/AudioEngine";
 import { platform } from "../../platform/Platform";
 import { Audio } from "../../utils/Audio";
-import { DesignGuide } from "../../utils/DesignGuide";
-import { GameComboAnimator } from "./GameComboAnimator";
-import { PopActive } from "./PopActive";
 import type { Point } from "./starPath";
 import { argbToCss } from "./starPath";
 
@@ -31,8 +19,11 @@ export interface PopButtonProps {
   size: number;
   /** The combo after a correct press, 0 after a wrong one, -1 when the press was refused. */
   onPressed: (index: number) => number;
-  /** A correct press: the pop's top-left on screen (client coordinates). */
-  onScored?: (position: Point) => void;
+  /**
+   * A correct press: the pop's top-left on screen (client coordinates), its index and the combo.
+   * The burst, the combo number and the star are drawn by whoever hears this.
+   */
+  onScored?: (position: Point, index: number, combo: number) => void;
   isActive: boolean;
   isPressed: boolean;
   /** Pressed while lit. */
@@ -61,7 +52,6 @@ export const PopButton = memo(function PopButton({
 }: PopButtonProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const player = useRef<EffectPlayer | null>(null);
-  const [lastCombo, setLastCombo] = useState(-1);
   const latest = useRef({ onPressed, onScored, isPressed });
   latest.current = { onPressed, onScored, isPressed };
 
@@ -88,7 +78,6 @@ export const PopButton = memo(function PopButton({
     event.preventDefault();
     if (latest.current.isPressed) return;
     const combo = latest.current.onPressed(index);
-    setLastCombo(combo);
     if (Audio.instance.setting.sfx && player.current) {
       const own = player.current;
       own.stop();
@@ -99,14 +88,13 @@ export const PopButton = memo(function PopButton({
     const element = box.current;
     if (combo > 0 && latest.current.onScored && element?.isConnected) {
       const rect = element.getBoundingClientRect();
-      latest.current.onScored({ x: rect.left, y: rect.top });
+      latest.current.onScored({ x: rect.left, y: rect.top }, index, combo);
     }
   };
 
   const gradient = gameConsole?.activeGradients.length ? gameConsole.activeGradients : DEFAULT_GRADIENT;
   const ring = gameConsole ? gameConsole.activeColor : DEFAULT_RING;
   const disc = size - 12;
-  const du = DesignGuide.responsiveY;
   const setBox = useCallback(
     (element: HTMLDivElement | null) => {
       box.current = element;
@@ -168,19 +156,6 @@ export const PopButton = memo(function PopButton({
           visibility: isActive ? "visible" : "hidden",
         }}
       />
-      {isCleared && <PopActive size={size} />}
-      {isCleared && lastCombo > 0 && (
-        <div
-          style={{
-            position: "absolute",
-            left: (size - du(80)) / 2,
-            top: (size - du(56)) / 2 + 2,
-            pointerEvents: "none",
-          }}
-        >
-          <GameComboAnimator key={lastCombo} combo={lastCombo} />
-        </div>
-      )}
     </div>
   );
 });

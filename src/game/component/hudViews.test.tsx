@@ -6,7 +6,6 @@ import { GameModel } from "../../model/GameModel";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { GameController } from "../controller/GameController";
 import { setUpGameTests, track } from "../controller/gameTestKit";
-import { comboFadeAt, GameComboAnimator } from "./GameComboAnimator";
 import { GameScoreBar } from "./GameScoreBar";
 
 setUpGameTests();
@@ -55,27 +54,5 @@ describe("GameScoreBar", () => {
     // The full-length fill is slid left by the share still missing.
     const shift = /translateX\((-?[\d.e-]+)px\)/.exec(fill?.style.transform ?? "")?.[1];
     expect(172 + Number(shift)).toBeCloseTo(172 * progress, 2);
-  });
-});
-
-describe("GameComboAnimator", () => {
-  it("draws the digits of the combo, each further digit 5 px further left, then rises and fades out", () => {
-    view = renderForTest(<GameComboAnimator combo={12} />);
-    const digits = [...view.container.querySelectorAll<HTMLElement>("[data-digit]")];
-    expect(digits.map((digit) => digit.getAttribute("src"))).toEqual([
-      "/assets/image/game/num_1.png",
-      "/assets/image/game/num_2.png",
-    ]);
-    expect(digits.map((digit) => digit.style.transform)).toEqual(["translateX(0px)", "translateX(-5px)"]);
-    // The rise and fade are handed to the compositor as one motion over a second.
-    const box = view.container.querySelector<HTMLElement>('[data-testid="combo"]');
-    const fades = box?.getAnimations() ?? [];
-    expect(fades).toHaveLength(1);
-    expect(fades[0]?.effect?.getComputedTiming().duration).toBe(1000);
-    const half = comboFadeAt(0.5);
-    expect(half.opacity).toBeGreaterThan(0);
-    expect(half.opacity).toBeLessThan(1);
-    expect(comboFadeAt(0)).toEqual({ opacity: 1, transform: "translateY(0%)" });
-    expect(comboFadeAt(1)).toEqual({ opacity: 0, transform: "translateY(-60%)" });
   });
 });

@@ -3,6 +3,11 @@ export interface Point {
   y: number;
 }
 
+/** How long a star flies, in milliseconds. */
+export const STAR_FLIGHT_MS = 600;
+/** Turns over the whole flight, in radians. */
+export const STAR_SPIN = 20;
+
 /** Sideways bow of the flight at its midpoint, in logical pixels (b = 200·t·(t − 1) is −50 there). */
 const BOW = 200;
 

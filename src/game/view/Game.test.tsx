@@ -13,7 +13,7 @@ import { Audio } from "../../utils/Audio";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { Haptic } from "../../utils/Haptic";
 import { POP_SOUND } from "../component/PopButton";
-import { GameController } from "../controller/GameController";
+import { GameController, NEXT_ROUND_DELAY_MS } from "../controller/GameController";
 import { GameState } from "../controller/GameState";
 import { Game } from "./Game";
 import { READY_GO_FALLBACK_MS } from "./GameReadyGo";
@@ -86,6 +86,13 @@ function litPops(controller: GameController): number[] {
   return Array.from({ length: count }, (_, i) => i).filter((i) => controller.isActive(i));
 }
 
+/** The canvas the effects of presses are painted on, which tells what runs. */
+function effects(): HTMLElement {
+  const canvas = view?.container.querySelector<HTMLElement>('[data-testid="press-effects"]');
+  if (!canvas) throw new Error("no effect layer");
+  return canvas;
+}
+
 function popEffects(): string[] {
   // The first effect player belongs to the Audio service; the pops' own come after it.
   return memory.audio.effectPlayers.flatMap((player) => (player.lowLatency ? player.played : []));
@@ -111,10 +118,17 @@ describe("the game screen", () => {
     expect(pop(lit).dataset.cleared).toBe("true");
     expect(memory.haptics.calls).toEqual(["mediumImpact"]);
     expect(popEffects()).toEqual([POP_SOUND]);
-    expect(view?.container.querySelectorAll('[data-testid="flying-star"]')).toHaveLength(1);
-    expect(pop(lit).querySelector('[data-testid="combo"]')?.getAttribute("data-combo")).toBe("1");
-    advance(650);
-    expect(view?.container.querySelectorAll('[data-testid="flying-star"]')).toHaveLength(0);
+    expect(effects().dataset.flyingStars).toBe("1");
+    expect(effects().dataset.combos).toBe(`${lit}:1`);
+    // The only lit pop: the round ends half a second later and the combo goes with the pop's cleared look.
+    advance(NEXT_ROUND_DELAY_MS - 10);
+    expect(effects().dataset.combos).toBe(`${lit}:1`);
+    advance(10);
+    expect(pop(lit).dataset.cleared).toBe("false");
+    expect(effects().dataset.combos).toBe("");
+    expect(effects().dataset.flyingStars).toBe("1");
+    advance(150);
+    expect(effects().dataset.flyingStars).toBe("0");
   });
 
   it("a pressed pop ignores touches: no sound, no tap, no judgement", async () => {
@@ -137,8 +151,8 @@ describe("the game screen", () => {
     const flash = view?.container.querySelector<HTMLElement>('[data-testid="warning-overlay"]');
     expect(flash?.style.opacity).toBe("0.2");
     expect(memory.haptics.calls).toContain("vibrate 100");
-    expect(view?.container.querySelector('[data-testid="flying-star"]')).toBeNull();
-    expect(pop(unlit).querySelector('[data-testid="combo"]')).toBeNull();
+    expect(effects().dataset.flyingStars).toBe("0");
+    expect(effects().dataset.combos).toBe("");
     advance(150);
     expect(flash?.style.opacity).toBe("0");
     advance(150);

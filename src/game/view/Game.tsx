@@ -2,7 +2,7 @@ import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useStat
 import { AuthController } from "../../common/controller/AuthController";
 import { useController, useMaybeController } from "../../common/controller/controllerHooks";
 import { AssetCharacters } from "../../constant/AssetCharacters";
-import { assetUrl, loadImage } from "../../core/imageLoader";
+import { assetUrl } from "../../core/imageLoader";
 import { SpritePlayer } from "../../core/SpritePlayer";
 import { AssetManager } from "../../db/AssetManager";
 import type { GameConsole } from "../../db/GameConsole";
@@ -11,26 +11,17 @@ import { Haptic } from "../../utils/Haptic";
 import { GameRoundLabel } from "../component/GameRoundLabel";
 import { GameScoreBar } from "../component/GameScoreBar";
 import { GameStageTimer } from "../component/GameStageTimer";
-import { POP_BURST_FRAMES } from "../component/PopActive";
 import type { Point } from "../component/starPath";
 import { GameController } from "../controller/GameController";
 import { GameState } from "../controller/GameState";
 import { GameBoard } from "./GameBoard";
-import { GameFlyingStars, type GameFlyingStarsHandle } from "./GameFlyingStars";
 import { GameGuideHand } from "./GameGuideHand";
 import { GameOverlay } from "./GameOverlay";
+import { GamePressEffects, type GamePressEffectsHandle } from "./GamePressEffects";
 import { GameTutorialScript } from "./GameTutorialScript";
 
-const STAR_IMAGE = "assets/image/icon/ic_star_active.png";
 const PET_DU = 270;
-
-/** Pictures that appear on a press; decoded before the first press so they show within its frame. */
-const PRESS_PICTURES = [
-  STAR_IMAGE,
-  "assets/image/game/combo.png",
-  ...Array.from({ length: 10 }, (_, digit) => `assets/image/game/num_${digit}.png`),
-  ...POP_BURST_FRAMES,
-];
+const POP_DU = 80;
 
 const cover: CSSProperties = { position: "absolute", inset: 0 };
 const centredX: CSSProperties = {
@@ -58,7 +49,7 @@ export function Game() {
   const firstPop = useRef<HTMLDivElement>(null);
   const [boardShown, setBoardShown] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const stars = useRef<GameFlyingStarsHandle>(null);
+  const effects = useRef<GamePressEffectsHandle>(null);
   const isTutorial = game.gameData.isTutorial;
 
   // The state hook follows the game without redrawing the whole screen.
@@ -69,10 +60,6 @@ export function Game() {
     game.addListener(mirror);
     return () => game.removeListener(mirror);
   }, [game]);
-
-  useEffect(() => {
-    for (const path of PRESS_PICTURES) loadImage(path).catch(() => {});
-  }, []);
 
   // The tutorial's guide hand needs the place of pop 0, known only once the board is laid out.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
@@ -88,7 +75,19 @@ export function Game() {
     },
     [game],
   );
-  const onScored = useCallback((clientTopLeft: Point) => stars.current?.send(clientTopLeft), []);
+  const onScored = useCallback(
+    (clientTopLeft: Point, index: number, combo: number) =>
+      effects.current?.scored(index, clientTopLeft, combo),
+    [],
+  );
+  const isCleared = useCallback((index: number) => game.isClearedBtn(index), [game]);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      game.addListener(listener);
+      return () => game.removeListener(listener);
+    },
+    [game],
+  );
   const onShown = useCallback(() => setBoardShown(true), []);
 
   const petSize = du(PET_DU);
@@ -155,7 +154,14 @@ export function Game() {
         </div>
         {isTutorial && <GameTutorialScript />}
       </div>
-      <GameFlyingStars ref={stars} layer={layer} pet={pet} petSize={petSize} />
+      <GamePressEffects
+        ref={effects}
+        pet={pet}
+        petSize={petSize}
+        popSize={du(POP_DU)}
+        isCleared={isCleared}
+        subscribe={subscribe}
+      />
       <div style={{ ...petPlace, pointerEvents: "none" }}>
         <img
           src={assetUrl(character.hands)}

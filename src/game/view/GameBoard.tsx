@@ -15,7 +15,7 @@ const APPEAR_STEP_MS = 150;
 export interface GameBoardProps {
   gameConsole: GameConsole | null;
   onPressed: (index: number) => number;
-  onScored: (position: Point) => void;
+  onScored: (position: Point, index: number, combo: number) => void;
   /** A pop has finished appearing. */
   onShown: () => void;
   firstPopRef: Ref<HTMLDivElement>;

@@ -14,7 +14,7 @@ export interface GameBoardPopProps {
   size: number;
   gameConsole: GameConsole | null;
   onPressed: (index: number) => number;
-  onScored: (position: Point) => void;
+  onScored: (position: Point, index: number, combo: number) => void;
   popRef?: Ref<HTMLDivElement>;
 }
 

@@ -1,0 +1,208 @@
+import { loadImage } from "../../core/imageLoader";
+import type { EffectSpec } from "../component/effectPainting";
+import { STAR_IMAGE } from "../component/FlyingStar";
+import { digitPicture, GameComboAnimator } from "../component/GameComboAnimator";
+import { POP_BURST_FRAMES, PopActive } from "../component/PopActive";
+import { pressEffectDuration } from "../component/pressEffectPainter";
+import type { Point } from "../component/starPath";
+import { EffectCanvasPainter } from "./EffectCanvasPainter";
+import type { PressEffectsMessage } from "./pressEffectsWorker";
+
+/** Every picture a press may show, decoded when the game opens so the first press draws at once. */
+export const PRESS_PICTURES: readonly string[] = [
+  STAR_IMAGE,
+  "assets/image/game/combo.png",
+  ...Array.from({ length: 10 }, (_, digit) => digitPicture(String(digit))),
+  ...POP_BURST_FRAMES,
+];
+
+/** Sharper than this buys little for effects in motion and costs a bigger layer to draw. */
+const MAX_PIXEL_RATIO = 2;
+
+export interface PressEffectsOptions {
+  /** Whether a pop still shows cleared; its burst and combo go when it no longer does. */
+  isCleared: (index: number) => boolean;
+  /** Calls back whenever the game changes; answers how to stop. */
+  subscribe: (listener: () => void) => () => void;
+  /** Top-left, on the layer, at which a star lands; null when the pet is not on screen. */
+  starTarget: () => Point | null;
+  popSize: () => number;
+  /** Paint on the page even where a worker could (tests, or a browser without offscreen canvases). */
+  onPage?: boolean;
+}
+
+/** Where the effects are drawn: on the page's canvas, or by a worker the canvas was handed to. */
+interface EffectDrawer {
+  resize(width: number, height: number, ratio: number): void;
+  picture(path: string, image: HTMLImageElement | ImageBitmap, width: number, height: number): void;
+  add(id: number, spec: EffectSpec): void;
+  remove(id: number): void;
+  dispose(): void;
+}
+
+interface Running {
+  spec: EffectSpec;
+  /** The pop it is drawn over, or null for a star. */
+  pop: number | null;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * The effects of presses (bursts, combo numbers, flying stars) on one canvas over the game. A press
+ * adds nothing to the page: the effects are painted on the canvas, by a worker where the browser
+ * can hand a canvas to one (so no frame of them runs on the page's thread), else on the page.
+ *
+ * What runs is kept here on the page's timers and told on the canvas: `data-flying-stars` counts
+ * the stars in flight and `data-combos` lists "pop:combo" for each combo number shown.
+ */
+export class PressEffectsLayer {
+  private readonly running = new Map<number, Running>();
+  private readonly drawer: EffectDrawer;
+  private readonly unsubscribe: () => void;
+  private serial = 0;
+  private told = "";
+  private disposed = false;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly options: PressEffectsOptions,
+  ) {
+    this.drawer = (!options.onPage && workerDrawer(canvas)) || pageDrawer(canvas);
+    this.fit();
+    for (const path of PRESS_PICTURES) void this.loadPicture(path);
+    this.unsubscribe = options.subscribe(() => this.dropUncleared());
+  }
+
+  /** A correct press on pop `index`, whose top-left is at `clientTopLeft` (client coordinates). */
+  scored(index: number, clientTopLeft: Point, combo: number): void {
+    if (this.disposed) return;
+    const origin = this.canvas.getBoundingClientRect();
+    const at = { x: clientTopLeft.x - origin.left, y: clientTopLeft.y - origin.top };
+    const size = this.options.popSize();
+    this.add(PopActive.spec(at, size), index);
+    if (combo > 0) this.add(GameComboAnimator.spec(combo, at, size), index);
+    const target = this.options.starTarget();
+    if (target) this.add({ kind: "star", from: at, to: target }, null);
+    this.tell();
+  }
+
+  /** Matches the canvas to its box in device pixels (up to twice the layout's). */
+  fit(): void {
+    const box = this.canvas.getBoundingClientRect();
+    const ratio = Math.min(MAX_PIXEL_RATIO, globalThis.devicePixelRatio || 1);
+    this.drawer.resize(box.width, box.height, ratio);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.unsubscribe();
+    for (const effect of this.running.values()) clearTimeout(effect.timer);
+    this.running.clear();
+    this.drawer.dispose();
+  }
+
+  private async loadPicture(path: string): Promise<void> {
+    try {
+      const image = await loadImage(path);
+      if (!this.disposed) this.drawer.picture(path, image, image.naturalWidth, image.naturalHeight);
+    } catch {
+      // Not drawn; the game goes on without it.
+    }
+  }
+
+  private add(spec: EffectSpec, pop: number | null): void {
+    this.serial += 1;
+    const id = this.serial;
+    const timer = setTimeout(() => this.remove(id), pressEffectDuration(spec));
+    this.running.set(id, { spec, pop, timer });
+    this.drawer.add(id, spec);
+  }
+
+  private remove(id: number): void {
+    const effect = this.running.get(id);
+    if (!effect) return;
+    this.running.delete(id);
+    clearTimeout(effect.timer);
+    this.drawer.remove(id);
+    this.tell();
+  }
+
+  private dropUncleared(): void {
+    for (const [id, effect] of this.running) {
+      if (effect.pop !== null && !this.options.isCleared(effect.pop)) this.remove(id);
+    }
+  }
+
+  private tell(): void {
+    const effects = [...this.running.values()];
+    const stars = effects.filter((effect) => effect.spec.kind === "star").length;
+    const combos = effects
+      .flatMap((effect) => (effect.spec.kind === "combo" ? [`${effect.pop}:${effect.spec.combo}`] : []))
+      .join(" ");
+    const told = `${stars}|${combos}`;
+    if (told === this.told) return;
+    this.told = told;
+    this.canvas.dataset.flyingStars = String(stars);
+    this.canvas.dataset.combos = combos;
+  }
+}
+
+function pageDrawer(canvas: HTMLCanvasElement): EffectDrawer {
+  const painter = new EffectCanvasPainter(canvas, {
+    request: (callback) => requestAnimationFrame(callback),
+    cancel: (handle) => cancelAnimationFrame(handle),
+    now: () => performance.now(),
+  });
+  return {
+    resize: (width, height, ratio) => painter.resize(width, height, ratio),
+    picture: (path, image, width, height) => painter.addPicture(path, { image, width, height }),
+    add: (id, spec) => painter.add(id, spec),
+    remove: (id) => painter.remove(id),
+    dispose: () => painter.dispose(),
+  };
+}
+
+/** A drawer in a worker, or null where the browser cannot hand a canvas to one. */
+function workerDrawer(canvas: HTMLCanvasElement): EffectDrawer | null {
+  if (
+    typeof Worker !== "function" ||
+    typeof createImageBitmap !== "function" ||
+    typeof canvas.transferControlToOffscreen !== "function"
+  )
+    return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL("./pressEffectsWorker.ts", import.meta.url), { type: "module" });
+  } catch (error) {
+    console.log(`[PressEffectsLayer] no worker, effects drawn on the page: ${String(error)}`);
+    return null;
+  }
+  worker.addEventListener("error", (event) => {
+    console.log(`[PressEffectsLayer] effects worker failed: ${event.message || "load error"}`);
+  });
+  const post = (message: PressEffectsMessage, transfer: Transferable[] = []) =>
+    worker.postMessage(message, transfer);
+  const offscreen = canvas.transferControlToOffscreen();
+  post({ type: "canvas", canvas: offscreen }, [offscreen]);
+  let disposed = false;
+  return {
+    resize: (width, height, ratio) => post({ type: "resize", width, height, ratio }),
+    picture: (path, image, width, height) => {
+      if (!(width > 0 && height > 0)) return;
+      createImageBitmap(image).then(
+        (bitmap) => {
+          if (disposed) bitmap.close();
+          else post({ type: "picture", path, image: bitmap, width, height }, [bitmap]);
+        },
+        () => {},
+      );
+    },
+    add: (id, spec) => post({ type: "add", id, spec }),
+    remove: (id) => post({ type: "remove", id }),
+    dispose: () => {
+      disposed = true;
+      worker.terminate();
+    },
+  };
+}
