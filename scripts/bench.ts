@@ -86,7 +86,6 @@ async function main(): Promise<number> {
     if (parts.has("lobby") || parts.has("catch") || parts.has("press") || parts.has("heap")) {
       const context = await phoneContext(browser, game.url);
       const page = await context.newPage();
-      await page.addInitScript(pressProbe);
       const cdp = await context.newCDPSession(page);
       await openLobbyAsRichPlayer(page);
 
@@ -184,10 +183,8 @@ async function measurePresses(
   page: import("@playwright/test").Page,
   cdp: import("@playwright/test").CDPSession,
 ): Promise<PressLatency> {
-  // Only these games' presses count, not the catch game's.
-  await page.evaluate(() => {
-    (window as unknown as { __presses: unknown[] }).__presses.length = 0;
-  });
+  // Only these games' presses count; the probe listens from here on.
+  await page.evaluate(pressProbe);
   for (let games = 0; games < 30 && (await pressCount(page)) < 200; games++) {
     await startMode(page, CLASSIC, HARD);
     await throttle(cdp, 4);

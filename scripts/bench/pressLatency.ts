@@ -17,11 +17,17 @@ export interface PressLatency {
 }
 
 /**
- * Installed before the game loads, on the test side only: for each pointerdown on a lit pop, the
- * time until the first frame rendered after the pop turned pressed, and until the start of the
- * next one-shot sound (AudioBufferSourceNode.start, plus its scheduled delay).
+ * Run in the page on the test side only, when the presses to time begin (so the probe costs the
+ * other measurements nothing): for each pointerdown on a lit pop, the time until the first frame
+ * rendered after the pop turned pressed, and until the start of the next one-shot sound
+ * (AudioBufferSourceNode.start, plus its scheduled delay). Running it again starts the count afresh.
  */
 export function pressProbe(): void {
+  const probed = window as unknown as { __presses?: unknown[] };
+  if (probed.__presses) {
+    probed.__presses.length = 0;
+    return;
+  }
   interface Press {
     index: string;
     down: number;

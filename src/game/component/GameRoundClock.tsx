@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import type { AnimationController } from "../../common/animator/AnimationController";
 import { useAnimationController } from "../../common/animator/useAnimationController";
 import { GameTimerFill } from "./GameTimerFill";
 
@@ -10,20 +11,48 @@ export interface GameRoundClockProps {
   onComplete: () => void;
 }
 
-/** A linear 0 → 1 clock over the round time, painted straight into the fill so no frame re-renders React. */
+const shift = (t: number) => `translateX(${-t * 100}%)`;
+
+/**
+ * A linear 0 → 1 clock over the round time. The clock decides when the time is up; the fill is
+ * slid by the compositor from where the clock stands to the end, so no frame of the round repaints
+ * the page. The fill's `data-elapsed` follows the clock to the hundredth.
+ */
 export function GameRoundClock({ duration, paused, onComplete }: GameRoundClockProps) {
   const fill = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onComplete, paused });
-  latest.current = { onComplete, paused };
+  const motion = useRef<Animation | null>(null);
+  const latest = useRef({ onComplete, paused, duration });
+  latest.current = { onComplete, paused, duration };
+
+  /** Shows the clock's value and, while it runs, slides the fill on from there. */
+  const follow = (clock: AnimationController) => {
+    const element = fill.current;
+    motion.current?.cancel();
+    motion.current = null;
+    if (!element) return;
+    element.style.transform = shift(clock.value);
+    element.dataset.elapsed = clock.value.toFixed(2);
+    const remaining = (1 - clock.value) * latest.current.duration;
+    if (clock.isAnimating && remaining > 0 && typeof element.animate === "function") {
+      motion.current = element.animate([{ transform: shift(clock.value) }, { transform: shift(1) }], {
+        duration: remaining,
+        easing: "linear",
+        fill: "forwards",
+      });
+    }
+  };
+
   const controller = useAnimationController(duration, (clock) => {
     clock.addListener((t) => {
       const element = fill.current;
-      if (!element) return;
-      element.style.transform = `translateX(${-t * 100}%)`;
-      element.dataset.elapsed = t.toFixed(3);
+      const told = t.toFixed(2);
+      if (element && element.dataset.elapsed !== told) element.dataset.elapsed = told;
     });
     clock.addStatusListener((status) => {
-      if (status === "completed") latest.current.onComplete();
+      if (status === "completed") {
+        follow(clock);
+        latest.current.onComplete();
+      }
     });
     if (!latest.current.paused) clock.forward();
     return undefined;
@@ -33,9 +62,22 @@ export function GameRoundClock({ duration, paused, onComplete }: GameRoundClockP
   useEffect(() => {
     const clock = controller.current;
     if (clock.disposed || clock.status === "completed") return;
-    if (clock.isAnimating && paused) clock.stop();
-    else if (!clock.isAnimating && !paused) clock.forward();
+    if (clock.isAnimating && paused) {
+      clock.stop();
+      follow(clock);
+    } else if (!clock.isAnimating && !paused) {
+      clock.forward();
+      follow(clock);
+    } else if (clock.isAnimating && !motion.current) follow(clock);
   });
+
+  useEffect(
+    () => () => {
+      motion.current?.cancel();
+      motion.current = null;
+    },
+    [],
+  );
 
   return <GameTimerFill elapsed={controller.current.value} fillRef={fill} />;
 }

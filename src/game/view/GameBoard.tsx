@@ -1,4 +1,4 @@
-import { memo, type Ref } from "react";
+import { memo, type Ref, useEffect, useRef } from "react";
 import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
 import { useController } from "../../common/controller/controllerHooks";
 import type { GameConsole } from "../../db/GameConsole";
@@ -35,9 +35,26 @@ export const GameBoard = memo(function GameBoard({
   const game = useController(GameController);
   const rows = game.gameData.buttonPerRow;
   const size = DesignGuide.responsiveY(80);
+  const board = useRef<HTMLDivElement>(null);
+  // Pops answer on touch-down. Cancelling the touch itself keeps the browser from following a tap
+  // with a click, hover updates and emulated mouse events that nothing on the board listens to.
+  // (React's own touch listeners are passive and cannot cancel it.)
+  useEffect(() => {
+    const element = board.current;
+    if (!element) return;
+    const cancel = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    element.addEventListener("touchstart", cancel, { passive: false });
+    return () => element.removeEventListener("touchstart", cancel);
+  }, []);
   let first = 0;
   return (
-    <div data-testid="board" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div
+      ref={board}
+      data-testid="board"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
       {rows.map((count, r) => {
         const start = first;
         first += count;

@@ -135,11 +135,13 @@ export class PressEffectsLayer {
   }
 
   private tell(): void {
-    const effects = [...this.running.values()];
-    const stars = effects.filter((effect) => effect.spec.kind === "star").length;
-    const combos = effects
-      .flatMap((effect) => (effect.spec.kind === "combo" ? [`${effect.pop}:${effect.spec.combo}`] : []))
-      .join(" ");
+    let stars = 0;
+    let combos = "";
+    for (const effect of this.running.values()) {
+      if (effect.spec.kind === "star") stars += 1;
+      else if (effect.spec.kind === "combo")
+        combos += `${combos ? " " : ""}${effect.pop}:${effect.spec.combo}`;
+    }
     const told = `${stars}|${combos}`;
     if (told === this.told) return;
     this.told = told;
