@@ -1,6 +1,6 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
-import { useSelectController } from "../../common/controller/controllerHooks";
+import { useController, useSelectController } from "../../common/controller/controllerHooks";
 import { assetUrl } from "../../core/imageLoader";
 import { GameController } from "../controller/GameController";
 
@@ -10,13 +10,39 @@ const MARKS = [0.2, 0.7, 1.0];
 
 const picture: CSSProperties = { display: "block", height: "auto", pointerEvents: "none" };
 
-/** The progress towards the stars of the running game, with a mark at each star threshold. */
+const fillShift = (progress: number) => `translateX(${-TRACK_WIDTH * (1 - progress)}px)`;
+
+/**
+ * The progress towards the stars of the running game, with a mark at each star threshold. The fill
+ * follows every press in place; only reaching a mark redraws the bar.
+ */
 export function GameScoreBar() {
-  const progress = useSelectController(GameController, (game) => game.getScoreProgress());
+  const game = useController(GameController);
+  const bar = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  const first = useRef(game.getScoreProgress()).current;
+  const reached = useSelectController(GameController, (watched) => {
+    const progress = watched.getScoreProgress();
+    return MARKS.filter((threshold) => progress >= threshold).length;
+  });
+  useEffect(() => {
+    let shown = Number.NaN;
+    const follow = () => {
+      const progress = game.getScoreProgress();
+      if (progress === shown) return;
+      shown = progress;
+      if (bar.current) bar.current.dataset.progress = String(progress);
+      if (fill.current) fill.current.style.transform = fillShift(progress);
+    };
+    game.addListener(follow);
+    follow();
+    return () => game.removeListener(follow);
+  }, [game]);
   return (
     <div
+      ref={bar}
       data-testid="score-bar"
-      data-progress={String(progress)}
+      data-progress={String(first)}
       style={{
         position: "relative",
         marginLeft: 29,
@@ -46,6 +72,7 @@ export function GameScoreBar() {
         {/* The fill slides in from the left inside the track, so its growth is a compositor transition, not a layout per frame. */}
         <div style={{ position: "absolute", inset: 0, borderRadius: 5, overflow: "hidden" }}>
           <div
+            ref={fill}
             data-score-fill=""
             style={{
               position: "absolute",
@@ -55,7 +82,7 @@ export function GameScoreBar() {
               width: TRACK_WIDTH,
               borderRadius: 5,
               background: "linear-gradient(#ffe36b, #f5b300)",
-              transform: `translateX(${-TRACK_WIDTH * (1 - progress)}px)`,
+              transform: fillShift(first),
               transition: "transform 300ms linear",
             }}
           />
@@ -80,7 +107,7 @@ export function GameScoreBar() {
               draggable={false}
               style={{ ...picture, gridArea: "1 / 1", width: 18 }}
             />
-            {progress >= threshold && (
+            {MARKS.indexOf(threshold) < reached && (
               <ScaleAnimator duration={600} style={{ gridArea: "1 / 1" }}>
                 <img
                   src={assetUrl("assets/image/icon/ic_star_active.png")}

@@ -1,4 +1,13 @@
-import { type CSSProperties, memo, type PointerEvent, type Ref, useCallback, useEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type PointerEvent,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+} from "react";
 import { assetUrl, loadImage } from "../../core/imageLoader";
 import type { GameConsole } from "../../db/GameConsole";
 import type { EffectPlayer } from "../../platform/audio/AudioEngine";
@@ -12,6 +21,18 @@ const DEFAULT_GRADIENT = [0xffffef9d, 0x78ead153];
 const DEFAULT_RING = 0xffffef9d;
 const TEST_POP = "assets/test/Test_Button.png";
 const TEST_POP_PRESSED = "assets/test/Test_Button_Pressed.png";
+
+/** How a pop looks: lit, pressed, and cleared (pressed while lit). */
+export interface PopLook {
+  active: boolean;
+  pressed: boolean;
+  cleared: boolean;
+}
+
+export interface PopButtonHandle {
+  /** Shows a new look at once, without a redraw; the look given by the props holds until then. */
+  show(look: PopLook): void;
+}
 
 export interface PopButtonProps {
   /** Index on the board (names the test hook). */
@@ -31,6 +52,11 @@ export interface PopButtonProps {
   /** The console skin; without one the built-in pictures and colours are drawn. */
   gameConsole?: GameConsole | null;
   popRef?: Ref<HTMLDivElement>;
+  /**
+   * For a pop that follows a game: its look is changed through this, many times a second, with no
+   * redraw. Such a pop keeps the props' look fixed; a pop is led by its props or by its handle.
+   */
+  handle?: Ref<PopButtonHandle>;
 }
 
 const layer: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
@@ -49,11 +75,50 @@ export const PopButton = memo(function PopButton({
   isCleared,
   gameConsole,
   popRef,
+  handle,
 }: PopButtonProps) {
   const box = useRef<HTMLDivElement | null>(null);
+  const normal = useRef<HTMLImageElement>(null);
+  const pressed = useRef<HTMLImageElement>(null);
+  const lit = useRef<HTMLDivElement>(null);
+  const ring = useRef<HTMLDivElement>(null);
   const player = useRef<EffectPlayer | null>(null);
-  const latest = useRef({ onPressed, onScored, isPressed });
-  latest.current = { onPressed, onScored, isPressed };
+  const latest = useRef({ onPressed, onScored });
+  latest.current = { onPressed, onScored };
+  // The look on screen: the props' own, or the last one the handle showed.
+  const given = useRef({ active: isActive, pressed: isPressed, cleared: isCleared });
+  const look = useRef<PopLook>(given.current);
+  if (
+    given.current.active !== isActive ||
+    given.current.pressed !== isPressed ||
+    given.current.cleared !== isCleared
+  ) {
+    given.current = { active: isActive, pressed: isPressed, cleared: isCleared };
+    look.current = given.current;
+  }
+
+  useImperativeHandle(handle, () => ({
+    show(next) {
+      const shown = look.current;
+      if (shown.active === next.active && shown.pressed === next.pressed && shown.cleared === next.cleared)
+        return;
+      look.current = { ...next };
+      const element = box.current;
+      if (!element) return;
+      // Only what changed is written: each write asks the browser to look at the pop again.
+      if (shown.active !== next.active) {
+        element.dataset.lit = String(next.active);
+        for (const part of [lit.current, ring.current])
+          if (part) part.style.visibility = next.active ? "visible" : "hidden";
+      }
+      if (shown.pressed !== next.pressed) {
+        element.dataset.pressed = String(next.pressed);
+        if (normal.current) normal.current.style.visibility = next.pressed ? "hidden" : "visible";
+        if (pressed.current) pressed.current.style.visibility = next.pressed ? "visible" : "hidden";
+      }
+      if (shown.cleared !== next.cleared) element.dataset.cleared = String(next.cleared);
+    },
+  }));
 
   useEffect(() => {
     const own = platform().audio.createEffectPlayer({ lowLatency: true });
@@ -76,7 +141,7 @@ export const PopButton = memo(function PopButton({
 
   const press = (event: PointerEvent<HTMLDivElement>) => {
     event.preventDefault();
-    if (latest.current.isPressed) return;
+    if (look.current.pressed) return;
     const combo = latest.current.onPressed(index);
     if (Audio.instance.setting.sfx && player.current) {
       const own = player.current;
@@ -93,7 +158,7 @@ export const PopButton = memo(function PopButton({
   };
 
   const gradient = gameConsole?.activeGradients.length ? gameConsole.activeGradients : DEFAULT_GRADIENT;
-  const ring = gameConsole ? gameConsole.activeColor : DEFAULT_RING;
+  const ringColour = gameConsole ? gameConsole.activeColor : DEFAULT_RING;
   const disc = size - 12;
   const setBox = useCallback(
     (element: HTMLDivElement | null) => {
@@ -125,12 +190,14 @@ export const PopButton = memo(function PopButton({
       }}
     >
       <img
+        ref={normal}
         src={assetUrl(normalSrc)}
         alt=""
         draggable={false}
         style={{ ...layer, width: size, height: "auto", visibility: isPressed ? "hidden" : "visible" }}
       />
       <img
+        ref={pressed}
         src={assetUrl(pressedSrc)}
         alt=""
         draggable={false}
@@ -138,6 +205,7 @@ export const PopButton = memo(function PopButton({
       />
       {/* The lit look stays in place and is only shown or hidden: pops light up many times a second. */}
       <div
+        ref={lit}
         data-lit-look=""
         style={{
           ...layer,
@@ -148,11 +216,12 @@ export const PopButton = memo(function PopButton({
         }}
       />
       <div
+        ref={ring}
         data-lit-look=""
         style={{
           ...layer,
           borderRadius: "50%",
-          border: `5px solid ${argbToCss(ring)}`,
+          border: `5px solid ${argbToCss(ringColour)}`,
           visibility: isActive ? "visible" : "hidden",
         }}
       />

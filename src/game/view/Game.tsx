@@ -55,7 +55,8 @@ export function Game() {
   // The state hook follows the game without redrawing the whole screen.
   useEffect(() => {
     const mirror = () => {
-      if (layer.current) layer.current.dataset.state = game.state;
+      const element = layer.current;
+      if (element && element.dataset.state !== game.state) element.dataset.state = game.state;
     };
     game.addListener(mirror);
     return () => game.removeListener(mirror);

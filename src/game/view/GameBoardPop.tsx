@@ -1,13 +1,9 @@
-import { memo, type Ref } from "react";
-import { useSelectController } from "../../common/controller/controllerHooks";
+import { memo, type Ref, useEffect, useRef, useState } from "react";
+import { useController } from "../../common/controller/controllerHooks";
 import type { GameConsole } from "../../db/GameConsole";
-import { PopButton } from "../component/PopButton";
+import { PopButton, type PopButtonHandle, type PopLook } from "../component/PopButton";
 import type { Point } from "../component/starPath";
 import { GameController } from "../controller/GameController";
-
-const ACTIVE = 1;
-const PRESSED = 2;
-const CLEARED = 4;
 
 export interface GameBoardPopProps {
   index: number;
@@ -18,24 +14,31 @@ export interface GameBoardPopProps {
   popRef?: Ref<HTMLDivElement>;
 }
 
+function lookOf(game: GameController, index: number): PopLook {
+  return { active: game.isActive(index), pressed: game.isPressed(index), cleared: game.isClearedBtn(index) };
+}
+
 /**
- * One pop bound to the game: it redraws only when its own look changes, so a press or a newly lit
- * pop redraws one pop, not the board.
+ * One pop bound to the game. It follows the game's changes by changing its look in place, as the
+ * game tells them (a press, a pop lighting up), so following the game never redraws the board.
  */
 export const GameBoardPop = memo(function GameBoardPop({ index, ...props }: GameBoardPopProps) {
-  const look = useSelectController(
-    GameController,
-    (game) =>
-      (game.isActive(index) ? ACTIVE : 0) |
-      (game.isPressed(index) ? PRESSED : 0) |
-      (game.isClearedBtn(index) ? CLEARED : 0),
-  );
+  const game = useController(GameController);
+  const pop = useRef<PopButtonHandle>(null);
+  const [first] = useState(() => lookOf(game, index));
+  useEffect(() => {
+    const follow = () => pop.current?.show(lookOf(game, index));
+    game.addListener(follow);
+    follow();
+    return () => game.removeListener(follow);
+  }, [game, index]);
   return (
     <PopButton
       index={index}
-      isActive={(look & ACTIVE) !== 0}
-      isPressed={(look & PRESSED) !== 0}
-      isCleared={(look & CLEARED) !== 0}
+      isActive={first.active}
+      isPressed={first.pressed}
+      isCleared={first.cleared}
+      handle={pop}
       {...props}
     />
   );

@@ -35,7 +35,7 @@ export interface PressEffectsOptions {
 interface EffectDrawer {
   resize(width: number, height: number, ratio: number): void;
   picture(path: string, image: HTMLImageElement | ImageBitmap, width: number, height: number): void;
-  add(id: number, spec: EffectSpec): void;
+  add(effects: readonly { id: number; spec: EffectSpec }[]): void;
   remove(id: number): void;
   dispose(): void;
 }
@@ -44,7 +44,8 @@ interface Running {
   spec: EffectSpec;
   /** The pop it is drawn over, or null for a star. */
   pop: number | null;
-  timer: ReturnType<typeof setTimeout>;
+  /** When it ends, on the page's clock. */
+  end: number;
 }
 
 /**
@@ -60,6 +61,8 @@ export class PressEffectsLayer {
   private readonly drawer: EffectDrawer;
   private readonly unsubscribe: () => void;
   private serial = 0;
+  /** One timer for the effect that ends first. */
+  private timer: { at: number; handle: ReturnType<typeof setTimeout> } | null = null;
   private told = "";
   private disposed = false;
 
@@ -79,10 +82,12 @@ export class PressEffectsLayer {
     const origin = this.canvas.getBoundingClientRect();
     const at = { x: clientTopLeft.x - origin.left, y: clientTopLeft.y - origin.top };
     const size = this.options.popSize();
-    this.add(PopActive.spec(at, size), index);
-    if (combo > 0) this.add(GameComboAnimator.spec(combo, at, size), index);
+    const added = [this.add(PopActive.spec(at, size), index)];
+    if (combo > 0) added.push(this.add(GameComboAnimator.spec(combo, at, size), index));
     const target = this.options.starTarget();
-    if (target) this.add({ kind: "star", from: at, to: target }, null);
+    if (target) added.push(this.add({ kind: "star", from: at, to: target }, null));
+    this.drawer.add(added);
+    this.schedule();
     this.tell();
   }
 
@@ -97,7 +102,8 @@ export class PressEffectsLayer {
     if (this.disposed) return;
     this.disposed = true;
     this.unsubscribe();
-    for (const effect of this.running.values()) clearTimeout(effect.timer);
+    if (this.timer) clearTimeout(this.timer.handle);
+    this.timer = null;
     this.running.clear();
     this.drawer.dispose();
   }
@@ -111,21 +117,36 @@ export class PressEffectsLayer {
     }
   }
 
-  private add(spec: EffectSpec, pop: number | null): void {
+  private add(spec: EffectSpec, pop: number | null): { id: number; spec: EffectSpec } {
     this.serial += 1;
     const id = this.serial;
-    const timer = setTimeout(() => this.remove(id), pressEffectDuration(spec));
-    this.running.set(id, { spec, pop, timer });
-    this.drawer.add(id, spec);
+    this.running.set(id, { spec, pop, end: performance.now() + pressEffectDuration(spec) });
+    return { id, spec };
   }
 
   private remove(id: number): void {
-    const effect = this.running.get(id);
-    if (!effect) return;
-    this.running.delete(id);
-    clearTimeout(effect.timer);
+    if (!this.running.delete(id)) return;
     this.drawer.remove(id);
     this.tell();
+  }
+
+  /** Ends what is due and sets the timer for the next one to end. */
+  private schedule(): void {
+    const now = performance.now();
+    let next = Number.POSITIVE_INFINITY;
+    for (const [id, effect] of this.running) {
+      if (effect.end <= now) this.remove(id);
+      else next = Math.min(next, effect.end);
+    }
+    if (this.timer && this.timer.at === next) return;
+    if (this.timer) clearTimeout(this.timer.handle);
+    this.timer = null;
+    if (next === Number.POSITIVE_INFINITY || this.disposed) return;
+    const handle = setTimeout(() => {
+      this.timer = null;
+      this.schedule();
+    }, next - now);
+    this.timer = { at: next, handle };
   }
 
   private dropUncleared(): void {
@@ -159,7 +180,9 @@ function pageDrawer(canvas: HTMLCanvasElement): EffectDrawer {
   return {
     resize: (width, height, ratio) => painter.resize(width, height, ratio),
     picture: (path, image, width, height) => painter.addPicture(path, { image, width, height }),
-    add: (id, spec) => painter.add(id, spec),
+    add: (effects) => {
+      for (const { id, spec } of effects) painter.add(id, spec);
+    },
     remove: (id) => painter.remove(id),
     dispose: () => painter.dispose(),
   };
@@ -200,7 +223,7 @@ function workerDrawer(canvas: HTMLCanvasElement): EffectDrawer | null {
         () => {},
       );
     },
-    add: (id, spec) => post({ type: "add", id, spec }),
+    add: (effects) => post({ type: "add", effects }),
     remove: (id) => post({ type: "remove", id }),
     dispose: () => {
       disposed = true;

@@ -7,7 +7,7 @@ export type PressEffectsMessage =
   | { type: "canvas"; canvas: OffscreenCanvas }
   | { type: "resize"; width: number; height: number; ratio: number }
   | { type: "picture"; path: string; image: ImageBitmap; width: number; height: number }
-  | { type: "add"; id: number; spec: EffectSpec }
+  | { type: "add"; effects: readonly { id: number; spec: EffectSpec }[] }
   | { type: "remove"; id: number };
 
 interface WorkerScope {
@@ -46,7 +46,7 @@ scope.onmessage = (event) => {
       });
       break;
     case "add":
-      painter.add(message.id, message.spec);
+      for (const { id, spec } of message.effects) painter.add(id, spec);
       break;
     case "remove":
       painter.remove(message.id);
