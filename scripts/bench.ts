@@ -123,8 +123,13 @@ async function main(): Promise<number> {
         const latency = await measurePresses(page, cdp);
         details.pressLatency = latency;
         figures.push(
-          { name: "press to pressed frame, median, 4x", value: latency.drawnMedianMs, unit: "ms" },
-          { name: "press to pressed frame, p95, 4x", value: latency.drawnP95Ms, unit: "ms", max: 20 },
+          { name: "press to pressed frame, median, 4x", value: latency.frameMedianMs, unit: "ms" },
+          { name: "press to pressed frame, p95, 4x", value: latency.frameP95Ms, unit: "ms", max: 20 },
+          {
+            name: "press to that frame rendered, p95, 4x",
+            value: latency.renderedP95Ms,
+            unit: "ms",
+          },
           { name: "press to sound start, median, 4x", value: latency.soundMedianMs, unit: "ms" },
           { name: "press to sound start, p95, 4x", value: latency.soundP95Ms, unit: "ms" },
           { name: "touch time stamp to pressed frame, p95, 4x", value: latency.deliveredP95Ms, unit: "ms" },

@@ -9,8 +9,15 @@ export interface PressLatency {
   /** From the event's own time stamp, so with the delivery of the synthetic touch through the harness. */
   deliveredMedianMs: number;
   deliveredP95Ms: number;
-  drawnMedianMs: number;
-  drawnP95Ms: number;
+  /**
+   * To the frame that shows the pop pressed: from the press to the start of that frame (its
+   * animation-frame callbacks). A press shown in the very next frame waits at most one frame here.
+   */
+  frameMedianMs: number;
+  frameP95Ms: number;
+  /** To the end of that frame's work on the page's thread (the frame's own length included). */
+  renderedMedianMs: number;
+  renderedP95Ms: number;
   soundPresses: number;
   soundMedianMs: number;
   soundP95Ms: number;
@@ -114,9 +121,11 @@ export function pressCount(page: Page): Promise<number> {
 
 function summarise(presses: RecordedPress[]): PressLatency {
   // Timed from the moment the page dispatches pointerdown (the first listener of all, on window).
-  const drawn = presses.flatMap((p) => (p.drawn === undefined ? [] : [p.drawn - p.handled]));
+  const shown = presses.filter((p) => p.frame !== undefined && p.drawn !== undefined);
+  const frame = shown.map((p) => (p.frame ?? 0) - p.handled);
+  const rendered = shown.map((p) => (p.drawn ?? 0) - p.handled);
+  const delivered = shown.map((p) => (p.frame ?? 0) - p.down);
   const sound = presses.flatMap((p) => (p.sound === undefined ? [] : [p.sound - p.handled]));
-  const delivered = presses.flatMap((p) => (p.drawn === undefined ? [] : [p.drawn - p.down]));
   const phase = (from: keyof RecordedPress, to: keyof RecordedPress) =>
     round1(
       percentile(
@@ -127,7 +136,7 @@ function summarise(presses: RecordedPress[]): PressLatency {
       ),
     );
   return {
-    presses: drawn.length,
+    presses: shown.length,
     phasesMedianMs: {
       handling: phase("handled", "changed"),
       toFrame: phase("changed", "frame"),
@@ -135,8 +144,10 @@ function summarise(presses: RecordedPress[]): PressLatency {
     },
     deliveredMedianMs: round1(percentile(delivered, 0.5)),
     deliveredP95Ms: round1(percentile(delivered, 0.95)),
-    drawnMedianMs: round1(percentile(drawn, 0.5)),
-    drawnP95Ms: round1(percentile(drawn, 0.95)),
+    frameMedianMs: round1(percentile(frame, 0.5)),
+    frameP95Ms: round1(percentile(frame, 0.95)),
+    renderedMedianMs: round1(percentile(rendered, 0.5)),
+    renderedP95Ms: round1(percentile(rendered, 0.95)),
     soundPresses: sound.length,
     soundMedianMs: round1(percentile(sound, 0.5)),
     soundP95Ms: round1(percentile(sound, 0.95)),

@@ -142,6 +142,9 @@ export const PopButton = memo(function PopButton({
   const press = (event: PointerEvent<HTMLDivElement>) => {
     event.preventDefault();
     if (look.current.pressed) return;
+    // Measured before the press changes anything on the page, so measuring costs no new layout.
+    const element = box.current;
+    const rect = latest.current.onScored && element?.isConnected ? element.getBoundingClientRect() : null;
     const combo = latest.current.onPressed(index);
     if (Audio.instance.setting.sfx && player.current) {
       const own = player.current;
@@ -150,11 +153,7 @@ export const PopButton = memo(function PopButton({
         .play(POP_SOUND)
         .catch((error: unknown) => console.log(`[PopButton] ${POP_SOUND} failed: ${String(error)}`));
     }
-    const element = box.current;
-    if (combo > 0 && latest.current.onScored && element?.isConnected) {
-      const rect = element.getBoundingClientRect();
-      latest.current.onScored({ x: rect.left, y: rect.top }, index, combo);
-    }
+    if (combo > 0 && rect) latest.current.onScored?.({ x: rect.left, y: rect.top }, index, combo);
   };
 
   const gradient = gameConsole?.activeGradients.length ? gameConsole.activeGradients : DEFAULT_GRADIENT;

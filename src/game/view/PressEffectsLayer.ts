@@ -64,6 +64,7 @@ export class PressEffectsLayer {
   /** One timer for the effect that ends first. */
   private timer: { at: number; handle: ReturnType<typeof setTimeout> } | null = null;
   private told = "";
+  private places: { origin: DOMRect; target: Point | null } | null = null;
   private disposed = false;
 
   constructor(
@@ -79,12 +80,14 @@ export class PressEffectsLayer {
   /** A correct press on pop `index`, whose top-left is at `clientTopLeft` (client coordinates). */
   scored(index: number, clientTopLeft: Point, combo: number): void {
     if (this.disposed) return;
-    const origin = this.canvas.getBoundingClientRect();
+    // Where the layer and the pet stand is measured once (and again after a resize): measuring
+    // after the press has changed the page would cost a layout in the middle of the press.
+    this.places ??= { origin: this.canvas.getBoundingClientRect(), target: this.options.starTarget() };
+    const { origin, target } = this.places;
     const at = { x: clientTopLeft.x - origin.left, y: clientTopLeft.y - origin.top };
     const size = this.options.popSize();
     const added = [this.add(PopActive.spec(at, size), index)];
     if (combo > 0) added.push(this.add(GameComboAnimator.spec(combo, at, size), index));
-    const target = this.options.starTarget();
     if (target) added.push(this.add({ kind: "star", from: at, to: target }, null));
     this.drawer.add(added);
     this.schedule();
@@ -93,6 +96,7 @@ export class PressEffectsLayer {
 
   /** Matches the canvas to its box in device pixels (up to twice the layout's). */
   fit(): void {
+    this.places = null;
     const box = this.canvas.getBoundingClientRect();
     const ratio = Math.min(MAX_PIXEL_RATIO, globalThis.devicePixelRatio || 1);
     this.drawer.resize(box.width, box.height, ratio);
