@@ -31,7 +31,7 @@ export function GamePressEffects({
   subscribe,
   ref,
 }: GamePressEffectsProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const host = useRef<HTMLDivElement>(null);
   const layer = useRef<PressEffectsLayer | null>(null);
   const latest = useRef({ isCleared, petSize, popSize });
   latest.current = { isCleared, petSize, popSize };
@@ -41,8 +41,15 @@ export function GamePressEffects({
   }));
 
   useEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
+    const place = host.current;
+    if (!place) return;
+    // A canvas of its own for each layer: a canvas handed to a worker can never be drawn on again.
+    const element = document.createElement("canvas");
+    element.dataset.testid = "press-effects";
+    element.dataset.flyingStars = "0";
+    element.dataset.combos = "";
+    Object.assign(element.style, { position: "absolute", inset: "0", width: "100%", height: "100%" });
+    place.append(element);
     const effects = new PressEffectsLayer(element, {
       isCleared: (index) => latest.current.isCleared(index),
       subscribe,
@@ -60,17 +67,10 @@ export function GamePressEffects({
     return () => {
       window.removeEventListener("resize", fit);
       effects.dispose();
+      element.remove();
       layer.current = null;
     };
   }, [pet, subscribe]);
 
-  return (
-    <canvas
-      ref={canvas}
-      data-testid="press-effects"
-      data-flying-stars="0"
-      data-combos=""
-      style={{ position: "absolute", inset: 0, width: "100%", height: "100%", pointerEvents: "none" }}
-    />
-  );
+  return <div ref={host} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} />;
 }
