@@ -5,6 +5,9 @@ import { DesignGuide } from "../../utils/DesignGuide";
 import { GameController } from "../controller/GameController";
 import { GameDisplayType } from "../controller/GameDisplayType";
 
+/** Font size (and, at a line height of 1, height) of the caught count. */
+const CAUGHT_SIZE = 45;
+
 /** The round label over the board: the running round of all rounds, or the caught pops in the catch mode. */
 export function GameRoundLabel() {
   const shown = useSelectController(GameController, (game) =>
@@ -17,8 +20,19 @@ export function GameRoundLabel() {
   if (kind === "caught") {
     const caught = Number(first);
     return (
-      <div data-testid="round-label" data-caught={caught} style={{ textAlign: "center" }}>
-        <JText text={String(caught)} fontSize={45} color={uiColors.white} strokeColor={uiColors.brown} />
+      <div data-testid="round-label" data-caught={caught} style={{ width: du(375), height: CAUGHT_SIZE }}>
+        {/* The count changes with nearly every press: its box keeps one size (and is not itself a
+            flex item), so a new number lays out only the number, not the screen. */}
+        <div
+          style={{ textAlign: "center", width: du(375), height: CAUGHT_SIZE, contain: "size layout style" }}
+        >
+          <JText
+            text={String(caught)}
+            fontSize={CAUGHT_SIZE}
+            color={uiColors.white}
+            strokeColor={uiColors.brown}
+          />
+        </div>
       </div>
     );
   }

@@ -84,6 +84,9 @@ export function GameScoreBar() {
               background: "linear-gradient(#ffe36b, #f5b300)",
               transform: fillShift(first),
               transition: "transform 300ms linear",
+              // Always a layer of its own: each press starts a slide, and a layer made and dropped per
+              // slide would rework the page's layers twice a press.
+              willChange: "transform",
             }}
           />
         </div>
