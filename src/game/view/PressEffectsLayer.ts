@@ -27,8 +27,6 @@ export interface PressEffectsOptions {
   /** Top-left, on the layer, at which a star lands; null when the pet is not on screen. */
   starTarget: () => Point | null;
   popSize: () => number;
-  /** Paint on the page even where a worker could (tests, or a browser without offscreen canvases). */
-  onPage?: boolean;
 }
 
 /** Where the effects are drawn: on the page's canvas, or by a worker the canvas was handed to. */
@@ -71,7 +69,7 @@ export class PressEffectsLayer {
     private readonly canvas: HTMLCanvasElement,
     private readonly options: PressEffectsOptions,
   ) {
-    this.drawer = (!options.onPage && workerDrawer(canvas)) || pageDrawer(canvas);
+    this.drawer = workerDrawer(canvas) ?? pageDrawer(canvas);
     this.fit();
     for (const path of PRESS_PICTURES) void this.loadPicture(path);
     this.unsubscribe = options.subscribe(() => this.dropUncleared());
