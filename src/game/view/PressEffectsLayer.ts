@@ -56,7 +56,7 @@ interface Running {
  */
 export class PressEffectsLayer {
   private readonly running = new Map<number, Running>();
-  private readonly drawer: EffectDrawer;
+  private drawer: EffectDrawer;
   private readonly unsubscribe: () => void;
   private serial = 0;
   /** One timer for the effect that ends first. */
@@ -66,10 +66,10 @@ export class PressEffectsLayer {
   private disposed = false;
 
   constructor(
-    private readonly canvas: HTMLCanvasElement,
+    private canvas: HTMLCanvasElement,
     private readonly options: PressEffectsOptions,
   ) {
-    this.drawer = workerDrawer(canvas) ?? pageDrawer(canvas);
+    this.drawer = workerDrawer(canvas, () => this.paintOnPage()) ?? pageDrawer(canvas);
     this.fit();
     for (const path of PRESS_PICTURES) void this.loadPicture(path);
     this.unsubscribe = options.subscribe(() => this.dropUncleared());
@@ -108,6 +108,22 @@ export class PressEffectsLayer {
     this.timer = null;
     this.running.clear();
     this.drawer.dispose();
+  }
+
+  /**
+   * The worker could not start (an older browser that cannot run it, say): the handed-over canvas is
+   * lost to the page, so a fresh one takes its place and the effects are painted on the page from now on.
+   */
+  private paintOnPage(): void {
+    if (this.disposed) return;
+    this.drawer.dispose();
+    const fresh = this.canvas.cloneNode(false) as HTMLCanvasElement;
+    this.canvas.replaceWith(fresh);
+    this.canvas = fresh;
+    this.drawer = pageDrawer(fresh);
+    this.places = null;
+    this.fit();
+    for (const path of PRESS_PICTURES) void this.loadPicture(path);
   }
 
   private async loadPicture(path: string): Promise<void> {
@@ -190,8 +206,11 @@ function pageDrawer(canvas: HTMLCanvasElement): EffectDrawer {
   };
 }
 
-/** A drawer in a worker, or null where the browser cannot hand a canvas to one. */
-function workerDrawer(canvas: HTMLCanvasElement): EffectDrawer | null {
+/**
+ * A drawer in a worker, or null where the browser cannot hand a canvas to one. `failed` runs once if
+ * the worker cannot run after all.
+ */
+function workerDrawer(canvas: HTMLCanvasElement, failed: () => void): EffectDrawer | null {
   if (
     typeof Worker !== "function" ||
     typeof createImageBitmap !== "function" ||
@@ -205,14 +224,17 @@ function workerDrawer(canvas: HTMLCanvasElement): EffectDrawer | null {
     console.log(`[PressEffectsLayer] no worker, effects drawn on the page: ${String(error)}`);
     return null;
   }
+  let disposed = false;
   worker.addEventListener("error", (event) => {
-    console.log(`[PressEffectsLayer] effects worker failed: ${event.message || "load error"}`);
+    console.log(
+      `[PressEffectsLayer] effects worker failed, drawn on the page: ${event.message || "load error"}`,
+    );
+    if (!disposed) failed();
   });
   const post = (message: PressEffectsMessage, transfer: Transferable[] = []) =>
     worker.postMessage(message, transfer);
   const offscreen = canvas.transferControlToOffscreen();
   post({ type: "canvas", canvas: offscreen }, [offscreen]);
-  let disposed = false;
   return {
     resize: (width, height, ratio) => post({ type: "resize", width, height, ratio }),
     picture: (path, image, width, height) => {
