@@ -39,6 +39,8 @@ export function GameRoundClock({ duration, paused, onComplete }: GameRoundClockP
         easing: "linear",
         fill: "forwards",
       });
+      // Holding or leaving the round cancels the slide, which rejects `finished`; nobody waits on it.
+      motion.current.finished?.catch(() => {});
     }
   };
 
