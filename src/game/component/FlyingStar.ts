@@ -4,7 +4,7 @@ import {
   type EffectContext,
   type EffectPainter,
   type EffectPictures,
-  type EffectSpec,
+  type EffectPlan,
   pictureOf,
   turningBox,
 } from "./effectPainting";
@@ -24,9 +24,9 @@ export class FlyingStar implements EffectPainter {
   private readonly from: Point;
   private readonly to: Point;
 
-  constructor(spec: EffectSpec & { kind: "star" }) {
-    this.from = spec.from;
-    this.to = spec.to;
+  constructor(plan: EffectPlan & { kind: "star" }) {
+    this.from = plan.from;
+    this.to = plan.to;
   }
 
   paint(context: EffectContext | null, elapsed: number, pictures: EffectPictures): Box | null {

@@ -6,7 +6,7 @@ import {
   type EffectPainter,
   type EffectPicture,
   type EffectPictures,
-  type EffectSpec,
+  type EffectPlan,
   pictureOf,
 } from "./effectPainting";
 import type { Point } from "./starPath";
@@ -51,7 +51,7 @@ export class GameComboAnimator implements EffectPainter {
   private readonly unit: number;
 
   /** The combo over a pop whose top-left is `popTopLeft` on the effect layer and whose side is `size`. */
-  static spec(combo: number, popTopLeft: Point, size: number): EffectSpec & { kind: "combo" } {
+  static plan(combo: number, popTopLeft: Point, size: number): EffectPlan & { kind: "combo" } {
     const du = DesignGuide.responsiveY;
     return {
       kind: "combo",
@@ -62,12 +62,12 @@ export class GameComboAnimator implements EffectPainter {
     };
   }
 
-  constructor(spec: EffectSpec & { kind: "combo" }) {
-    this.combo = spec.combo;
-    this.digits = String(Math.max(0, Math.trunc(spec.combo))).split("");
-    this.left = spec.left;
-    this.top = spec.top;
-    this.unit = spec.unit;
+  constructor(plan: EffectPlan & { kind: "combo" }) {
+    this.combo = plan.combo;
+    this.digits = String(Math.max(0, Math.trunc(plan.combo))).split("");
+    this.left = plan.left;
+    this.top = plan.top;
+    this.unit = plan.unit;
   }
 
   paint(context: EffectContext | null, elapsed: number, pictures: EffectPictures): Box | null {

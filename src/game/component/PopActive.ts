@@ -4,7 +4,7 @@ import {
   type EffectContext,
   type EffectPainter,
   type EffectPictures,
-  type EffectSpec,
+  type EffectPlan,
   pictureOf,
 } from "./effectPainting";
 import type { Point } from "./starPath";
@@ -35,7 +35,7 @@ export function burstFrameAt(elapsed: number): string | null {
 export class PopActive implements EffectPainter {
   readonly duration = BURST_SHOWN_MS;
   /** The burst over a pop whose top-left is `popTopLeft` on the effect layer and whose side is `size`. */
-  static spec(popTopLeft: Point, size: number): EffectSpec & { kind: "burst" } {
+  static plan(popTopLeft: Point, size: number): EffectPlan & { kind: "burst" } {
     const side = DesignGuide.responsiveY((size * 140) / 80);
     const inset = (side - size) / 2;
     return { kind: "burst", left: popTopLeft.x - inset, top: popTopLeft.y - inset, side };
@@ -45,10 +45,10 @@ export class PopActive implements EffectPainter {
   private readonly left: number;
   private readonly top: number;
 
-  constructor(spec: EffectSpec & { kind: "burst" }) {
-    this.side = spec.side;
-    this.left = spec.left;
-    this.top = spec.top;
+  constructor(plan: EffectPlan & { kind: "burst" }) {
+    this.side = plan.side;
+    this.left = plan.left;
+    this.top = plan.top;
   }
 
   paint(context: EffectContext | null, elapsed: number, pictures: EffectPictures): Box | null {

@@ -4,7 +4,7 @@ import type { Point } from "./starPath";
  * What an effect is, in plain numbers on the effect layer (so it can be handed to another thread):
  * a burst's square, a combo number's box top-left with the screen's design unit, a star's flight.
  */
-export type EffectSpec =
+export type EffectPlan =
   | { kind: "burst"; left: number; top: number; side: number }
   | { kind: "combo"; combo: number; left: number; top: number; unit: number }
   | { kind: "star"; from: Point; to: Point };

@@ -83,7 +83,7 @@ describe("the burst over a cleared pop", () => {
 
   it("covers a square of 140/80 of the pop, centred on it", () => {
     const { context, drawn } = recordingContext();
-    const burst = new PopActive(PopActive.spec({ x: 100, y: 200 }, 80));
+    const burst = new PopActive(PopActive.plan({ x: 100, y: 200 }, 80));
     const box = burst.paint(context as unknown as EffectContext, 0, pictures());
     expect(drawn).toEqual([{ what: POP_BURST_FRAMES[1], x: 70, y: 170, width: 140, height: 140, alpha: 1 }]);
     expect(box).toEqual({ left: 70, top: 170, right: 210, bottom: 310 });
@@ -91,7 +91,7 @@ describe("the burst over a cleared pop", () => {
 
   it("draws nothing while its frame is not loaded", () => {
     const { context, drawn } = recordingContext();
-    const burst = new PopActive(PopActive.spec({ x: 0, y: 0 }, 80));
+    const burst = new PopActive(PopActive.plan({ x: 0, y: 0 }, 80));
     expect(burst.paint(context as unknown as EffectContext, 10, () => undefined)).toBeNull();
     expect(drawn).toEqual([]);
   });
@@ -107,7 +107,7 @@ describe("the combo number", () => {
         width: path.includes("combo") ? 160 : 48,
         height: path.includes("combo") ? 48 : 64,
       }) as unknown as EffectPicture;
-    const combo = new GameComboAnimator(GameComboAnimator.spec(12, { x: 100, y: 200 }, 80));
+    const combo = new GameComboAnimator(GameComboAnimator.plan(12, { x: 100, y: 200 }, 80));
     // Fully grown and not yet risen a little after the pop-in.
     combo.paint(context as unknown as EffectContext, 300, sized);
     const [one, two, word] = drawn;
@@ -182,7 +182,7 @@ describe("the effect canvas", () => {
     expect([canvas.width, canvas.height]).toEqual([780, 1688]);
     for (const path of POP_BURST_FRAMES) painter.addPicture(path, pictures()(path) as EffectPicture);
     frame(0);
-    painter.add(1, PopActive.spec({ x: 100, y: 200 }, 80));
+    painter.add(1, PopActive.plan({ x: 100, y: 200 }, 80));
     expect(frame(10)).toBe(1);
     expect(drawn).toHaveLength(1);
     expect(cleared).toEqual([]);
@@ -199,7 +199,7 @@ describe("the effect canvas", () => {
   it("drops a removed effect at the next frame", () => {
     const { painter, frame, drawn } = painterOnCanvas();
     for (const path of POP_BURST_FRAMES) painter.addPicture(path, pictures()(path) as EffectPicture);
-    painter.add(7, PopActive.spec({ x: 0, y: 0 }, 80));
+    painter.add(7, PopActive.plan({ x: 0, y: 0 }, 80));
     frame(0);
     painter.remove(7);
     frame(16);

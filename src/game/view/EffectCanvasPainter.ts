@@ -3,7 +3,7 @@ import {
   type EffectContext,
   type EffectPainter,
   type EffectPicture,
-  type EffectSpec,
+  type EffectPlan,
   unionBox,
 } from "../component/effectPainting";
 import { pressEffectPainter } from "../component/pressEffectPainter";
@@ -26,7 +26,7 @@ export interface FrameScheduler {
 
 /**
  * Paints the running effects on a canvas, one frame at a time while any runs; each frame clears
- * only what the one before drew on. It runs on the page or in a worker alike: it knows only specs,
+ * only what the one before drew on. It runs on the page or in a worker alike: it knows only plans,
  * pictures and a frame clock.
  */
 export class EffectCanvasPainter {
@@ -61,9 +61,9 @@ export class EffectCanvasPainter {
     this.pictures.set(path, picture);
   }
 
-  add(id: number, spec: EffectSpec): void {
+  add(id: number, plan: EffectPlan): void {
     if (this.disposed) return;
-    this.running.set(id, { painter: pressEffectPainter(spec), start: this.frames.now() });
+    this.running.set(id, { painter: pressEffectPainter(plan), start: this.frames.now() });
     this.wake();
   }
 

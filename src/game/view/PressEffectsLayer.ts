@@ -1,5 +1,5 @@
 import { loadImage } from "../../core/imageLoader";
-import type { EffectSpec } from "../component/effectPainting";
+import type { EffectPlan } from "../component/effectPainting";
 import { STAR_IMAGE } from "../component/FlyingStar";
 import { digitPicture, GameComboAnimator } from "../component/GameComboAnimator";
 import { POP_BURST_FRAMES, PopActive } from "../component/PopActive";
@@ -33,13 +33,13 @@ export interface PressEffectsOptions {
 interface EffectDrawer {
   resize(width: number, height: number, ratio: number): void;
   picture(path: string, image: HTMLImageElement | ImageBitmap, width: number, height: number): void;
-  add(effects: readonly { id: number; spec: EffectSpec }[]): void;
+  add(effects: readonly { id: number; plan: EffectPlan }[]): void;
   remove(id: number): void;
   dispose(): void;
 }
 
 interface Running {
-  spec: EffectSpec;
+  plan: EffectPlan;
   /** The pop it is drawn over, or null for a star. */
   pop: number | null;
   /** When it ends, on the page's clock. */
@@ -84,8 +84,8 @@ export class PressEffectsLayer {
     const { origin, target } = this.places;
     const at = { x: clientTopLeft.x - origin.left, y: clientTopLeft.y - origin.top };
     const size = this.options.popSize();
-    const added = [this.add(PopActive.spec(at, size), index)];
-    if (combo > 0) added.push(this.add(GameComboAnimator.spec(combo, at, size), index));
+    const added = [this.add(PopActive.plan(at, size), index)];
+    if (combo > 0) added.push(this.add(GameComboAnimator.plan(combo, at, size), index));
     if (target) added.push(this.add({ kind: "star", from: at, to: target }, null));
     this.drawer.add(added);
     this.schedule();
@@ -135,11 +135,11 @@ export class PressEffectsLayer {
     }
   }
 
-  private add(spec: EffectSpec, pop: number | null): { id: number; spec: EffectSpec } {
+  private add(plan: EffectPlan, pop: number | null): { id: number; plan: EffectPlan } {
     this.serial += 1;
     const id = this.serial;
-    this.running.set(id, { spec, pop, end: performance.now() + pressEffectDuration(spec) });
-    return { id, spec };
+    this.running.set(id, { plan, pop, end: performance.now() + pressEffectDuration(plan) });
+    return { id, plan };
   }
 
   private remove(id: number): void {
@@ -177,9 +177,9 @@ export class PressEffectsLayer {
     let stars = 0;
     let combos = "";
     for (const effect of this.running.values()) {
-      if (effect.spec.kind === "star") stars += 1;
-      else if (effect.spec.kind === "combo")
-        combos += `${combos ? " " : ""}${effect.pop}:${effect.spec.combo}`;
+      if (effect.plan.kind === "star") stars += 1;
+      else if (effect.plan.kind === "combo")
+        combos += `${combos ? " " : ""}${effect.pop}:${effect.plan.combo}`;
     }
     const told = `${stars}|${combos}`;
     if (told === this.told) return;
@@ -199,7 +199,7 @@ function pageDrawer(canvas: HTMLCanvasElement): EffectDrawer {
     resize: (width, height, ratio) => painter.resize(width, height, ratio),
     picture: (path, image, width, height) => painter.addPicture(path, { image, width, height }),
     add: (effects) => {
-      for (const { id, spec } of effects) painter.add(id, spec);
+      for (const { id, plan } of effects) painter.add(id, plan);
     },
     remove: (id) => painter.remove(id),
     dispose: () => painter.dispose(),

@@ -1,13 +1,13 @@
 // Paints the game's press effects on a canvas handed over by the page, so that drawing them and
 // handing each frame to the screen never takes the page's main thread.
-import type { EffectSpec } from "../component/effectPainting";
+import type { EffectPlan } from "../component/effectPainting";
 import { EffectCanvasPainter } from "./EffectCanvasPainter";
 
 export type PressEffectsMessage =
   | { type: "canvas"; canvas: OffscreenCanvas }
   | { type: "resize"; width: number; height: number; ratio: number }
   | { type: "picture"; path: string; image: ImageBitmap; width: number; height: number }
-  | { type: "add"; effects: readonly { id: number; spec: EffectSpec }[] }
+  | { type: "add"; effects: readonly { id: number; plan: EffectPlan }[] }
   | { type: "remove"; id: number };
 
 interface WorkerScope {
@@ -46,7 +46,7 @@ scope.onmessage = (event) => {
       });
       break;
     case "add":
-      for (const { id, spec } of message.effects) painter.add(id, spec);
+      for (const { id, plan } of message.effects) painter.add(id, plan);
       break;
     case "remove":
       painter.remove(message.id);
