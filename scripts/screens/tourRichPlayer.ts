@@ -26,12 +26,28 @@ export async function openRichLobby(page: Page): Promise<void> {
 }
 
 async function startMode(page: Page, modeId: number, difficulty: number): Promise<void> {
+  // A game may leave the lobby with a popup over it (a level, a quest, a review request), shown a moment
+  // after the lobby appears: let it come, then close it.
+  await page.clock.runFor(2500);
+  for (let guard = 0; guard < 4; guard++) {
+    const open = page.getByTestId("popup").first();
+    if (!(await open.isVisible())) break;
+    console.log(`  close  ${await open.getAttribute("data-popup")} popup before the next game`);
+    const close = open.locator(
+      '[data-testid="popup-exit"], [data-testid="popup-no"], [data-testid="popup-ok"], [data-testid="popup-back"]',
+    );
+    await close.first().click({ timeout: STEP_MS });
+    await page.clock.runFor(600);
+  }
   await page.getByTestId("play-button").click();
   await expect(page.locator(popup("select-game"))).toBeVisible({ timeout: STEP_MS });
-  for (let i = 0; i < modeId; i++) {
-    await page.getByTestId("mode-next").click();
+  // The selection opens on the mode played last: step from wherever it stands.
+  const shownMode = async () => Number(await page.getByTestId("mode-title").getAttribute("data-mode"));
+  for (let guard = 0; guard < 8 && (await shownMode()) !== modeId; guard++) {
+    await page.getByTestId((await shownMode()) > modeId ? "mode-prev" : "mode-next").click();
     await page.clock.runFor(400);
   }
+  await expect(page.getByTestId("mode-title")).toHaveAttribute("data-mode", String(modeId));
   await page.getByTestId(`difficulty-${difficulty}`).click({ timeout: STEP_MS });
   await sceneShown(page, "game");
 }
