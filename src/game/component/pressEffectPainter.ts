@@ -1,7 +1,8 @@
 import type { EffectPainter, EffectPlan } from "./effectPainting";
 import { FlyingStar } from "./FlyingStar";
-import { GameComboAnimator } from "./GameComboAnimator";
-import { PopActive } from "./PopActive";
+import { COMBO_FADE_MS, GameComboAnimator } from "./GameComboAnimator";
+import { BURST_SHOWN_MS, PopActive } from "./PopActive";
+import { STAR_FLIGHT_MS } from "./starPath";
 
 /** The painter of an effect. */
 export function pressEffectPainter(plan: EffectPlan): EffectPainter {
@@ -17,5 +18,12 @@ export function pressEffectPainter(plan: EffectPlan): EffectPainter {
 
 /** How long an effect runs, in milliseconds. */
 export function pressEffectDuration(plan: EffectPlan): number {
-  return pressEffectPainter(plan).duration;
+  switch (plan.kind) {
+    case "burst":
+      return BURST_SHOWN_MS;
+    case "combo":
+      return COMBO_FADE_MS;
+    case "star":
+      return STAR_FLIGHT_MS;
+  }
 }

@@ -14,14 +14,13 @@ import { GameStageTimer } from "../component/GameStageTimer";
 import type { Point } from "../component/starPath";
 import { GameController } from "../controller/GameController";
 import { GameState } from "../controller/GameState";
-import { GameBoard } from "./GameBoard";
+import { GameBoard, POP_SIZE_DU } from "./GameBoard";
 import { GameGuideHand } from "./GameGuideHand";
 import { GameOverlay } from "./GameOverlay";
 import { GamePressEffects, type GamePressEffectsHandle } from "./GamePressEffects";
 import { GameTutorialScript } from "./GameTutorialScript";
 
 const PET_DU = 270;
-const POP_DU = 80;
 
 const cover: CSSProperties = { position: "absolute", inset: 0 };
 const centredX: CSSProperties = {
@@ -159,7 +158,7 @@ export function Game() {
         ref={effects}
         pet={pet}
         petSize={petSize}
-        popSize={du(POP_DU)}
+        popSize={du(POP_SIZE_DU)}
         isCleared={isCleared}
         subscribe={subscribe}
       />

@@ -11,6 +11,8 @@ import { GameBoardPop } from "./GameBoardPop";
 const ROW_OVERLAP = 9;
 const APPEAR_MS = 600;
 const APPEAR_STEP_MS = 150;
+/** Side of a pop, in design units. */
+export const POP_SIZE_DU = 80;
 
 export interface GameBoardProps {
   gameConsole: GameConsole | null;
@@ -34,7 +36,7 @@ export const GameBoard = memo(function GameBoard({
 }: GameBoardProps) {
   const game = useController(GameController);
   const rows = game.gameData.buttonPerRow;
-  const size = DesignGuide.responsiveY(80);
+  const size = DesignGuide.responsiveY(POP_SIZE_DU);
   const board = useRef<HTMLDivElement>(null);
   // Pops answer on touch-down. Cancelling the touch itself keeps the browser from following a tap
   // with a click, hover updates and emulated mouse events that nothing on the board listens to.
