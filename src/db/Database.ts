@@ -10,6 +10,20 @@ import { wait } from "../utils/wait";
 import { syncDataFiles } from "./dataSync";
 
 const SAVE_ATTEMPTS = 100;
+/** Failed writes in a row before the player is told: a single hiccup is retried quietly. */
+const FAILURES_BEFORE_TELLING = 3;
+/** After the retries are spent, what is in memory is written again this often until it lands. */
+const LATER_SAVE_MS = 5000;
+
+/** Whether the game's writes are reaching the phone's storage. */
+export type SaveHealth = "ok" | "failing";
+
+export class ProfileTakenError extends Error {
+  constructor() {
+    super("The game is open in another window: this window no longer saves");
+    this.name = "ProfileTakenError";
+  }
+}
 
 /** The game's state on the phone ("app.json"), the data sync and the three catalogues. */
 export class Database {
@@ -22,6 +36,7 @@ export class Database {
 
   /** Tests only: the next use makes a fresh instance. */
   static resetForTests(): void {
+    Database.current?.stopLaterSave();
     Database.current = null;
   }
 
@@ -32,13 +47,26 @@ export class Database {
   readonly gameConsoleList: GameConsoleModel[] = [];
 
   private store: KeyValueFile | null = null;
+  private health: SaveHealth = "ok";
+  private readonly healthListeners = new Set<(health: SaveHealth) => void>();
+  /** Set when another window took the profile: nothing is written from here on. */
+  private taken = false;
+  private laterSave: ReturnType<typeof setTimeout> | null = null;
 
   private constructor() {
     this.ready = this.open();
   }
 
   private async open(): Promise<void> {
-    this.store = await KeyValueFile.open(platform().files, "app.json");
+    // Read under the profile's lock, so a write still running in the window the profile was just
+    // taken from lands before this window reads.
+    const held = await platform().profileLock.whileHeld(async () => {
+      this.store = await KeyValueFile.open(platform().files, "app.json");
+    });
+    if (!held) {
+      this.taken = true;
+      this.store = await KeyValueFile.open(platform().files, "app.json");
+    }
   }
 
   private opened(): KeyValueFile {
@@ -57,6 +85,44 @@ export class Database {
     await this.rewrite(`saveData ${key}`, (store) => store.set(key, value));
   }
 
+  /**
+   * Stores several keys in one rewrite of the file (undefined deletes a key): a change of the
+   * player's gems and what it paid for reach the phone together or not at all.
+   */
+  async saveValues(values: Readonly<Record<string, unknown>>): Promise<void> {
+    const keys = Object.keys(values);
+    for (const key of keys) console.log(`####### START saveData ${key} ######`);
+    await this.rewrite(`saveData ${keys.join(", ")}`, (store) => store.update(values));
+  }
+
+  get saveHealth(): SaveHealth {
+    return this.health;
+  }
+
+  /** Tells the listener each time the saves start failing or reach the storage again. */
+  onSaveHealth(listener: (health: SaveHealth) => void): () => void {
+    this.healthListeners.add(listener);
+    return () => {
+      this.healthListeners.delete(listener);
+    };
+  }
+
+  /** Writes what is in memory now (the player's retry); true once it has reached the storage. */
+  async retrySave(): Promise<boolean> {
+    return this.rewrite("retry", (store) => store.save(), 1);
+  }
+
+  /** Whether another window took the profile (this window's changes are no longer saved). */
+  get profileTaken(): boolean {
+    return this.taken;
+  }
+
+  /** Another window took the profile: stop writing. */
+  retire(): void {
+    this.taken = true;
+    this.stopLaterSave();
+  }
+
   async deleteData(key: string): Promise<void> {
     await this.rewrite(`deleteData ${key}`, (store) => store.delete(key));
   }
@@ -70,18 +136,57 @@ export class Database {
    * Applies a change and rewrites the file, trying again after a random pause while the write
    * fails. The change holds in memory either way.
    */
-  private async rewrite(what: string, change: (store: KeyValueFile) => Promise<void>): Promise<void> {
-    for (let attempt = 1; attempt <= SAVE_ATTEMPTS; attempt++) {
+  private async rewrite(
+    what: string,
+    change: (store: KeyValueFile) => Promise<void>,
+    attempts = SAVE_ATTEMPTS,
+  ): Promise<boolean> {
+    for (let attempt = 1; attempt <= attempts; attempt++) {
+      if (this.taken) {
+        console.log(`####### ${what} ###### not saved: the game is open in another window`);
+        return false;
+      }
       try {
         await this.ready;
-        await change(this.opened());
-        return;
+        const store = this.opened();
+        const held = await platform().profileLock.whileHeld(() => change(store));
+        if (!held) throw new ProfileTakenError();
+        this.setHealth("ok");
+        return true;
       } catch (error) {
+        if (error instanceof ProfileTakenError) {
+          this.retire();
+          continue;
+        }
         console.log(`####### ${what} ######`, error);
-        if (attempt < SAVE_ATTEMPTS) await wait(randomInt(400));
+        if (attempt >= FAILURES_BEFORE_TELLING) this.setHealth("failing");
+        if (attempt < attempts) await wait(randomInt(400));
       }
     }
-    console.log(`@@@@@@@@ FAIL ####### ${what} ######`);
+    if (attempts === SAVE_ATTEMPTS) console.log(`@@@@@@@@ FAIL ####### ${what} ######`);
+    // What is in memory is kept and written as soon as the storage takes it again.
+    this.scheduleLaterSave();
+    return false;
+  }
+
+  private setHealth(health: SaveHealth): void {
+    if (health === "ok") this.stopLaterSave();
+    if (this.health === health) return;
+    this.health = health;
+    for (const listener of [...this.healthListeners]) listener(health);
+  }
+
+  private scheduleLaterSave(): void {
+    if (this.laterSave !== null || this.taken) return;
+    this.laterSave = setTimeout(() => {
+      this.laterSave = null;
+      void this.rewrite("later save", (store) => store.save(), 1);
+    }, LATER_SAVE_MS);
+  }
+
+  private stopLaterSave(): void {
+    if (this.laterSave !== null) clearTimeout(this.laterSave);
+    this.laterSave = null;
   }
 
   async getUser(): Promise<UserModel | null> {

@@ -8,6 +8,7 @@ import type { GoogleSignIn } from "./googleSignIn/GoogleSignIn";
 import type { Haptics } from "./haptics/Haptics";
 import type { Http } from "./http/Http";
 import type { Launcher } from "./launcher/Launcher";
+import type { ProfileLock } from "./profileLock/ProfileLock";
 import type { Push } from "./push/Push";
 import type { Review } from "./review/Review";
 import type { Store } from "./store/Store";
@@ -29,6 +30,8 @@ export interface Platform {
   attribution: Attribution;
   review: Review;
   launcher: Launcher;
+  /** One window plays the profile at a time. */
+  profileLock: ProfileLock;
   /** Settings of the build: cloud addresses, ad unit ids, keys, ids. */
   config: PlatformConfig;
 }

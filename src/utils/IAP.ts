@@ -37,11 +37,19 @@ function purchaseResultOf(): PurchaseResult {
 
 const VERIFY_MS = 300;
 
+/** The player's account as the purchases need it: gems credited once per purchase, saved. */
+export interface PurchaseCreditor {
+  /** Credits the gems and remembers the purchase in one save; false when it was credited before. */
+  creditPurchase(purchaseId: string, gems: number): Promise<boolean>;
+}
+
 let instance: IAP | null = null;
 
 /**
  * The gem packages of the currency shop on the store's purchase service: the products the store
- * knows, their discounts, and one answer per purchase (true once bought and completed).
+ * knows, their discounts, and one answer per purchase (true once bought and its gems stored). Every
+ * bought purchase, also one the store delivers again after a restart, is credited once and then
+ * completed.
  */
 export class IAP {
   /** Sorted by price, cheapest first; empty until init has finished. */
@@ -49,6 +57,14 @@ export class IAP {
   /** Stops listening to the store's purchase updates. */
   subscription: (() => void) | null = null;
   purchaseResult: PurchaseResult | null = null;
+  /** The store's id of the purchase the waiting caller started, once the store has named it. */
+  private purchaseId: string | null = null;
+  private catalogue: readonly ShopProductModel[] = [];
+  private creditor: PurchaseCreditor | null = null;
+  private readonly creditorWaiters: ((creditor: PurchaseCreditor) => void)[] = [];
+  /** Packages credited with nobody waiting for them (delivered again after a restart), still to be shown. */
+  private readonly announcements: ShopProductModel[] = [];
+  private readonly announcementListeners = new Set<() => void>();
 
   static get instance(): IAP {
     instance ??= new IAP();
@@ -66,6 +82,7 @@ export class IAP {
   /** Loads the store's products for the catalogue and starts listening to purchase updates. */
   async init(shopProducts: readonly ShopProductModel[]): Promise<void> {
     const { store } = platform();
+    this.catalogue = [...shopProducts];
     const available = await store.isAvailable();
     if (!available) {
       console.log("Store not available");
@@ -104,6 +121,39 @@ export class IAP {
     this.subscription = stop;
   }
 
+  /**
+   * The account that bought purchases are credited to. Purchases the store delivers before it is
+   * set (at start, while the record loads) wait for it.
+   */
+  setPurchaseCreditor(creditor: PurchaseCreditor): void {
+    this.creditor = creditor;
+    for (const waiter of this.creditorWaiters.splice(0)) waiter(creditor);
+  }
+
+  private creditorReady(): Promise<PurchaseCreditor> {
+    const creditor = this.creditor;
+    if (creditor) return Promise.resolve(creditor);
+    return new Promise((resolve) => this.creditorWaiters.push(resolve));
+  }
+
+  /** Takes the first package credited that no screen has shown yet. */
+  takeAnnouncement(): ShopProductModel | null {
+    return this.announcements.shift() ?? null;
+  }
+
+  /** A package to show the purchase-complete popup for, where the player will next see it. */
+  announce(product: ShopProductModel): void {
+    this.announcements.push(product);
+    for (const listener of [...this.announcementListeners]) listener();
+  }
+
+  onAnnouncement(listener: () => void): () => void {
+    this.announcementListeners.add(listener);
+    return () => {
+      this.announcementListeners.delete(listener);
+    };
+  }
+
   /** Percentage saved against the cheapest package's price per gem; 0 when nothing is saved. */
   getDiscountRate(product: IAPProduct): number {
     const base = this._products[0];
@@ -116,7 +166,7 @@ export class IAP {
     return Math.max(0, rate);
   }
 
-  /** Buys one package; true when it was bought and completed, false when cancelled or refused. */
+  /** Buys one package; true when it was bought and its gems stored, false when cancelled or refused. */
   async startPurchase(productId: string): Promise<boolean> {
     console.log("startPurchase");
     // An earlier caller still waiting would otherwise wait for ever.
@@ -124,6 +174,7 @@ export class IAP {
     if (earlier && !earlier.isCompleted) earlier.complete(false);
     const result = purchaseResultOf();
     this.purchaseResult = result;
+    this.purchaseId = null;
     try {
       const product = this._products.find((p) => p.details.id === productId);
       if (!product) throw new Error(`No store product ${productId}`);
@@ -152,29 +203,49 @@ export class IAP {
 
   private async _handleUpdate(update: PurchaseUpdate): Promise<void> {
     console.log(`${update.productId} ${update.status}`);
-    if (update.status === "pending") return;
-    let completed = false;
+    if (update.status === "pending") {
+      // The store names the purchase the waiting caller started.
+      if (this.purchaseResult && this.purchaseId === null) this.purchaseId = update.purchaseId;
+      return;
+    }
+    if (update.status !== "purchased" && update.status !== "restored") {
+      // Cancelled and failed purchases alike answer false, so the waiting caller always hears.
+      this._cancelPurchase(update);
+      if (update.pendingCompletePurchase) await this._finish(update);
+      return;
+    }
+    const result = this._resultOf(update);
     try {
-      if (update.status === "purchased" || update.status === "restored") {
-        const result = this.purchaseResult;
-        if (await this._verifyPurchase(update)) {
-          completed = true;
-          await this._completePurchase(update, result);
-        }
-      } else {
-        // Cancelled and failed purchases alike answer false, so the waiting caller always hears.
-        this._cancelPurchase();
+      if (!(await this._verifyPurchase(update))) {
+        if (result) this._answer(result, false);
+        return;
       }
+      const product = this.catalogue.find((candidate) => candidate.productId === update.productId);
+      if (!product) {
+        // Not completed: it is delivered again once the catalogue knows the package.
+        console.log(`The purchase ${update.purchaseId} is of ${update.productId}, which the catalogue lacks`);
+        if (result) this._answer(result, false);
+        return;
+      }
+      const creditor = await this.creditorReady();
+      // The gems are stored before the store hears the purchase is complete: a purchase cut off
+      // between the two is delivered again and found credited.
+      const credited = await creditor.creditPurchase(update.purchaseId, product.amount);
+      if (result) this._answer(result, true);
+      else if (credited) this.announce(product);
     } catch (error) {
       console.log("purchaseUpdated handling failed", error);
+      if (result) this._answer(result, false);
+      return;
     }
-    if (!completed && update.pendingCompletePurchase) {
-      try {
-        await platform().store.completePurchase(update);
-      } catch (error) {
-        console.log("completePurchase err", error);
-      }
-    }
+    if (update.pendingCompletePurchase) await this._finish(update);
+  }
+
+  /** The waiting caller's answer for this purchase, if it is the one that caller started. */
+  private _resultOf(update: PurchaseUpdate): PurchaseResult | null {
+    const result = this.purchaseResult;
+    if (!result || result.isCompleted) return null;
+    return this.purchaseId === null || this.purchaseId === update.purchaseId ? result : null;
   }
 
   private async _verifyPurchase(_update: PurchaseUpdate): Promise<boolean> {
@@ -182,18 +253,17 @@ export class IAP {
     return true;
   }
 
-  private async _completePurchase(update: PurchaseUpdate, result: PurchaseResult | null): Promise<void> {
+  /** Tells the store the purchase is complete; one that fails is delivered again at the next start. */
+  private async _finish(update: PurchaseUpdate): Promise<void> {
     try {
       await platform().store.completePurchase(update);
     } catch (error) {
-      // The store took the payment; an uncompleted purchase comes back later and is completed then.
       console.log("completePurchase err", error);
     }
-    if (result) this._answer(result, true);
   }
 
-  private _cancelPurchase(): void {
-    const result = this.purchaseResult;
+  private _cancelPurchase(update: PurchaseUpdate): void {
+    const result = this._resultOf(update);
     if (!result) {
       console.log("_cancelPurchase: no purchase is under way");
       return;
@@ -207,6 +277,9 @@ export class IAP {
     } catch (error) {
       console.log("purchaseResult", error);
     }
-    if (this.purchaseResult === result) this.purchaseResult = null;
+    if (this.purchaseResult === result) {
+      this.purchaseResult = null;
+      this.purchaseId = null;
+    }
   }
 }

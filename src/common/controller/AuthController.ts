@@ -7,6 +7,7 @@ import type { QuestModel } from "../../model/QuestModel";
 import { UserModel } from "../../model/UserModel";
 import { AuthError, type AuthUser } from "../../platform/auth/Auth";
 import { Analytics } from "../../utils/Analytics";
+import { IAP } from "../../utils/IAP";
 import {
   currentCloudUser,
   getPushToken,
@@ -31,6 +32,38 @@ const LINK_MESSAGES: Record<string, string> = {
     "The account corresponding to the credential already exists, or is already linked to a Firebase User.",
 };
 
+/** Purchases whose gems were credited, newest last: a purchase the store delivers again is not paid twice. */
+export const CREDITED_PURCHASES_KEY = "credited_purchases";
+const CREDITED_PURCHASES_KEPT = 200;
+
+/**
+ * A change of the player's gems or exp together with what it pays for or earns, written in one save.
+ * `shown`: "count" lets the top bar count the gems in once they are stored; "held" keeps them (and
+ * the exp) out of sight until the after-game gem flight shows them.
+ */
+export interface ValueChange {
+  gems?: number;
+  exp?: number;
+  /** The record changes the gems pay for (an unlock, a purchase) or that come with them (stars). */
+  record?: (user: UserModel) => UserModel;
+  /** Other keys of the local store written in the same save (quests, the gift's time, ...). */
+  store?: Readonly<Record<string, unknown>>;
+  shown?: "count" | "held";
+}
+
+export interface GameResult {
+  gameModeId: number;
+  difficultyIdx: number;
+  /** The stars recorded for the mode (0 for a failed or tutorial game). */
+  stars: number;
+  gems: number;
+  exp: number;
+  /** Quest progress of the same game, applied in memory before the save. */
+  quests?: (quests: QuestMananger) => void;
+  /** Other keys of the same save. */
+  store?: Readonly<Record<string, unknown>>;
+}
+
 function describeUser(user: AuthUser | null): string {
   return user
     ? `AuthUser(uid: ${user.uid}, providers: [${user.providers.map((p) => p.providerId).join(", ")}])`
@@ -40,11 +73,23 @@ function describeUser(user: AuthUser | null): string {
 /** The signed-in player: the record, its changes and saves, the daily quests, push and Google linking. */
 export class AuthController extends ChangeNotifier {
   authStateKnown = false;
+  /** The player's record; its gems and exp hold every change already made (saved or being saved). */
   user: UserModel | null = null;
+  /** Stored gems the lobby's top bar is counting in (negative for spendings). */
   differedGems = 0;
   questMananger: QuestMananger | null = null;
 
+  /** Gems and exp of saves still being written: not shown until they are stored. */
+  private unsavedGems = 0;
+  private unsavedExp = 0;
+  /** A stored game reward waiting for the gem flight that shows it. */
+  private heldGems = 0;
+  private heldExp = 0;
+  private heldShown = false;
+
   private loadingUser = false;
+  /** Claims under way, so a second tap cannot pay twice while the first is being saved. */
+  private readonly claiming = new Set<string>();
   /** After a reset the record in memory is the old player's; it must not reach the store again. */
   private dataReset = false;
   private dayTimer: ReturnType<typeof setInterval> | null = null;
@@ -102,6 +147,8 @@ export class AuthController extends ChangeNotifier {
     this.dayTimer ??= setInterval(() => void this.refreshDailyQuest(), 1000);
     this.questMananger ??= new QuestMananger(this.user);
     this._savePushToken().catch((error) => console.log("Push registration failed:", error));
+    // Purchases the store delivers (again) are credited to this record from now on.
+    IAP.instance.setPurchaseCreditor(this);
     this.notifyListeners();
   }
 
@@ -122,14 +169,19 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
-  async _saveUser(): Promise<void> {
+  /** Saves the record (with other keys of the same save) and, for a linked account, its cloud copy. */
+  async _saveUser(store?: Readonly<Record<string, unknown>>): Promise<void> {
     const user = this.user;
     if (!user) return;
     if (this.dataReset) {
       console.log("The player data was reset: the old record is not saved again (restart the app)");
       return;
     }
-    await Database.instance.saveUser(user);
+    if (store && Object.keys(store).length > 0) {
+      await Database.instance.saveValues({ user: user.toJson(), ...store });
+    } else {
+      await Database.instance.saveUser(user);
+    }
     try {
       const cloudUser = currentCloudUser();
       if (!cloudUser || !isLinked(cloudUser)) return;
@@ -141,11 +193,57 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
-  /** Records a finished game's stars (the best per difficulty is kept). */
-  async updateStage(gameModeId: number, difficultyIdx: number, stars: number): Promise<void> {
-    let user = this.requireUser();
-    if (user.characters.length === 0) {
-      user = user.copyWith({
+  /** The gem count the top bar shows before it counts `differedGems` in. */
+  get countedGems(): number {
+    return (this.user?.gems ?? 0) - this.unsavedGems - this.heldGems - this.differedGems;
+  }
+
+  /** The exp the lobby shows: a reward still flying in is not counted yet. */
+  get shownExp(): number {
+    return (this.user?.exp ?? 0) - this.unsavedExp - this.heldExp;
+  }
+
+  /** The gems the player can spend: everything stored or being stored. */
+  get spendableGems(): number {
+    return this.user?.gems ?? 0;
+  }
+
+  /**
+   * Applies a change of value and writes it, with what it pays for, in one save of the record (and
+   * the other keys given). It shows only once stored: the top bar counts it in, or the gem flight
+   * shows it.
+   */
+  async _commitValue(change: ValueChange): Promise<void> {
+    const user = this.requireUser();
+    const gems = change.gems ?? 0;
+    const exp = change.exp ?? 0;
+    const next = change.record ? change.record(user) : user.copyWith({});
+    next.gems = user.gems + gems;
+    next.exp = user.exp + exp;
+    this.user = next;
+    this.unsavedGems += gems;
+    this.unsavedExp += exp;
+    this.notifyListeners();
+    try {
+      await this._saveUser(change.store);
+    } finally {
+      this.unsavedGems -= gems;
+      this.unsavedExp -= exp;
+      if (change.shown === "held" && !this.heldShown) {
+        this.heldGems += gems;
+        this.heldExp += exp;
+      } else {
+        this.differedGems += gems;
+      }
+      this.notifyListeners();
+    }
+  }
+
+  /** Applies the starting set for a record that owns no pet yet, and the stars of one result. */
+  private withStage(user: UserModel, gameModeId: number, difficultyIdx: number, stars: number): UserModel {
+    let next = user;
+    if (next.characters.length === 0) {
+      next = next.copyWith({
         characters: [STARTER_PET],
         selectedCharacter: STARTER_PET,
         gameConsoles: [STARTER_CONSOLE],
@@ -154,77 +252,169 @@ export class AuthController extends ChangeNotifier {
         selectedLobbyTheme: DEFAULT_LOBBY_THEME,
       });
     }
-    const stages = new Map(user.clearedStages);
+    const stages = new Map(next.clearedStages);
     const results = new Map(stages.get(gameModeId) ?? []);
     if (stars > (results.get(difficultyIdx) ?? -1)) results.set(difficultyIdx, stars);
     stages.set(gameModeId, results);
-    this.user = user.copyWith({ clearedStages: stages });
+    return next.copyWith({ clearedStages: stages });
+  }
+
+  /** Records a finished game's stars (the best per difficulty is kept). */
+  async updateStage(gameModeId: number, difficultyIdx: number, stars: number): Promise<void> {
+    this.user = this.withStage(this.requireUser(), gameModeId, difficultyIdx, stars);
     await this._saveUser();
   }
 
-  /** Unlocks a game mode for MODE_PRICE gems; the caller has checked the player can afford it. */
-  async activateStage(gameModeId: number): Promise<void> {
-    const user = this.requireUser();
-    this.differedGems -= MODE_PRICE;
-    const stages = new Map(user.clearedStages);
-    stages.set(gameModeId, new Map());
-    this.user = user.copyWith({ clearedStages: stages });
-    await this._saveUser();
+  /**
+   * A finished game, in one save: its stars (with the starting set after the first game), its
+   * reward's gems and exp, and the quest progress it made. The reward is shown by the lobby's gem
+   * flight (`showHeldReward`).
+   */
+  async finishGame(result: GameResult): Promise<void> {
+    this.requireUser();
+    const quests = this.questMananger;
+    if (quests && result.quests) {
+      await quests.loaded;
+      result.quests(quests);
+    }
+    this.heldShown = false;
+    await this._commitValue({
+      gems: result.gems,
+      exp: result.exp,
+      record: (user) => this.withStage(user, result.gameModeId, result.difficultyIdx, result.stars),
+      store: { ...quests?.storedValues(), ...result.store },
+      shown: "held",
+    });
+  }
+
+  /** The gem flight has landed: the stored reward is counted in by the top bar. */
+  showHeldReward(): void {
+    this.heldShown = true;
+    if (this.heldGems === 0 && this.heldExp === 0) return;
+    this.differedGems += this.heldGems;
+    this.heldGems = 0;
+    this.heldExp = 0;
     this.notifyListeners();
   }
 
-  addExp(amount: number): void {
-    this.requireUser().exp += amount;
-    this.notifyListeners();
+  /** Unlocks a game mode for MODE_PRICE gems; false (and nothing changes) when they are not there. */
+  async activateStage(gameModeId: number): Promise<boolean> {
+    if (this.spendableGems < MODE_PRICE) return false;
+    await this._commitValue({
+      gems: -MODE_PRICE,
+      record: (user) => {
+        const stages = new Map(user.clearedStages);
+        stages.set(gameModeId, new Map());
+        return user.copyWith({ clearedStages: stages });
+      },
+      shown: "count",
+    });
+    return true;
   }
 
-  /** Adds to the pending gems (a negative amount spends). */
-  setDifferedGems(amount: number): void {
-    this.differedGems += amount;
-    this.notifyListeners();
+  async addExp(amount: number): Promise<void> {
+    await this._commitValue({ exp: amount, shown: "count" });
   }
 
+  /** Adds gems (a negative amount spends), saved at once and counted in by the top bar. */
+  async setDifferedGems(amount: number, store?: Readonly<Record<string, unknown>>): Promise<void> {
+    await this._commitValue({ gems: amount, store, shown: "count" });
+  }
+
+  /** The top bar has counted the gems in. */
   async mergeDifferedGems(): Promise<void> {
-    this.requireUser().gems += this.differedGems;
+    if (this.differedGems === 0) return;
     this.differedGems = 0;
-    await this._saveUser();
     this.notifyListeners();
   }
 
   /** Pays 100 gems for the current daily quest once it is complete. */
-  async claimDailyQuestReward(): Promise<void> {
+  async claimDailyQuestReward(): Promise<boolean> {
     const quests = this.questMananger;
-    const current = quests?.getCurrentDailyQuest();
+    if (!quests) return false;
+    await quests.loaded;
+    const current = quests.getCurrentDailyQuest();
     // A second tap must not pay again, nor claim the next quest before it is done.
-    if (!quests || !current?.isComplete) return;
-    this.differedGems += DAILY_QUEST_REWARD;
-    const claimed = quests.claimDailyQuestReward();
-    this.notifyListeners();
-    await claimed;
+    if (!current?.isComplete || this.claiming.has("daily")) return false;
+    this.claiming.add("daily");
+    try {
+      quests.markDailyClaimed();
+      await this.setDifferedGems(DAILY_QUEST_REWARD, quests.storedValues());
+    } finally {
+      this.claiming.delete("daily");
+    }
+    return true;
   }
 
   /** Pays a complete main quest's gems once. */
-  async claimMainQuestReward(quest: QuestModel): Promise<void> {
+  async claimMainQuestReward(quest: QuestModel): Promise<boolean> {
     const quests = this.questMananger;
-    const main = quests?.mainQuests.find((candidate) => candidate.key === quest.key);
-    if (!quests || !main?.isComplete || main.claimed) return;
-    this.differedGems += main.rewardGems;
-    const claimed = quests.claimMainQuestReward(main.key);
-    this.notifyListeners();
-    await claimed;
+    if (!quests) return false;
+    await quests.loaded;
+    const main = quests.mainQuests.find((candidate) => candidate.key === quest.key);
+    if (!main?.isComplete || main.claimed) return false;
+    quests.markMainClaimed(main.key);
+    await this.setDifferedGems(main.rewardGems, quests.storedValues());
+    return true;
   }
 
-  buyDecoShopProduct(product: DecoShopProductModel): void {
-    const user = this.requireUser();
-    this.differedGems -= product.price;
-    if (product.decoType === DecoType.character) {
-      this.user = user.copyWith({ characters: [...user.characters, product.name] });
-    } else if (product.decoType === DecoType.lobbyTheme) {
-      this.user = user.copyWith({ lobbyThemes: [...user.lobbyThemes, product.name] });
-    } else if (product.decoType === DecoType.gameConsole) {
-      this.user = user.copyWith({ gameConsoles: [...user.gameConsoles, product.name] });
+  /**
+   * The lobby's free gift after its ad: the gems, the gift's time and the quests it advances, in one
+   * save.
+   */
+  async claimGift(gems: number, store: Readonly<Record<string, unknown>>, questCodes: readonly string[]) {
+    const quests = this.questMananger;
+    if (quests) {
+      await quests.loaded;
+      for (const code of questCodes) quests.applyCode(code);
     }
-    this.notifyListeners();
+    await this.setDifferedGems(gems, { ...quests?.storedValues(), ...store });
+  }
+
+  /** Whether the store's purchase has been credited already. */
+  isPurchaseCredited(purchaseId: string): boolean {
+    return this.creditedPurchases().includes(purchaseId);
+  }
+
+  /**
+   * Credits a bought gem package once: the gems and the purchase's id in one save. False when this
+   * purchase was credited before (the store delivered it again).
+   */
+  async creditPurchase(purchaseId: string, gems: number): Promise<boolean> {
+    const credited = this.creditedPurchases();
+    if (credited.includes(purchaseId) || this.claiming.has(purchaseId)) return false;
+    this.claiming.add(purchaseId);
+    try {
+      const ids = [...credited, purchaseId].slice(-CREDITED_PURCHASES_KEPT);
+      await this.setDifferedGems(gems, { [CREDITED_PURCHASES_KEY]: ids });
+    } finally {
+      this.claiming.delete(purchaseId);
+    }
+    return true;
+  }
+
+  private creditedPurchases(): string[] {
+    const stored = Database.instance.getData(CREDITED_PURCHASES_KEY);
+    return Array.isArray(stored) ? stored.filter((id): id is string => typeof id === "string") : [];
+  }
+
+  /** Buys a deco product: its price and the product owned, in one save; false when unaffordable. */
+  async buyDecoShopProduct(product: DecoShopProductModel): Promise<boolean> {
+    if (this.spendableGems < product.price) return false;
+    await this._commitValue({
+      gems: -product.price,
+      record: (user) => {
+        if (product.decoType === DecoType.character)
+          return user.copyWith({ characters: [...user.characters, product.name] });
+        if (product.decoType === DecoType.lobbyTheme)
+          return user.copyWith({ lobbyThemes: [...user.lobbyThemes, product.name] });
+        if (product.decoType === DecoType.gameConsole)
+          return user.copyWith({ gameConsoles: [...user.gameConsoles, product.name] });
+        return user.copyWith({});
+      },
+      shown: "count",
+    });
+    return true;
   }
 
   selectDecoShopProduct(product: DecoShopProductModel): void {
@@ -236,16 +426,24 @@ export class AuthController extends ChangeNotifier {
     else if (product.decoType === DecoType.gameConsole)
       this.user = user.copyWith({ selectedGameConsole: product.name });
     this.notifyListeners();
+    this.saveSelection();
   }
 
   selectGameConsole(name: string): void {
     this.user = this.requireUser().copyWith({ selectedGameConsole: name });
     this.notifyListeners();
+    this.saveSelection();
   }
 
   selectCharacter(name: string): void {
     this.user = this.requireUser().copyWith({ selectedCharacter: name });
     this.notifyListeners();
+    this.saveSelection();
+  }
+
+  /** A choice of the player is kept too, not only with the next change of value. */
+  private saveSelection(): void {
+    this._saveUser().catch((error) => console.log("The selection could not be saved:", error));
   }
 
   async refreshDailyQuest(): Promise<void> {

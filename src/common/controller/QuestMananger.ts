@@ -29,11 +29,62 @@ export class QuestMananger {
   /** Finishes when the stored quests have been read (or made); a failure has been logged. */
   readonly loaded: Promise<void>;
   private retired = false;
+  /** Only lists read whole may be written back: a failed load must not overwrite the stored quests. */
+  private readWhole = false;
 
   constructor(user: UserModel) {
-    this.loaded = this._init(user).catch((error) =>
-      console.log("QuestMananger: quests could not be loaded", error),
+    this.loaded = this._init(user).then(
+      () => {
+        this.readWhole = true;
+      },
+      (error) => console.log("QuestMananger: quests could not be loaded", error),
     );
+  }
+
+  /**
+   * The stored forms of both lists, for a save that also changes the player's record; empty when
+   * they must not be written (not read whole, or the player's data was reset).
+   */
+  storedValues(): Record<string, unknown> {
+    if (this.retired || !this.readWhole) return {};
+    return {
+      main_quest: this.mainQuests.map((quest) => quest.toJson()),
+      daily_quest: this.dailyQuests.map((quest) => quest.toJson()),
+    };
+  }
+
+  /** Advances, in memory, the quests a finished game counts for; true when one advanced. */
+  applyGame(character: string | null, gameId: number, stars: number, difficulty: number): boolean {
+    let advanced = this.advanceMain(character, gameId, stars, difficulty);
+    const current = this.getCurrentDailyQuest();
+    if (current && this.canCompleteQuest(current, character, gameId, stars, difficulty)) {
+      advance(current);
+      advanced = true;
+    }
+    return advanced;
+  }
+
+  /** Advances, in memory, the current daily quest when it has this code; true when it did. */
+  applyCode(code: string): boolean {
+    const current = this.getCurrentDailyQuest();
+    if (!current || current.code !== code) return false;
+    advance(current);
+    return true;
+  }
+
+  /** Marks the current daily quest claimed, in memory; false when there is none. */
+  markDailyClaimed(): boolean {
+    const current = this.getCurrentDailyQuest();
+    if (!current) return false;
+    current.claimed = true;
+    return true;
+  }
+
+  /** Marks a main quest claimed, in memory. */
+  markMainClaimed(key: string): void {
+    const quest = this.mainQuests.find((candidate) => candidate.key === key);
+    if (!quest) throw new Error(`No main quest with the key ${key}`);
+    quest.claimed = true;
   }
 
   private get db(): Database {
@@ -136,9 +187,7 @@ export class QuestMananger {
   }
 
   async checkQuestCompleteByCode(code: string): Promise<boolean> {
-    const current = this.getCurrentDailyQuest();
-    if (!current || current.code !== code) return false;
-    advance(current);
+    if (!this.applyCode(code)) return false;
     await this.saveDaily();
     return true;
   }
@@ -174,26 +223,26 @@ export class QuestMananger {
   }
 
   checkMainQuest(character: string | null, gameId: number, stars: number, difficulty: number): void {
+    if (this.advanceMain(character, gameId, stars, difficulty)) void this.saveMain();
+  }
+
+  private advanceMain(character: string | null, gameId: number, stars: number, difficulty: number): boolean {
     let advanced = false;
     for (const quest of this.mainQuests) {
       if (quest.isComplete || !this.canCompleteQuest(quest, character, gameId, stars, difficulty)) continue;
       advance(quest);
       advanced = true;
     }
-    if (advanced) void this.saveMain();
+    return advanced;
   }
 
   async claimDailyQuestReward(): Promise<void> {
-    const current = this.getCurrentDailyQuest();
-    if (!current) return;
-    current.claimed = true;
+    if (!this.markDailyClaimed()) return;
     await this.saveDaily();
   }
 
   async claimMainQuestReward(key: string): Promise<void> {
-    const quest = this.mainQuests.find((candidate) => candidate.key === key);
-    if (!quest) throw new Error(`No main quest with the key ${key}`);
-    quest.claimed = true;
+    this.markMainClaimed(key);
     await this.saveMain();
   }
 

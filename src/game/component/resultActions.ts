@@ -26,8 +26,9 @@ function log(what: string) {
 }
 
 /**
- * Leaves the game for the lobby with the reward (doubled after a watched ad), then records the
- * stars and advances the quests while the transition runs.
+ * Leaves the game for the lobby with the reward (doubled after a watched ad) and, while the
+ * transition runs, stores in one save the stars, the reward and the quests the game advanced. The
+ * lobby's gem flight shows the reward once it is stored.
  */
 export async function onPressDone(doubled: boolean, { game, scenes, auth }: ResultContext): Promise<void> {
   const model = game.gameData;
@@ -37,28 +38,38 @@ export async function onPressDone(doubled: boolean, { game, scenes, auth }: Resu
   scenes.gameReward = reward;
   scenes.loadScene(SceneType.lobby);
 
-  if (doubled)
-    await Database.instance.deleteData(FREE_GAME_COUNTER).catch(log(`deleteData ${FREE_GAME_COUNTER}`));
-
+  const store = doubled ? { [FREE_GAME_COUNTER]: undefined } : undefined;
+  const user = auth?.user;
+  if (!auth || !user) {
+    if (doubled)
+      await Database.instance.deleteData(FREE_GAME_COUNTER).catch(log(`deleteData ${FREE_GAME_COUNTER}`));
+    return;
+  }
   const stars = game.failed || isTutorial ? 0 : game.getStarCount();
-  if (!auth?.user) return;
-  auth.updateStage(model.gameModeId, model.difficultyIdx, stars).catch(log("updateStage"));
-  const quests = auth.questMananger;
-  if (!quests) return;
-  if (!game.failed && !isTutorial) {
-    quests
-      .checkQuestCompleteAfterGame(
-        auth.user.selectedCharacter,
-        model.gameModeId,
-        game.getStarCount(),
-        model.difficultyIdx,
-      )
-      .catch(log("checkQuestCompleteAfterGame"));
-  }
-  if (doubled && !isTutorial) {
-    await quests.checkQuestCompleteByCode("quest_get_2x_after_game").catch(log("quest_get_2x_after_game"));
-    await quests.checkQuestCompleteByCode("quest_watch_ad_5").catch(log("quest_watch_ad_5"));
-  }
+  await auth
+    .finishGame({
+      gameModeId: model.gameModeId,
+      difficultyIdx: model.difficultyIdx,
+      stars,
+      gems: reward?.gems ?? 0,
+      exp: reward?.exp ?? 0,
+      store,
+      quests: (quests) => {
+        if (!game.failed && !isTutorial) {
+          quests.applyGame(
+            user.selectedCharacter,
+            model.gameModeId,
+            game.getStarCount(),
+            model.difficultyIdx,
+          );
+        }
+        if (doubled && !isTutorial) {
+          quests.applyCode("quest_get_2x_after_game");
+          quests.applyCode("quest_watch_ad_5");
+        }
+      },
+    })
+    .catch(log("finishGame"));
 }
 
 /** The double button: an ad, and the reward doubled only if it was watched to its reward. */

@@ -14,13 +14,14 @@ import { GemIcon } from "./GemIcon";
 const COUNT_MS = 600;
 
 /**
- * The right half of the top bar: the gem count, which opens the currency shop. Pending gems are
- * counted up (or down) from the saved count and then merged into the saved record.
+ * The right half of the top bar: the gem count, which opens the currency shop. Gems stored since it
+ * was last drawn are counted up (or down) over 600 ms.
  */
 export function LobbyTopInfo() {
   const account = useWatchController(AuthController);
   const context = usePopupContext();
-  const gems = account.user?.gems ?? 0;
+  // Only stored gems are shown: the count starts from what was shown and counts in what was stored since.
+  const gems = account.countedGems;
   const pending = account.differedGems;
   return (
     <BaseButton

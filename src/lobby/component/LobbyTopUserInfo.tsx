@@ -13,7 +13,7 @@ const BAR_SOUND = "audio/pop_sound2.mp3";
 /** The left half of the top bar: the player's level and the progress towards the next one. */
 export function LobbyTopUserInfo() {
   const account = useWatchController(AuthController);
-  const exp = account.user?.exp ?? 0;
+  const exp = account.shownExp;
   const level = UserLevel.getLevel(exp);
   const progress = Math.min(1, Math.max(0, UserLevel.getProgress(exp)));
   const trackWidth = DesignGuide.responsiveRatio(156, true);

@@ -35,13 +35,11 @@ export async function takeGift(context: PopupContext, account: AuthController): 
   const ads = AdManager.instance;
   if (!ads.hasAd()) return false;
   await ads.showAd();
-  try {
-    await account.questMananger?.checkQuestCompleteByCode("quest_lobby_claim_gift");
-    await account.questMananger?.checkQuestCompleteByCode("quest_watch_ad_5");
-  } catch (error) {
-    console.log("The gift's quests could not be advanced:", error);
-  }
-  account.setDifferedGems(GIFT_VALUE);
+  // The gems, the gift's time and its quests are stored together before the gift shows as taken.
+  await account.claimGift(GIFT_VALUE, { [GIFT_STORE_KEY]: Date.now() }, [
+    "quest_lobby_claim_gift",
+    "quest_watch_ad_5",
+  ]);
   void openNewItem(
     context,
     GEM_PACKAGE_PICTURE,
@@ -66,10 +64,8 @@ export function RewardSideMenuButton() {
   }, []);
 
   const onClaimReward = () => {
-    const now = Date.now();
-    setLastGiftTime(now);
+    setLastGiftTime(readLastGiftTime(Database.instance.getData(GIFT_STORE_KEY)));
     setAvailable(false);
-    void Database.instance.saveData(GIFT_STORE_KEY, now);
   };
 
   const onPressGift = async () => {

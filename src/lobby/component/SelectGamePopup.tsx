@@ -46,7 +46,9 @@ export function SelectGamePopup() {
       void PopupMananger.showLackGemPopup(context);
       return;
     }
-    void account.activateStage(modeId);
+    void account
+      .activateStage(modeId)
+      .catch((error) => console.log("The mode could not be unlocked:", error));
   };
 
   return (

@@ -1,11 +1,14 @@
 import { ChangeNotifier } from "../../common/controller/ChangeNotifier";
+import { Localization } from "../../common/controller/Localization";
 import type { SceneController } from "../../common/controller/SceneController";
 import { AssetCharacters } from "../../constant/AssetCharacters";
 import { DEFAULT_LOBBY_THEME, STARTER_CONSOLE, STARTER_PET } from "../../constant/starterItems";
 import { Database } from "../../db/Database";
 import { platform } from "../../platform/Platform";
+import { IAP } from "../../utils/IAP";
 import type { Point } from "../util/LobbyRewardAnimationGenerator";
 import { isReviewDue, productNamed } from "../util/lobbyRules";
+import { packagePicture } from "../util/shopPackages";
 
 export const LAST_REVIEW_ASKED_KEY = "last_review_asked";
 export const APP_REVIEW_COMPLETED_KEY = "app_review_completed";
@@ -27,6 +30,7 @@ export class LobbyController extends ChangeNotifier {
   /** The gem icon's top-left corner on the screen; (0, 0) until it has been measured. */
   gemPosition: Point = { x: 0, y: 0 };
   /** Pending waits, each with what to answer when the lobby goes before it ends. */
+  private announcing = false;
   private readonly waits = new Map<ReturnType<typeof setTimeout>, (shown: boolean) => void>();
 
   constructor(private readonly scenes: SceneController) {
@@ -53,6 +57,26 @@ export class LobbyController extends ChangeNotifier {
       await this.showStarterItems(popups);
     } else if (reward.isSuccess) {
       await this.askAppReview(popups);
+    }
+  }
+
+  /**
+   * The purchase-complete popup for gem packages credited with no shop to show it (bought just
+   * before the app closed and delivered again by the store at this start), one after another.
+   */
+  async announcePurchases(popups: LobbyPopups): Promise<void> {
+    if (this.announcing) return;
+    this.announcing = true;
+    try {
+      for (;;) {
+        if (this.disposed) return;
+        const product = IAP.instance.takeAnnouncement();
+        if (!product) return;
+        const name = Localization.instance.getString("reward_gems", [product.amount]);
+        await openSafely(() => popups.showNewItemPopup(packagePicture(product.assetImageType), name));
+      }
+    } finally {
+      this.announcing = false;
     }
   }
 

@@ -15,16 +15,15 @@ export interface GemFlight {
   splitTime: number;
 }
 
-/** What the flight credits when it is nearly over. */
+/** The account whose stored reward the flight shows when it is nearly over. */
 export interface RewardAccount {
-  setDifferedGems(amount: number): void;
-  addExp(amount: number): void;
+  showHeldReward(): void;
 }
 
 export const FLIGHT_MS = 1000;
 const MAX_GEMS = 10;
 const BURST = 50;
-/** The share of the flight after which the reward is credited (before the last gems land). */
+/** The share of the flight after which the reward is shown (before the last gems land). */
 const CREDIT_AT = 0.9;
 
 export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1.0);
@@ -71,7 +70,8 @@ export function gemOffsetAt(
 
 /**
  * The after-game reward: a one-second flight of gems from the screen centre into the top bar's gem
- * icon, crediting the reward's gems and experience once, at nine tenths of the flight.
+ * icon. The reward was stored when the game was confirmed; at nine tenths of the flight the top bar
+ * starts counting its gems in and the exp shows.
  */
 export class LobbyRewardAnimationGenerator {
   readonly animation = new AnimationController(FLIGHT_MS);
@@ -119,14 +119,14 @@ export class LobbyRewardAnimationGenerator {
 
   private credit(): void {
     this.credited = true;
-    this.options.account.setDifferedGems(this.options.gems);
-    this.options.account.addExp(this.options.exp);
+    this.options.account.showHeldReward();
   }
 
   dispose(): void {
-    const unfinished = this.credited && this.animation.status !== "completed";
+    const unfinished = this.started && this.animation.status !== "completed";
     this.animation.dispose();
-    // Paid but cut short: the reward must not be paid again on the next visit.
+    // The reward is stored already: a flight cut short still shows it, and is not flown again.
+    if (!this.credited) this.credit();
     if (unfinished) this.options.onComplete();
   }
 }

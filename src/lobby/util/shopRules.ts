@@ -113,17 +113,15 @@ export function gridRows<T>(items: readonly T[], perRow: number): (T | null)[][]
 }
 
 /**
- * The gems the player can spend now: the saved count less spendings not yet merged into it. Gains
- * still on their way (a reward counting up) are not spent in advance; spendings are, or two quick
- * purchases or unlocks within the top bar's count could both pass against the same saved gems.
+ * The gems the player can spend now: every gain and spending already made, whether the top bar has
+ * counted it in yet or not, so two quick purchases cannot both pass against the same gems.
  */
-export function spendableGems(account: Pick<AuthController, "user" | "differedGems">): number {
-  const gems = account.user?.gems ?? 0;
-  return gems + Math.min(0, account.differedGems);
+export function spendableGems(account: Pick<AuthController, "spendableGems">): number {
+  return account.spendableGems;
 }
 
 export function canAfford(
-  account: Pick<AuthController, "user" | "differedGems">,
+  account: Pick<AuthController, "spendableGems">,
   product: DecoShopProductModel,
 ): boolean {
   return spendableGems(account) >= product.price;

@@ -1,6 +1,4 @@
 import { useEffect, useRef } from "react";
-import { AuthController } from "../../common/controller/AuthController";
-import { useController } from "../../common/controller/controllerHooks";
 import { Localization } from "../../common/controller/Localization";
 import { WindowSize } from "../../constant/WindowSize";
 import { BasePopup } from "../../core/BasePopup";
@@ -13,11 +11,10 @@ import { CurrencyWaitingLayer, WaitingLayerHandle } from "../component/CurrencyW
 import { discountMarks, packagePicture } from "../util/shopPackages";
 
 /**
- * The gem packages of the phone's store. A purchase blocks the screen until the store answers; a
- * bought package's gems go to the account's pending gems, which the lobby's top bar counts in.
+ * The gem packages of the phone's store. A purchase blocks the screen until the store answers and
+ * the package's gems are stored; the lobby's top bar then counts them in.
  */
 export function CurrencyShopScreen() {
-  const account = useController(AuthController);
   const context = usePopupContext();
   const shown = useRef(true);
   useEffect(() => {
@@ -45,9 +42,11 @@ export function CurrencyShopScreen() {
     waiting.close();
     if (!bought) return;
     const { amount } = product.shopProduct;
-    // The store has taken the payment: the gems are the player's even if the shop has gone meanwhile.
-    account.setDifferedGems(amount);
-    if (!shown.current) return;
+    // The gems are stored already; a shop that has gone meanwhile leaves the popup to the lobby.
+    if (!shown.current) {
+      iap.announce(product.shopProduct);
+      return;
+    }
     const name = Localization.instance.getString("reward_gems", [amount]);
     try {
       await showNewItemPopup(context, packagePicture(product.shopProduct.assetImageType), name);

@@ -15,6 +15,7 @@ import { uiColors } from "../../core/uiColors";
 import { Database } from "../../db/Database";
 import { GameModel } from "../../model/GameModel";
 import { DesignGuide } from "../../utils/DesignGuide";
+import { IAP } from "../../utils/IAP";
 import { DailyQuestPanel } from "../component/DailyQuestPanel";
 import { LobbyCharacter } from "../component/LobbyCharacter";
 import { LobbyCharacterTicker } from "../component/LobbyCharacterTicker";
@@ -54,12 +55,23 @@ export function Lobby() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the arrival steps run once per visit
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const popups = lobbyPopups(context);
+    let arrived = false;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void lobby.claimLobbyRewardIfExist(lobbyPopups(context)), ARRIVAL_DELAY_MS);
+      timer = setTimeout(async () => {
+        await lobby.claimLobbyRewardIfExist(popups);
+        arrived = true;
+        await lobby.announcePurchases(popups);
+      }, ARRIVAL_DELAY_MS);
+    });
+    // Packages credited while the lobby is up (delivered again by the store) are shown too.
+    const stopAnnouncements = IAP.instance.onAnnouncement(() => {
+      if (arrived) void lobby.announcePurchases(popups);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
+      stopAnnouncements();
     };
   }, [lobby]);
 

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { AuthController } from "../../common/controller/AuthController";
 import { useWatchController } from "../../common/controller/controllerHooks";
 import { IconButton } from "../../core/IconButton";
@@ -36,6 +36,7 @@ export function ShopScreen() {
   const layer = usePopupLayer();
   const catalogue = Database.instance.decoShopProductList;
   const [tab, setTab] = useState(0);
+  const buying = useRef(false);
   const [selectedName, setSelectedName] = useState<string | null>(
     () => defaultSelection(catalogue, 0, account.user)?.name ?? null,
   );
@@ -53,13 +54,19 @@ export function ShopScreen() {
     if (selected) account.selectDecoShopProduct(selected);
   };
 
-  const buy = () => {
-    if (!selected) return;
+  const buy = async () => {
+    if (!selected || buying.current) return;
     if (!canAfford(account, selected)) {
       void open("not-enough-gems popup", () => PopupMananger.showLackGemPopup(context));
       return;
     }
-    account.buyDecoShopProduct(selected);
+    // One purchase at a time; the celebration waits until the purchase is stored.
+    buying.current = true;
+    try {
+      if (!(await account.buyDecoShopProduct(selected))) return;
+    } finally {
+      buying.current = false;
+    }
     const picture = purchasePicture(selected);
     if (picture === null) return;
     void open("new-item popup", () => PopupMananger.showNewItemPopup(context, picture, selected.name));
@@ -127,7 +134,7 @@ export function ShopScreen() {
             lastShopScreenTime={lastVisit}
             onSelect={(product: DecoShopProductModel) => setSelectedName(product.name)}
             onEquip={equip}
-            onBuy={buy}
+            onBuy={() => void buy()}
           />
         </div>
       </div>

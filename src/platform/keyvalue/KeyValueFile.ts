@@ -103,6 +103,39 @@ export class KeyValueFile {
     return this.rewrite();
   }
 
+  /**
+   * Stores several keys (undefined deletes one) in one rewrite, so they reach the file together or
+   * not at all. Nothing changes when one of the values is not JSON.
+   */
+  update(changes: Readonly<Record<string, unknown>>): Promise<void> {
+    const parsed = new Map<string, unknown>();
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === undefined) {
+        parsed.set(key, undefined);
+        continue;
+      }
+      let text: string | undefined;
+      try {
+        text = JSON.stringify(value);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      if (text === undefined)
+        return Promise.reject(new TypeError(`The value for "${key}" is not a JSON value`));
+      parsed.set(key, JSON.parse(text));
+    }
+    for (const [key, value] of parsed) {
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+    return this.rewrite();
+  }
+
+  /** Rewrites the file with what is in memory (after a failed rewrite, for example). */
+  save(): Promise<void> {
+    return this.rewrite();
+  }
+
   clear(): Promise<void> {
     this.values.clear();
     return this.rewrite();

@@ -6,6 +6,8 @@ import { isOpfsAvailable, OpfsFiles } from "../files/OpfsFiles";
 import { VibrationHaptics } from "../haptics/VibrationHaptics";
 import { FetchHttp } from "../http/FetchHttp";
 import type { Platform } from "../Platform";
+import { StorageProfileLock } from "../profileLock/StorageProfileLock";
+import { hasWebLocks, WebLocksProfileLock } from "../profileLock/WebLocksProfileLock";
 import { BrowserSystem } from "../system/BrowserSystem";
 import { appPackageInfo } from "./appPackageInfo";
 import { LocalCloudFacilities } from "./LocalCloudFacilities";
@@ -36,6 +38,7 @@ export function createLocalPlatform(env: LocalEnv = (import.meta.env ?? {}) as L
     attribution: cloud.attribution,
     review: cloud.review,
     launcher: cloud.launcher,
+    profileLock: hasWebLocks() ? new WebLocksProfileLock() : new StorageProfileLock(),
   };
 }
 

@@ -9,6 +9,7 @@ import { MemoryHaptics } from "../haptics/MemoryHaptics";
 import { MemoryHttp } from "../http/MemoryHttp";
 import { MemoryLauncher } from "../launcher/MemoryLauncher";
 import { installPlatform, type Platform, type PlatformConfig } from "../Platform";
+import { MemoryProfileLock } from "../profileLock/MemoryProfileLock";
 import { MemoryPush } from "../push/MemoryPush";
 import { MemoryReview } from "../review/MemoryReview";
 import { MemoryStore } from "../store/MemoryStore";
@@ -30,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   attribution: MemoryAttribution;
   review: MemoryReview;
   launcher: MemoryLauncher;
+  profileLock: MemoryProfileLock;
 }
 
 export const MEMORY_CONFIG: PlatformConfig = {
@@ -72,6 +74,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     attribution: new MemoryAttribution(),
     review: new MemoryReview(),
     launcher: new MemoryLauncher(),
+    profileLock: new MemoryProfileLock(),
     config: { ...MEMORY_CONFIG, ...options.config },
   };
   if (options.install) installPlatform(platform);
