@@ -4,7 +4,7 @@ import { createMemoryPlatform } from "../platform/memory/createMemoryPlatform";
 import { resetPlatform } from "../platform/Platform";
 import type { MemoryStore } from "../platform/store/MemoryStore";
 import type { ProductDetails } from "../platform/store/Store";
-import { IAP } from "./IAP";
+import { IAP, type PurchaseCreditor } from "./IAP";
 
 function details(id: string, rawPrice: number): ProductDetails {
   return {
@@ -120,12 +120,27 @@ describe("getDiscountRate", () => {
   });
 });
 
+/** The account's side of a purchase: each purchase credited once. */
+class FakeAccount implements PurchaseCreditor {
+  readonly credits: [string, number][] = [];
+  async creditPurchase(purchaseId: string, gems: number): Promise<boolean> {
+    await Promise.resolve();
+    if (this.credits.some(([id]) => id === purchaseId)) return false;
+    this.credits.push([purchaseId, gems]);
+    return true;
+  }
+}
+
+let account: FakeAccount;
+
 describe("startPurchase", () => {
   beforeEach(async () => {
+    account = new FakeAccount();
     await IAP.instance.init(catalogue);
+    IAP.instance.setPurchaseCreditor(account);
   });
 
-  it("answers true 300 ms after the store reports the purchase, once completed with the store", async () => {
+  it("answers true once the gems are stored, 300 ms after the store reports the purchase, then completes it", async () => {
     vi.useFakeTimers();
     let answer: boolean | undefined;
     void IAP.instance.startPurchase("gem_1000").then((value) => {
@@ -136,10 +151,14 @@ describe("startPurchase", () => {
     store.answer("purchased");
     await vi.advanceTimersByTimeAsync(299);
     expect(answer).toBeUndefined();
+    expect(account.credits).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await flush();
     expect(answer).toBe(true);
-    expect(store.completed).toEqual([store.purchases[0]?.purchaseId]);
+    const id = store.purchases[0]?.purchaseId;
+    expect(account.credits).toEqual([[id, 1000]]);
+    expect(store.completed).toEqual([id]);
+    expect(IAP.instance.takeAnnouncement()).toBeNull();
     expect(logs).not.toContain("completePurchase err");
   });
 
@@ -168,7 +187,7 @@ describe("startPurchase", () => {
     expect(store.purchases.filter((p) => p.status !== "pending")).toEqual([]);
   });
 
-  it("completes a purchase that arrives with none under way, answering nobody", async () => {
+  it("credits a purchase that arrives with none under way once, completes it and keeps it for the lobby to show", async () => {
     vi.useFakeTimers();
     const answer = IAP.instance.startPurchase("gem_100");
     await flush();
@@ -178,19 +197,66 @@ describe("startPurchase", () => {
     store.answer("purchased");
     await vi.advanceTimersByTimeAsync(300);
     await flush();
+    expect(account.credits.map(([, gems]) => gems)).toEqual([500]);
     expect(store.completed).toHaveLength(1);
     expect(IAP.instance.purchaseResult).toBeNull();
+    expect(IAP.instance.takeAnnouncement()?.productId).toBe("gem_500");
+    expect(IAP.instance.takeAnnouncement()).toBeNull();
   });
 
-  it("still answers a purchase whose completion with the store fails", async () => {
+  it("answers once the gems are stored even when completing the purchase fails or never ends", async () => {
     vi.useFakeTimers();
-    const answer = IAP.instance.startPurchase("gem_500");
+    const failing = IAP.instance.startPurchase("gem_500");
     await flush();
     store.failures.failNext("completePurchase", new Error("busy"));
     store.answer("purchased");
     await vi.advanceTimersByTimeAsync(300);
-    await expect(answer).resolves.toBe(true);
+    await expect(failing).resolves.toBe(true);
+    await flush();
     expect(logs.some((line) => line.startsWith("completePurchase err"))).toBe(true);
+    expect(store.completed).toEqual([]);
+
+    vi.spyOn(store, "completePurchase").mockReturnValue(new Promise(() => {}));
+    const hanging = IAP.instance.startPurchase("gem_100");
+    await flush();
+    store.answer("purchased");
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(hanging).resolves.toBe(true);
+    expect(account.credits.map(([, gems]) => gems)).toEqual([500, 100]);
+  });
+
+  it("completes a purchase delivered again without crediting it twice", async () => {
+    vi.useFakeTimers();
+    const answer = IAP.instance.startPurchase("gem_1000");
+    await flush();
+    store.failures.failNext("completePurchase", new Error("offline"));
+    const bought = store.answer("purchased");
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(answer).resolves.toBe(true);
+    // The next start: the store delivers the uncompleted purchase again, twice over.
+    store.push([bought, bought]);
+    await vi.advanceTimersByTimeAsync(300);
+    await flush();
+    expect(account.credits).toEqual([[bought.purchaseId, 1000]]);
+    expect(store.completed).toEqual([bought.purchaseId]);
+    expect(IAP.instance.takeAnnouncement()).toBeNull();
+  });
+
+  it("holds a purchase delivered before the account is ready until it is, and leaves one the catalogue lacks open", async () => {
+    vi.useFakeTimers();
+    IAP.resetForTests();
+    await IAP.instance.init(catalogue.filter((product) => product.productId !== "gem_3000"));
+    await store.buyConsumable(details("gem_500", 5500));
+    store.answer("purchased");
+    await store.buyConsumable(details("gem_3000", 36000));
+    store.answer("purchased");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.completed).toEqual([]);
+    IAP.instance.setPurchaseCreditor(account);
+    await flush();
+    expect(account.credits.map(([, gems]) => gems)).toEqual([500]);
+    expect(store.completed).toEqual([store.purchases[0]?.purchaseId]);
+    expect(logs.some((line) => line.includes("gem_3000, which the catalogue lacks"))).toBe(true);
   });
 
   it("answers an earlier caller false when a new purchase replaces it", async () => {

@@ -119,53 +119,58 @@ describe("AuthController", () => {
     expect(auth.user?.characters).toEqual(["duck"]);
   });
 
-  it("activates a stage on pending gems and merges them into the saved record", async () => {
+  it("unlocks a stage and spends its gems in one save, and refuses it without the gems", async () => {
     Database.resetForTests();
     await Database.instance.saveData("user", { gems: 1500, clearedStages: { "3": { "0": 2 } } });
     await ready();
     const listener = vi.fn();
     auth.addListener(listener);
-    await auth.activateStage(3);
-    expect(auth.differedGems).toBe(-1000);
-    expect(auth.user?.gems).toBe(1500);
+    expect(await auth.activateStage(3)).toBe(true);
+    expect(auth.user?.gems).toBe(500);
     expect(auth.user?.clearedStages.get(3)?.size).toBe(0);
+    expect(auth.differedGems).toBe(-1000);
+    expect(auth.countedGems).toBe(1500);
     expect(listener).toHaveBeenCalled();
-    auth.setDifferedGems(200);
+    expect(await storedUser()).toMatchObject({ gems: 500, clearedStages: { "3": {} } });
     await auth.mergeDifferedGems();
-    expect(auth.differedGems).toBe(0);
-    expect(await storedUser()).toMatchObject({ gems: 700, clearedStages: { "3": {} } });
+    expect(auth.countedGems).toBe(500);
+    expect(await auth.activateStage(2)).toBe(false);
+    expect(await storedUser()).toMatchObject({ gems: 500, clearedStages: { "3": {} } });
   });
 
-  it("buys and selects deco products by their type, in memory until the next save", async () => {
+  it("buys deco products by their type in the save that spends their price; selections are saved too", async () => {
+    Database.resetForTests();
+    await Database.instance.saveData("user", { gems: 1000 });
     await ready();
     await auth.updateStage(0, 0, 1);
-    auth.buyDecoShopProduct(product("cat", "character"));
-    auth.buyDecoShopProduct(product("lobby_theme_candy_land", "lobbyTheme"));
-    auth.buyDecoShopProduct(product("game_console_mintcloud", "gameConsole"));
-    auth.buyDecoShopProduct(product("hat", "characterAccessory", 50));
+    await auth.buyDecoShopProduct(product("cat", "character"));
+    await auth.buyDecoShopProduct(product("lobby_theme_candy_land", "lobbyTheme"));
+    await auth.buyDecoShopProduct(product("game_console_mintcloud", "gameConsole"));
+    await auth.buyDecoShopProduct(product("hat", "characterAccessory", 50));
+    expect(await auth.buyDecoShopProduct(product("dog", "character"))).toBe(false);
     expect(auth.differedGems).toBe(-950);
     auth.selectDecoShopProduct(product("cat", "character"));
     auth.selectDecoShopProduct(product("lobby_theme_candy_land", "lobbyTheme"));
     auth.selectDecoShopProduct(product("hat", "characterAccessory"));
     auth.selectGameConsole("game_console_mintcloud");
-    expect(auth.user?.toJson()).toMatchObject({
+    const expected = {
+      gems: 50,
       characters: ["duck", "cat"],
       selectedCharacter: "cat",
       lobbyThemes: ["lobby_theme_sunny_day", "lobby_theme_candy_land"],
       selectedLobbyTheme: "lobby_theme_candy_land",
       gameConsoles: ["game_console_pinkstar", "game_console_mintcloud"],
       selectedGameConsole: "game_console_mintcloud",
-    });
-    expect(await storedUser()).toMatchObject({ characters: ["duck"] });
-    auth.addExp(45);
-    expect(auth.user?.exp).toBe(45);
+    };
+    expect(auth.user?.toJson()).toMatchObject(expected);
+    await vi.waitFor(async () => expect(await storedUser()).toMatchObject(expected));
   });
 
   it("never writes an anonymous player's record to the cloud; a linked one merges into users/<uid>", async () => {
     fake.push.permissionAnswer = "denied";
     await ready();
     await auth.updateStage(0, 0, 3);
-    await auth.mergeDifferedGems();
+    await auth.setDifferedGems(10);
     expect(fake.documents.writes).toEqual([]);
 
     fake.documents.seed("users/memory-uid-1", { token: "t", pushEnabled: true });
@@ -173,9 +178,8 @@ describe("AuthController", () => {
     expect(auth.isGoogleLinked).toBe(true);
     // Linking itself puts the record in the cloud.
     await vi.waitFor(() => expect(fake.documents.writes).toEqual(["set-merge users/memory-uid-1"]));
-    expect(fake.documents.peek("users/memory-uid-1")).toMatchObject({ gems: 0, token: "t" });
-    auth.setDifferedGems(30);
-    await auth.mergeDifferedGems();
+    expect(fake.documents.peek("users/memory-uid-1")).toMatchObject({ gems: 10, token: "t" });
+    await auth.setDifferedGems(30);
     await vi.waitFor(() =>
       expect(fake.documents.writes).toEqual(["set-merge users/memory-uid-1", "set-merge users/memory-uid-1"]),
     );
@@ -184,7 +188,7 @@ describe("AuthController", () => {
       token: "t",
       pushEnabled: true,
     });
-    expect(auth.user?.gems).toBe(30);
+    expect(auth.user?.gems).toBe(40);
   });
 
   it.each([
@@ -222,9 +226,8 @@ describe("AuthController", () => {
   it("does not write the old record back after a reset", async () => {
     await ready();
     await auth.updateStage(0, 0, 3);
-    auth.setDifferedGems(500);
     await auth.resetUserData();
-    await auth.mergeDifferedGems();
+    await auth.setDifferedGems(500);
     await auth.updateStage(1, 0, 1);
     await auth.claimMainQuestReward(auth.questMananger?.mainQuests[0] as never);
     expect(JSON.parse((await fake.files.readText("app.json")) ?? "null")).toEqual({});

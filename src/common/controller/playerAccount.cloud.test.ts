@@ -10,6 +10,7 @@ import { MemoryFiles } from "../../platform/files/MemoryFiles";
 import { LocalGoogleSignIn } from "../../platform/googleSignIn/LocalGoogleSignIn";
 import { FetchHttp } from "../../platform/http/FetchHttp";
 import { installPlatform, type Platform, platform, resetPlatform } from "../../platform/Platform";
+import { MemoryProfileLock } from "../../platform/profileLock/MemoryProfileLock";
 import { CloudPush } from "../../platform/push/CloudPush";
 import { MemorySystem } from "../../platform/system/MemorySystem";
 import { Analytics } from "../../utils/Analytics";
@@ -63,6 +64,7 @@ function cloudPlatform(url: string): Platform {
     store: unused,
     review: unused,
     launcher: unused,
+    profileLock: new MemoryProfileLock(),
   } as unknown as Platform;
 }
 
@@ -120,8 +122,7 @@ describe("the player account on the local cloud", () => {
 
     await account.connectGoogle();
     expect(account.isGoogleLinked).toBe(true);
-    account.setDifferedGems(250);
-    await account.mergeDifferedGems();
+    await account.setDifferedGems(250);
     await vi.waitFor(async () => expect((await documents.get(`users/${uid}`))?.gems).toBe(250), {
       timeout: 5000,
     });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AdManager } from "../../common/controller/AdManager";
-import type { AuthController } from "../../common/controller/AuthController";
+import type { AuthController, GameResult } from "../../common/controller/AuthController";
+import type { QuestMananger } from "../../common/controller/QuestMananger";
 import { SceneController } from "../../common/controller/SceneController";
 import { Database } from "../../db/Database";
 import { UserModel } from "../../model/UserModel";
@@ -12,18 +13,28 @@ import { FREE_GAME_COUNTER, offerDouble, onPressDone, pressConfirm } from "./res
 
 setUpGameTests();
 
-/** A player account that records what the result panel asks of it. */
+/** A player account that records what the result panel asks of it, and stores the save's other keys. */
 function fakeAuth() {
   const quests = {
-    checkQuestCompleteAfterGame: vi.fn(async () => true),
-    checkQuestCompleteByCode: vi.fn(async () => true),
+    applyGame: vi.fn(() => true),
+    applyCode: vi.fn(() => true),
   };
+  const finishGame = vi.fn(async (result: GameResult) => {
+    result.quests?.(quests as unknown as QuestMananger);
+    if (result.store) await Database.instance.saveValues(result.store);
+  });
   const auth = {
     user: UserModel.initialData().copyWith({ selectedCharacter: "cat" }),
-    updateStage: vi.fn(async () => {}),
+    finishGame,
     questMananger: quests,
   };
-  return { auth: auth as unknown as AuthController, updateStage: auth.updateStage, quests };
+  /** The stage result recorded, as (mode, difficulty, stars). */
+  const updateStage = {
+    get calls() {
+      return finishGame.mock.calls.map(([r]) => [r.gameModeId, r.difficultyIdx, r.stars]);
+    },
+  };
+  return { auth: auth as unknown as AuthController, updateStage, quests, finishGame };
 }
 
 /** Plays `rounds` perfect rounds, then lets the round timer run out (or plays to the end). */
@@ -53,7 +64,7 @@ describe("onPressDone", () => {
     await withAds();
     const g = finished(2, 20);
     const scenes = new SceneController();
-    const { auth, updateStage, quests } = fakeAuth();
+    const { auth, updateStage, quests, finishGame } = fakeAuth();
     await Database.instance.saveData(FREE_GAME_COUNTER, 2);
     await onPressDone(true, { game: g, scenes, auth });
     expect([scenes.gameReward?.gems, scenes.gameReward?.exp, scenes.gameReward?.isSuccess]).toEqual([
@@ -64,12 +75,11 @@ describe("onPressDone", () => {
     expect(scenes.status).toBe("closing");
     expect(scenes.nextScene).toBe("lobby");
     expect(Database.instance.getData(FREE_GAME_COUNTER)).toBeUndefined();
-    expect(updateStage).toHaveBeenCalledWith(0, 2, 3);
-    expect(quests.checkQuestCompleteAfterGame).toHaveBeenCalledWith("cat", 0, 3, 2);
-    expect(quests.checkQuestCompleteByCode.mock.calls).toEqual([
-      ["quest_get_2x_after_game"],
-      ["quest_watch_ad_5"],
-    ]);
+    expect(updateStage.calls).toEqual([[0, 2, 3]]);
+    // The reward is stored with the result, in the same save.
+    expect(finishGame.mock.calls[0]?.[0]).toMatchObject({ gems: 320, exp: 24 });
+    expect(quests.applyGame).toHaveBeenCalledWith("cat", 0, 3, 2);
+    expect(quests.applyCode.mock.calls).toEqual([["quest_get_2x_after_game"], ["quest_watch_ad_5"]]);
   });
 
   it("a failed game pays 70 % of its stars' reward but records 0 stars and advances no after-game quest", async () => {
@@ -83,9 +93,9 @@ describe("onPressDone", () => {
       5,
       false,
     ]);
-    expect(updateStage).toHaveBeenCalledWith(0, 0, 0);
-    expect(quests.checkQuestCompleteAfterGame).not.toHaveBeenCalled();
-    expect(quests.checkQuestCompleteByCode).not.toHaveBeenCalled();
+    expect(updateStage.calls).toEqual([[0, 0, 0]]);
+    expect(quests.applyGame).not.toHaveBeenCalled();
+    expect(quests.applyCode).not.toHaveBeenCalled();
   });
 
   it("the tutorial offers no doubling, records 0 stars and leaves the counter alone", async () => {
@@ -99,7 +109,7 @@ describe("onPressDone", () => {
     await Database.instance.saveData(FREE_GAME_COUNTER, 2);
     await pressConfirm({ game: g, scenes, auth });
     expect(Database.instance.getData(FREE_GAME_COUNTER)).toBe(2);
-    expect(updateStage).toHaveBeenCalledWith(0, 0, 0);
+    expect(updateStage.calls).toEqual([[0, 0, 0]]);
     expect(scenes.gameReward?.isTutorial).toBe(true);
   });
 });
@@ -107,18 +117,18 @@ describe("onPressDone", () => {
 describe("pressConfirm", () => {
   it("counts plain confirmations 1, 2, 3 and shows an ad on the fourth; an earned ad doubles and starts over", async () => {
     await withAds();
-    const seen: unknown[] = [];
+    const counts = [1, 2, 3, undefined];
     const rewards: number[] = [];
-    for (let n = 0; n < 4; n++) {
+    for (const count of counts) {
       const g = finished(0, 20);
       const scenes = new SceneController();
       await pressConfirm({ game: g, scenes, auth: fakeAuth().auth });
       await vi.waitFor(() => expect(scenes.gameReward).not.toBeNull());
-      seen.push(Database.instance.getData(FREE_GAME_COUNTER));
+      // The count is written without holding the player on the panel.
+      await vi.waitFor(() => expect(Database.instance.getData(FREE_GAME_COUNTER)).toBe(count));
       rewards.push(scenes.gameReward?.gems ?? -1);
       await vi.waitFor(() => expect(AdManager.instance.hasAd()).toBe(true));
     }
-    expect(seen).toEqual([1, 2, 3, undefined]);
     expect(rewards).toEqual([40, 40, 40, 80]);
     expect(ads().ads.filter((ad) => ad.events.includes("onShowed"))).toHaveLength(1);
   });

@@ -68,7 +68,7 @@ describe("LobbyRewardAnimationGenerator", () => {
   };
 
   function make(gems: number, exp: number) {
-    const account = { setDifferedGems: vi.fn(), addExp: vi.fn() };
+    const account = { showHeldReward: vi.fn() };
     const onComplete = vi.fn();
     const generator = new LobbyRewardAnimationGenerator({
       target: { x: 300, y: 40 },
@@ -81,34 +81,31 @@ describe("LobbyRewardAnimationGenerator", () => {
     return { generator, account, onComplete };
   }
 
-  it("credits gems and experience once, after nine tenths, then completes", () => {
+  it("shows the stored reward once, after nine tenths, then completes", () => {
     const { generator, account, onComplete } = make(25, 12);
     expect(generator.flights).toHaveLength(10);
     expect(generator.target).toEqual({ x: 100, y: -360 });
     generator.runAnim();
     frameAt(500);
     frameAt(900);
-    expect(account.setDifferedGems).not.toHaveBeenCalled();
+    expect(account.showHeldReward).not.toHaveBeenCalled();
     frameAt(950);
-    expect(account.setDifferedGems).toHaveBeenCalledWith(25);
-    expect(account.addExp).toHaveBeenCalledWith(12);
+    expect(account.showHeldReward).toHaveBeenCalledOnce();
     expect(onComplete).not.toHaveBeenCalled();
     frameAt(1000);
     expect(onComplete).toHaveBeenCalledOnce();
-    expect(account.setDifferedGems).toHaveBeenCalledOnce();
-    expect(account.addExp).toHaveBeenCalledOnce();
+    expect(account.showHeldReward).toHaveBeenCalledOnce();
   });
 
-  it("pays experience even without gems", () => {
+  it("shows experience even without gems", () => {
     const { generator, account } = make(0, 7);
     expect(generator.flights).toHaveLength(0);
     generator.runAnim();
     frameAt(1200);
-    expect(account.setDifferedGems).toHaveBeenCalledWith(0);
-    expect(account.addExp).toHaveBeenCalledWith(7);
+    expect(account.showHeldReward).toHaveBeenCalledOnce();
   });
 
-  it("ends the reward when cut short after paying, and pays nothing when cut short before", () => {
+  it("ends the reward when cut short, showing the stored reward either way", () => {
     const paid = make(5, 1);
     paid.generator.runAnim();
     frameAt(950);
@@ -122,7 +119,7 @@ describe("LobbyRewardAnimationGenerator", () => {
     frameAt(500);
     early.generator.dispose();
     frameAt(1500);
-    expect(early.onComplete).not.toHaveBeenCalled();
-    expect(early.account.setDifferedGems).not.toHaveBeenCalled();
+    expect(early.onComplete).toHaveBeenCalledOnce();
+    expect(early.account.showHeldReward).toHaveBeenCalledOnce();
   });
 });

@@ -13,7 +13,6 @@ import {
   isShowable,
   productsOfTab,
   purchasePicture,
-  spendableGems,
 } from "./shopRules";
 
 const product = (name: string, decoType: DecoType, price = 100, created: number | null = null) =>
@@ -120,22 +119,11 @@ describe("the grid", () => {
 
 describe("buying", () => {
   const pet = product("dog", DecoType.character, 500);
-  const account = (gems: number, differedGems = 0) => ({
-    user: UserModel.fromJson({ gems }),
-    differedGems,
-  });
-
   it.each([
-    ["exactly the price", 500, 0, true],
-    ["one gem less", 499, 0, false],
-    ["gains still counting up are not spent in advance", 400, 300, false],
-    ["a purchase not yet merged is already spent", 1000, -600, false],
-  ])("%s", (_, gems, pending, expected) => {
-    expect(canAfford(account(gems, pending), pet)).toBe(expected);
-  });
-
-  it("spends nothing without a record", () => {
-    expect(spendableGems({ user: null, differedGems: 0 })).toBe(0);
+    ["exactly the price", 500, true],
+    ["one gem less", 499, false],
+  ])("%s", (_, gems, expected) => {
+    expect(canAfford({ spendableGems: gems }, pet)).toBe(expected);
   });
 
   it("celebrates a pet with its first idle frame and other products with their picture", () => {

@@ -22,11 +22,14 @@ import {
 setUpLobbyTests();
 
 describe("the lobby's top bar", () => {
-  it("shows the level and the en_US gem count, counts pending gems up in 600 ms and saves the total", async () => {
+  it("shows the level and the en_US gem count, and counts stored gems up in 600 ms", async () => {
     await lobbyFor(starter);
     expect(text($("level-text"))).toBe("Lv2");
     expect(text($("gem-count"))).toBe("1,200");
-    act(() => kit.auth.setDifferedGems(300));
+    await act(async () => {
+      await kit.auth.setDifferedGems(300);
+    });
+    expect(await storedGems()).toBe(1500);
     advance(300);
     const midway = Number(
       text($("gem-count")?.querySelector("[data-counting-value]") ?? null).replace(",", ""),
@@ -38,12 +41,11 @@ describe("the lobby's top bar", () => {
     expect(kit.auth.differedGems).toBe(0);
     expect(kit.auth.user?.gems).toBe(1500);
     expect(text($("gem-count"))).toBe("1,500");
-    expect(await storedGems()).toBe(1500);
   });
 });
 
 describe("the after-game reward", () => {
-  it("flies ten gems into the counter, credits the reward at nine tenths and forgets it at the end", async () => {
+  it("flies ten gems into the counter, shows the stored reward at nine tenths and forgets it at the end", async () => {
     // The page has no layout here: the gem icon stands at (300, 40) on a 390 × 844 screen.
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
       const gem = this.dataset.testid === "gem-icon";
@@ -54,18 +56,20 @@ describe("the after-game reward", () => {
     advance(300);
     advance(20);
     expect(document.querySelectorAll("[data-flying-gem]")).toHaveLength(10);
+    expect(await storedGems()).toBe(1225);
+    expect(text($("gem-count"))).toBe("1,200");
     advance(850);
     expect(kit.auth.differedGems).toBe(0);
+    expect(kit.auth.shownExp).toBe(40);
     advance(100);
     expect(kit.auth.differedGems).toBe(25);
-    expect(kit.auth.user?.exp).toBe(52);
+    expect(kit.auth.shownExp).toBe(52);
     advance(100);
     expect(kit.scenes.gameReward).toBeNull();
     expect(document.querySelectorAll("[data-flying-gem]")).toHaveLength(0);
     advance(700);
     await settle();
-    expect(kit.auth.user?.gems).toBe(1225);
-    expect(await storedGems()).toBe(1225);
+    expect(text($("gem-count"))).toBe("1,225");
   });
 });
 
@@ -90,7 +94,7 @@ describe("the side buttons' new marks", () => {
     const quests = kit.auth.questMananger!;
     (quests.mainQuests[4] as { missionCompleteCount: number }).missionCompleteCount = 1;
     (quests.dailyQuests[0] as { missionCompleteCount: number }).missionCompleteCount = 1;
-    act(() => kit.auth.setDifferedGems(0));
+    act(() => kit.auth.notifyListeners());
     expect($("menu-quest")?.dataset.new).toBe("true");
 
     tap("menu-quest");
@@ -116,7 +120,7 @@ describe("the daily quest panel", () => {
     expect($("daily-quest-claim")?.getAttribute("aria-disabled")).toBe("true");
     const first = kit.auth.questMananger!.dailyQuests[0]!;
     first.missionCompleteCount = first.missionCount;
-    act(() => kit.auth.setDifferedGems(0));
+    act(() => kit.auth.notifyListeners());
     expect($("daily-quest-claim")?.getAttribute("aria-disabled")).toBeNull();
     tap("daily-quest-claim");
     await settle();
@@ -132,7 +136,7 @@ describe("the daily quest panel", () => {
       quest.missionCompleteCount = quest.missionCount;
       quest.claimed = true;
     }
-    act(() => kit.auth.setDifferedGems(0));
+    act(() => kit.auth.notifyListeners());
     expect($("daily-quest-panel")).toBeNull();
   });
 });

@@ -159,9 +159,11 @@ describe("ShopScreen", () => {
   });
 
   it("an owned product that is not equipped shows its equip button only while selected", async () => {
-    await openShop(0);
+    await openShop(1200);
     await tap($("shop-tab-2"));
-    act(() => account.buyDecoShopProduct(CATALOGUE[1] as DecoShopProductModel));
+    await act(async () => {
+      await account.buyDecoShopProduct(CATALOGUE[1] as DecoShopProductModel);
+    });
     await tap($("shop-tab-0"));
     expect($("shop-equip")).toBeNull();
     await tap(item("lobby_theme_starry_night"));

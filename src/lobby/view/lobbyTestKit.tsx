@@ -68,6 +68,9 @@ export async function lobbyFor(
   kit.auth = auth;
   await vi.waitFor(() => expect(auth.user && auth.questMananger).toBeTruthy());
   await auth.questMananger?.loaded;
+  // As the result panel does: the reward is stored before the lobby shows it.
+  if (reward)
+    await auth.finishGame({ gameModeId: 0, difficultyIdx: 0, stars: 0, gems: reward.gems, exp: reward.exp });
   const scenes = new SceneController();
   kit.scenes = scenes;
   scenes.currentScene = "lobby";
