@@ -1,5 +1,6 @@
 import "./constant/fonts.css";
 import { createRoot } from "react-dom/client";
+import { ProfileGuard } from "./common/controller/ProfileGuard";
 import { MyHomePage } from "./common/view/MyHomePage";
 import { registerPopupScreenLoader } from "./core/popupScreens";
 import { Database } from "./db/Database";
@@ -30,6 +31,8 @@ async function startServices(): Promise<void> {
       console.log(`STATUS: ${status.name} ${status.description}, ${status.latency ?? 0}, ${status.state}`);
     }
   });
+  // Before the store is read: another window of the same profile may be playing.
+  await step("one window", () => ProfileGuard.instance.claim());
   await step("local store", () => Database.instance.ready);
   await step("immersive mode", () => system.setImmersive());
   await step("portrait", () => system.lockPortrait());

@@ -53,6 +53,9 @@ export class Database {
   private taken = false;
   private laterSave: ReturnType<typeof setTimeout> | null = null;
 
+  /** The platform's, taken once: a write finishing after a test has gone still has it. */
+  private readonly lock = platform().profileLock;
+
   private constructor() {
     this.ready = this.open();
   }
@@ -60,7 +63,7 @@ export class Database {
   private async open(): Promise<void> {
     // Read under the profile's lock, so a write still running in the window the profile was just
     // taken from lands before this window reads.
-    const held = await platform().profileLock.whileHeld(async () => {
+    const held = await this.lock.whileHeld(async () => {
       this.store = await KeyValueFile.open(platform().files, "app.json");
     });
     if (!held) {
@@ -112,6 +115,11 @@ export class Database {
     return this.rewrite("retry", (store) => store.save(), 1);
   }
 
+  /** Whether "app.json" was found damaged at opening (it was moved aside and the store started empty). */
+  get storeWasDamaged(): boolean {
+    return (this.store?.movedAside ?? null) !== null;
+  }
+
   /** Whether another window took the profile (this window's changes are no longer saved). */
   get profileTaken(): boolean {
     return this.taken;
@@ -149,7 +157,7 @@ export class Database {
       try {
         await this.ready;
         const store = this.opened();
-        const held = await platform().profileLock.whileHeld(() => change(store));
+        const held = await this.lock.whileHeld(() => change(store));
         if (!held) throw new ProfileTakenError();
         this.setHealth("ok");
         return true;

@@ -83,6 +83,11 @@ export function watchServerEnv(
   return platform().documents.watch(ENV_PATH, listener, onError);
 }
 
+/** The player's cloud document (the copy of the record and the push fields); null when there is none. */
+export function readUserDocument(uid: string): Promise<DocumentData | null> {
+  return platform().documents.get(userPath(uid));
+}
+
 /** The player's record, merged over the document's other keys. */
 export function writeUserRecord(uid: string, record: DocumentData): Promise<void> {
   return platform().documents.set(userPath(uid), record, { merge: true });

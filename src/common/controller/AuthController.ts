@@ -8,6 +8,7 @@ import { UserModel } from "../../model/UserModel";
 import { AuthError, type AuthUser } from "../../platform/auth/Auth";
 import { Analytics } from "../../utils/Analytics";
 import { IAP } from "../../utils/IAP";
+import { withDeadline } from "../../utils/withDeadline";
 import {
   currentCloudUser,
   getPushToken,
@@ -17,6 +18,7 @@ import {
   linkWithGoogle,
   onAuthStateChanged,
   onPushTokenRefresh,
+  readUserDocument,
   requestPushPermission,
   signInAnonymously,
   writePushToken,
@@ -35,6 +37,19 @@ const LINK_MESSAGES: Record<string, string> = {
 /** Purchases whose gems were credited, newest last: a purchase the store delivers again is not paid twice. */
 export const CREDITED_PURCHASES_KEY = "credited_purchases";
 const CREDITED_PURCHASES_KEPT = 200;
+/** Set while a new record was made without knowing the cloud copy: the next start asks again. */
+export const CLOUD_RESTORE_PENDING_KEY = "cloud_restore_pending";
+/** Set by the settings' reset: the cloud copy belongs to the player before it. */
+export const SKIP_CLOUD_RESTORE_KEY = "skip_cloud_restore";
+const CLOUD_READ_MS = 5000;
+
+/** Whether a cloud copy holds more progress than the record on the phone (none counts as nothing). */
+function isRicher(copy: UserModel, local: UserModel | null): boolean {
+  const mine = local ?? UserModel.initialData();
+  if (copy.exp !== mine.exp) return copy.exp > mine.exp;
+  if (copy.gems !== mine.gems) return copy.gems > mine.gems;
+  return copy.characters.length > mine.characters.length || copy.clearedStages.size > mine.clearedStages.size;
+}
 
 /**
  * A change of the player's gems or exp together with what it pays for or earns, written in one save.
@@ -87,7 +102,12 @@ export class AuthController extends ChangeNotifier {
   private heldExp = 0;
   private heldShown = false;
 
+  /** Something to tell the player about their saved progress, once, over the game. */
+  playerNotice: "restored" | "startedAfresh" | null = null;
   private loadingUser = false;
+  /** A linked account's cloud copy could not be read at start: it is left alone for this run. */
+  private cloudCopyUnverified = false;
+  private recordKeptAside = false;
   /** Claims under way, so a second tap cannot pay twice while the first is being saved. */
   private readonly claiming = new Set<string>();
   /** After a reset the record in memory is the old player's; it must not reach the store again. */
@@ -98,6 +118,11 @@ export class AuthController extends ChangeNotifier {
   constructor() {
     super();
     this.stops.push(onAuthStateChanged((user) => this.onAuthState(user)));
+  }
+
+  dismissPlayerNotice(): void {
+    this.playerNotice = null;
+    this.notifyListeners();
   }
 
   /** Whether the cloud account is linked to Google (the settings' Google button). */
@@ -140,9 +165,29 @@ export class AuthController extends ChangeNotifier {
   }
 
   async loadUserData(): Promise<void> {
+    const db = Database.instance;
     const stored = await this._readStoredUser();
-    this.user = stored ?? UserModel.initialData();
-    if (!stored) await this._saveUser();
+    if (stored && db.getData(CLOUD_RESTORE_PENDING_KEY) !== true) {
+      this.user = stored;
+    } else {
+      // No record on the phone (or a new one made while the cloud copy could not be read): a
+      // linked account's cloud copy is the player's backup, never overwritten by a new record.
+      const backup = await this._readCloudBackup();
+      if (backup.state === "unknown") {
+        this.user = stored ?? UserModel.initialData();
+        this.cloudCopyUnverified = true;
+        await this._saveUser({ [CLOUD_RESTORE_PENDING_KEY]: true });
+      } else if (backup.user && isRicher(backup.user, stored)) {
+        console.log("The player record was restored from its cloud copy");
+        this.user = backup.user;
+        this.playerNotice = "restored";
+        await this._saveUser({ [CLOUD_RESTORE_PENDING_KEY]: undefined, [SKIP_CLOUD_RESTORE_KEY]: undefined });
+      } else {
+        this.user = stored ?? UserModel.initialData();
+        if (!stored && (this.recordKeptAside || db.storeWasDamaged)) this.playerNotice = "startedAfresh";
+        await this._saveUser({ [CLOUD_RESTORE_PENDING_KEY]: undefined, [SKIP_CLOUD_RESTORE_KEY]: undefined });
+      }
+    }
     if (this.disposed) return;
     this.dayTimer ??= setInterval(() => void this.refreshDailyQuest(), 1000);
     this.questMananger ??= new QuestMananger(this.user);
@@ -165,7 +210,35 @@ export class AuthController extends ChangeNotifier {
       const aside = `user_unreadable_${Date.now()}`;
       console.log(`The stored player record does not read (${error.message}); it is kept as "${aside}"`);
       await Database.instance.saveData(aside, Database.instance.getData("user"));
+      this.recordKeptAside = true;
       return null;
+    }
+  }
+
+  /**
+   * The cloud copy of a linked account's record: "none" for an anonymous account or no copy,
+   * "unknown" when the cloud could not be asked (offline, or it did not answer in time).
+   */
+  private async _readCloudBackup(): Promise<{ state: "found" | "none" | "unknown"; user?: UserModel }> {
+    const db = Database.instance;
+    // After the settings' reset the cloud copy is the old player's: it is not brought back.
+    if (db.getData(SKIP_CLOUD_RESTORE_KEY) === true) return { state: "none" };
+    const cloudUser = currentCloudUser();
+    if (!cloudUser || !isLinked(cloudUser)) return { state: "none" };
+    let data: Record<string, unknown> | null;
+    try {
+      data = await withDeadline(readUserDocument(cloudUser.uid), CLOUD_READ_MS);
+    } catch (error) {
+      console.log("The cloud copy of the record could not be read:", error);
+      return { state: "unknown" };
+    }
+    if (!data || !("gems" in data)) return { state: "none" };
+    try {
+      const { token: _token, pushEnabled: _pushEnabled, ...record } = data;
+      return { state: "found", user: UserModel.fromJson(record) };
+    } catch (error) {
+      console.log("The cloud copy of the record does not read:", error);
+      return { state: "none" };
     }
   }
 
@@ -185,6 +258,10 @@ export class AuthController extends ChangeNotifier {
     try {
       const cloudUser = currentCloudUser();
       if (!cloudUser || !isLinked(cloudUser)) return;
+      if (this.cloudCopyUnverified) {
+        console.log("The cloud copy is not written until it has been read (it may be the richer one)");
+        return;
+      }
       writeUserRecord(cloudUser.uid, user.toJson()).catch((error) =>
         console.log("The cloud copy of the record could not be written:", error),
       );
@@ -505,6 +582,18 @@ export class AuthController extends ChangeNotifier {
   async resetUserData(): Promise<void> {
     this.dataReset = true;
     this.questMananger?.retire();
+    const cloudUser = currentCloudUser();
+    if (cloudUser && isLinked(cloudUser)) {
+      // The cloud copy starts over with the phone's; should the write fail, the marker below keeps
+      // the restart from bringing the old progress back.
+      await withDeadline(
+        writeUserRecord(cloudUser.uid, UserModel.initialData().toJson()),
+        CLOUD_READ_MS,
+      ).catch((error) => console.log("The cloud copy could not be reset:", error));
+      await Database.instance.reset();
+      await Database.instance.saveData(SKIP_CLOUD_RESTORE_KEY, true);
+      return;
+    }
     await Database.instance.reset();
   }
 

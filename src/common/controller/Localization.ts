@@ -25,10 +25,17 @@ export class Localization {
     Localization.current = null;
   }
 
+  /** The language whose texts are loaded; null before any language file has been read. */
+  static loadedLanguage(): string | null {
+    const current = Localization.current;
+    return current?.textsLoaded ? current.currentLanguage : null;
+  }
+
   readonly languages: readonly string[] = LANGUAGES;
   currentLanguage = "enUS";
   private table: Record<string, string> = { lobby_block_ad: "광고끄기" };
   private stream: Broadcast<string> | null = null;
+  private textsLoaded = false;
 
   private constructor() {}
 
@@ -72,6 +79,7 @@ export class Localization {
       table[key] = text;
     }
     this.table = table;
+    this.textsLoaded = true;
     this.languageCodeStream.add(code);
     void Database.instance.saveData("language", code);
   }

@@ -10,6 +10,7 @@ import { SceneController } from "../controller/SceneController";
 import { ServerConfigController } from "../controller/ServerConfigController";
 import { SceneSwitcher } from "./SceneSwitcher";
 import { Screen } from "./Screen";
+import { ShellNotices } from "./ShellNotices";
 
 const SPLASH_MS = 1500;
 const LOGO_FADE_MS = 600;
@@ -95,6 +96,7 @@ export function MyHomePage({ servicesReady }: { servicesReady: Promise<void> }) 
       {!splashGone && (
         <Splash logoShown={logoShown} fadingOut={splashDone} onFadedOut={() => setSplashGone(true)} />
       )}
+      <ShellNotices auth={controllers?.auth ?? null} />
     </Screen>
   );
 }

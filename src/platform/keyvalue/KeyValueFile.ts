@@ -18,6 +18,8 @@ type Parsed = { kind: "object"; value: Record<string, unknown> } | { kind: "empt
 export class KeyValueFile {
   private readonly values: Map<string, unknown>;
   private tail: Promise<void> = Promise.resolve();
+  /** Where a file that held no JSON object was moved at opening; null when it was whole. */
+  movedAside: string | null = null;
 
   private constructor(
     private readonly files: Files,
@@ -32,6 +34,7 @@ export class KeyValueFile {
     const tmpName = `${name}.tmp`;
     let data: Record<string, unknown> = {};
     let mainPresent = false;
+    let movedAside: string | null = null;
 
     const mainText = await files.readText(name);
     if (mainText !== null) {
@@ -39,6 +42,7 @@ export class KeyValueFile {
       if (parsed.kind === "corrupt") {
         const aside = await freeName(files, `${name}.corrupt-${now()}`);
         await files.rename(name, aside);
+        movedAside = aside;
         console.log(
           `[KeyValueFile] ${name} holds no JSON object; moved it aside to ${aside} and started empty`,
         );
@@ -59,7 +63,9 @@ export class KeyValueFile {
         await files.delete(tmpName);
       }
     }
-    return new KeyValueFile(files, name, data);
+    const store = new KeyValueFile(files, name, data);
+    store.movedAside = movedAside;
+    return store;
   }
 
   /** The stored value (a copy), or undefined when the key is absent. */
