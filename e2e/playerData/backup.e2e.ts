@@ -1,0 +1,60 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../fixtures";
+import { openLobby, playerRecord, readAppJson, sceneShown } from "../lobby/lobbyKit";
+import { answerAge, pressStart } from "../title/titleKit";
+
+/** Damages "app.json" while no game runs (the page shows a plain file of the game's origin). */
+async function damageAppJson(page: Page, text: string): Promise<void> {
+  await page.goto("/assets/animation/confetti.json");
+  await page.evaluate(async (content) => {
+    const root = await navigator.storage.getDirectory();
+    const writable = await (await root.getFileHandle("app.json", { create: true })).createWritable();
+    await writable.write(content);
+    await writable.close();
+  }, text);
+  await page.goto("/");
+}
+
+async function linkGoogle(page: Page): Promise<void> {
+  await page.getByTestId("menu-setting").click();
+  const google = page.getByTestId("setting-google");
+  await google.click();
+  await page.getByTestId("google-account").first().click();
+  await expect(google).toHaveAttribute("data-linked", "true");
+  await page.getByTestId("popup-exit").click();
+}
+
+test("a linked player whose saved progress was damaged gets the cloud copy back, and is told", async ({
+  page,
+}) => {
+  await openLobby(page, { user: playerRecord({ gems: 4000, exp: 500 }) }, { clock: false });
+  await linkGoogle(page);
+  // The link writes the record to the cloud at once.
+  await page.waitForTimeout(500);
+
+  await damageAppJson(page, '{"user": {"gems": 40');
+  const notice = page.locator('[data-notice="progress-restored"]');
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await expect(notice).toContainText("Your progress was restored.");
+  await notice.getByTestId("notice-ok").click();
+  await expect(notice).toHaveCount(0);
+  await pressStart(page);
+  // The age went with the damaged file: it is asked again.
+  await answerAge(page);
+  await sceneShown(page, "lobby", 30_000);
+  await expect(page.getByTestId("gem-count")).toHaveText("4,000");
+  await expect.poll(async () => ((await readAppJson(page)).user as { gems: number }).gems).toBe(4000);
+});
+
+test("a player whose saved record no longer reads is told that a new game started", async ({ page }) => {
+  await openLobby(page, { user: playerRecord({ gems: 10 }) }, { clock: false });
+  await damageAppJson(page, JSON.stringify({ age: 30, user: { gems: "plenty" } }));
+  const notice = page.locator('[data-notice="progress-started-afresh"]');
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await expect(notice).toContainText("a new game was started");
+  await notice.getByTestId("notice-ok").click();
+  const file = await readAppJson(page);
+  expect(Object.entries(file).find(([key]) => key.startsWith("user_unreadable_"))?.[1]).toEqual({
+    gems: "plenty",
+  });
+});
