@@ -1,5 +1,6 @@
 import { Database } from "../../db/Database";
-import { isJsonMap } from "../../model/jsonFields";
+import { languageFileSchema } from "../../model/recordSchemas";
+import { readRecord } from "../../model/schemaRead";
 import { platform } from "../../platform/Platform";
 import { Broadcast } from "./Broadcast";
 
@@ -65,13 +66,7 @@ export class Localization {
     this.currentLanguage = code;
     const name = `${code}.json`;
     const json = await Database.instance.readJsonDataFile(name);
-    if (!isJsonMap(json)) throw new TypeError(`${name}: expected a JSON object of texts`);
-    const table: Record<string, string> = {};
-    for (const [key, text] of Object.entries(json)) {
-      if (typeof text !== "string") throw new TypeError(`${name}: the text of "${key}" must be a string`);
-      table[key] = text;
-    }
-    this.table = table;
+    this.table = readRecord(languageFileSchema, json, name);
     this.languageCodeStream.add(code);
     void Database.instance.saveData("language", code);
   }
