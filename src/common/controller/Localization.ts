@@ -1,6 +1,5 @@
 import { Database } from "../../db/Database";
-import { languageFileSchema } from "../../model/recordSchemas";
-import { readRecord } from "../../model/schemaRead";
+import { readLanguageFile } from "../../db/dataFileReaders";
 import { platform } from "../../platform/Platform";
 import { Broadcast } from "./Broadcast";
 
@@ -66,7 +65,7 @@ export class Localization {
     this.currentLanguage = code;
     const name = `${code}.json`;
     const json = await Database.instance.readJsonDataFile(name);
-    this.table = readRecord(languageFileSchema, json, name);
+    this.table = readLanguageFile(name, json);
     this.languageCodeStream.add(code);
     void Database.instance.saveData("language", code);
   }
