@@ -15,7 +15,7 @@ export interface CloudRequestOptions {
  * included. A cloud that takes the connection and never answers then counts as unreachable, and
  * the caller takes its offline path instead of waiting for ever.
  */
-export const REQUEST_TIMEOUT_MS = 5000;
+export const REQUEST_TIMEOUT_MS = 4000;
 
 /** JSON over HTTP to the local cloud; every failure becomes a CloudRequestError. */
 export class CloudClient {
