@@ -41,7 +41,7 @@ describe("checkForm", () => {
     };
     const problems = checkForm(skin, GAME_CONSOLE_FORM);
     expect(problems.join("\n")).toContain('"popButtonUrl" must be a string');
-    expect(problems.join("\n")).toContain('"activeGradients" must be a list of strings');
+    expect(problems.join("\n")).toContain('"activeGradients[1]" must be a string');
   });
 
   it("accepts an environment without a minimum version but not one given as a number", () => {

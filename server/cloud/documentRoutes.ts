@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { userDocumentEntries } from "../../src/model/recordSchemas";
+import { form } from "../../src/model/schemaParts";
+import { problemsOf } from "../../src/model/schemaRead";
 import { requireUser } from "./accounts";
-import { permissionDenied } from "./CloudError";
+import { invalidArgument, permissionDenied } from "./CloudError";
 import type { CloudContext } from "./context";
 import {
   type DocumentData,
@@ -32,6 +35,20 @@ export function authorizeDocument(ctx: CloudContext, doc: DocumentPath, access: 
     return;
   }
   throw permissionDenied(`The collection "${doc.collection}" is not open to the game`);
+}
+
+const userDocumentSchema = form(userDocumentEntries);
+
+/**
+ * A player's document holds the player's record, the push token and the notification switch, each in its
+ * stored form; every field is optional, so a merge or an update may carry any part of it. A write that
+ * breaks the form is refused whole, so the game never reads back a record it cannot load. Other keys are
+ * kept as a document store keeps them.
+ */
+export function checkDocumentWrite(doc: DocumentPath, data: unknown): void {
+  if (doc.collection !== "users") return;
+  const problems = problemsOf(userDocumentSchema, data, doc.path);
+  if (problems.length > 0) throw invalidArgument(problems.join("; "));
 }
 
 interface Params {
@@ -81,6 +98,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
       },
     },
     async (request) => {
+      checkDocumentWrite(pathOf(request), request.body.data);
       writeDocument(ctx, pathOf(request).path, request.body.data, request.body.merge === true);
       return {};
     },
@@ -97,6 +115,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
       },
     },
     async (request) => {
+      checkDocumentWrite(pathOf(request), request.body.data);
       updateDocument(ctx, pathOf(request).path, request.body.data);
       return {};
     },

@@ -121,6 +121,55 @@ describe("writes", () => {
   });
 });
 
+describe("the player's document", () => {
+  const record = {
+    gems: 1200,
+    exp: 95,
+    clearedStages: { "0": { "0": 3 } },
+    characters: ["duck"],
+    selectedCharacter: "duck",
+    gameConsoles: ["game_console_pinkstar"],
+    selectedGameConsole: "game_console_pinkstar",
+    lobbyThemes: ["lobby_theme_sunny_day"],
+    selectedLobbyTheme: "lobby_theme_sunny_day",
+  };
+
+  it.each([
+    ["PUT", { data: { gems: "lots" } }, '"gems" must be an integer'],
+    ["PUT", { data: { characters: ["duck", 2] }, merge: true }, '"characters[1]" must be a string'],
+    ["PUT", { data: { clearedStages: { "0": { "1": 4.5 } } }, merge: true }, '"clearedStages.0.1"'],
+    ["PUT", { data: { clearedStages: { easy: {} } }, merge: true }, "decimal integers"],
+    ["PUT", { data: { selectedCharacter: 3 }, merge: true }, '"selectedCharacter"'],
+    ["PATCH", { data: { pushEnabled: "yes" } }, '"pushEnabled" must be a boolean'],
+    ["PATCH", { data: { token: 12 } }, '"token"'],
+  ] as const)("refuses a %s of %j and keeps the record", async (method, body, text) => {
+    const me = await signIn(cloud.app);
+    const url = `/documents/users/${me.uid}`;
+    const stored = { ...record, token: "t", pushEnabled: true };
+    expect((await call("PUT", url, me.auth, { data: stored })).statusCode).toBe(200);
+    const res = await call(method, url, me.auth, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toBe("invalid-argument");
+    expect(res.json().message).toContain(text);
+    expect((await call("GET", url, me.auth)).json().data).toEqual(stored);
+  });
+
+  it("takes a part of the record in a merge and the switch in an update", async () => {
+    const me = await signIn(cloud.app);
+    const url = `/documents/users/${me.uid}`;
+    expect((await call("PUT", url, me.auth, { data: record, merge: true })).statusCode).toBe(200);
+    expect(
+      (await call("PUT", url, me.auth, { data: { token: "t", pushEnabled: true }, merge: true })).statusCode,
+    ).toBe(200);
+    expect((await call("PATCH", url, me.auth, { data: { pushEnabled: false } })).statusCode).toBe(200);
+    expect((await call("GET", url, me.auth)).json().data).toEqual({
+      ...record,
+      token: "t",
+      pushEnabled: false,
+    });
+  });
+});
+
 describe("bad input", () => {
   it.each([
     ["malformed JSON", "application/json", '{"data": {', 400, "invalid-argument", "not valid JSON"],

@@ -259,7 +259,8 @@ describe("Database data sync", () => {
     expect(await readJson("jaJP.json")).toEqual({ popup_ok: "OK" });
     expect(await readJson("koKR.json")).toEqual({ popup_ok: "확인" });
     expect(db.shopProductList).toHaveLength(3);
-    expect(lines().filter((line) => /^err \d+ms/.test(line))).toHaveLength(4);
+    expect(lines().filter((line) => /^err \d+ms/.test(line))).toHaveLength(3);
+    expect(lines()).toContainEqual(expect.stringMatching(/^\[Data Sync\] jaJP\.json was not installed: /));
 
     publish(allAt(2));
     fake.http.requests.length = 0;
@@ -300,8 +301,113 @@ describe("Database data sync", () => {
     expect(Database.instance.getData("versions")).not.toHaveProperty("game_console.json");
   });
 
-  it("fails with a type error on a catalogue that is not a list of records", async () => {
+  const wrongShapes: [string, unknown, RegExp][] = [
+    [
+      "shop_product.json",
+      [{ ...(catalogues["shop_product.json"] as object[])[0], amount: "100" }],
+      /\[0\]: ShopProductModel: "amount" must be an integer/,
+    ],
+    ["deco_shop_product.json", { items: [] }, /deco_shop_product\.json: expected a JSON array/],
+    [
+      "game_console.json",
+      [{ name: "game_console_new" }],
+      /game_console\.json \[0\]: GameConsoleModel: "url" must be a string, got nothing/,
+    ],
+    ["koKR.json", { popup_ok: { text: "확인" } }, /koKR\.json: "popup_ok" must be a string/],
+  ];
+
+  it.each(wrongShapes)(
+    "keeps the old %s when a new version of the wrong shape arrives",
+    async (name, body, fault) => {
+      publish(allAt(1));
+      await (await restart()).loadData();
+      const before = await files.readText(name);
+      publish({ ...allAt(1), [name]: 2 }, { ...catalogues, [name]: body });
+      log.mockClear();
+      const db = await restart();
+      await db.loadData();
+      expect(await files.readText(name)).toBe(before);
+      expect(db.getData("versions")).toEqual(allAt(1));
+      const notInstalled = lines().filter((line) => line.includes("was not installed"));
+      expect(notInstalled).toHaveLength(1);
+      expect(notInstalled[0]).toMatch(fault);
+      expect(notInstalled[0]).not.toContain("\n");
+      expect(db.shopProductList).toHaveLength(3);
+      expect(db.gameConsoleList).toHaveLength(1);
+
+      // Put right in the cloud, the file is tried again at the next start.
+      publish({ ...allAt(1), [name]: 2 });
+      await (await restart()).loadData();
+      expect(Database.instance.getData("versions")).toEqual({ ...allAt(1), [name]: 2 });
+    },
+  );
+
+  it("fails a first start whose file arrives in the wrong shape, naming the file and its fault", async () => {
     publish(allAt(1), { ...catalogues, "shop_product.json": [{ productId: 1 }] });
-    await expect((await restart()).loadData()).rejects.toThrow(TypeError);
+    await expect((await restart()).loadData()).rejects.toThrow(
+      /shop_product\.json \(shop_product\.json \[0\]: ShopProductModel: "productId" must be a string/,
+    );
+    expect(Database.instance.getData("versions")).not.toHaveProperty("shop_product.json");
+    expect(await files.exists("shop_product.json")).toBe(false);
+  });
+
+  it.each([
+    ["deleted", null],
+    ["cut off", '[{"productId": "gem_'],
+    ["of the wrong shape", '{"gem_100": 100}'],
+  ])("downloads again a file %s on the phone while its version is current", async (_case, damaged) => {
+    publish(allAt(1));
+    await (await restart()).loadData();
+    if (damaged === null) await files.delete("shop_product.json");
+    else await files.write("shop_product.json", damaged);
+    fake.http.requests.length = 0;
+    log.mockClear();
+    const db = await restart();
+    await db.loadData();
+    expect(fake.http.requests).toEqual([dataFileUrl("shop_product.json")]);
+    expect(lines()).toContainEqual(
+      expect.stringMatching(/^\[Data Sync\] shop_product\.json v1 on the phone is unusable/),
+    );
+    expect(db.shopProductList.map((p) => p.amount)).toEqual([100, 500, 1000]);
+    expect(db.getData("versions")).toEqual(allAt(1));
+  });
+
+  it("fails, rather than reading it, when a file damaged on the phone cannot be fetched again", async () => {
+    publish(allAt(1));
+    await (await restart()).loadData();
+    await files.write("deco_shop_product.json", "[{");
+    offline();
+    await expect((await restart()).loadData()).rejects.toThrow(/offline/);
+    fake.documents.failures.clear("get");
+    fake.http.route(dataFileUrl("deco_shop_product.json"), { status: 500, body: "" });
+    await expect((await restart()).loadData()).rejects.toThrow(/deco_shop_product\.json \(.*answered 500/);
+  });
+
+  it("gives the same lists when loading runs again, as the title's retry does", async () => {
+    publish(allAt(1));
+    const db = await restart();
+    await db.loadData();
+    const shop = db.shopProductList;
+    await db.loadData();
+    await Promise.all([db.loadData(), db.loadShopProductList(), db.loadDecoShopProductList()]);
+    expect(db.shopProductList).toBe(shop);
+    expect(db.shopProductList.map((p) => p.amount)).toEqual([100, 500, 1000]);
+    expect(db.decoShopProductList.map((p) => p.name)).toEqual(["duck", "cat"]);
+    expect(db.gameConsoleList).toHaveLength(1);
+  });
+
+  it("lists once after a load that failed partway and was run again", async () => {
+    publish(allAt(1));
+    await (await restart()).loadData();
+    const db = await restart();
+    // A list that fails to read after the others have loaded: the load fails partway.
+    await db.loadShopProductList();
+    await db.loadDecoShopProductList();
+    await files.write("game_console.json", "[");
+    await expect(db.loadGameConsolesList()).rejects.toThrow(/game_console\.json/);
+    await db.loadData();
+    expect(db.shopProductList).toHaveLength(3);
+    expect(db.decoShopProductList).toHaveLength(2);
+    expect(db.gameConsoleList).toHaveLength(1);
   });
 });

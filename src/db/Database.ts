@@ -1,12 +1,12 @@
-import { DecoShopProductModel } from "../model/DecoShopProductModel";
-import { GameConsoleModel } from "../model/GameConsoleModel";
-import { asJsonArray } from "../model/jsonFields";
-import { ShopProductModel } from "../model/ShopProductModel";
+import type { DecoShopProductModel } from "../model/DecoShopProductModel";
+import type { GameConsoleModel } from "../model/GameConsoleModel";
+import type { ShopProductModel } from "../model/ShopProductModel";
 import { UserModel } from "../model/UserModel";
 import { KeyValueFile } from "../platform/keyvalue/KeyValueFile";
 import { platform } from "../platform/Platform";
 import { randomInt } from "../platform/random/Random";
 import { wait } from "../utils/wait";
+import { readDecoShopProducts, readGameConsoles, readShopProducts } from "./dataFileReaders";
 import { syncDataFiles } from "./dataSync";
 
 const SAVE_ATTEMPTS = 100;
@@ -218,7 +218,7 @@ export class Database {
     }
   }
 
-  /** Syncs the data files, then fills the three catalogues. Once per run. */
+  /** Syncs the data files, then fills the three catalogues. Running it again gives the same lists. */
   async loadData(): Promise<void> {
     await this.ready;
     await syncDataFiles(this);
@@ -229,22 +229,27 @@ export class Database {
     ]);
   }
 
-  private async readList<T>(name: string, read: (json: unknown) => T): Promise<T[]> {
-    return asJsonArray(await this.readJsonDataFile(name), name).map(read);
-  }
-
+  // Each load replaces its list whole, so a second load (the title's retry after a partial
+  // failure) lists every entry once; a load that fails leaves the list as it was.
   async loadShopProductList(): Promise<void> {
-    this.shopProductList.push(...(await this.readList("shop_product.json", ShopProductModel.fromJson)));
-    this.shopProductList.sort((a, b) => a.amount - b.amount);
+    const products = readShopProducts(await this.readJsonDataFile("shop_product.json"));
+    products.sort((a, b) => a.amount - b.amount);
+    replaceAll(this.shopProductList, products);
   }
 
   async loadDecoShopProductList(): Promise<void> {
-    this.decoShopProductList.push(
-      ...(await this.readList("deco_shop_product.json", DecoShopProductModel.fromJson)),
+    replaceAll(
+      this.decoShopProductList,
+      readDecoShopProducts(await this.readJsonDataFile("deco_shop_product.json")),
     );
   }
 
   async loadGameConsolesList(): Promise<void> {
-    this.gameConsoleList.push(...(await this.readList("game_console.json", GameConsoleModel.fromJson)));
+    replaceAll(this.gameConsoleList, readGameConsoles(await this.readJsonDataFile("game_console.json")));
   }
+}
+
+/** The lists are handed out once (the shop keeps the same array), so they change in place. */
+function replaceAll<T>(list: T[], items: readonly T[]): void {
+  list.splice(0, list.length, ...items);
 }

@@ -1,5 +1,6 @@
 import { dataFileUrl, readDataVersions, readVersionMap } from "../common/cloud/gameCloud";
 import { platform } from "../platform/Platform";
+import { checkDataFile } from "./dataFileReaders";
 
 /** The data files the game cannot run without: the three catalogues and the three language files. */
 export const DATA_FILES = [
@@ -20,28 +21,66 @@ function elapsed(start: number): number {
   return Date.now() - start;
 }
 
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * Downloads one data file from cloud storage into the documents directory. The old file stays
- * unless a whole JSON body arrived: an error status, a broken body or a body that is not JSON
- * (a captive portal's page, say) is a failed download.
+ * unless a whole body arrived that the game's own reader for the file accepts: an error status, a
+ * broken or stalled body, a body that is not JSON (a captive portal's page, say) or one of the wrong
+ * shape (a file published for a newer game) is a failed download.
  */
 export async function downloadJsonData(name: string): Promise<boolean> {
+  return (await downloadDataFile(name)) === null;
+}
+
+/** Downloads and installs one data file; answers why it failed, or null when it was installed. */
+async function downloadDataFile(name: string): Promise<string | null> {
   const { http, files } = platform();
   const start = Date.now();
+  let body: Uint8Array;
   try {
-    const body = await http.get(dataFileUrl(name), ({ received, total }) => {
+    body = await http.get(dataFileUrl(name), ({ received, total }) => {
       if (total) console.log(`${((received / total) * 100).toFixed(2)}%`);
     });
-    JSON.parse(new TextDecoder().decode(body));
+  } catch (error) {
+    console.log(`err ${elapsed(start)}ms`, error);
+    return message(error);
+  }
+  try {
+    checkDataFile(name, new TextDecoder().decode(body));
+  } catch (error) {
+    console.log(`[Data Sync] ${name} was not installed: ${message(error)}`);
+    return message(error);
+  }
+  try {
     // Written beside and moved over, so a crash mid-write never leaves half a catalogue.
     const partial = `${name}.download`;
     await files.write(partial, body);
     await files.rename(partial, name);
     console.log(`done ${elapsed(start)}ms`);
-    return true;
+    return null;
   } catch (error) {
     console.log(`err ${elapsed(start)}ms`, error);
-    return false;
+    return message(error);
+  }
+}
+
+/** Why the installed copy of a file cannot be used, or null when it reads. */
+async function installedFault(name: string): Promise<string | null> {
+  let text: string | null;
+  try {
+    text = await platform().files.readText(name);
+  } catch (error) {
+    return message(error);
+  }
+  if (text === null) return "not on the phone";
+  try {
+    checkDataFile(name, text);
+    return null;
+  } catch (error) {
+    return message(error);
   }
 }
 
@@ -56,16 +95,21 @@ function localVersions(store: SyncStore): Map<string, number> {
   }
 }
 
-async function allOnPhone(names: Iterable<string>): Promise<boolean> {
-  const { files } = platform();
-  for (const name of names) if (!(await files.exists(name))) return false;
-  return true;
+/** The files among `names` whose installed copy does not read, each with its fault. */
+async function unusable(names: Iterable<string>): Promise<string[]> {
+  const faults: string[] = [];
+  for (const name of names) {
+    const fault = await installedFault(name);
+    if (fault !== null) faults.push(`${name} (${fault})`);
+  }
+  return faults;
 }
 
 /**
  * Brings the data files on the phone up to the versions published in configs/versions. Only the
- * files that arrived get their new version recorded, so a failed one is tried again next start.
- * Without the cloud the files already on the phone are used; a first start without them fails.
+ * files that arrived and read get their new version recorded, so a failed one is tried again next
+ * start; a file whose version is current but whose copy is gone or damaged is downloaded again.
+ * Without the cloud the files already on the phone are used; a start without good copies fails.
  */
 export async function syncDataFiles(store: SyncStore): Promise<void> {
   const local = localVersions(store);
@@ -75,7 +119,8 @@ export async function syncDataFiles(store: SyncStore): Promise<void> {
     if (!versions) throw new Error("configs/versions has no data");
     cloud = versions;
   } catch (error) {
-    if (await allOnPhone(new Set<string>([...DATA_FILES, ...local.keys()]))) {
+    const faults = await unusable(new Set<string>([...DATA_FILES, ...local.keys()]));
+    if (faults.length === 0) {
       console.log("[Data Sync] configs/versions could not be read; using the files on the phone", error);
       return;
     }
@@ -85,23 +130,32 @@ export async function syncDataFiles(store: SyncStore): Promise<void> {
   const downloads: string[] = [];
   for (const [name, version] of cloud) {
     const have = local.get(name);
-    if (have !== undefined && have >= version) continue;
-    console.log(`[Data Sync] ${name} v${have ?? 0} -> v${version}`);
+    if (have !== undefined && have >= version) {
+      const fault = await installedFault(name);
+      if (fault === null) continue;
+      console.log(`[Data Sync] ${name} v${have} on the phone is unusable (${fault}); downloading it again`);
+    } else {
+      console.log(`[Data Sync] ${name} v${have ?? 0} -> v${version}`);
+    }
     downloads.push(name);
   }
   const results = await Promise.all(
-    downloads.map(async (name) => [name, await downloadJsonData(name)] as const),
+    downloads.map(async (name) => [name, await downloadDataFile(name)] as const),
   );
 
   const recorded: Record<string, number> = {};
-  const failed = new Set(results.filter(([, ok]) => !ok).map(([name]) => name));
+  const failures = new Map(results.filter(([, fault]) => fault !== null) as [string, string][]);
+  const failed = new Set(failures.keys());
   for (const [name, version] of cloud) {
     if (!failed.has(name)) recorded[name] = version;
     else if (local.has(name)) recorded[name] = local.get(name) as number;
   }
   await store.saveData("versions", recorded);
 
-  const missing: string[] = [];
-  for (const name of failed) if (!(await platform().files.exists(name))) missing.push(name);
-  if (missing.length > 0) throw new Error(`Data files could not be downloaded: ${missing.join(", ")}`);
+  // A failed download is only fatal without a good copy to fall back on.
+  const fatal: string[] = [];
+  for (const [name, fault] of failures) {
+    if ((await installedFault(name)) !== null) fatal.push(`${name} (${fault})`);
+  }
+  if (fatal.length > 0) throw new Error(`Data files could not be installed: ${fatal.join(", ")}`);
 }

@@ -1,5 +1,7 @@
-import { DecoType, isDecoType } from "./DecoType";
-import { asJsonMap, type JsonMap, optionalInt, requiredInt, requiredString } from "./jsonFields";
+import type { DecoType } from "./DecoType";
+import { decoShopProductSchema } from "./recordSchemas";
+import type { JsonMap } from "./schemaParts";
+import { readRecord } from "./schemaRead";
 
 const RECORD = "DecoShopProductModel";
 
@@ -21,20 +23,8 @@ export class DecoShopProductModel {
   }
 
   static fromJson(json: unknown): DecoShopProductModel {
-    const map: JsonMap = asJsonMap(json, RECORD);
-    const decoType = map.decoType;
-    if (!isDecoType(decoType)) {
-      throw new TypeError(
-        `${RECORD}: "decoType" must be one of ${Object.keys(DecoType).join(", ")}, got ${JSON.stringify(decoType ?? null)}`,
-      );
-    }
-    return new DecoShopProductModel(
-      requiredString(map, "name", RECORD),
-      requiredInt(map, "price", RECORD),
-      decoType,
-      requiredString(map, "url", RECORD),
-      optionalInt(map, "created", RECORD),
-    );
+    const f = readRecord(decoShopProductSchema, json, RECORD);
+    return new DecoShopProductModel(f.name, f.price, f.decoType, f.url, f.created ?? null);
   }
 
   toJson(): JsonMap {

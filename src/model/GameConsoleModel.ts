@@ -1,4 +1,6 @@
-import { asJsonMap, type JsonMap, optionalString, requiredString, requiredStringList } from "./jsonFields";
+import { gameConsoleSchema } from "./recordSchemas";
+import type { JsonMap } from "./schemaParts";
+import { readRecord } from "./schemaRead";
 
 const RECORD = "GameConsoleModel";
 
@@ -17,15 +19,15 @@ export class GameConsoleModel {
   ) {}
 
   static fromJson(json: unknown): GameConsoleModel {
-    const map: JsonMap = asJsonMap(json, RECORD);
+    const f = readRecord(gameConsoleSchema, json, RECORD);
     return new GameConsoleModel(
-      requiredString(map, "name", RECORD),
-      requiredString(map, "url", RECORD),
-      optionalString(map, "bodyUrl", RECORD),
-      requiredString(map, "popButtonUrl", RECORD),
-      requiredString(map, "popButtonPressedUrl", RECORD),
-      requiredStringList(map, "activeGradients", RECORD),
-      requiredString(map, "activeColor", RECORD),
+      f.name,
+      f.url,
+      f.bodyUrl ?? null,
+      f.popButtonUrl,
+      f.popButtonPressedUrl,
+      f.activeGradients,
+      f.activeColor,
     );
   }
 

@@ -1,12 +1,6 @@
-import {
-  asJsonMap,
-  boolOr,
-  intOr,
-  type JsonMap,
-  optionalInt,
-  optionalString,
-  requiredString,
-} from "./jsonFields";
+import { questSchema } from "./recordSchemas";
+import { isJsonMap, type JsonMap } from "./schemaParts";
+import { readRecord } from "./schemaRead";
 
 export interface QuestConditions {
   character?: string | null;
@@ -60,19 +54,10 @@ export class QuestModel {
   }
 
   static fromJson(json: unknown): QuestModel {
-    const map: JsonMap = asJsonMap(json, RECORD);
-    const code = requiredString(map, "code", RECORD);
-    const rewardGems = code === OLD_MAIN_QUEST_CODE ? 500 : intOr(map, "rewardGems", RECORD, 100);
-    return new QuestModel(code, {
-      character: optionalString(map, "character", RECORD),
-      star: optionalInt(map, "star", RECORD),
-      gameId: optionalInt(map, "gameId", RECORD),
-      difficulty: optionalInt(map, "difficulty", RECORD),
-      rewardGems,
-      missionCount: intOr(map, "missionCount", RECORD, 1),
-      missionCompleteCount: intOr(map, "missionCompleteCount", RECORD, 0),
-      claimed: boolOr(map, "claimed", RECORD, false),
-    });
+    // The earlier layout's main quest pays 500 whatever it stored, so its stored value is not read at all.
+    const source = isJsonMap(json) && json.code === OLD_MAIN_QUEST_CODE ? { ...json, rewardGems: 500 } : json;
+    const f = readRecord(questSchema, source, RECORD);
+    return new QuestModel(f.code, f);
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,6 @@
-import { asJsonMap, type JsonMap, optionalString, stringListOr } from "./jsonFields";
+import { serverEnvSchema } from "./recordSchemas";
+import type { JsonMap } from "./schemaParts";
+import { readRecord } from "./schemaRead";
 
 const RECORD = "ServerEnvModel";
 
@@ -18,8 +20,8 @@ export class ServerEnvModel {
   ) {}
 
   static fromJson(json: unknown): ServerEnvModel {
-    const map: JsonMap = asJsonMap(json, RECORD);
-    return new ServerEnvModel(optionalString(map, "minVersion", RECORD), stringListOr(map, "iosAds", RECORD));
+    const f = readRecord(serverEnvSchema, json, RECORD);
+    return new ServerEnvModel(f.minVersion ?? null, f.iosAds);
   }
 
   toJson(): JsonMap {

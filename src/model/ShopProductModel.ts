@@ -1,4 +1,6 @@
-import { asJsonMap, type JsonMap, requiredInt, requiredString } from "./jsonFields";
+import { shopProductSchema } from "./recordSchemas";
+import type { JsonMap } from "./schemaParts";
+import { readRecord } from "./schemaRead";
 
 const RECORD = "ShopProductModel";
 
@@ -13,14 +15,8 @@ export class ShopProductModel {
   ) {}
 
   static fromJson(json: unknown): ShopProductModel {
-    const map: JsonMap = asJsonMap(json, RECORD);
-    return new ShopProductModel(
-      requiredString(map, "productId", RECORD),
-      requiredString(map, "productType", RECORD),
-      requiredString(map, "priceText", RECORD),
-      requiredInt(map, "amount", RECORD),
-      requiredString(map, "assetImageType", RECORD),
-    );
+    const f = readRecord(shopProductSchema, json, RECORD);
+    return new ShopProductModel(f.productId, f.productType, f.priceText, f.amount, f.assetImageType);
   }
 
   toJson(): JsonMap {

@@ -1,13 +1,6 @@
-import {
-  asJsonMap,
-  decimalKey,
-  intOr,
-  isJsonMap,
-  type JsonMap,
-  optionalString,
-  requiredInt,
-  stringListOr,
-} from "./jsonFields";
+import { userSchema } from "./recordSchemas";
+import type { JsonMap } from "./schemaParts";
+import { readRecord } from "./schemaRead";
 
 /** Best stars by game mode id, then by difficulty index. A mode's entry being present unlocks it. */
 export type ClearedStages = ReadonlyMap<number, ReadonlyMap<number, number>>;
@@ -24,22 +17,14 @@ export interface UserModelChanges {
 
 const RECORD = "UserModel";
 
-function readClearedStages(value: unknown): ClearedStages {
+function readClearedStages(value: Readonly<Record<string, Readonly<Record<string, number>>>>): ClearedStages {
   const stages = new Map<number, ReadonlyMap<number, number>>();
-  if (value === undefined || value === null) return stages;
-  if (!isJsonMap(value)) throw new TypeError(`${RECORD}: "clearedStages" must be an object`);
-  for (const [modeKey, byDifficulty] of Object.entries(value)) {
-    const mode = decimalKey(modeKey, RECORD, "clearedStages");
-    const field = `clearedStages.${modeKey}`;
-    const inner = asJsonMap(byDifficulty, `${RECORD} "${field}"`);
+  for (const [mode, byDifficulty] of Object.entries(value)) {
     const results = new Map<number, number>();
-    for (const difficultyKey of Object.keys(inner)) {
-      results.set(
-        decimalKey(difficultyKey, RECORD, field),
-        requiredInt(inner, difficultyKey, `${RECORD} ${field}`),
-      );
+    for (const [difficulty, stars] of Object.entries(byDifficulty)) {
+      results.set(Number.parseInt(difficulty, 10), stars);
     }
-    stages.set(mode, results);
+    stages.set(Number.parseInt(mode, 10), results);
   }
   return stages;
 }
@@ -104,17 +89,17 @@ export class UserModel {
   }
 
   static fromJson(json: unknown): UserModel {
-    const map: JsonMap = asJsonMap(json, RECORD);
+    const f = readRecord(userSchema, json, RECORD);
     return new UserModel({
-      gems: intOr(map, "gems", RECORD, 0),
-      exp: intOr(map, "exp", RECORD, 0),
-      clearedStages: readClearedStages(map.clearedStages),
-      characters: stringListOr(map, "characters", RECORD),
-      selectedCharacter: optionalString(map, "selectedCharacter", RECORD),
-      gameConsoles: stringListOr(map, "gameConsoles", RECORD),
-      selectedGameConsole: optionalString(map, "selectedGameConsole", RECORD),
-      lobbyThemes: stringListOr(map, "lobbyThemes", RECORD),
-      selectedLobbyTheme: optionalString(map, "selectedLobbyTheme", RECORD),
+      gems: f.gems,
+      exp: f.exp,
+      clearedStages: readClearedStages(f.clearedStages),
+      characters: f.characters,
+      selectedCharacter: f.selectedCharacter ?? null,
+      gameConsoles: f.gameConsoles,
+      selectedGameConsole: f.selectedGameConsole ?? null,
+      lobbyThemes: f.lobbyThemes,
+      selectedLobbyTheme: f.selectedLobbyTheme ?? null,
     });
   }
 

@@ -79,8 +79,21 @@ export class IAP {
 
   private constructor() {}
 
-  /** Loads the store's products for the catalogue and starts listening to purchase updates. */
-  async init(shopProducts: readonly ShopProductModel[]): Promise<void> {
+  private loading: Promise<void> | null = null;
+
+  /**
+   * Loads the store's products for the catalogue and starts listening to purchase updates. Called
+   * again (the gem shop opened while the store had answered nothing), it asks the store again; a
+   * call while a load is under way joins that load.
+   */
+  init(shopProducts: readonly ShopProductModel[]): Promise<void> {
+    this.loading ??= this.loadProducts(shopProducts).finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  private async loadProducts(shopProducts: readonly ShopProductModel[]): Promise<void> {
     const { store } = platform();
     this.catalogue = [...shopProducts];
     const available = await store.isAvailable();

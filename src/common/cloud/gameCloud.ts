@@ -1,4 +1,5 @@
-import { isJsonMap } from "../../model/jsonFields";
+import { versionsSchema } from "../../model/recordSchemas";
+import { readRecord } from "../../model/schemaRead";
 import type { AuthUser, GoogleCredential } from "../../platform/auth/Auth";
 import type { DocumentData } from "../../platform/documents/Documents";
 import { platform } from "../../platform/Platform";
@@ -61,19 +62,7 @@ export async function readDataVersions(): Promise<Map<string, number> | null> {
 }
 
 export function readVersionMap(data: unknown, what: string): Map<string, number> {
-  if (!isJsonMap(data)) {
-    throw new TypeError(`${what}: expected an object of file versions`);
-  }
-  const versions = new Map<string, number>();
-  for (const [name, version] of Object.entries(data)) {
-    if (typeof version !== "number" || !Number.isInteger(version)) {
-      throw new TypeError(
-        `${what}: the version of "${name}" must be an integer, got ${JSON.stringify(version)}`,
-      );
-    }
-    versions.set(name, version);
-  }
-  return versions;
+  return new Map(Object.entries(readRecord(versionsSchema, data, what)));
 }
 
 export function watchServerEnv(

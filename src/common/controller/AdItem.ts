@@ -5,9 +5,20 @@ export interface PendingResult {
   complete(rewarded: boolean): void;
 }
 
+/** The pause before the first new try after a failed load; each further failure doubles it. */
+export const AD_RETRY_FIRST_MS = 5_000;
+/** The longest pause between tries: an ad network without fill is asked at most once a minute. */
+export const AD_RETRY_MAX_MS = 60_000;
+
+/** The pause after `failures` failed loads in a row. */
+export function adRetryDelay(failures: number): number {
+  return Math.min(AD_RETRY_MAX_MS, AD_RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1));
+}
+
 /**
  * One ad unit kept ready: loading → loaded → showing → dismissed or failed → loading again.
- * A failed load is not retried; the item stays empty until it is reset.
+ * A failed load is tried again after a pause that grows with each failure in a row, since ad
+ * networks often have no fill for a while (and a player who started offline comes online).
  */
 export class AdItem {
   ad: RewardedAd | null = null;
@@ -17,6 +28,9 @@ export class AdItem {
 
   /** Bumped by every reset, so a load begun for an earlier life of the item is dropped on arrival. */
   private generation = 0;
+  /** Failed loads in a row. */
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly adUnitId: string,
@@ -37,14 +51,27 @@ export class AdItem {
           ad.dispose();
           return;
         }
+        this.failures = 0;
         this.attachCallbacks(ad);
         this.ad = ad;
       },
       (error: unknown) => {
         if (generation !== this.generation) return;
         console.log(`RewardedAd failed to load: ${describe(error)}`);
+        this.failures += 1;
+        this.cancelRetry();
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = null;
+          if (generation === this.generation) this.loadAd();
+        }, adRetryDelay(this.failures));
       },
     );
+  }
+
+  /** Stops the pending new try of a failed load; the item stays as it is. */
+  cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   show(pendingResult: PendingResult): void {
@@ -67,6 +94,7 @@ export class AdItem {
 
   reset(): void {
     this.generation += 1;
+    this.cancelRetry();
     const old = this.ad;
     this.rewarded = false;
     this.ad = null;

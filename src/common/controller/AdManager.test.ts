@@ -131,14 +131,78 @@ describe("showing ads", () => {
     expect(logs).toContain("idx -1");
   });
 
-  it("both loads failed: no ad, showAd answers false, no retry", async () => {
-    ads.failLoads = true;
-    await AdManager.instance.init(20);
-    await settle();
-    expect(AdManager.instance.hasAd()).toBe(false);
-    expect(await AdManager.instance.showAd()).toBe(false);
-    expect(logs.filter((line) => line === "RewardedAd failed to load: no fill")).toHaveLength(2);
-    expect(ads.loads).toHaveLength(2);
+  it("both loads failed: no ad and showAd answers false at once", async () => {
+    vi.useFakeTimers();
+    try {
+      ads.failLoads = true;
+      await AdManager.instance.init(20);
+      await settle();
+      expect(AdManager.instance.hasAd()).toBe(false);
+      expect(await AdManager.instance.showAd()).toBe(false);
+      expect(logs.filter((line) => line === "RewardedAd failed to load: no fill")).toHaveLength(2);
+      expect(ads.loads).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("tries a failed load again after a pause that doubles up to a minute, and has an ad once one loads", async () => {
+    vi.useFakeTimers();
+    try {
+      ads.failLoads = true;
+      await AdManager.instance.init(20);
+      await settle();
+      const triesOfA = () => ads.loads.filter((unit) => unit === UNIT_A).length;
+      // The n-th new try comes this long after the failure before it.
+      for (const pause of [5_000, 10_000, 20_000, 40_000, 60_000, 60_000]) {
+        const before = triesOfA();
+        await vi.advanceTimersByTimeAsync(pause - 1);
+        expect(triesOfA(), `not before ${pause} ms`).toBe(before);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(triesOfA(), `after ${pause} ms`).toBe(before + 1);
+      }
+      expect(AdManager.instance.hasAd()).toBe(false);
+
+      ads.failLoads = false;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(AdManager.instance.hasAd()).toBe(true);
+      // Loaded, the items ask for nothing more until an ad is used.
+      const loads = ads.loads.length;
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect(ads.loads).toHaveLength(loads);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("starts the pauses afresh after a success, and a reset drops a pending try", async () => {
+    vi.useFakeTimers();
+    try {
+      ads.failLoads = true;
+      await AdManager.instance.init(20);
+      await settle();
+      await vi.advanceTimersByTimeAsync(5_000 + 10_000);
+      ads.failLoads = false;
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(AdManager.instance.hasAd()).toBe(true);
+
+      // Used and failing again: the first pause is the short one again.
+      ads.failLoads = true;
+      const item = AdManager.instance.ads[0];
+      item?.dispose();
+      await settle();
+      const tries = ads.loads.length;
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(ads.loads).toHaveLength(tries + 1);
+
+      item?.reset();
+      await settle();
+      const afterReset = ads.loads.length;
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(ads.loads).toHaveLength(afterReset);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("reward earned and ad closed answers true, in the order of the ad events, and reloads the item", async () => {

@@ -26,6 +26,7 @@ export class AdManager {
 
   /** Tests only: the next use makes a fresh instance. */
   static resetForTests(): void {
+    for (const item of instance?.ads ?? []) item.cancelRetry();
     instance = null;
   }
 

@@ -1,5 +1,5 @@
 import { Database } from "../../db/Database";
-import { isJsonMap } from "../../model/jsonFields";
+import { readLanguageFile } from "../../db/dataFileReaders";
 import { platform } from "../../platform/Platform";
 import { Broadcast } from "./Broadcast";
 
@@ -72,13 +72,7 @@ export class Localization {
     this.currentLanguage = code;
     const name = `${code}.json`;
     const json = await Database.instance.readJsonDataFile(name);
-    if (!isJsonMap(json)) throw new TypeError(`${name}: expected a JSON object of texts`);
-    const table: Record<string, string> = {};
-    for (const [key, text] of Object.entries(json)) {
-      if (typeof text !== "string") throw new TypeError(`${name}: the text of "${key}" must be a string`);
-      table[key] = text;
-    }
-    this.table = table;
+    this.table = readLanguageFile(name, json);
     this.textsLoaded = true;
     this.languageCodeStream.add(code);
     void Database.instance.saveData("language", code);

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from "react";
+import { AlertPopup } from "../../common/component/AlertPopup";
 import { AdManager } from "../../common/controller/AdManager";
 import { AuthController } from "../../common/controller/AuthController";
 import { useController } from "../../common/controller/controllerHooks";
 import { Localization } from "../../common/controller/Localization";
 import { type PopupContext, usePopupContext } from "../../core/popupContext";
-import { showPopup1 } from "../../core/popupOperations";
+import { showDialog, showPopup1 } from "../../core/popupOperations";
 import { Database } from "../../db/Database";
 import { formatNumber } from "../util/formatNumber";
 import { GIFT_STORE_KEY, GIFT_VALUE, readLastGiftTime } from "../util/giftTimer";
@@ -33,7 +34,11 @@ export async function takeGift(context: PopupContext, account: AuthController): 
   );
   if (answer !== true) return false;
   const ads = AdManager.instance;
-  if (!ads.hasAd()) return false;
+  if (!ads.hasAd()) {
+    // The ads keep loading again in the background; the gift waits for one.
+    await showDialog(context, <AlertPopup title="alert_err_title" message="ad_not_available" />);
+    return false;
+  }
   await ads.showAd();
   // The gems, the gift's time and its quests are stored together before the gift shows as taken.
   await account.claimGift(GIFT_VALUE, { [GIFT_STORE_KEY]: Date.now() }, [

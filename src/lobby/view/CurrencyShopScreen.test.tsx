@@ -134,6 +134,30 @@ describe("CurrencyShopScreen", () => {
     expect(account.differedGems).toBe(0);
   });
 
+  it("says the shop can't be reached when the store had no packages, and asks the store again on each opening", async () => {
+    IAP.resetForTests();
+    fake.store.available = false;
+    await IAP.instance.init(catalogue);
+    Database.instance.shopProductList.push(...catalogue);
+    const first = await openShopPopup();
+    expect($("currency-shop-unavailable")?.textContent).toBe(
+      "The shop can't be reached right now.\nPlease try again later.",
+    );
+    expect(document.querySelectorAll('[data-testid^="package-gem"]')).toHaveLength(0);
+    first.unmount();
+    account.dispose();
+
+    // Back, the store's packages come in while the shop is open, and the message goes.
+    fake.store.available = true;
+    await openShopPopup();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await settle();
+    expect(document.querySelectorAll('[data-testid^="package-gem"]')).toHaveLength(5);
+    expect($("currency-shop-unavailable")).toBeNull();
+  });
+
   it("gems the store took payment for are credited even when the shop went away meanwhile", async () => {
     const rendered = await openShopPopup();
     await tap($("package-buy-gem_500"));

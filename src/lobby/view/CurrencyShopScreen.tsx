@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useReducer, useRef } from "react";
 import { Localization } from "../../common/controller/Localization";
 import { WindowSize } from "../../constant/WindowSize";
 import { BasePopup } from "../../core/BasePopup";
@@ -7,6 +7,7 @@ import { showGeneralPopup } from "../../core/popupOperations";
 import { registerPopupScreen, showNewItemPopup } from "../../core/popupScreens";
 import { IAP, type IAPProduct } from "../../utils/IAP";
 import { CurrencyPackageEntry } from "../component/CurrencyPackageEntry";
+import { CurrencyShopUnavailable } from "../component/CurrencyShopUnavailable";
 import { CurrencyWaitingLayer, WaitingLayerHandle } from "../component/CurrencyWaitingLayer";
 import { discountMarks, packagePicture } from "../util/shopPackages";
 
@@ -24,6 +25,8 @@ export function CurrencyShopScreen() {
     };
   }, []);
 
+  // Drawn again when packages arrive after the shop opened without any.
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const iap = IAP.instance;
   const products = iap._products;
   const marks = discountMarks(products.map((product) => iap.getDiscountRate(product)));
@@ -81,6 +84,7 @@ export function CurrencyShopScreen() {
           />
         ))}
       </div>
+      {products.length === 0 && <CurrencyShopUnavailable onProducts={refresh} />}
     </BasePopup>
   );
 }

@@ -133,6 +133,18 @@ describe("LocalRewardedAds", () => {
     ]);
   });
 
+  it("fails only its first loads when told to, as a network without fill for a while", async () => {
+    const ads = new LocalRewardedAds({ ...DEFAULT_AD_SETTINGS, failFirstLoads: 2 });
+    for (let i = 0; i < 2; i++) {
+      const outcome = expect(ads.load(UNIT)).rejects.toThrow(/No fill/);
+      await vi.advanceTimersByTimeAsync(800);
+      await outcome;
+    }
+    expect(await loaded(ads)).toBeDefined();
+    expect(LocalRewardedAds.settingsFrom({}, "?adsFailFirst=3").failFirstLoads).toBe(3);
+    expect(LocalRewardedAds.settingsFrom({ VITE_ADS_FAIL_FIRST: "x" }, "").failFirstLoads).toBe(0);
+  });
+
   it.each([
     [{}, "", false, 5000],
     [{ VITE_ADS_FAIL: "1", VITE_AD_CLIP_MS: "1200" }, "", true, 1200],

@@ -6,6 +6,8 @@ import type { AdapterStatus, AdRequestConfiguration, RewardedAd, RewardedAds } f
 export interface LocalAdSettings {
   /** Every load fails (to try the game without ads). */
   failLoads: boolean;
+  /** This many loads fail before the others succeed, as an ad network without fill for a while. */
+  failFirstLoads: number;
   /** Length of the clip; the reward is earned when it has played. */
   clipMs: number;
   /** A load takes a random time in this range. */
@@ -15,6 +17,7 @@ export interface LocalAdSettings {
 
 export const DEFAULT_AD_SETTINGS: LocalAdSettings = {
   failLoads: false,
+  failFirstLoads: 0,
   clipMs: 5000,
   loadMinMs: 300,
   loadMaxMs: 800,
@@ -24,12 +27,13 @@ const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 
 /**
  * The in-app ad network: loads take a moment, then an ad plays a short clip of our own in a
- * full-screen player. Settings: VITE_ADS_FAIL=1 and VITE_AD_CLIP_MS at build time, or
- * ?adsFail=1&adClipMs=500 in the page address (read once at start-up, for tests).
+ * full-screen player. Settings: VITE_ADS_FAIL=1, VITE_ADS_FAIL_FIRST=n and VITE_AD_CLIP_MS at build
+ * time, or ?adsFail=1&adsFailFirst=2&adClipMs=500 in the page address (read once at start-up, for tests).
  */
 export class LocalRewardedAds implements RewardedAds {
   private config: AdRequestConfiguration = { maxAdContentRating: "G", tagForChildDirectedTreatment: null };
   private readonly lock: AdScreenLock = { showing: null };
+  private loadsFailed = 0;
 
   constructor(
     private readonly settings: LocalAdSettings = DEFAULT_AD_SETTINGS,
@@ -41,9 +45,11 @@ export class LocalRewardedAds implements RewardedAds {
     const query = new URLSearchParams(search);
     const fail = query.get("adsFail") ?? env.VITE_ADS_FAIL;
     const clip = Number(query.get("adClipMs") ?? env.VITE_AD_CLIP_MS ?? Number.NaN);
+    const failFirst = Number(query.get("adsFailFirst") ?? env.VITE_ADS_FAIL_FIRST ?? 0);
     return {
       ...DEFAULT_AD_SETTINGS,
       failLoads: fail === "1" || fail === "true" || fail === true,
+      failFirstLoads: Number.isSafeInteger(failFirst) && failFirst > 0 ? failFirst : 0,
       clipMs:
         Number.isFinite(clip) && clip > 0 ? Math.min(Math.round(clip), 120_000) : DEFAULT_AD_SETTINGS.clipMs,
     };
@@ -82,6 +88,15 @@ export class LocalRewardedAds implements RewardedAds {
       setTimeout(() => {
         if (this.settings.failLoads) {
           reject(new Error("No fill: the local ad network is set to fail every load (code 3)"));
+          return;
+        }
+        if (this.loadsFailed < this.settings.failFirstLoads) {
+          this.loadsFailed += 1;
+          reject(
+            new Error(
+              `No fill: the local ad network fails its first ${this.settings.failFirstLoads} loads (code 3)`,
+            ),
+          );
           return;
         }
         resolve(new LocalRewardedAd(adUnitId, this.settings.clipMs, rating, this.presenter, this.lock));

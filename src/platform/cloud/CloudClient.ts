@@ -6,7 +6,16 @@ export interface CloudRequestOptions {
   /** Session token sent as a Bearer header (never in the address). */
   token?: string | null;
   signal?: AbortSignal;
+  /** Replaces REQUEST_TIMEOUT_MS for this call. */
+  timeoutMs?: number;
 }
+
+/**
+ * How long a call to the cloud (sign-in, a document, the store) may take, answer and body
+ * included. A cloud that takes the connection and never answers then counts as unreachable, and
+ * the caller takes its offline path instead of waiting for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 4000;
 
 /** JSON over HTTP to the local cloud; every failure becomes a CloudRequestError. */
 export class CloudClient {
@@ -25,6 +34,39 @@ export class CloudClient {
   }
 
   async request<T>(method: string, path: string, options: CloudRequestOptions = {}): Promise<T> {
+    const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    const controller = new AbortController();
+    const caller = options.signal;
+    const forward = () => controller.abort(caller?.reason);
+    if (caller?.aborted) forward();
+    else caller?.addEventListener("abort", forward, { once: true });
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort(new Error(`no answer within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const timeout = () =>
+      new CloudRequestError(
+        "deadline-exceeded",
+        null,
+        `The cloud did not answer ${method} ${path} within ${timeoutMs} ms`,
+      );
+    try {
+      return await this.send<T>(method, path, options, controller.signal, timeout, () => timedOut);
+    } finally {
+      clearTimeout(timer);
+      caller?.removeEventListener("abort", forward);
+    }
+  }
+
+  private async send<T>(
+    method: string,
+    path: string,
+    options: CloudRequestOptions,
+    signal: AbortSignal,
+    timeout: () => CloudRequestError,
+    timedOut: () => boolean,
+  ): Promise<T> {
     const hasBody = options.body !== undefined;
     let response: Response;
     try {
@@ -32,10 +74,11 @@ export class CloudClient {
         method,
         headers: this.headers(options.token, hasBody),
         body: hasBody ? JSON.stringify(options.body) : undefined,
-        signal: options.signal,
+        signal,
         cache: "no-store",
       });
     } catch (error) {
+      if (timedOut()) throw timeout();
       if (options.signal?.aborted) throw error;
       throw new CloudRequestError(
         "unavailable",
@@ -44,6 +87,8 @@ export class CloudClient {
       );
     }
     const text = await response.text().catch(() => "");
+    // A body cut off by the deadline is no answer, whatever its status said.
+    if (timedOut()) throw timeout();
     const payload = parseJson(text);
     if (!response.ok) throw CloudClient.errorFrom(response.status, payload, `${method} ${path}`);
     if (payload === undefined) {

@@ -1,18 +1,71 @@
-import { type DownloadProgress, type Http, HttpError } from "./Http";
+import { DOWNLOAD_STALL_MS, type DownloadOptions, type DownloadProgress, type Http, HttpError } from "./Http";
 
 type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+/**
+ * Aborts a download that goes `ms` without progress: `touch` at every sign of life re-arms it.
+ * Its timer is the platform's, so fake clocks drive it in tests.
+ */
+class StallWatch {
+  readonly controller = new AbortController();
+  stalled = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly ms: number) {
+    this.touch();
+  }
+
+  touch(): void {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.stalled = true;
+      this.controller.abort(new Error(`no progress for ${this.ms} ms`));
+    }, this.ms);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
 
 /** Downloads with fetch, reading the body piece by piece so callers can show progress. */
 export class FetchHttp implements Http {
   constructor(private readonly fetchFn: FetchFunction = (input, init) => globalThis.fetch(input, init)) {}
 
-  async get(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<Uint8Array> {
+  async get(
+    url: string,
+    onProgress?: (progress: DownloadProgress) => void,
+    options: DownloadOptions = {},
+  ): Promise<Uint8Array> {
+    const watch = new StallWatch(options.stallTimeoutMs ?? DOWNLOAD_STALL_MS);
+    try {
+      return await this.download(url, watch, onProgress);
+    } catch (error) {
+      if (watch.stalled) {
+        throw new HttpError(
+          `GET ${url} stalled: no progress for ${options.stallTimeoutMs ?? DOWNLOAD_STALL_MS} ms`,
+          null,
+        );
+      }
+      throw error;
+    } finally {
+      watch.stop();
+    }
+  }
+
+  private async download(
+    url: string,
+    watch: StallWatch,
+    onProgress: ((progress: DownloadProgress) => void) | undefined,
+  ): Promise<Uint8Array> {
     let response: Response;
     try {
-      response = await this.fetchFn(url, { method: "GET" });
+      response = await this.fetchFn(url, { method: "GET", signal: watch.controller.signal });
     } catch (error) {
       throw new HttpError(`GET ${url} failed: ${describe(error)}`, null);
     }
+    watch.touch();
     // Only 200 brings the whole file; 204 or 206 would pass an empty or partial body off as one.
     if (response.status !== 200) {
       // Drained rather than cancelled, so the request ends normally and the connection is reused.
@@ -20,10 +73,13 @@ export class FetchHttp implements Http {
       throw new HttpError(`GET ${url} answered ${response.status}`, response.status);
     }
     const total = announcedLength(response.headers);
-    const bytes =
-      onProgress && response.body
-        ? await readWithProgress(url, response, total, onProgress)
-        : await readWhole(url, response);
+    // Every piece counts as progress for the stall watch, whether or not the caller follows it.
+    const bytes = response.body
+      ? await readWithProgress(url, response, total, (progress) => {
+          watch.touch();
+          onProgress?.(progress);
+        })
+      : await readWhole(url, response);
     if (total !== null && bytes.byteLength !== total) {
       throw new HttpError(
         `GET ${url}: the body ended after ${bytes.byteLength} of ${total} bytes`,

@@ -1,4 +1,4 @@
-import { type DownloadProgress, type Http, HttpError } from "./Http";
+import { type DownloadOptions, type DownloadProgress, type Http, HttpError } from "./Http";
 
 export interface MemoryResponse {
   /** 200 unless given. */
@@ -30,7 +30,11 @@ export class MemoryHttp implements Http {
     this.routes.delete(url);
   }
 
-  async get(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<Uint8Array> {
+  async get(
+    url: string,
+    onProgress?: (progress: DownloadProgress) => void,
+    _options?: DownloadOptions,
+  ): Promise<Uint8Array> {
     this.requests.push(url);
     const route = this.routes.get(url);
     const response: MemoryResponse = route

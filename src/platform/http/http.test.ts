@@ -79,6 +79,21 @@ function startServer(): Promise<Server> {
         response.writeHead(200, { "content-length": knownBody.byteLength });
         send([knownBody.slice(0, 5000)], 20, () => response.destroy());
         return;
+      case "/hang":
+        // Takes the request and never answers.
+        return;
+      case "/stall":
+        response.writeHead(200, { "content-length": knownBody.byteLength });
+        response.write(knownBody.slice(0, 1000));
+        return;
+      case "/slow":
+        response.writeHead(200, { "content-length": knownBody.byteLength });
+        send(
+          Array.from({ length: 8 }, (_, i) => knownBody.slice(i * 5000, (i + 1) * 5000)),
+          60,
+          () => response.end(),
+        );
+        return;
       default:
         response.writeHead(404).end("not found");
     }
@@ -94,7 +109,13 @@ beforeAll(async () => {
   closedPort = (closed.address() as AddressInfo).port;
   await new Promise((resolve) => closed.close(resolve));
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(
+  () =>
+    new Promise((resolve) => {
+      server.close(resolve);
+      server.closeAllConnections();
+    }),
+);
 
 function fetchFixture(): HttpFixture {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -127,6 +148,26 @@ describe("FetchHttp", () => {
     const totals: (number | null)[] = [];
     await expect(http.get("x", (p) => totals.push(p.total))).resolves.toEqual(body);
     expect(totals).toEqual([null]);
+  });
+
+  const at = (path: string) => `http://127.0.0.1:${(server.address() as AddressInfo).port}${path}`;
+
+  it.each([
+    ["a server that never answers", "/hang"],
+    ["a body that stops arriving", "/stall"],
+  ])("gives up on %s once nothing has come for the stall time", async (_case, path) => {
+    const started = Date.now();
+    const error = await new FetchHttp().get(at(path), undefined, { stallTimeoutMs: 200 }).catch((e) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(String(error.message)).toContain("stalled");
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it("keeps a slow download going for as long as bytes keep arriving", async () => {
+    const started = Date.now();
+    const body = await new FetchHttp().get(at("/slow"), undefined, { stallTimeoutMs: 200 });
+    expect(body).toEqual(knownBody);
+    expect(Date.now() - started).toBeGreaterThan(300);
   });
 
   it("rejects a body shorter than its announced length", async () => {

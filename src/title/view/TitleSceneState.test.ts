@@ -107,12 +107,11 @@ describe("loadData", () => {
     expect(seen).toEqual([true, false, false]);
   });
 
-  it("runs again only the steps that failed, so no catalogue is read twice", async () => {
+  it("loads again after a failure without listing any catalogue entry twice", async () => {
     publish({ "enUS.json": ["not", "texts"] });
     const state = new TitleSceneState(scenes, async () => undefined);
     await state.loadData();
     expect(state.loadFailed).toBe(true);
-    expect(Database.instance.shopProductList).toHaveLength(2);
 
     await fake.files.write("enUS.json", new TextEncoder().encode(JSON.stringify({ popup_ok: "Okay" })));
     await state.retry(account([]));

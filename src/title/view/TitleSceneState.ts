@@ -31,7 +31,7 @@ export class TitleSceneState extends ChangeNotifier {
   private loading = false;
   private starting = false;
   private shown = true;
-  // Steps that succeeded are not run again by a retry: a catalogue read twice would list its entries twice.
+  // Steps that succeeded are not run again by a retry, which so goes straight to what failed.
   private dataLoaded = false;
   private _textsLoaded = false;
   private iapStarted = false;

@@ -1,0 +1,47 @@
+import { useEffect } from "react";
+import { JText } from "../../core/JText";
+import { uiColors } from "../../core/uiColors";
+import { Database } from "../../db/Database";
+import { IAP } from "../../utils/IAP";
+
+/**
+ * Said in place of the packages when the store has none to offer (unreachable, or answering with
+ * errors). Each opening of the shop asks the store again; `onProducts` tells the shop when the
+ * packages have come.
+ */
+export function CurrencyShopUnavailable({ onProducts }: { onProducts(): void }) {
+  useEffect(() => {
+    let shown = true;
+    const iap = IAP.instance;
+    iap.init(Database.instance.shopProductList).then(
+      () => {
+        if (shown && iap._products.length > 0) onProducts();
+      },
+      (error: unknown) => console.log("IAP.init failed", error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [onProducts]);
+
+  return (
+    <div
+      data-testid="currency-shop-unavailable"
+      style={{
+        position: "absolute",
+        inset: "0 24px 24px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <JText
+        text="currency_shop_unavailable"
+        fontSize={20}
+        color={uiColors.brown}
+        textAlign="center"
+        height={1.3}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import * as v from "valibot";
+import { decoTypeValues } from "./DecoType";
+import {
+  booleanOr,
+  decimalKey,
+  form,
+  integer,
+  integerOr,
+  jsonMapOf,
+  optionalInteger,
+  optionalText,
+  text,
+  textList,
+  textListOr,
+} from "./schemaParts";
+
+/*
+ * The stored forms of the records, described once: the game reads its files and documents through
+ * them, the content checks hold the published files to them and the cloud checks the player's
+ * document with them. Each `...Entries` is the form's members; `form(...)` of them reads leniently
+ * (unknown keys are ignored, so an older game reads a newer file), `strictForm(...)` refuses them.
+ */
+
+export const userEntries = {
+  gems: integerOr(0),
+  exp: integerOr(0),
+  /** Best stars by game mode, then by difficulty, both keyed by decimal strings. */
+  clearedStages: v.nullish(
+    jsonMapOf(
+      decimalKey(),
+      jsonMapOf(decimalKey(), integer(), "a map of star counts"),
+      "a map of game modes",
+    ),
+    () => ({}),
+  ),
+  characters: textListOr(),
+  selectedCharacter: optionalText(),
+  gameConsoles: textListOr(),
+  selectedGameConsole: optionalText(),
+  lobbyThemes: textListOr(),
+  selectedLobbyTheme: optionalText(),
+};
+export const userSchema = form(userEntries);
+
+/**
+ * The cloud document users/<uid>: the player's record beside the push token and the notification
+ * switch the game keeps there.
+ */
+export const userDocumentEntries = {
+  ...userEntries,
+  token: optionalText(),
+  pushEnabled: v.nullish(v.boolean("a boolean")),
+};
+
+export const questEntries = {
+  code: text(),
+  character: optionalText(),
+  star: optionalInteger(),
+  gameId: optionalInteger(),
+  difficulty: optionalInteger(),
+  rewardGems: integerOr(100),
+  missionCount: integerOr(1),
+  missionCompleteCount: integerOr(0),
+  claimed: booleanOr(false),
+};
+export const questSchema = form(questEntries);
+
+export const gameConsoleEntries = {
+  name: text(),
+  url: text(),
+  bodyUrl: optionalText(),
+  popButtonUrl: text(),
+  popButtonPressedUrl: text(),
+  /** Hexadecimal ARGB colours without prefix. */
+  activeGradients: textList(),
+  activeColor: text(),
+};
+export const gameConsoleSchema = form(gameConsoleEntries);
+
+export const decoShopProductEntries = {
+  name: text(),
+  price: integer(),
+  decoType: v.picklist(decoTypeValues, `one of ${decoTypeValues.join(", ")}`),
+  url: text(),
+  created: optionalInteger(),
+};
+export const decoShopProductSchema = form(decoShopProductEntries);
+
+export const shopProductEntries = {
+  productId: text(),
+  productType: text(),
+  priceText: text(),
+  amount: integer(),
+  assetImageType: text(),
+};
+export const shopProductSchema = form(shopProductEntries);
+
+export const serverEnvEntries = {
+  minVersion: optionalText(),
+  iosAds: textListOr(),
+};
+export const serverEnvSchema = form(serverEnvEntries);
+
+/** A product as the store's product query answers it. */
+export const storeProductEntries = {
+  id: text(),
+  title: text(),
+  description: text(),
+  price: text(),
+  rawPrice: v.pipe(v.number("a number"), v.finite("a number")),
+  currencyCode: text(),
+  currencySymbol: text(),
+};
+
+/** configs/versions: data-file name to integer version. */
+export const versionsSchema = jsonMapOf(v.string(), integer(), "an object of file versions");
+
+/** A language file: one flat object of text key to text. */
+export const languageFileSchema = jsonMapOf(v.string(), text(), "a JSON object of texts");
