@@ -144,3 +144,49 @@ test("a full disk is told with a retry; the game keeps the change and stores it 
   await reopen(page);
   expect(await shownGems(page)).toBe(0);
 });
+
+test("a pet bought and the app closed while it is celebrated stays bought, and its price spent", async ({
+  page,
+}) => {
+  await openLobby(page, { user: playerRecord({ gems: 500 }) }, { clock: false });
+  await page.getByTestId("menu-deco").click();
+  await page.getByTestId("shop-tab-1").click();
+  await page.getByTestId("shop-item-dog").click();
+  await page.getByTestId("shop-buy").click();
+  await expect(page.locator('[data-popup="new-item"]')).toBeVisible();
+  await reopen(page);
+  expect(await shownGems(page)).toBe(0);
+  expect((await storedUser(page)) as unknown).toMatchObject({ gems: 0, characters: ["duck", "dog"] });
+});
+
+test("a daily quest claimed and the app closed at once keeps its 100 gems and stays claimed", async ({
+  page,
+}) => {
+  await openLobby(page, { user: playerRecord({ gems: 0 }) }, { clock: false });
+  // The first daily quest, done: its claim button is offered.
+  const stored = await readAppJson(page);
+  const quests = stored.daily_quest as { missionCount: number; missionCompleteCount: number }[];
+  expect(quests.length).toBe(3);
+  await page.goto("/assets/animation/confetti.json");
+  await page.evaluate(
+    async (json) => {
+      const root = await navigator.storage.getDirectory();
+      const writable = await (await root.getFileHandle("app.json", { create: true })).createWritable();
+      await writable.write(json);
+      await writable.close();
+    },
+    JSON.stringify({
+      ...stored,
+      daily_quest: quests.map((q, i) => (i === 0 ? { ...q, missionCompleteCount: q.missionCount } : q)),
+    }),
+  );
+  await page.goto("/");
+  await pressStart(page);
+  await sceneShown(page, "lobby", 30_000);
+  await page.getByTestId("daily-quest-claim").click();
+  await expect.poll(async () => (await storedUser(page)).gems).toBe(100);
+  await reopen(page);
+  expect(await shownGems(page)).toBe(100);
+  const after = (await readAppJson(page)).daily_quest as { claimed: boolean }[];
+  expect(after.map((quest) => quest.claimed)).toEqual([true, false, false]);
+});

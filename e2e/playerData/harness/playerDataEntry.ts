@@ -9,6 +9,7 @@ import { CloudDocuments } from "../../../src/platform/documents/CloudDocuments";
 import { OpfsFiles } from "../../../src/platform/files/OpfsFiles";
 import { FetchHttp } from "../../../src/platform/http/FetchHttp";
 import { installPlatform, type Platform } from "../../../src/platform/Platform";
+import { WebLocksProfileLock } from "../../../src/platform/profileLock/WebLocksProfileLock";
 
 export interface StartSummary {
   consoles: { name: string; body: number | null; pop: number; popPressed: number; drawable: boolean }[];
@@ -27,6 +28,7 @@ function install(): void {
     auth,
     documents: new CloudDocuments(client, auth),
     system: { locale: () => "ko_KR" },
+    profileLock: new WebLocksProfileLock(),
     config: {
       cloudOrigin: location.origin,
       storageBucket: "fidgo-local.appspot.com",
