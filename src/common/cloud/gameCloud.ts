@@ -45,6 +45,22 @@ export function linkWithGoogle(credential: GoogleCredential): Promise<AuthUser> 
   return platform().auth.linkWithGoogle(credential);
 }
 
+/** Whether the sign-in service can move to another account and back (to look at its progress). */
+export function canSwitchToGoogleAccount(): boolean {
+  const { auth } = platform();
+  return typeof auth.signInWithGoogle === "function" && typeof auth.returnToPreviousUser === "function";
+}
+
+export function signInWithGoogle(credential: GoogleCredential): Promise<AuthUser> {
+  const { auth } = platform();
+  if (!auth.signInWithGoogle) throw new Error("This sign-in service cannot switch accounts");
+  return auth.signInWithGoogle(credential);
+}
+
+export async function returnToPreviousUser(): Promise<AuthUser | null> {
+  return (await platform().auth.returnToPreviousUser?.()) ?? null;
+}
+
 /** The interactive Google sign-in; null when the player cancelled. */
 export async function googleSignIn(): Promise<GoogleCredential | null> {
   const account = await platform().googleSignIn.signIn(["email"]);

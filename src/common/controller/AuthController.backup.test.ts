@@ -129,3 +129,51 @@ describe("the cloud copy is the player's backup", () => {
     await vi.waitFor(() => expect(fake.documents.peek(`users/${UID}`)).toMatchObject({ gems: 0 }));
   });
 });
+
+describe("a Google account that belongs to another player", () => {
+  const OTHER = "other-phone-uid";
+
+  async function newPhone(): Promise<AuthController> {
+    fake.auth.addLinkedUser(OTHER, MEMORY_GOOGLE_ACCOUNT.email);
+    fake.documents.seed(`users/${OTHER}`, { ...COPY, token: "old-phone" });
+    await fake.files.write("app.json", JSON.stringify({ user: { gems: 40 } }));
+    return start();
+  }
+
+  it("is offered; looked at and declined, everything stays as it was", async () => {
+    const account = await newPhone();
+    const result = await account.connectGoogle();
+    expect(result.kind).toBe("inUse");
+    if (result.kind !== "inUse") return;
+    expect(await account.previewOtherAccount(result.credential)).toBe(4000);
+    // Signed in as the other player meanwhile: this phone's saves never reach its copy.
+    await account.setDifferedGems(1);
+    expect(fake.documents.peek(`users/${OTHER}`)).toMatchObject({ gems: 4000 });
+    await account.keepThisAccount();
+    expect(fake.auth.currentUser()?.uid).toBe(UID);
+    expect(account.user?.gems).toBe(41);
+    expect(fake.documents.peek(`users/${OTHER}`)).toMatchObject(COPY);
+  });
+
+  it("is loaded over this phone's progress once confirmed, and stays the player's from then on", async () => {
+    const account = await newPhone();
+    const result = await account.connectGoogle();
+    if (result.kind !== "inUse") throw new Error("no offer");
+    await account.previewOtherAccount(result.credential);
+    await account.switchToOtherAccount();
+    expect(fake.auth.currentUser()?.uid).toBe(OTHER);
+    expect(account.user?.toJson()).toMatchObject(COPY);
+    expect(await storedUser()).toMatchObject(COPY);
+    await account.setDifferedGems(5);
+    await vi.waitFor(() => expect(fake.documents.peek(`users/${OTHER}`)).toMatchObject({ gems: 4005 }));
+  });
+
+  it("with no progress in its cloud copy, is not offered further and this phone's player stays signed in", async () => {
+    const account = await newPhone();
+    fake.documents.seed(`users/${OTHER}`, { token: "old-phone" });
+    const result = await account.connectGoogle();
+    if (result.kind !== "inUse") throw new Error("no offer");
+    expect(await account.previewOtherAccount(result.credential)).toBeNull();
+    expect(fake.auth.currentUser()?.uid).toBe(UID);
+  });
+});

@@ -5,11 +5,12 @@ import type { DecoShopProductModel } from "../../model/DecoShopProductModel";
 import { DecoType } from "../../model/DecoType";
 import type { QuestModel } from "../../model/QuestModel";
 import { UserModel } from "../../model/UserModel";
-import { AuthError, type AuthUser } from "../../platform/auth/Auth";
+import { AuthError, type AuthUser, type GoogleCredential } from "../../platform/auth/Auth";
 import { Analytics } from "../../utils/Analytics";
 import { IAP } from "../../utils/IAP";
 import { withDeadline } from "../../utils/withDeadline";
 import {
+  canSwitchToGoogleAccount,
   currentCloudUser,
   getPushToken,
   googleSignIn,
@@ -18,13 +19,22 @@ import {
   linkWithGoogle,
   onAuthStateChanged,
   onPushTokenRefresh,
-  readUserDocument,
   requestPushPermission,
+  returnToPreviousUser,
   signInAnonymously,
+  signInWithGoogle,
   writePushToken,
   writeUserRecord,
 } from "../cloud/gameCloud";
 import { ChangeNotifier } from "./ChangeNotifier";
+import {
+  CLOUD_READ_MS,
+  CLOUD_RESTORE_PENDING_KEY,
+  isRicher,
+  readCloudBackup,
+  readCloudRecord,
+  SKIP_CLOUD_RESTORE_KEY,
+} from "./playerBackup";
 import { QuestMananger } from "./QuestMananger";
 
 const LINK_MESSAGES: Record<string, string> = {
@@ -37,20 +47,6 @@ const LINK_MESSAGES: Record<string, string> = {
 /** Purchases whose gems were credited, newest last: a purchase the store delivers again is not paid twice. */
 export const CREDITED_PURCHASES_KEY = "credited_purchases";
 const CREDITED_PURCHASES_KEPT = 200;
-/** Set while a new record was made without knowing the cloud copy: the next start asks again. */
-export const CLOUD_RESTORE_PENDING_KEY = "cloud_restore_pending";
-/** Set by the settings' reset: the cloud copy belongs to the player before it. */
-export const SKIP_CLOUD_RESTORE_KEY = "skip_cloud_restore";
-const CLOUD_READ_MS = 5000;
-
-/** Whether a cloud copy holds more progress than the record on the phone (none counts as nothing). */
-function isRicher(copy: UserModel, local: UserModel | null): boolean {
-  const mine = local ?? UserModel.initialData();
-  if (copy.exp !== mine.exp) return copy.exp > mine.exp;
-  if (copy.gems !== mine.gems) return copy.gems > mine.gems;
-  return copy.characters.length > mine.characters.length || copy.clearedStages.size > mine.clearedStages.size;
-}
-
 /**
  * A change of the player's gems or exp together with what it pays for or earns, written in one save.
  * `shown`: "count" lets the top bar count the gems in once they are stored; "held" keeps them (and
@@ -78,6 +74,11 @@ export interface GameResult {
   /** Other keys of the same save. */
   store?: Readonly<Record<string, unknown>>;
 }
+
+export type GoogleLinkResult =
+  | { kind: "linked" | "cancelled" | "failed" }
+  /** The Google account belongs to another player, whose progress can be offered. */
+  | { kind: "inUse"; credential: GoogleCredential };
 
 function describeUser(user: AuthUser | null): string {
   return user
@@ -107,6 +108,9 @@ export class AuthController extends ChangeNotifier {
   private loadingUser = false;
   /** A linked account's cloud copy could not be read at start: it is left alone for this run. */
   private cloudCopyUnverified = false;
+  /** Another account's record the player is being offered. */
+  private otherAccountRecord: UserModel | null = null;
+  private previewingOther = false;
   private recordKeptAside = false;
   /** Claims under way, so a second tap cannot pay twice while the first is being saved. */
   private readonly claiming = new Set<string>();
@@ -172,7 +176,7 @@ export class AuthController extends ChangeNotifier {
     } else {
       // No record on the phone (or a new one made while the cloud copy could not be read): a
       // linked account's cloud copy is the player's backup, never overwritten by a new record.
-      const backup = await this._readCloudBackup();
+      const backup = await readCloudBackup();
       if (backup.state === "unknown") {
         this.user = stored ?? UserModel.initialData();
         this.cloudCopyUnverified = true;
@@ -215,33 +219,6 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
-  /**
-   * The cloud copy of a linked account's record: "none" for an anonymous account or no copy,
-   * "unknown" when the cloud could not be asked (offline, or it did not answer in time).
-   */
-  private async _readCloudBackup(): Promise<{ state: "found" | "none" | "unknown"; user?: UserModel }> {
-    const db = Database.instance;
-    // After the settings' reset the cloud copy is the old player's: it is not brought back.
-    if (db.getData(SKIP_CLOUD_RESTORE_KEY) === true) return { state: "none" };
-    const cloudUser = currentCloudUser();
-    if (!cloudUser || !isLinked(cloudUser)) return { state: "none" };
-    let data: Record<string, unknown> | null;
-    try {
-      data = await withDeadline(readUserDocument(cloudUser.uid), CLOUD_READ_MS);
-    } catch (error) {
-      console.log("The cloud copy of the record could not be read:", error);
-      return { state: "unknown" };
-    }
-    if (!data || !("gems" in data)) return { state: "none" };
-    try {
-      const { token: _token, pushEnabled: _pushEnabled, ...record } = data;
-      return { state: "found", user: UserModel.fromJson(record) };
-    } catch (error) {
-      console.log("The cloud copy of the record does not read:", error);
-      return { state: "none" };
-    }
-  }
-
   /** Saves the record (with other keys of the same save) and, for a linked account, its cloud copy. */
   async _saveUser(store?: Readonly<Record<string, unknown>>): Promise<void> {
     const user = this.user;
@@ -258,6 +235,7 @@ export class AuthController extends ChangeNotifier {
     try {
       const cloudUser = currentCloudUser();
       if (!cloudUser || !isLinked(cloudUser)) return;
+      if (this.previewingOther) return;
       if (this.cloudCopyUnverified) {
         console.log("The cloud copy is not written until it has been read (it may be the richer one)");
         return;
@@ -557,14 +535,19 @@ export class AuthController extends ChangeNotifier {
     await writePushToken(cloudUser.uid, token);
   }
 
-  /** Links the cloud account to a Google account; failures are logged and change nothing. */
-  async connectGoogle(): Promise<void> {
-    if (!currentCloudUser()) return;
+  /**
+   * Links the cloud account to a Google account; failures are logged and change nothing. A Google
+   * account that already belongs to another player (a new phone) is answered with its credential, so
+   * that the player can be offered that account's progress.
+   */
+  async connectGoogle(): Promise<GoogleLinkResult> {
+    if (!currentCloudUser()) return { kind: "failed" };
+    let credential: GoogleCredential | null = null;
     try {
-      const credential = await googleSignIn();
+      credential = await googleSignIn();
       if (!credential) {
         console.log("Google sign-in cancelled.");
-        return;
+        return { kind: "cancelled" };
       }
       await linkWithGoogle(credential);
       // The settings' Google button shows the linked state.
@@ -572,10 +555,63 @@ export class AuthController extends ChangeNotifier {
       // The record reaches users/<uid> now, not only at the next save: a player who links and leaves
       // would otherwise have nothing in the cloud.
       await this._saveUser();
+      return { kind: "linked" };
     } catch (error) {
       console.log(error);
       if (error instanceof AuthError) console.log(LINK_MESSAGES[error.code] ?? "Unknown error.");
+      if (error instanceof AuthError && error.code === "credential-already-in-use" && credential) {
+        if (canSwitchToGoogleAccount()) return { kind: "inUse", credential };
+      }
+      return { kind: "failed" };
     }
+  }
+
+  /**
+   * Signs in to the Google account's player to read its progress; the gems of its cloud copy, or
+   * null (and back on this player) when it has none or cannot be read. Then `switchToOtherAccount` or
+   * `keepThisAccount`.
+   */
+  async previewOtherAccount(credential: GoogleCredential): Promise<number | null> {
+    // Signed in as the other player, this phone's record must not reach that player's cloud copy.
+    this.previewingOther = true;
+    try {
+      const other = await signInWithGoogle(credential);
+      const backup = await readCloudRecord(other.uid);
+      if (backup.state === "found" && backup.user) {
+        this.otherAccountRecord = backup.user;
+        return backup.user.gems;
+      }
+    } catch (error) {
+      console.log("The Google account's progress could not be read:", error);
+    }
+    await this.keepThisAccount();
+    return null;
+  }
+
+  /** The other account's progress replaces this phone's (its quests stay the phone's). */
+  async switchToOtherAccount(): Promise<void> {
+    const record = this.otherAccountRecord;
+    if (!record) return;
+    this.otherAccountRecord = null;
+    this.previewingOther = false;
+    this.user = record;
+    this.differedGems = 0;
+    this.heldGems = 0;
+    this.heldExp = 0;
+    await this._saveUser();
+    this.notifyListeners();
+  }
+
+  /** Back on this phone's player, whose record stays as it is. */
+  async keepThisAccount(): Promise<void> {
+    this.otherAccountRecord = null;
+    try {
+      await returnToPreviousUser();
+      this.previewingOther = false;
+    } catch (error) {
+      console.log("The previous account could not be signed in again:", error);
+    }
+    this.notifyListeners();
   }
 
   /** Clears the local store; the app must restart to start over. */

@@ -2,7 +2,9 @@ import { AuthController } from "../../common/controller/AuthController";
 import { useWatchController } from "../../common/controller/controllerHooks";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
+import { usePopupContext } from "../../core/popupContext";
 import { uiColors } from "../../core/uiColors";
+import { connectGoogleAccount } from "../util/googleAccountFlow";
 import { useLongPress } from "../util/settingLongPress";
 import { signedInUid } from "../util/settingPush";
 import { SettingPill } from "./SettingPill";
@@ -14,6 +16,7 @@ import { SettingRow } from "./SettingRow";
  */
 export function SettingAccountRow({ onLongPress }: { onLongPress: () => void }) {
   const account = useWatchController(AuthController);
+  const context = usePopupContext();
   const longPress = useLongPress(onLongPress);
   const signedIn = signedInUid() !== null;
   const linked = signedIn && account.isGoogleLinked;
@@ -22,7 +25,10 @@ export function SettingAccountRow({ onLongPress }: { onLongPress: () => void }) 
     : linked
       ? // Already linked: the touch only sounds and shrinks the button.
         () => {}
-      : () => void account.connectGoogle();
+      : () =>
+          void connectGoogleAccount(context, account).catch((error) =>
+            console.log("Linking Google failed:", error),
+          );
   return (
     <SettingRow>
       <div data-testid="setting-account" {...longPress} style={{ padding: "8px 0", cursor: "default" }}>

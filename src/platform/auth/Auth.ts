@@ -33,4 +33,13 @@ export interface Auth {
   linkWithGoogle(credential: GoogleCredential): Promise<AuthUser>;
   /** The current user's token for the cloud's own requests, or null when signed out. */
   idToken(): string | null;
+  /**
+   * Signs in to the account a Google credential is linked to, keeping the user signed in before it
+   * so that `returnToPreviousUser` can bring that user back (the player looked at another account's
+   * progress and chose to keep this phone's). Rejects with AuthError "user-not-found" when no account
+   * holds the credential. Absent where the service cannot switch back.
+   */
+  signInWithGoogle?(credential: GoogleCredential): Promise<AuthUser>;
+  /** After `signInWithGoogle`: the user signed in before it again; null when there was none. */
+  returnToPreviousUser?(): Promise<AuthUser | null>;
 }

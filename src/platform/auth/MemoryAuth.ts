@@ -8,7 +8,7 @@ interface Account {
   googleEmail: string | null;
 }
 
-export type MemoryAuthOp = "signInAnonymously" | "linkWithGoogle";
+export type MemoryAuthOp = "signInAnonymously" | "linkWithGoogle" | "signInWithGoogle";
 
 /**
  * Sign-in kept in memory, with the behaviour of the real service: one account per anonymous
@@ -21,6 +21,7 @@ export class MemoryAuth implements Auth {
   private readonly googleAccounts = new Map<string, GoogleAccount>();
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private current: Account | null = null;
+  private previous: Account | null = null;
   private nextId = 1;
 
   /** Makes the credentials of a Google account valid for linking. */
@@ -73,6 +74,34 @@ export class MemoryAuth implements Auth {
     // The user's providers changed: listeners redraw the account state from it.
     this.notify();
     return toUser(account);
+  }
+
+  async signInWithGoogle(credential: GoogleCredential): Promise<AuthUser> {
+    await Promise.resolve();
+    this.failures.check("signInWithGoogle");
+    const google = [...this.googleAccounts.values()].find(
+      (g) => g.accessToken === credential.accessToken && g.idToken === credential.idToken,
+    );
+    if (!google) throw new AuthError("invalid-credential", "The Google credential is not valid");
+    const owner = [...this.accounts.values()].find((a) => a.googleEmail === google.email);
+    if (!owner) throw new AuthError("user-not-found", "No user is linked to this Google account");
+    this.previous = this.current;
+    this.current = owner;
+    this.notify();
+    return toUser(owner);
+  }
+
+  async returnToPreviousUser(): Promise<AuthUser | null> {
+    await Promise.resolve();
+    this.current = this.previous;
+    this.previous = null;
+    this.notify();
+    return this.currentUser();
+  }
+
+  /** Tests: a user of another phone, linked to the Google account. */
+  addLinkedUser(uid: string, googleEmail: string): void {
+    this.accounts.set(uid, { uid, token: `memory-token-${uid}`, googleEmail });
   }
 
   idToken(): string | null {
