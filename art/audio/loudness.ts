@@ -123,14 +123,22 @@ const PHASES: number[][] = [1, 2, 3].map((p) => {
 /** The true peak in dBTP (four-times oversampled); `loop` treats the signal as a circle. */
 export function truePeak(signal: Float32Array, loop = false): number {
   const n = signal.length;
-  const at = (i: number) => (loop ? (signal[((i % n) + n) % n] ?? 0) : (signal[i] ?? 0));
+  // The signal with the taps' reach on either side: silence, or for a loop its own other end.
+  const padded = new Float64Array(n + 2 * TAPS);
+  for (let i = 0; i < padded.length; i++) {
+    const j = i - TAPS;
+    padded[i] = loop ? (signal[((j % n) + n) % n] ?? 0) : (signal[j] ?? 0);
+  }
+  const phases = PHASES.map((taps) => Float64Array.from(taps));
   let best = 0;
   for (let i = 0; i < n; i++) {
-    best = Math.max(best, Math.abs(signal[i] ?? 0));
-    for (const taps of PHASES) {
+    const here = Math.abs(padded[i + TAPS] ?? 0);
+    if (here > best) best = here;
+    const from = i + 1;
+    for (const taps of phases) {
       let v = 0;
-      for (let k = 0; k < taps.length; k++) v += (taps[k] ?? 0) * at(i + k - TAPS + 1);
-      best = Math.max(best, Math.abs(v));
+      for (let k = 0; k < taps.length; k++) v += (taps[k] as number) * (padded[from + k] as number);
+      if (Math.abs(v) > best) best = Math.abs(v);
     }
   }
   return best > 0 ? 20 * Math.log10(best) : -Infinity;

@@ -125,10 +125,12 @@ function steadySines(
   gains: number[],
 ): void {
   const used = mults.map((m, k) => [m, gains[k] ?? 0] as const).filter(([m]) => freq * m < PARTIAL_LIMIT);
-  const cosStep = used.map(([m]) => Math.cos((2 * Math.PI * freq * m) / RATE));
-  const sinStep = used.map(([m]) => Math.sin((2 * Math.PI * freq * m) / RATE));
-  const re = used.map(() => 1);
-  const im = used.map(() => 0);
+  const count = used.length;
+  const cosStep = Float64Array.from(used, ([m]) => Math.cos((2 * Math.PI * freq * m) / RATE));
+  const sinStep = Float64Array.from(used, ([m]) => Math.sin((2 * Math.PI * freq * m) / RATE));
+  const weight = Float64Array.from(used, ([, g]) => g);
+  const re = new Float64Array(count).fill(1);
+  const im = new Float64Array(count);
   let decayed = 1;
   for (let i = 0; i < len; i++) {
     let env = (i < attack ? i / attack : 1) * decayed;
@@ -136,15 +138,16 @@ function steadySines(
     if (decayed < 1e-5) break;
     if (i > len - release) env *= (len - i) / release;
     let v = 0;
-    for (let k = 0; k < used.length; k++) {
-      const c = cosStep[k] ?? 1;
-      const sn = sinStep[k] ?? 0;
-      const r = re[k] ?? 1;
-      const m = im[k] ?? 0;
+    for (let k = 0; k < count; k++) {
+      const c = cosStep[k] as number;
+      const sn = sinStep[k] as number;
+      const r = re[k] as number;
+      const m = im[k] as number;
       // The phase after this step, as the tone's own accumulated phase would give it.
       re[k] = r * c - m * sn;
-      im[k] = r * sn + m * c;
-      v += (im[k] ?? 0) * (used[k]?.[1] ?? 0);
+      const next = r * sn + m * c;
+      im[k] = next;
+      v += next * (weight[k] as number);
     }
     let j = start + i;
     if (j >= out.length) {
