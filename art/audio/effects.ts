@@ -1,4 +1,5 @@
-import { buffer, fadeEnds, highpass, levelTo, lowpass, midi, noise, noiseSource, RATE, tone } from "./synth";
+import { levelTo } from "./level";
+import { buffer, fadeEnds, highpass, lowpass, midi, noise, noiseSource, RATE, tone } from "./synth";
 
 /** Every effect is brought to this loudness (its loudest 400 ms), so none jumps out over the others. */
 export const EFFECT_LUFS = -16;

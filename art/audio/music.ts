@@ -1,5 +1,6 @@
 import { seeded } from "../../src/platform/random/seeded";
-import { highpass, levelTo, lowpass, midi, noise, RATE, tone, type Wave } from "./synth";
+import { levelTo } from "./level";
+import { highpass, lowpass, midi, noise, RATE, tone, type Wave } from "./synth";
 
 /** Where casual games sit on a phone: clearly present, yet under the effects. */
 export const MUSIC_LUFS = -17;
