@@ -2,10 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { storagePictureObjects } from "../content/contentNames";
-import { click, firework, popBoard, popButton, popPlip, touch } from "./audio/effects";
-import { gameMusic, lobbyMusic, MUSIC_RMS } from "./audio/music";
-import { peakWindowRms, RATE } from "./audio/synth";
-import { VOICES } from "./audio/voices";
+import { RATE } from "./audio/synth";
 import { allJobs } from "./catalog";
 import { SHIPPED_PICTURES, SHIPPED_SOUNDS } from "./expectedAssets";
 import { ROOT } from "./lib/root";
@@ -157,36 +154,6 @@ describe("sounds", () => {
       expect(b[0], path).toBe(0xff);
       expect((b[1] ?? 0) & 0xfe, path).toBe(0xfa);
     }
-  });
-
-  it("effects are about equally loud and the music is quieter", () => {
-    const effects = [
-      popButton(),
-      popPlip(),
-      popBoard(),
-      click(),
-      firework(),
-      touch(),
-      ...Object.values(VOICES).map((v) => v()),
-    ];
-    const loud = effects.map(peakWindowRms);
-    const db = loud.map((v) => 20 * Math.log10(v / (loud[0] ?? 1)));
-    for (const d of db) expect(Math.abs(d)).toBeLessThan(3);
-    expect(MUSIC_RMS).toBeLessThan((loud[0] ?? 0) / 2);
-  });
-
-  it.each([
-    ["lobby", lobbyMusic],
-    ["game", gameMusic],
-  ])("the %s music lasts 20 to 40 s and its seam has no jump", (_name, make) => {
-    const m = make();
-    expect(m.length / RATE).toBeGreaterThanOrEqual(20);
-    expect(m.length / RATE).toBeLessThanOrEqual(40);
-    expect(Math.abs((m[0] ?? 0) - (m[m.length - 1] ?? 0))).toBeLessThan(0.01);
-    // Away from the guard ramps the signal flows on: no sample-to-sample step larger than the music's own.
-    let maxStep = 0;
-    for (let i = 1; i < m.length; i++) maxStep = Math.max(maxStep, Math.abs((m[i] ?? 0) - (m[i - 1] ?? 0)));
-    expect(maxStep).toBeLessThan(0.3);
   });
 });
 

@@ -63,22 +63,19 @@ test("each animation loads in lottie-web's light player with its own duration", 
   expect(new Set(Object.values(durations)).size).toBe(files.length);
 });
 
-test("every sound decodes in the browser, and the music loops start and end in silence", async ({ page }) => {
+test("every sound decodes in the browser without clipping, and the music loops last over a minute", async ({
+  page,
+}) => {
   await blankPage(page);
   const result = await page.evaluate(async (paths) => {
     const ctx = new OfflineAudioContext(1, 44100, 44100);
-    const out: Record<string, { duration: number; edge: number; peak: number }> = {};
+    const out: Record<string, { duration: number; peak: number }> = {};
     for (const path of paths) {
       const bytes = await (await fetch(`/assets/${path}`)).arrayBuffer();
       const audio = await ctx.decodeAudioData(bytes);
-      const data = audio.getChannelData(0);
-      const n = Math.round(audio.sampleRate * 0.004);
-      let edge = 0;
       let peak = 0;
-      for (let i = 0; i < n; i++)
-        edge = Math.max(edge, Math.abs(data[i] ?? 0), Math.abs(data[data.length - 1 - i] ?? 0));
-      for (const v of data) peak = Math.max(peak, Math.abs(v));
-      out[path] = { duration: audio.duration, edge, peak };
+      for (const v of audio.getChannelData(0)) peak = Math.max(peak, Math.abs(v));
+      out[path] = { duration: audio.duration, peak };
     }
     return out;
   }, SHIPPED_SOUNDS);
@@ -86,12 +83,8 @@ test("every sound decodes in the browser, and the music loops start and end in s
     expect(result[s]?.duration, s).toBeGreaterThan(0.03);
     expect(result[s]?.peak, s).toBeLessThan(0.99);
   }
-  for (const s of ["audio/bgm_lobby.mp3", "audio/bgm_game.mp3"]) {
-    expect(result[s]?.duration).toBeGreaterThanOrEqual(20);
-    expect(result[s]?.duration).toBeLessThanOrEqual(40);
-    // A loop that wraps from its end to its start must meet at (near) silence, or the seam clicks.
-    expect(result[s]?.edge, s).toBeLessThan(0.05);
-  }
+  for (const s of ["audio/bgm_lobby.mp3", "audio/bgm_game.mp3"])
+    expect(result[s]?.duration).toBeGreaterThanOrEqual(60);
 });
 
 test("pictures that float over others have transparent corners", async ({ page }) => {

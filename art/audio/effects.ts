@@ -1,8 +1,14 @@
-import { buffer, fadeEnds, level, lowpass, midi, noise, noiseSource, RATE, tone } from "./synth";
+import { levelTo } from "./level";
+import { buffer, fadeEnds, highpass, lowpass, midi, noise, noiseSource, RATE, tone } from "./synth";
 
-/** All effects are levelled to the same loudness so none jumps out over the others. */
-export const EFFECT_RMS = 0.2;
-const done = (b: Float32Array) => fadeEnds(level(b, EFFECT_RMS));
+/** Every effect is brought to this loudness (its loudest 400 ms), so none jumps out over the others. */
+export const EFFECT_LUFS = -16;
+/** Peaks over this are limited (they would distort on a phone's converter). */
+export const EFFECT_CEILING_DBTP = -1;
+/** Levels an effect; the fade at its very start is short enough that it still speaks at once. */
+export const finishEffect = (b: Float32Array) =>
+  fadeEnds(levelTo(b, EFFECT_LUFS, EFFECT_CEILING_DBTP), 0.0005, 0.004);
+const done = finishEffect;
 
 /** A round bubbly pop for image buttons: a quick downward pitch drop with a soft click. */
 export function popButton(): Float32Array {
@@ -26,19 +32,31 @@ export function popPlip(): Float32Array {
   return done(b);
 }
 
-/** The board's silicone pop: a hollow thump with a bright snap on top. */
+/**
+ * The board's silicone pop: a bright snap (a millisecond of air and a high ping) on top of a short
+ * hollow body around 700 Hz whose pitch flicks upward as the dome springs back. A phone's speaker
+ * plays all of it; there is no low thump to lose.
+ */
 export function popBoard(): Float32Array {
-  const b = buffer(0.2);
-  tone(b, { at: 0, duration: 0.18, freq: (t) => 150 + 420 * Math.exp(-t / 0.012), decay: 0.05, gain: 0.9 });
+  const b = buffer(0.15);
+  noise(b, { at: 0, duration: 0.008, gain: 1, decay: 0.0016, seed: 3 });
+  tone(b, { at: 0, duration: 0.04, freq: 3400, attack: 0.0003, decay: 0.008, gain: 0.5 });
+  // The body swells in just behind the snap, so the snap is what the ear meets first.
   tone(b, {
     at: 0.002,
-    duration: 0.08,
-    freq: (t) => 900 + 500 * Math.exp(-t / 0.01),
-    decay: 0.015,
-    gain: 0.3,
+    duration: 0.12,
+    freq: (t) => 620 + 260 * (1 - Math.exp(-t / 0.012)),
+    attack: 0.002,
+    decay: 0.026,
+    gain: 0.85,
+    partials: [
+      [2.05, 0.3],
+      [3.1, 0.2],
+    ],
   });
-  noise(b, { at: 0, duration: 0.02, gain: 0.5, decay: 0.004, centre: 2200, q: 1.2, seed: 3 });
-  return done(b);
+  tone(b, { at: 0, duration: 0.05, freq: (t) => 420 - 900 * t, attack: 0.0005, decay: 0.01, gain: 0.3 });
+  noise(b, { at: 0.001, duration: 0.03, gain: 0.6, decay: 0.008, centre: 2600, q: 1.4, seed: 8 });
+  return done(highpass(b, 250));
 }
 
 /** The default button tick. */

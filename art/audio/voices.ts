@@ -1,7 +1,10 @@
-import { EFFECT_RMS } from "./effects";
-import { buffer, fadeEnds, level, lowpass, noise, RATE, sweepingBandpass, tone } from "./synth";
+import { finishEffect } from "./effects";
+import { buffer, lowpass, lowpass2, noise, RATE, sweepingBandpass, tone } from "./synth";
 
-/** A voiced syllable: a buzzy source with a pitch curve, shaped by two moving formants. */
+/**
+ * A voiced syllable: a band-limited sawtooth (a throat's buzz, with no partial past what the
+ * sample rate can hold) following a pitch curve, shaped by two moving formants.
+ */
 function syllable(
   out: Float32Array,
   at: number,
@@ -9,6 +12,7 @@ function syllable(
   pitch: (t: number) => number,
   formants: [(t: number) => number, (t: number) => number],
   gain = 0.6,
+  attack = 0.015,
 ): void {
   const src = buffer(duration);
   tone(src, {
@@ -16,7 +20,7 @@ function syllable(
     duration,
     freq: pitch,
     wave: "saw",
-    attack: 0.015,
+    attack,
     release: 0.05,
     gain,
     vibrato: { rate: 6, depth: 0.02 },
@@ -32,7 +36,7 @@ function syllable(
   }
 }
 
-const finish = (b: Float32Array) => fadeEnds(level(b, EFFECT_RMS));
+const finish = finishEffect;
 
 export const VOICES: Record<string, () => Float32Array> = {
   duck: () => {
@@ -49,17 +53,21 @@ export const VOICES: Record<string, () => Float32Array> = {
     }
     return finish(lowpass(b, 3500));
   },
+  // Two quick nasal squeaks and a sniff: the small, high, wet sounds a rabbit really makes.
   rabbit: () => {
-    const b = buffer(0.35);
-    for (const at of [0, 0.14])
-      tone(b, {
-        at,
-        duration: 0.1,
-        freq: (t) => 1500 + 8000 * t,
-        decay: 0.05,
-        gain: 0.6,
-        vibrato: { rate: 40, depth: 0.02 },
-      });
+    const b = buffer(0.42);
+    const squeak = (t: number) => 880 + 520 * Math.sin(Math.min(1, t / 0.085) * Math.PI) - 500 * t;
+    for (const [at, lift] of [
+      [0, 1],
+      [0.13, 1.08],
+    ] as const)
+      syllable(b, at, 0.09, (t) => squeak(t) * lift, [(t) => 1500 + 900 * t, () => 3100], 0.7, 0.006);
+    const sniff = buffer(0.42);
+    noise(sniff, { at: 0.27, duration: 0.05, gain: 0.5, decay: 0.015, centre: 4200, q: 2, seed: 12 });
+    noise(sniff, { at: 0.33, duration: 0.05, gain: 0.4, decay: 0.015, centre: 3800, q: 2, seed: 13 });
+    // Breath, not hiss: kept out of the top octave, where it would only sound like a fault.
+    lowpass2(lowpass2(lowpass2(sniff, 7000), 7000), 7000);
+    for (let i = 0; i < b.length; i++) b[i] = (b[i] ?? 0) + (sniff[i] ?? 0);
     return finish(b);
   },
   bear: () => {

@@ -4,7 +4,9 @@ import type { MemoryEffectPlayer } from "../platform/audio/MemoryEffectPlayer";
 import type { MemoryMusicPlayer } from "../platform/audio/MemoryMusicPlayer";
 import { createMemoryPlatform } from "../platform/memory/createMemoryPlatform";
 import { installPlatform, resetPlatform } from "../platform/Platform";
-import { Audio, Bgm } from "./Audio";
+import { setRandomSource } from "../platform/random/Random";
+import { seeded } from "../platform/random/seeded";
+import { Audio, Bgm, createPopPlayer } from "./Audio";
 
 /** Loads wait until the test lets them finish, as a slow decode would. */
 class SlowAudioEngine extends MemoryAudioEngine {
@@ -23,6 +25,7 @@ class SlowAudioEngine extends MemoryAudioEngine {
 let engine: MemoryAudioEngine;
 let music: MemoryMusicPlayer;
 let effects: MemoryEffectPlayer;
+let jingles: MemoryEffectPlayer;
 let log: ReturnType<typeof vi.spyOn>;
 
 function setUp(audio = new MemoryAudioEngine()): void {
@@ -34,7 +37,9 @@ function setUp(audio = new MemoryAudioEngine()): void {
   engine = audio;
   music = audio.musicPlayers[0] as MemoryMusicPlayer;
   effects = audio.effectPlayers[0] as MemoryEffectPlayer;
+  jingles = audio.effectPlayers[1] as MemoryEffectPlayer;
   expect(bgmPlayer).toBe(music);
+  expect(Audio.instance.jinglePlayer).toBe(jingles);
 }
 
 beforeEach(() => {
@@ -51,10 +56,10 @@ afterEach(() => {
 });
 
 describe("Audio service", () => {
-  it("is one instance, with a low-latency effect player and both switches on", () => {
+  it("is one instance, with low-latency players for taps and for jingles, and both switches on", () => {
     expect(Audio.instance).toBe(Audio.instance);
-    expect(engine.effectPlayers).toHaveLength(1);
-    expect(effects.lowLatency).toBe(true);
+    expect(engine.effectPlayers).toHaveLength(2);
+    expect([effects.lowLatency, jingles.lowLatency]).toEqual([true, true]);
     expect(Audio.instance.setting).toEqual({ bgm: true, sfx: true });
   });
 
@@ -92,6 +97,8 @@ describe("music", () => {
       vi.advanceTimersByTime(33);
       expect(music.volume).toBeCloseTo(1 - t / 1000, 6);
     }
+    // Each step glides over the step's own length: one smooth line down, no staircase.
+    expect(new Set(music.volumeRamps.slice(1))).toEqual(new Set([0.033]));
     expect(music.playing).toBe(true);
     vi.advanceTimersByTime(33);
     expect(music.playing).toBe(false);
@@ -193,19 +200,41 @@ describe("effects", () => {
     expect(effects.played).toEqual([]);
 
     await Audio.instance.playSoundEffectOverBGM();
-    expect(effects.soundingPath).toBe("audio/effect_firework.wav");
+    expect(jingles.soundingPath).toBe("audio/effect_firework.wav");
     expect(music.volume).toBe(0.3);
     vi.advanceTimersByTime(1799);
     expect(music.volume).toBe(0.3);
     vi.advanceTimersByTime(1);
     expect(music.volume).toBe(1);
+    // The music glides down under the firework and back up after it.
+    const ramps = music.volumeRamps.slice(-2);
+    expect(ramps.every((r) => r !== undefined && r >= 0.1)).toBe(true);
+  });
+
+  it.each([
+    ["the success jingle", () => Audio.instance.playSoundEffect("audio/game_success2.mp3")],
+    ["the failure jingle", () => Audio.instance.playSoundEffect("audio/game_failed.mp3")],
+    ["the firework", () => Audio.instance.playSoundEffectOverBGM()],
+  ])("a tap never cuts off %s", async (_name, jingle) => {
+    engine.setDuration("audio/effect_firework.wav", 1800);
+    await jingle();
+    const [path] = engine.sounding();
+    await Audio.instance.playSoundEffect("audio/pop_sound.wav");
+    await Audio.instance.playSoundEffect("audio/se_btn_default.wav");
+    expect(engine.sounding().sort()).toEqual([path, "audio/se_btn_default.wav"].sort());
+  });
+
+  it("a jingle replaces a jingle still playing", async () => {
+    await Audio.instance.playSoundEffect("audio/game_failed.mp3");
+    await Audio.instance.playSoundEffect("audio/game_success2.mp3");
+    expect(engine.sounding()).toEqual(["audio/game_success2.mp3"]);
   });
 
   it("a firework without a known duration plays nothing and leaves the music low until the next playBgm", async () => {
     engine.setMissing("audio/effect_firework.wav");
     await Audio.instance.playBgm(Bgm.lobby);
     await Audio.instance.playSoundEffectOverBGM();
-    expect(effects.played).toEqual([]);
+    expect(jingles.played).toEqual([]);
     vi.advanceTimersByTime(10_000);
     expect(music.volume).toBe(0.3);
     await Audio.instance.playBgm(Bgm.lobby);
@@ -217,6 +246,30 @@ describe("effects", () => {
     await expect(Audio.instance.playSoundEffect("audio/missing.wav")).resolves.toBeUndefined();
     expect(log).toHaveBeenLastCalledWith(expect.stringContaining("audio/missing.wav failed"));
     expect(effects.soundingPath).toBeNull();
+  });
+});
+
+describe("a screen's pop player", () => {
+  it("mixes a quick run of pops, each a little different in pitch and level", async () => {
+    const restore = setRandomSource(seeded(5));
+    try {
+      await engine.load("audio/pop_sound3.wav");
+      const pops = createPopPlayer();
+      for (let i = 0; i < 8; i++) await pops.play("audio/pop_sound3.wav");
+      // Six ring together; the oldest ones gave way to the newest.
+      expect(engine.sounding()).toHaveLength(6);
+      const starts = engine.starts.filter((s) => s.path === "audio/pop_sound3.wav");
+      const rates = starts.map((s) => s.rate ?? 1);
+      const gains = starts.map((s) => s.gain ?? 1);
+      expect(Math.max(...rates)).toBeLessThanOrEqual(1.04);
+      expect(Math.min(...rates)).toBeGreaterThanOrEqual(0.96);
+      expect(new Set(rates).size).toBe(8);
+      expect(Math.min(...gains)).toBeGreaterThanOrEqual(0.8);
+      expect(new Set(gains).size).toBe(8);
+      pops.dispose();
+    } finally {
+      setRandomSource(restore);
+    }
   });
 });
 

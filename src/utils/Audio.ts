@@ -1,4 +1,4 @@
-import type { EffectPlayer, MusicPlayer } from "../platform/audio/AudioEngine";
+import type { EffectPlayer, EffectPlayerOptions, MusicPlayer } from "../platform/audio/AudioEngine";
 import { platform } from "../platform/Platform";
 
 /** The music a scene asks for. */
@@ -25,9 +25,29 @@ const BGM_PATHS: Record<Bgm, string> = {
 };
 
 const FIREWORK_PATH = "audio/effect_firework.wav";
+/** The end-of-game tunes: longer than a tap, so they play on a player that taps never interrupt. */
+const JINGLE_PATHS = new Set(["audio/game_success2.mp3", "audio/game_failed.mp3"]);
 const FADE_MS = 1000;
 const FADE_STEP_MS = 33;
 const LOWERED_MUSIC_VOLUME = 0.3;
+/** The music dips under the firework and comes back in glides, not jumps. */
+const DUCK_SECONDS = 0.15;
+const UNDUCK_SECONDS = 0.5;
+
+/**
+ * A pop on the board: several may ring at once (a quick run of presses), each a little different
+ * in pitch and level, so that a run sounds played by hand and not by a machine.
+ */
+export const POP_PLAYER_OPTIONS: EffectPlayerOptions = {
+  lowLatency: true,
+  voices: 6,
+  variation: { pitch: 0.04, gain: 0.2 },
+};
+
+/** A screen's own pop player (the board's pops, the tutorial's); the screen disposes of it. */
+export function createPopPlayer(): EffectPlayer {
+  return platform().audio.createEffectPlayer(POP_PLAYER_OPTIONS);
+}
 
 let instance: Audio | null = null;
 
@@ -37,6 +57,8 @@ export class Audio {
   readonly bgmPlayer: MusicPlayer;
   /** The effect player, in low-latency mode; a new effect cuts the previous one off. */
   readonly sfxPlayer: EffectPlayer;
+  /** The end-of-game jingles and the firework, on their own so that no tap cuts them off. */
+  readonly jinglePlayer: EffectPlayer;
   /** The periodic timer of a running fade-out, or null. */
   fadeTimer: ReturnType<typeof setInterval> | null = null;
   /** The music was paused because the app went to the background. */
@@ -52,6 +74,7 @@ export class Audio {
     const engine = platform().audio;
     this.bgmPlayer = engine.createMusicPlayer();
     this.sfxPlayer = engine.createEffectPlayer({ lowLatency: true });
+    this.jinglePlayer = engine.createEffectPlayer({ lowLatency: true });
   }
 
   /** The single instance, made on first use. */
@@ -97,18 +120,23 @@ export class Audio {
         this.pausedByApp = false;
         return;
       }
-      this.bgmPlayer.setVolume(1 - x);
+      // Each step glides to the next, so the fade is one smooth line rather than a staircase.
+      this.bgmPlayer.setVolume(1 - x, FADE_STEP_MS / 1000);
     }, FADE_STEP_MS);
   }
 
-  /** Plays one effect when effects are on, cutting off the previous one; failures are logged and ignored. */
+  /**
+   * Plays one effect when effects are on, cutting off the previous one of its kind (a tap another
+   * tap, a jingle another jingle); failures are logged and ignored.
+   */
   async playSoundEffect(path: string): Promise<void> {
     console.log(`[playSoundEffect] ${path} ${this._setting.sfx}`);
     if (!this._setting.sfx) return;
+    const player = JINGLE_PATHS.has(path) ? this.jinglePlayer : this.sfxPlayer;
     try {
-      this.sfxPlayer.stop();
-      this.sfxPlayer.setVolume(1);
-      await this.sfxPlayer.play(path);
+      player.stop();
+      player.setVolume(1);
+      await player.play(path);
     } catch (error) {
       console.log(`[playSoundEffect] ${path} failed: ${String(error)}`);
     }
@@ -116,8 +144,8 @@ export class Audio {
 
   /** Plays the firework with the music turned down until it ends; it plays whatever the sfx switch says. */
   async playSoundEffectOverBGM(): Promise<void> {
-    this.bgmPlayer.setVolume(LOWERED_MUSIC_VOLUME);
-    this.sfxPlayer.setVolume(1);
+    this.bgmPlayer.setVolume(LOWERED_MUSIC_VOLUME, DUCK_SECONDS);
+    this.jinglePlayer.setVolume(1);
     let duration: number;
     try {
       duration = await platform().audio.duration(FIREWORK_PATH);
@@ -129,10 +157,10 @@ export class Audio {
     if (this._restoreTimer !== null) clearTimeout(this._restoreTimer);
     this._restoreTimer = setTimeout(() => {
       this._restoreTimer = null;
-      this.bgmPlayer.setVolume(1);
+      this.bgmPlayer.setVolume(1, UNDUCK_SECONDS);
     }, duration);
     try {
-      await this.sfxPlayer.play(FIREWORK_PATH);
+      await this.jinglePlayer.play(FIREWORK_PATH);
     } catch (error) {
       console.log(`[playSoundEffectOverBGM] ${FIREWORK_PATH} failed: ${String(error)}`);
     }
@@ -187,5 +215,6 @@ export class Audio {
     this._restoreTimer = null;
     this.bgmPlayer.dispose();
     this.sfxPlayer.dispose();
+    this.jinglePlayer.dispose();
   }
 }

@@ -11,6 +11,8 @@ import { appPackageInfo } from "../../../src/platform/local/appPackageInfo";
 import { BrowserSystem } from "../../../src/platform/system/BrowserSystem";
 import { browserLifecycleDriver, systemContract } from "../../../src/platform/system/systemContract";
 
+export { cutShort, firstSounds, renderMusic } from "./soundRender";
+
 export interface HarnessParams {
   /** Hide FileSystemFileHandle.move, to run the copy-and-delete rename. */
   withoutMove?: boolean;
@@ -32,14 +34,26 @@ function audioFixture(params: HarnessParams): AudioFixture {
   if (!params.audio) throw new Error("audio params missing");
   const { sounds, durationsMs } = params.audio;
   const context = new AudioContext();
-  const started: { node: AudioBufferSourceNode; offset: number; loop: boolean; ended: boolean }[] = [];
+  const started: {
+    node: AudioBufferSourceNode;
+    offset: number;
+    loop: boolean;
+    rate: number;
+    ended: boolean;
+  }[] = [];
   const makeSource = context.createBufferSource.bind(context);
   // Watch every source the engine makes: when it starts, at which offset, and when it really ends.
   context.createBufferSource = () => {
     const node = makeSource();
     const start = node.start.bind(node);
     node.start = (when?: number, offset?: number, duration?: number) => {
-      const entry = { node, offset: offset ?? 0, loop: node.loop, ended: false };
+      const entry = {
+        node,
+        offset: offset ?? 0,
+        loop: node.loop,
+        rate: node.playbackRate.value,
+        ended: false,
+      };
       node.addEventListener("ended", () => {
         entry.ended = true;
       });
@@ -54,7 +68,7 @@ function audioFixture(params: HarnessParams): AudioFixture {
     decodes++;
     return decode(data);
   };
-  const engine = new WebAudioEngine({ createContext: () => context });
+  const engine = new WebAudioEngine({ createContext: () => context, timingPath: null });
   const pathOf = (buffer: AudioBuffer | null) =>
     Object.values(sounds).find((path) => buffer !== null && engine.decodedBuffer(path) === buffer) ?? "?";
   return {
@@ -63,7 +77,12 @@ function audioFixture(params: HarnessParams): AudioFixture {
     durationsMs,
     sounding: () => started.filter((s) => !s.ended).map((s) => pathOf(s.node.buffer)),
     starts: () =>
-      started.map((s) => ({ path: pathOf(s.node.buffer), offsetSeconds: s.offset, loop: s.loop })),
+      started.map((s) => ({
+        path: pathOf(s.node.buffer),
+        offsetSeconds: s.offset,
+        loop: s.loop,
+        rate: s.rate,
+      })),
     decodeCount: () => decodes,
   };
 }

@@ -12,7 +12,7 @@ import { assetUrl, loadImage } from "../../core/imageLoader";
 import type { GameConsole } from "../../db/GameConsole";
 import type { EffectPlayer } from "../../platform/audio/AudioEngine";
 import { platform } from "../../platform/Platform";
-import { Audio } from "../../utils/Audio";
+import { Audio, createPopPlayer } from "../../utils/Audio";
 import type { Point } from "./starPath";
 import { argbToCss } from "./starPath";
 
@@ -121,7 +121,7 @@ export const PopButton = memo(function PopButton({
   }));
 
   useEffect(() => {
-    const own = platform().audio.createEffectPlayer({ lowLatency: true });
+    const own = createPopPlayer();
     player.current = own;
     void platform()
       .audio.load(POP_SOUND)
@@ -147,9 +147,8 @@ export const PopButton = memo(function PopButton({
     const rect = latest.current.onScored && element?.isConnected ? element.getBoundingClientRect() : null;
     const combo = latest.current.onPressed(index);
     if (Audio.instance.setting.sfx && player.current) {
-      const own = player.current;
-      own.stop();
-      own
+      // Played over any pop still ringing: a quick run of presses mixes rather than cuts.
+      player.current
         .play(POP_SOUND)
         .catch((error: unknown) => console.log(`[PopButton] ${POP_SOUND} failed: ${String(error)}`));
     }

@@ -41,7 +41,9 @@ export function setUpGameTests(): { engine: () => MemoryAudioEngine } {
 
 /** Every effect the game's Audio service started, in order. */
 export function effectsPlayed(engine: MemoryAudioEngine): string[] {
-  return engine.effectPlayers[0]?.played ?? [];
+  // The service's two effect players (taps, then jingles) are the engine's first two.
+  const service = new Set(engine.effectPlayers.slice(0, 2).map((player) => player.id));
+  return engine.starts.filter((start) => service.has(start.player)).map((start) => start.path);
 }
 
 /** A game of the standard setup, disposed after the test. */

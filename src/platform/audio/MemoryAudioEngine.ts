@@ -1,4 +1,4 @@
-import type { AudioEngine, EffectPlayer, MusicPlayer } from "./AudioEngine";
+import type { AudioEngine, EffectPlayer, EffectPlayerOptions, MusicPlayer } from "./AudioEngine";
 import { MemoryEffectPlayer } from "./MemoryEffectPlayer";
 import { MemoryMusicPlayer } from "./MemoryMusicPlayer";
 
@@ -17,6 +17,9 @@ export interface AudioStart {
   path: string;
   offsetSeconds: number;
   loop: boolean;
+  /** Playback rate (1 is the recorded pitch) and gain of this one play. */
+  rate?: number;
+  gain?: number;
 }
 
 /** Plays nothing but records everything, for tests: what sounds now, every start, every decode. */
@@ -77,12 +80,8 @@ export class MemoryAudioEngine implements AudioEngine {
     return player;
   }
 
-  createEffectPlayer(options: { lowLatency?: boolean } = {}): EffectPlayer {
-    const player = new MemoryEffectPlayer(
-      this,
-      `effect-${this.effectPlayers.length + 1}`,
-      options.lowLatency ?? false,
-    );
+  createEffectPlayer(options: EffectPlayerOptions = {}): EffectPlayer {
+    const player = new MemoryEffectPlayer(this, `effect-${this.effectPlayers.length + 1}`, options);
     this.effectPlayers.push(player);
     return player;
   }
@@ -90,10 +89,11 @@ export class MemoryAudioEngine implements AudioEngine {
   /** Paths sounding right now, music and effects. */
   sounding(): string[] {
     const paths: string[] = [];
-    for (const player of [...this.musicPlayers, ...this.effectPlayers]) {
+    for (const player of this.musicPlayers) {
       const path = player.soundingPath;
       if (path !== null) paths.push(path);
     }
+    for (const player of this.effectPlayers) paths.push(...player.soundingPaths);
     return paths;
   }
 

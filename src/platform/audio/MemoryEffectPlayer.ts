@@ -1,53 +1,78 @@
-import type { EffectPlayer } from "./AudioEngine";
+import { random } from "../random/Random";
+import type { EffectPlayer, EffectPlayerOptions } from "./AudioEngine";
 import type { MemoryAudioEngine } from "./MemoryAudioEngine";
 
-/** An effect player that sounds for the configured duration of each source (a platform timer). */
+interface Voice {
+  path: string;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** An effect player whose effects sound for the configured duration of each source (platform timers). */
 export class MemoryEffectPlayer implements EffectPlayer {
-  private current: string | null = null;
-  private endTimer: ReturnType<typeof setTimeout> | null = null;
+  private voices: Voice[] = [];
   private currentVolume = 1;
   private generation = 0;
   disposed = false;
   /** Every path that started sounding, in order. */
   readonly played: string[] = [];
+  readonly lowLatency: boolean;
+  private readonly maxVoices: number;
+  private readonly variation: { pitch: number; gain: number } | null;
 
   constructor(
     private readonly engine: MemoryAudioEngine,
     readonly id: string,
-    readonly lowLatency: boolean,
-  ) {}
+    options: EffectPlayerOptions = {},
+  ) {
+    this.lowLatency = options.lowLatency ?? false;
+    this.maxVoices = Math.max(1, Math.floor(options.voices ?? 1));
+    this.variation = options.variation ?? null;
+  }
 
   get volume(): number {
     return this.currentVolume;
   }
 
   get playing(): boolean {
-    return this.current !== null;
+    return this.voices.length > 0;
   }
 
+  /** The latest effect still sounding, or null. */
   get soundingPath(): string | null {
-    return this.current;
+    return this.voices[this.voices.length - 1]?.path ?? null;
+  }
+
+  /** The paths sounding now, oldest first. */
+  get soundingPaths(): string[] {
+    return this.voices.map((v) => v.path);
   }
 
   async play(path: string): Promise<void> {
-    this.stop();
+    if (this.maxVoices === 1) this.stop();
     const generation = this.generation;
     if (!(this.lowLatency && this.engine.isLoaded(path))) await this.engine.load(path);
     if (generation !== this.generation) return;
-    this.current = path;
+    while (this.voices.length >= this.maxVoices) {
+      const oldest = this.voices.shift();
+      if (oldest) clearTimeout(oldest.timer);
+    }
+    const rate = this.variation ? 1 + (random() * 2 - 1) * this.variation.pitch : 1;
+    const gain = this.variation ? 1 - random() * this.variation.gain : 1;
     this.played.push(path);
-    this.engine.recordStart({ player: this.id, path, offsetSeconds: 0, loop: false });
-    this.endTimer = setTimeout(() => {
-      this.endTimer = null;
-      this.current = null;
-    }, this.engine.durationOf(path));
+    this.engine.recordStart({ player: this.id, path, offsetSeconds: 0, loop: false, rate, gain });
+    const voice: Voice = {
+      path,
+      timer: setTimeout(() => {
+        this.voices = this.voices.filter((v) => v !== voice);
+      }, this.engine.durationOf(path) / rate),
+    };
+    this.voices.push(voice);
   }
 
   stop(): void {
     this.generation++;
-    if (this.endTimer !== null) clearTimeout(this.endTimer);
-    this.endTimer = null;
-    this.current = null;
+    for (const voice of this.voices) clearTimeout(voice.timer);
+    this.voices = [];
   }
 
   setVolume(volume: number): void {

@@ -16,6 +16,8 @@ export class MemoryMusicPlayer implements MusicPlayer {
   disposed = false;
   /** Every volume set, in order. */
   readonly volumes: number[] = [];
+  /** The glide of each volume set, in seconds (undefined: the player's short default). */
+  readonly volumeRamps: (number | undefined)[] = [];
 
   constructor(
     private readonly engine: MemoryAudioEngine,
@@ -92,9 +94,10 @@ export class MemoryMusicPlayer implements MusicPlayer {
     this.state = "stopped";
   }
 
-  setVolume(volume: number): void {
+  setVolume(volume: number, rampSeconds?: number): void {
     this.currentVolume = Math.min(1, Math.max(0, volume));
     this.volumes.push(this.currentVolume);
+    this.volumeRamps.push(rampSeconds);
   }
 
   dispose(): void {

@@ -1,4 +1,5 @@
-import type { AudioEngine, EffectPlayer, MusicPlayer } from "./AudioEngine";
+import type { AudioEngine, EffectPlayer, EffectPlayerOptions, MusicPlayer } from "./AudioEngine";
+import { parseSoundTimings, regionSeconds, SOUND_TIMING_PATH, type SoundTiming } from "./soundTiming";
 import { WebEffectPlayer } from "./WebEffectPlayer";
 import { WebMusicPlayer } from "./WebMusicPlayer";
 
@@ -10,6 +11,14 @@ export interface WebAudioEngineOptions {
   fetchFn?: (url: string) => Promise<Response>;
   /** The document whose first touch resumes the context; null for none. */
   document?: Document | null;
+  /** The timing file of the sounds (under the asset base); null when there is none. */
+  timingPath?: string | null;
+}
+
+/** The part of a decoded buffer that is the sound, in seconds. */
+export interface SoundRegion {
+  start: number;
+  end: number;
 }
 
 /**
@@ -25,12 +34,16 @@ export class WebAudioEngine implements AudioEngine {
   private readonly assetBase: string;
   private readonly fetchFn: (url: string) => Promise<Response>;
   private readonly document: Document | null;
+  private readonly timingPath: string | null;
+  private timings: Promise<Map<string, SoundTiming>> | null = null;
+  private readonly regions = new Map<string, SoundRegion>();
 
   constructor(options: WebAudioEngineOptions = {}) {
     this.createContext = options.createContext ?? (() => new AudioContext());
     this.assetBase = options.assetBase ?? "/assets/";
     this.fetchFn = options.fetchFn ?? ((url) => globalThis.fetch(url));
     this.document = options.document === undefined ? (globalThis.document ?? null) : options.document;
+    this.timingPath = options.timingPath === undefined ? SOUND_TIMING_PATH : options.timingPath;
     this.document?.addEventListener("pointerdown", this.onPointerDown, { capture: true, passive: true });
   }
 
@@ -39,15 +52,30 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   async duration(path: string): Promise<number> {
-    return (await this.buffer(path)).duration * 1000;
+    const buffer = await this.buffer(path);
+    const { start, end } = this.region(path, buffer);
+    return (end - start) * 1000;
   }
 
   createMusicPlayer(): MusicPlayer {
     return new WebMusicPlayer(this);
   }
 
-  createEffectPlayer(options: { lowLatency?: boolean } = {}): EffectPlayer {
-    return new WebEffectPlayer(this, options.lowLatency ?? false);
+  createEffectPlayer(options: EffectPlayerOptions = {}): EffectPlayer {
+    return new WebEffectPlayer(this, options);
+  }
+
+  /**
+   * Where the sound is in its decoded buffer: MP3 decoders put the encoder's delay in front of it
+   * and padding after it, which a player skips (a loop would otherwise go silent at every joint).
+   */
+  region(path: string, buffer: AudioBuffer): SoundRegion {
+    let region = this.regions.get(path);
+    if (!region) {
+      region = regionSeconds(undefined, buffer.duration);
+      this.regions.set(path, region);
+    }
+    return region;
   }
 
   /** The decoded buffer of a file, decoding it on first use. */
@@ -81,6 +109,7 @@ export class WebAudioEngine implements AudioEngine {
     this.context = null;
     this.buffers.clear();
     this.decoded.clear();
+    this.regions.clear();
   }
 
   private async decode(path: string): Promise<AudioBuffer> {
@@ -88,12 +117,31 @@ export class WebAudioEngine implements AudioEngine {
     const response = await this.fetchFn(url);
     if (!response.ok)
       throw new Error(`Sound "${path}" could not be loaded: ${url} answered ${response.status}`);
-    const bytes = await response.arrayBuffer();
+    const [bytes, timings] = await Promise.all([response.arrayBuffer(), this.loadTimings()]);
+    let buffer: AudioBuffer;
     try {
-      return await this.audioContext().decodeAudioData(bytes);
+      buffer = await this.audioContext().decodeAudioData(bytes);
     } catch (error) {
       throw new Error(`Sound "${path}" could not be decoded: ${(error as Error)?.message ?? error}`);
     }
+    this.regions.set(path, regionSeconds(timings.get(path), buffer.duration));
+    return buffer;
+  }
+
+  /** Read once; without it every sound plays its whole buffer, a few milliseconds late at worst. */
+  private loadTimings(): Promise<Map<string, SoundTiming>> {
+    const path = this.timingPath;
+    if (!path) return Promise.resolve(new Map());
+    this.timings ??= (async () => {
+      const url = `${this.assetBase}${path}`;
+      const response = await this.fetchFn(url);
+      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+      return parseSoundTimings(await response.json());
+    })().catch((error: unknown) => {
+      console.log(`[Audio] sound timings unavailable, playing whole files: ${String(error)}`);
+      return new Map<string, SoundTiming>();
+    });
+    return this.timings;
   }
 
   private readonly onPointerDown = (): void => {

@@ -1,82 +1,117 @@
-import type { EffectPlayer } from "./AudioEngine";
+import { random } from "../random/Random";
+import type { EffectPlayer, EffectPlayerOptions } from "./AudioEngine";
 import type { WebAudioEngine } from "./WebAudioEngine";
 
-/** One effect at a time through its own gain node; a new play cuts the previous one off. */
+/** An effect ended early glides to silence this fast: quick enough to feel cut, slow enough not to click. */
+export const EFFECT_FADE_SECONDS = 0.008;
+
+interface Voice {
+  node: AudioBufferSourceNode;
+  gain: GainNode;
+}
+
+/**
+ * Effects through one volume node, each on its own source and gain so that it can fade alone.
+ * A play starts at the sound's first sample (past any MP3 encoder delay) and stops at its last.
+ */
 export class WebEffectPlayer implements EffectPlayer {
-  private node: AudioBufferSourceNode | null = null;
-  private gain: GainNode | null = null;
+  private voices: Voice[] = [];
+  private output: GainNode | null = null;
   private currentVolume = 1;
-  /** Bumped by every play and stop, so a load that finishes late does not start a stale sound. */
+  /** Bumped by every stop (and every play of a one-voice player), so a late load starts no stale sound. */
   private generation = 0;
+  readonly lowLatency: boolean;
+  private readonly maxVoices: number;
+  private readonly variation: { pitch: number; gain: number } | null;
 
   constructor(
     private readonly engine: WebAudioEngine,
-    /** Starts within play() itself when the buffer is decoded, without waiting a turn. */
-    readonly lowLatency: boolean,
-  ) {}
+    options: EffectPlayerOptions = {},
+  ) {
+    this.lowLatency = options.lowLatency ?? false;
+    this.maxVoices = Math.max(1, Math.floor(options.voices ?? 1));
+    this.variation = options.variation ?? null;
+  }
 
   get volume(): number {
     return this.currentVolume;
   }
 
   get playing(): boolean {
-    return this.node !== null;
+    return this.voices.length > 0;
   }
 
   play(path: string): Promise<void> {
-    this.stop();
+    if (this.maxVoices === 1) this.stop();
     const generation = this.generation;
     const decoded = this.engine.decodedBuffer(path);
     if (decoded && this.lowLatency) {
-      this.start(decoded);
+      this.start(path, decoded);
       return Promise.resolve();
     }
     return this.engine.buffer(path).then((buffer) => {
-      if (generation === this.generation) this.start(buffer);
+      if (generation === this.generation) this.start(path, buffer);
     });
   }
 
   stop(): void {
     this.generation++;
-    const node = this.node;
-    if (!node) return;
-    this.node = null;
-    node.onended = null;
-    try {
-      node.stop();
-    } catch {
-      // already stopped
-    }
-    node.disconnect();
+    const voices = this.voices;
+    this.voices = [];
+    for (const voice of voices) this.fadeOut(voice);
   }
 
   setVolume(volume: number): void {
     this.currentVolume = Math.min(1, Math.max(0, volume));
-    if (this.gain) this.gain.gain.value = this.currentVolume;
+    if (this.output) this.output.gain.value = this.currentVolume;
   }
 
   dispose(): void {
     this.stop();
-    this.gain?.disconnect();
-    this.gain = null;
+    this.output?.disconnect();
+    this.output = null;
   }
 
-  private start(buffer: AudioBuffer): void {
+  private start(path: string, buffer: AudioBuffer): void {
     const context = this.engine.audioContext();
-    if (!this.gain) {
-      this.gain = context.createGain();
-      this.gain.connect(context.destination);
+    if (!this.output) {
+      this.output = context.createGain();
+      this.output.connect(context.destination);
     }
-    this.gain.gain.value = this.currentVolume;
+    this.output.gain.value = this.currentVolume;
+    while (this.voices.length >= this.maxVoices) {
+      const oldest = this.voices.shift();
+      if (oldest) this.fadeOut(oldest);
+    }
+    const gain = context.createGain();
     const node = context.createBufferSource();
     node.buffer = buffer;
-    node.connect(this.gain);
+    if (this.variation) {
+      node.playbackRate.value = 1 + (random() * 2 - 1) * this.variation.pitch;
+      gain.gain.value = 1 - random() * this.variation.gain;
+    }
+    node.connect(gain);
+    gain.connect(this.output);
+    const voice = { node, gain };
     node.onended = () => {
-      if (this.node !== node) return;
-      this.node = null;
+      this.voices = this.voices.filter((v) => v !== voice);
       node.disconnect();
+      gain.disconnect();
     };
-    node.start();
-    this.node = node;
+    const { start, end } = this.engine.region(path, buffer);
+    node.start(0, start, Math.max(0, end - start));
+    this.voices.push(voice);
+  }
+
+  private fadeOut({ node, gain }: Voice): void {
+    const now = this.engine.audioContext().currentTime;
+    try {
+      gain.gain.cancelScheduledValues(now);
+      gain.gain.setValueAtTime(gain.gain.value, now);
+      gain.gain.linearRampToValueAtTime(0, now + EFFECT_FADE_SECONDS);
+      node.stop(now + EFFECT_FADE_SECONDS);
+    } catch {
+      // already stopped
+    }
   }
 }

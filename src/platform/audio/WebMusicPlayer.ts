@@ -1,17 +1,28 @@
 import type { MusicPlayer } from "./AudioEngine";
-import type { WebAudioEngine } from "./WebAudioEngine";
+import type { SoundRegion, WebAudioEngine } from "./WebAudioEngine";
 
 type State = "stopped" | "playing" | "paused";
 
-/** A looping track through its own gain node. The source node runs only while the state is playing. */
+/** A volume change glides over this unless told otherwise, so steps of a fade never click. */
+export const VOLUME_GLIDE_SECONDS = 0.035;
+/** A track that stops or pauses fades out this fast rather than being cut mid-wave. */
+const HALT_FADE_SECONDS = 0.01;
+
+/**
+ * A looping track through its own gain node. The source node runs only while the state is playing,
+ * and loops the track's musical length exactly: from its first sample past the MP3 encoder delay
+ * to its last before the padding.
+ */
 export class WebMusicPlayer implements MusicPlayer {
   private path: string | null = null;
   private buffer: AudioBuffer | null = null;
+  private region: SoundRegion = { start: 0, end: 0 };
   private loading: Promise<AudioBuffer> | null = null;
   private node: AudioBufferSourceNode | null = null;
+  private nodeGain: GainNode | null = null;
   private gain: GainNode | null = null;
   private state: State = "stopped";
-  /** Seconds into the track where the next start begins. */
+  /** Seconds into the music (past its region's start) where the next start begins. */
   private offset = 0;
   private startedAt = 0;
   private currentVolume = 1;
@@ -40,7 +51,7 @@ export class WebMusicPlayer implements MusicPlayer {
     this.loading = loading;
     const buffer = await loading;
     if (this.loading === loading) {
-      this.buffer = buffer;
+      this.use(buffer);
       this.sync();
     }
   }
@@ -53,7 +64,7 @@ export class WebMusicPlayer implements MusicPlayer {
     this.state = "playing";
     const buffer = await loading;
     if (this.loading === loading) {
-      this.buffer = buffer;
+      this.use(buffer);
       this.sync();
     }
   }
@@ -77,9 +88,15 @@ export class WebMusicPlayer implements MusicPlayer {
     this.state = "stopped";
   }
 
-  setVolume(volume: number): void {
+  setVolume(volume: number, rampSeconds = VOLUME_GLIDE_SECONDS): void {
     this.currentVolume = Math.min(1, Math.max(0, volume));
-    if (this.gain) this.gain.gain.value = this.currentVolume;
+    const gain = this.gain;
+    if (!gain) return;
+    const now = this.engine.audioContext().currentTime;
+    gain.gain.cancelScheduledValues(now);
+    gain.gain.setValueAtTime(gain.gain.value, now);
+    if (rampSeconds > 0) gain.gain.linearRampToValueAtTime(this.currentVolume, now + rampSeconds);
+    else gain.gain.setValueAtTime(this.currentVolume, now);
   }
 
   dispose(): void {
@@ -88,6 +105,15 @@ export class WebMusicPlayer implements MusicPlayer {
     this.gain = null;
     this.loading = null;
     this.path = null;
+  }
+
+  private use(buffer: AudioBuffer): void {
+    this.buffer = buffer;
+    this.region = this.engine.region(this.path ?? "", buffer);
+  }
+
+  private get length(): number {
+    return this.region.end - this.region.start;
   }
 
   /** Starts the source node when the player should sound and can. */
@@ -102,28 +128,41 @@ export class WebMusicPlayer implements MusicPlayer {
     const node = context.createBufferSource();
     node.buffer = this.buffer;
     node.loop = true;
-    node.connect(this.gain);
-    const offset = this.buffer.duration > 0 ? this.offset % this.buffer.duration : 0;
-    node.start(0, offset);
+    node.loopStart = this.region.start;
+    node.loopEnd = this.region.end;
+    const nodeGain = context.createGain();
+    node.connect(nodeGain);
+    nodeGain.connect(this.gain);
+    const offset = this.length > 0 ? this.offset % this.length : 0;
+    node.start(context.currentTime, this.region.start + offset);
     this.startedAt = context.currentTime - offset;
     this.node = node;
+    this.nodeGain = nodeGain;
   }
 
+  /** Seconds into the music now. */
   private position(): number {
-    const duration = this.buffer?.duration ?? 0;
-    if (duration <= 0) return 0;
-    return (this.engine.audioContext().currentTime - this.startedAt) % duration;
+    if (this.length <= 0) return 0;
+    return (this.engine.audioContext().currentTime - this.startedAt) % this.length;
   }
 
   private halt(): void {
     const node = this.node;
-    if (!node) return;
+    const nodeGain = this.nodeGain;
+    if (!node || !nodeGain) return;
     this.node = null;
+    this.nodeGain = null;
+    const now = this.engine.audioContext().currentTime;
     try {
-      node.stop();
+      nodeGain.gain.setValueAtTime(nodeGain.gain.value, now);
+      nodeGain.gain.linearRampToValueAtTime(0, now + HALT_FADE_SECONDS);
+      node.stop(now + HALT_FADE_SECONDS);
     } catch {
       // already stopped
     }
-    node.disconnect();
+    node.onended = () => {
+      node.disconnect();
+      nodeGain.disconnect();
+    };
   }
 }

@@ -12,7 +12,7 @@ export interface AudioFixture {
   /** Durations of effectA, effectB and music in milliseconds (effects of at least 400 ms). */
   durationsMs: { effectA: number; effectB: number; music: number };
   sounding(): string[];
-  starts(): { path: string; offsetSeconds: number; loop: boolean }[];
+  starts(): { path: string; offsetSeconds: number; loop: boolean; rate?: number }[];
   /** How many files the engine has decoded so far. */
   decodeCount(): number;
 }
@@ -178,6 +178,30 @@ export const audioContract: ContractCase<AudioFixture>[] = [
       await delay(50);
       checkEqual(sounding(), [sounds.music], "sounding after resume");
       music.dispose();
+    },
+  },
+  {
+    name: "a player of several voices mixes overlapping effects, each a little varied in pitch",
+    async run({ engine, sounds, sounding, starts }) {
+      await engine.load(sounds.effectA);
+      const pops = engine.createEffectPlayer({
+        lowLatency: true,
+        voices: 3,
+        variation: { pitch: 0.04, gain: 0.2 },
+      });
+      for (let i = 0; i < 5; i++) await pops.play(sounds.effectA);
+      await delay(50);
+      checkEqual(sounding().length, 3, "voices sounding together");
+      const rates = starts().map((s) => s.rate ?? 1);
+      check(
+        rates.every((r) => r >= 0.96 && r <= 1.04) && new Set(rates).size > 1,
+        `rates ${rates.join(", ")}: within 4 % and not all alike`,
+      );
+      pops.stop();
+      checkEqual(pops.playing, false, "playing after stop");
+      await delay(100);
+      checkEqual(sounding(), [], "sounding after stop");
+      pops.dispose();
     },
   },
 ];

@@ -3,8 +3,7 @@ import { ChangeNotifier } from "../../common/controller/ChangeNotifier";
 import { type SceneController, SceneType } from "../../common/controller/SceneController";
 import { GameModel } from "../../model/GameModel";
 import type { EffectPlayer } from "../../platform/audio/AudioEngine";
-import { platform } from "../../platform/Platform";
-import { Audio } from "../../utils/Audio";
+import { Audio, createPopPlayer } from "../../utils/Audio";
 
 export const TutorialState = {
   beforeStart: "beforeStart",
@@ -56,7 +55,7 @@ export class TutorialSceneState extends ChangeNotifier {
   show(): void {
     if (!this.shown || this.popPlayer) return;
     Audio.instance.updateSetting({ bgm: false, sfx: false });
-    this.popPlayer = platform().audio.createEffectPlayer({ lowLatency: true });
+    this.popPlayer = createPopPlayer();
   }
 
   get isShown(): boolean {
@@ -107,7 +106,6 @@ export class TutorialSceneState extends ChangeNotifier {
   playPopButtonSE(): void {
     const player = this.popPlayer;
     if (!player) return;
-    player.stop();
     player
       .play(TUTORIAL_POP_SOUND)
       .catch((error: unknown) => console.log(`[Tutorial] ${TUTORIAL_POP_SOUND} failed: ${String(error)}`));
