@@ -1,9 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./accounts";
-import { permissionDenied } from "./CloudError";
 import type { CloudContext } from "./context";
 import { BODY_LIMIT } from "./http";
-import { DEVICE_ID_PATTERN, pushDeviceOwner, pushTokenFor } from "./push";
+import { DEVICE_ID_PATTERN, deviceRefused, pushDeviceOwner, pushTokenFor } from "./push";
 import { openEventStream } from "./sse";
 
 const deviceId = { type: "string", pattern: DEVICE_ID_PATTERN } as const;
@@ -34,7 +33,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: CloudContext): voi
         const uid = requireUser(ctx, request.headers.authorization);
         const owner = pushDeviceOwner(ctx, request.query.deviceId);
         if (owner !== null && owner !== uid) {
-          throw permissionDenied(`The device ${request.query.deviceId} belongs to another player`);
+          throw deviceRefused(request.query.deviceId);
         }
       },
     },
