@@ -9,6 +9,7 @@ import {
   DEFAULT_GOOGLE_TEST_NAME,
   openCloud,
 } from "./cloud/context";
+import { DEFAULT_LIMITS } from "./cloud/limits";
 import type { ServerConfig } from "./config";
 
 export interface AppOptions extends ServerConfig {
@@ -36,6 +37,7 @@ function openCloudFor(options: AppOptions): CloudContext {
     googleTestName: options.googleTestName ?? DEFAULT_GOOGLE_TEST_NAME,
     googleTokenTtlMs: options.googleTokenTtlMs ?? HOUR_MS,
     ssePingMs: options.ssePingMs ?? 15_000,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
     now: options.now ?? Date.now,
   });
 }

@@ -4,6 +4,7 @@ import { configFromEnv } from "../config";
 import { type AdminTransport, connectAdmin } from "./adminClient";
 import { CloudError } from "./CloudError";
 import { type CloudSettings, DEFAULT_GOOGLE_TEST_EMAIL, DEFAULT_GOOGLE_TEST_NAME } from "./context";
+import { DEFAULT_LIMITS } from "./limits";
 
 export const ADMIN_HELP = `Usage: npm run cloud -- <verb> [arguments] [options]
 
@@ -80,6 +81,7 @@ function settingsFrom(io: CommandIo, flags: Parsed["flags"]): CloudSettings {
     googleTestName: config.googleTestName ?? DEFAULT_GOOGLE_TEST_NAME,
     googleTokenTtlMs: 60 * 60 * 1000,
     ssePingMs: 15_000,
+    limits: { ...DEFAULT_LIMITS },
     now: Date.now,
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser } from "./accounts";
 import { permissionDenied } from "./CloudError";
-import type { CloudContext } from "./context";
+import { type CloudContext, streamOptions } from "./context";
 import {
   type DocumentData,
   type DocumentPath,
@@ -107,13 +107,21 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
     // A HEAD request would hold a stream open that can never carry an event.
     { schema: { params: paramsSchema }, preValidation: guard(ctx, "read"), exposeHeadRoute: false },
     async (request, reply) => {
-      const { path } = pathOf(request);
+      const doc = pathOf(request);
       // Reading, opening and subscribing happen in one synchronous step, so no change falls between
       // them; a document that cannot be read fails the request before the stream opens.
-      const data = readDocument(ctx, path);
+      const data = readDocument(ctx, doc.path);
+      const release = ctx.streamSlots.claim({
+        address: request.ip,
+        // Only a player's own document needs its token (the guard has checked it).
+        player: doc.collection === "users" ? doc.doc : undefined,
+      });
       let unsubscribe = () => {};
-      const stream = openEventStream(reply, ctx.streams, ctx.ssePingMs, () => unsubscribe());
-      unsubscribe = ctx.documentTopics.subscribe(path, stream);
+      const stream = openEventStream(reply, ctx.streams, streamOptions(ctx), () => {
+        unsubscribe();
+        release();
+      });
+      unsubscribe = ctx.documentTopics.subscribe(doc.path, stream);
       stream.send("snapshot", { data });
     },
   );

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./accounts";
-import type { CloudContext } from "./context";
+import { type CloudContext, streamOptions } from "./context";
 import { BODY_LIMIT } from "./http";
 import { DEVICE_ID_PATTERN, deviceRefused, pushDeviceOwner, pushTokenFor } from "./push";
 import { openEventStream } from "./sse";
@@ -38,8 +38,16 @@ export function registerPushRoutes(app: FastifyInstance, ctx: CloudContext): voi
       },
     },
     async (request, reply) => {
+      const release = ctx.streamSlots.claim({
+        address: request.ip,
+        player: requireUser(ctx, request.headers.authorization),
+        device: request.query.deviceId,
+      });
       let unsubscribe = () => {};
-      const stream = openEventStream(reply, ctx.streams, ctx.ssePingMs, () => unsubscribe());
+      const stream = openEventStream(reply, ctx.streams, streamOptions(ctx), () => {
+        unsubscribe();
+        release();
+      });
       unsubscribe = ctx.pushTopics.subscribe(request.query.deviceId, stream);
     },
   );
