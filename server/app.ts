@@ -9,7 +9,9 @@ import {
   DEFAULT_GOOGLE_TEST_NAME,
   openCloud,
 } from "./cloud/context";
+import { installErrorHandler } from "./cloud/http";
 import { DEFAULT_LIMITS } from "./cloud/limits";
+import { registerRateLimits } from "./cloud/rateLimits";
 import type { ServerConfig } from "./config";
 
 export interface AppOptions extends ServerConfig {
@@ -65,6 +67,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const cloud = openCloudFor(options);
   attachCloudLifecycle(app, cloud);
+  // The game's files and unknown addresses answer failures (a refused rate, say) in the cloud's shape too.
+  installErrorHandler(app);
+  await registerRateLimits(app, cloud.limits);
   await app.register(cloudPlugin, { ctx: cloud });
 
   if (serveGame && options.dev) {
@@ -83,7 +88,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   } else if (serveGame) {
     await app.register(fastifyStatic, { root: options.distDir, index: ["index.html"] });
   }
-  app.setNotFoundHandler((request, reply) => {
+  // Probing unknown addresses counts against the caller like any other request.
+  app.setNotFoundHandler({ preHandler: app.rateLimit() }, (request, reply) => {
     const path = request.url.split("?")[0] ?? "/";
     // Unknown files and cloud addresses are 404s; any other page address opens the game.
     if (serveGame && !options.dev && request.method === "GET" && !path.includes(".") && !isCloudPath(path)) {

@@ -9,11 +9,12 @@ import {
 } from "./accounts";
 import type { CloudContext } from "./context";
 import { BODY_LIMIT } from "./http";
+import { signUpLimit } from "./rateLimits";
 
 const tokenField = { type: "string", minLength: 1, maxLength: 256 } as const;
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: CloudContext): void {
-  app.post("/auth/anonymous", { bodyLimit: BODY_LIMIT }, async () => {
+  app.post("/auth/anonymous", { bodyLimit: BODY_LIMIT, config: signUpLimit(ctx.limits) }, async () => {
     const { uid, token } = createAnonymousUser(ctx);
     return { uid, token, providers: [] };
   });

@@ -12,6 +12,7 @@ import {
   writeDocument,
 } from "./documents";
 import { BODY_LIMIT } from "./http";
+import { perKeyLimit, WRITE_WINDOW_MS } from "./rateLimits";
 import { openEventStream } from "./sse";
 
 type Access = "read" | "write";
@@ -60,6 +61,10 @@ function guard(ctx: CloudContext, access: Access) {
 }
 
 export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext): void {
+  // Only a player's own document is writable, so its name is the writer's uid.
+  const writeLimit = perKeyLimit(app, ctx.limits.writesPerMinute, WRITE_WINDOW_MS, (request) => {
+    return `writer:${pathOf(request).doc}`;
+  });
   app.get<{ Params: Params }>(
     "/documents/:collection/:doc",
     { schema: { params: paramsSchema }, preValidation: guard(ctx, "read") },
@@ -71,6 +76,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
     {
       bodyLimit: BODY_LIMIT,
       preValidation: guard(ctx, "write"),
+      preHandler: writeLimit,
       schema: {
         params: paramsSchema,
         body: {
@@ -91,6 +97,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
     {
       bodyLimit: BODY_LIMIT,
       preValidation: guard(ctx, "write"),
+      preHandler: writeLimit,
       schema: {
         params: paramsSchema,
         body: { type: "object", properties: { data: { type: "object" } }, required: ["data"] },

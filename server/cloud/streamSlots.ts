@@ -1,4 +1,4 @@
-import { CloudError } from "./CloudError";
+import { resourceExhausted } from "./CloudError";
 import type { CloudLimits } from "./limits";
 
 /** Who holds a stream: every stream counts for its address, and for its player and device when known. */
@@ -7,8 +7,6 @@ export interface StreamHolder {
   player?: string;
   device?: string;
 }
-
-const exhausted = (message: string) => new CloudError(429, "resource-exhausted", message);
 
 /** Counts open event streams so that no caller can hold more than its share of the server. */
 export class StreamSlots {
@@ -27,11 +25,11 @@ export class StreamSlots {
     if (holder.device !== undefined)
       keys.push([`device:${holder.device}`, this.limits.streamsPerDevice, "this device"]);
     if (this.total >= this.limits.streamsTotal) {
-      throw exhausted("The cloud holds as many event streams as it can; try again later");
+      throw resourceExhausted("The cloud holds as many event streams as it can; try again later");
     }
     for (const [key, cap, who] of keys) {
       if ((this.held.get(key) ?? 0) >= cap) {
-        throw exhausted(`Too many open event streams for ${who} (at most ${cap}); close one first`);
+        throw resourceExhausted(`Too many open event streams for ${who} (at most ${cap}); close one first`);
       }
     }
     this.total++;
