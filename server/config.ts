@@ -14,6 +14,8 @@ export interface ServerConfig {
   /** The Google test account the in-app chooser lists. */
   googleTestEmail?: string;
   googleTestName?: string;
+  /** The cloud's origin when the game is built to talk to another server (VITE_CLOUD_ORIGIN); the page's policy allows it. */
+  cloudOrigin?: string;
   /** What one caller may take (CLOUD_STREAMS_*, CLOUD_*_PER_*); unset limits keep their defaults. */
   limits?: Partial<CloudLimits>;
 }
@@ -37,5 +39,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     googleTestEmail: env.GOOGLE_TEST_EMAIL ?? DEFAULT_GOOGLE_TEST_EMAIL,
     googleTestName: env.GOOGLE_TEST_NAME ?? DEFAULT_GOOGLE_TEST_NAME,
     limits: limitsFromEnv(env),
+    cloudOrigin: env.VITE_CLOUD_ORIGIN || undefined,
   };
 }
