@@ -25,6 +25,8 @@ export interface AppOptions extends ServerConfig {
   serveGame?: boolean;
   /** Lifetime of the test Google account's tokens; default one hour. */
   googleTokenTtlMs?: number;
+  /** Lifetime of the cloud's id tokens; default one hour. */
+  idTokenTtlMs?: number;
   /** Keep-alive interval of event streams; default 15 s. */
   ssePingMs?: number;
   /** The cloud's clock, for tests of expiry. */
@@ -60,6 +62,7 @@ function openCloudFor(options: AppOptions): CloudContext {
     googleTestEmail: options.googleTestEmail ?? DEFAULT_GOOGLE_TEST_EMAIL,
     googleTestName: options.googleTestName ?? DEFAULT_GOOGLE_TEST_NAME,
     googleTokenTtlMs: options.googleTokenTtlMs ?? HOUR_MS,
+    idTokenTtlMs: options.idTokenTtlMs ?? HOUR_MS,
     ssePingMs: options.ssePingMs ?? 15_000,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     now: options.now ?? Date.now,

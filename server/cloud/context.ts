@@ -13,6 +13,8 @@ export interface CloudSettings {
   googleTestName: string;
   /** How long a Google access or id token from the test account stays valid. */
   googleTokenTtlMs: number;
+  /** How long an id token of the cloud's own sign-in stays valid (its refresh token lasts until revoked). */
+  idTokenTtlMs: number;
   /** Interval of the keep-alive comments on event streams. */
   ssePingMs: number;
   limits: CloudLimits;
