@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { startTestCloud, type TestCloud } from "./testCloud";
+import { openEvents } from "./testEvents";
 import { hashToken, randomToken } from "./tokens";
 
 let cloud: TestCloud;
@@ -77,12 +78,19 @@ it("gives an id token that lasts an hour and a refresh token that renews it", as
 it("ends every session of a player that revokes, and of one the admin revokes", async () => {
   const session = await signUp();
   const other = await signUp();
+  await cloud.listen();
+  const live = await openEvents(`${cloud.url}/documents/users/${session.uid}/events`, {
+    authorization: `Bearer ${session.token}`,
+  });
+  expect((await live.next()).data).toEqual({ data: null });
   const revoke = await cloud.app.inject({
     method: "POST",
     url: "/auth/revoke",
     headers: { authorization: `Bearer ${session.token}` },
   });
   expect(revoke.statusCode).toBe(200);
+  // Its live document ends with it.
+  await expect(live.next()).rejects.toThrow("the stream ended");
   expect((await me(session.token)).statusCode).toBe(401);
   expect((await exchange({ refreshToken: session.refreshToken })).statusCode).toBe(401);
   expect((await me(other.token)).statusCode).toBe(200);

@@ -82,6 +82,12 @@ export function revokeSessions(ctx: CloudContext, uid: string): void {
     ctx.db.prepare("DELETE FROM id_tokens WHERE uid = ?").run(uid);
     ctx.db.prepare("DELETE FROM refresh_tokens WHERE uid = ?").run(uid);
   })();
+  // Streams opened with those tokens would go on; their readers reconnect and are refused.
+  ctx.documentTopics.closeAll(`users/${uid}`);
+  const devices = ctx.db.prepare("SELECT device_id FROM push_tokens WHERE uid = ?").all(uid) as Array<{
+    device_id: string;
+  }>;
+  for (const { device_id } of devices) ctx.pushTopics.closeAll(device_id);
 }
 
 /** A digest no token has: the old single token of a user made or exchanged by this build. */

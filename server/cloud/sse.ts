@@ -15,6 +15,8 @@ export interface Topics {
   subscribe(key: string, stream: EventStream): () => void;
   publish(key: string, event: string, data: unknown): void;
   count(key: string): number;
+  /** Ends every stream under the key (its readers have lost the right to it). */
+  closeAll(key: string): void;
 }
 
 export function createTopics(): Topics {
@@ -41,6 +43,9 @@ export function createTopics(): Topics {
     },
     count(key) {
       return byKey.get(key)?.size ?? 0;
+    },
+    closeAll(key) {
+      for (const stream of [...(byKey.get(key) ?? [])]) stream.close();
     },
   };
 }
