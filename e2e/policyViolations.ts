@@ -33,3 +33,12 @@ export async function watchPolicy(page: Page): Promise<PolicyWatch> {
     },
   };
 }
+
+/** An automatic fixture: the test fails when its page was refused anything by its content security policy. */
+export async function checkPolicy({ page }: { page: Page }, use: (value: undefined) => Promise<void>) {
+  const watch = await watchPolicy(page);
+  await use(undefined);
+  const refused = await watch.violations();
+  if (refused.length > 0)
+    throw new Error(`The page broke its content security policy:\n${refused.join("\n")}`);
+}

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
@@ -55,17 +55,25 @@ export function gameDirectives(html: string, cloudOrigins: string[] = []): Direc
   };
 }
 
+/** Every page of the build, one after the other: the policy allows what any of them holds inline. */
+function builtPages(distDir: string): string {
+  if (!existsSync(distDir)) return "";
+  const pages = readdirSync(distDir, { recursive: true, encoding: "utf8" }).filter((name) =>
+    name.endsWith(".html"),
+  );
+  return pages.map((name) => readFileSync(join(distDir, name), "utf8")).join("\n");
+}
+
 /**
  * Security headers on everything the server answers. The built game gets its policy from its own
- * index.html; Vite's dev server injects inline scripts of its own, so in dev there is no policy.
+ * pages (index.html); Vite's dev server injects inline scripts of its own, so in dev there is no policy.
  * Plain HTTP on a home network is the normal case, so nothing asks for HTTPS.
  */
 export async function registerSecurityHeaders(
   app: FastifyInstance,
   options: { distDir?: string; dev?: boolean; cloudOrigin?: string },
 ): Promise<void> {
-  const index = options.distDir ? join(options.distDir, "index.html") : undefined;
-  const html = index && existsSync(index) ? readFileSync(index, "utf8") : "";
+  const html = options.distDir ? builtPages(options.distDir) : "";
   const cloudOrigins = options.cloudOrigin ? [new URL(options.cloudOrigin).origin] : [];
   await app.register(helmet, {
     contentSecurityPolicy: options.dev

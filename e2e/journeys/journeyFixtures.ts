@@ -5,7 +5,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../server/app";
 import { readDocument } from "../../server/cloud/documents";
-import { watchPolicy } from "../policyViolations";
+import { checkPolicy } from "../policyViolations";
 
 /**
  * The game's server with its local cloud, which a journey can stop and start again on the same
@@ -79,14 +79,7 @@ export class Cloud {
 
 export const test = base.extend<{ cloud: Cloud; policy: undefined }>({
   // Every journey plays under the page's content security policy and fails on anything it refuses.
-  policy: [
-    async ({ page }, use) => {
-      const watch = await watchPolicy(page);
-      await use(undefined);
-      expect(await watch.violations()).toEqual([]);
-    },
-    { auto: true },
-  ],
+  policy: [checkPolicy, { auto: true }],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
   cloud: async ({}, use) => {
     const cloud = new Cloud();
