@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { test as base, expect } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../server/app";
+import { checkPolicy } from "./policyViolations";
 
 export interface GameServer {
   url: string;
@@ -33,7 +34,8 @@ export async function stopServer(server: GameServer): Promise<void> {
 }
 
 /** Each test gets its own server (and so its own cloud data) and a page opened on it. */
-export const test = base.extend<{ server: GameServer }>({
+export const test = base.extend<{ server: GameServer; policy: undefined }>({
+  policy: [checkPolicy, { auto: true }],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
   server: async ({}, use) => {
     const server = await startServer();

@@ -63,3 +63,18 @@ it("refuses to start the game without a build unless told to serve the cloud alo
   expect((await cloudOnly.inject({ url: "/lobby" })).statusCode).toBe(404);
   await cloudOnly.close();
 });
+
+it("sends the game's page with its security headers", async () => {
+  const res = await app.inject({ url: "/" });
+  const policy = String(res.headers["content-security-policy"]);
+  expect(policy).toContain("default-src 'self'");
+  expect(policy).toContain("frame-ancestors 'none'");
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).not.toContain("unsafe-inline");
+  // Plain HTTP on a home network is how a phone reaches it: nothing may push it to HTTPS.
+  expect(policy).not.toContain("upgrade-insecure-requests");
+  expect(res.headers["strict-transport-security"]).toBeUndefined();
+  expect(res.headers["x-content-type-options"]).toBe("nosniff");
+  expect(res.headers["referrer-policy"]).toBe("no-referrer");
+  expect(res.headers["x-frame-options"]).toBe("DENY");
+});

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -9,23 +10,49 @@ import {
   DEFAULT_GOOGLE_TEST_NAME,
   openCloud,
 } from "./cloud/context";
+import { installErrorHandler } from "./cloud/http";
+import { DEFAULT_LIMITS } from "./cloud/limits";
+import { registerRateLimits } from "./cloud/rateLimits";
 import type { ServerConfig } from "./config";
+import { registerSecurityHeaders } from "./gamePolicy";
 
 export interface AppOptions extends ServerConfig {
   /** Serve the sources through Vite with hot reload instead of the built dist/. */
   dev?: boolean;
-  logger?: boolean;
+  /** Fastify's logger: off by default (tests); `npm start` logs at LOG_LEVEL. */
+  logger?: boolean | LogSettings;
   /** false: the cloud alone, without the game's page (tests that have no dist/). Default true. */
   serveGame?: boolean;
   /** Lifetime of the test Google account's tokens; default one hour. */
   googleTokenTtlMs?: number;
+  /** Lifetime of the cloud's id tokens; default one hour. */
+  idTokenTtlMs?: number;
   /** Keep-alive interval of event streams; default 15 s. */
   ssePingMs?: number;
   /** The cloud's clock, for tests of expiry. */
   now?: () => number;
 }
 
+export interface LogSettings {
+  level?: string;
+  /** Where the JSON lines go; standard output by default. */
+  stream?: { write(line: string): void };
+}
+
 const HOUR_MS = 60 * 60 * 1000;
+
+/** Nothing secret may reach a log: tokens travel only in these headers, which are never written out. */
+const REDACTED = ["req.headers.authorization", 'req.headers["x-admin-key"]', "req.headers.cookie"];
+
+function loggerOptions(logger: AppOptions["logger"]) {
+  if (!logger) return false;
+  const settings = logger === true ? {} : logger;
+  return {
+    level: settings.level ?? "info",
+    redact: { paths: REDACTED, censor: "[secret]" },
+    ...(settings.stream ? { stream: settings.stream } : {}),
+  };
+}
 
 function openCloudFor(options: AppOptions): CloudContext {
   return openCloud({
@@ -35,7 +62,9 @@ function openCloudFor(options: AppOptions): CloudContext {
     googleTestEmail: options.googleTestEmail ?? DEFAULT_GOOGLE_TEST_EMAIL,
     googleTestName: options.googleTestName ?? DEFAULT_GOOGLE_TEST_NAME,
     googleTokenTtlMs: options.googleTokenTtlMs ?? HOUR_MS,
+    idTokenTtlMs: options.idTokenTtlMs ?? HOUR_MS,
     ssePingMs: options.ssePingMs ?? 15_000,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
     now: options.now ?? Date.now,
   });
 }
@@ -47,14 +76,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw new Error(`No built game in ${options.distDir}: run "npm run build" first`);
   }
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options.logger),
+    // Ids of our own: a caller's header could otherwise pass for another request in the logs.
+    genReqId: () => randomUUID(),
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 2048 },
     // Bodies are taken as sent: "true" is not a boolean and 5 is not a product id.
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: (error, request, reply) => {
       // A malformed address never reaches a route; answer it in the cloud's error shape.
-      console.warn(`cloud: ${request.method} ${request.url} -> 400 invalid-argument: ${error.message}`);
+      request.log.info({ code: "invalid-argument" }, `refused a malformed address: ${error.message}`);
       (reply as unknown as FastifyReply)
         .code(400)
         .send({ error: "invalid-argument", message: error.message });
@@ -63,6 +94,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const cloud = openCloudFor(options);
   attachCloudLifecycle(app, cloud);
+  // The game's files and unknown addresses answer failures (a refused rate, say) in the cloud's shape too.
+  installErrorHandler(app);
+  await registerRateLimits(app, cloud.limits);
+  await registerSecurityHeaders(app, {
+    distDir: serveGame ? options.distDir : undefined,
+    dev: options.dev,
+    cloudOrigin: options.cloudOrigin,
+  });
   await app.register(cloudPlugin, { ctx: cloud });
 
   if (serveGame && options.dev) {
@@ -81,7 +120,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   } else if (serveGame) {
     await app.register(fastifyStatic, { root: options.distDir, index: ["index.html"] });
   }
-  app.setNotFoundHandler((request, reply) => {
+  // Probing unknown addresses counts against the caller like any other request.
+  app.setNotFoundHandler({ preHandler: app.rateLimit() }, (request, reply) => {
     const path = request.url.split("?")[0] ?? "/";
     // Unknown files and cloud addresses are 404s; any other page address opens the game.
     if (serveGame && !options.dev && request.method === "GET" && !path.includes(".") && !isCloudPath(path)) {

@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { DEFAULT_BUCKET, DEFAULT_GOOGLE_TEST_EMAIL, DEFAULT_GOOGLE_TEST_NAME } from "./cloud/context";
+import { type CloudLimits, limitsFromEnv } from "./cloud/limits";
 
 /** Server settings, all from the environment, each with a working default. */
 export interface ServerConfig {
@@ -13,9 +14,15 @@ export interface ServerConfig {
   /** The Google test account the in-app chooser lists. */
   googleTestEmail?: string;
   googleTestName?: string;
+  /** The cloud's origin when the game is built to talk to another server (VITE_CLOUD_ORIGIN); the page's policy allows it. */
+  cloudOrigin?: string;
+  /** What one caller may take (CLOUD_STREAMS_*, CLOUD_*_PER_*); unset limits keep their defaults. */
+  limits?: Partial<CloudLimits>;
 }
 
 export const DEFAULT_PORT = 8080;
+/** Loopback only: opening the server to the network is a choice (HOST=0.0.0.0). */
+export const DEFAULT_HOST = "127.0.0.1";
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = env.PORT ? Number(env.PORT) : DEFAULT_PORT;
@@ -24,12 +31,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   }
   return {
     port,
-    host: env.HOST ?? "0.0.0.0",
+    host: env.HOST || DEFAULT_HOST,
     dataDir: resolve(env.CLOUD_DATA_DIR ?? ".cloud-data"),
     bucket: env.CLOUD_BUCKET ?? DEFAULT_BUCKET,
     distDir: resolve("dist"),
     contentDir: resolve(env.CLOUD_CONTENT_DIR ?? "content"),
     googleTestEmail: env.GOOGLE_TEST_EMAIL ?? DEFAULT_GOOGLE_TEST_EMAIL,
     googleTestName: env.GOOGLE_TEST_NAME ?? DEFAULT_GOOGLE_TEST_NAME,
+    limits: limitsFromEnv(env),
+    cloudOrigin: env.VITE_CLOUD_ORIGIN || undefined,
   };
 }

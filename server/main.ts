@@ -1,17 +1,41 @@
 import { buildApp } from "./app";
 import { configFromEnv } from "./config";
 
+/** How long a shutdown may take before the process gives up on it. */
+const SHUTDOWN_MS = 10_000;
+
 const config = configFromEnv();
 const dev = process.argv.includes("--dev");
-const app = await buildApp({ ...config, dev });
+const app = await buildApp({ ...config, dev, logger: { level: process.env.LOG_LEVEL || "info" } });
 await app.listen({ port: config.port, host: config.host });
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : config.port;
 console.log(`Fidgo Pop is ready: open http://localhost:${port}/`);
 console.log(`Local cloud: data in ${config.dataDir}, bucket ${config.bucket} (admin: npm run cloud -- help)`);
+if (config.host === "127.0.0.1" || config.host === "localhost") {
+  console.log(
+    "Only this machine can reach it; HOST=0.0.0.0 opens it to the network (a phone on the same Wi-Fi).",
+  );
+}
 
+let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
-    app.close().then(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, "shutting down: ending event streams and closing the database");
+    // A close that hangs (a client holding a connection) must not keep the process from ending.
+    const hung = setTimeout(() => {
+      app.log.error("the shutdown did not finish in time; exiting");
+      process.exit(1);
+    }, SHUTDOWN_MS);
+    hung.unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, "the shutdown failed");
+        process.exit(1);
+      },
+    );
   });
 }

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { buildApp } from "../../server/app";
 import { buildHarness } from "../harness/buildHarness";
+import { checkPolicy } from "../policyViolations";
 import "../harness/harnessApi";
 
 export interface HarnessServer {
@@ -16,7 +17,8 @@ export interface HarnessServer {
  * Browser tests of the cloud facilities on the test page: each worker builds the page once, each
  * test gets its own server (the real cloud, fresh data folder) serving it.
  */
-export const test = base.extend<{ server: HarnessServer }, { harnessDir: string }>({
+export const test = base.extend<{ server: HarnessServer; policy: undefined }, { harnessDir: string }>({
+  policy: [checkPolicy, { auto: true }],
   harnessDir: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {

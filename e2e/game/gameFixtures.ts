@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { build } from "vite";
 import { buildApp } from "../../server/app";
+import { checkPolicy } from "../policyViolations";
 import type { GameHarness } from "./harness/gameHarness";
 
 /**
@@ -30,7 +31,8 @@ interface GameServer {
   url: string;
 }
 
-export const test = base.extend<{ server: GameServer }, { harnessDir: string }>({
+export const test = base.extend<{ server: GameServer; policy: undefined }, { harnessDir: string }>({
+  policy: [checkPolicy, { auto: true }],
   harnessDir: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {

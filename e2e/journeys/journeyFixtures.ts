@@ -5,6 +5,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../server/app";
 import { readDocument } from "../../server/cloud/documents";
+import { checkPolicy } from "../policyViolations";
 
 /**
  * The game's server with its local cloud, which a journey can stop and start again on the same
@@ -76,7 +77,9 @@ export class Cloud {
   }
 }
 
-export const test = base.extend<{ cloud: Cloud }>({
+export const test = base.extend<{ cloud: Cloud; policy: undefined }>({
+  // Every journey plays under the page's content security policy and fails on anything it refuses.
+  policy: [checkPolicy, { auto: true }],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
   cloud: async ({}, use) => {
     const cloud = new Cloud();

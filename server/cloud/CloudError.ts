@@ -8,6 +8,11 @@ export class CloudError extends Error {
     super(message);
     this.name = "CloudError";
   }
+
+  /** What Fastify's own error answers read, for refusals raised outside the cloud's routes. */
+  get statusCode(): number {
+    return this.status;
+  }
 }
 
 export const notFound = (message: string) => new CloudError(404, "not-found", message);
@@ -15,3 +20,4 @@ export const invalidArgument = (message: string) => new CloudError(400, "invalid
 export const permissionDenied = (message: string) => new CloudError(403, "permission-denied", message);
 export const unauthenticated = (message: string) => new CloudError(401, "unauthenticated", message);
 export const failedPrecondition = (message: string) => new CloudError(409, "failed-precondition", message);
+export const resourceExhausted = (message: string) => new CloudError(429, "resource-exhausted", message);

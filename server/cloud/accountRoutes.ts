@@ -9,13 +9,42 @@ import {
 } from "./accounts";
 import type { CloudContext } from "./context";
 import { BODY_LIMIT } from "./http";
+import { signUpLimit } from "./rateLimits";
+import { exchangeLegacyToken, refreshSession, revokeSessions } from "./sessions";
 
 const tokenField = { type: "string", minLength: 1, maxLength: 256 } as const;
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: CloudContext): void {
-  app.post("/auth/anonymous", { bodyLimit: BODY_LIMIT }, async () => {
-    const { uid, token } = createAnonymousUser(ctx);
-    return { uid, token, providers: [] };
+  app.post("/auth/anonymous", { bodyLimit: BODY_LIMIT, config: signUpLimit(ctx.limits) }, async () => ({
+    ...createAnonymousUser(ctx),
+    providers: [],
+  }));
+
+  app.post<{ Body: { refreshToken?: string; legacyToken?: string } }>(
+    "/auth/token",
+    {
+      bodyLimit: BODY_LIMIT,
+      schema: {
+        body: {
+          type: "object",
+          properties: { refreshToken: tokenField, legacyToken: tokenField },
+          oneOf: [{ required: ["refreshToken"] }, { required: ["legacyToken"] }],
+        },
+      },
+    },
+    async (request) => {
+      const { refreshToken, legacyToken } = request.body;
+      const session =
+        refreshToken !== undefined
+          ? refreshSession(ctx, refreshToken)
+          : exchangeLegacyToken(ctx, legacyToken ?? "");
+      return { ...session, providers: userInfo(ctx, session.uid).providers };
+    },
+  );
+
+  app.post("/auth/revoke", { bodyLimit: BODY_LIMIT }, async (request) => {
+    revokeSessions(ctx, requireUser(ctx, request.headers.authorization));
+    return {};
   });
 
   app.get("/auth/me", async (request) => {

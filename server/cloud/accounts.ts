@@ -1,5 +1,6 @@
 import { CloudError, notFound, unauthenticated } from "./CloudError";
 import type { CloudContext } from "./context";
+import { issueSession, type Session, uidForIdToken, unusableDigest } from "./sessions";
 import { hashToken, randomId, randomToken, TOKEN_PATTERN } from "./tokens";
 
 export const GOOGLE_PROVIDER = "google.com";
@@ -18,21 +19,14 @@ export interface GoogleAccount {
   displayName: string;
 }
 
-export function createAnonymousUser(ctx: CloudContext): { uid: string; token: string } {
+export function createAnonymousUser(ctx: CloudContext): Session {
   const uid = randomId(21);
-  const token = randomToken();
-  ctx.db
-    .prepare("INSERT INTO users (uid, token_hash, created_at) VALUES (?, ?, ?)")
-    .run(uid, hashToken(token), ctx.now());
-  return { uid, token };
-}
-
-export function userForToken(ctx: CloudContext, token: string): string | undefined {
-  if (!TOKEN_PATTERN.test(token)) return undefined;
-  const row = ctx.db.prepare("SELECT uid FROM users WHERE token_hash = ?").get(hashToken(token)) as
-    | { uid: string }
-    | undefined;
-  return row?.uid;
+  return ctx.db.transaction(() => {
+    ctx.db
+      .prepare("INSERT INTO users (uid, token_hash, created_at) VALUES (?, ?, ?)")
+      .run(uid, unusableDigest(), ctx.now());
+    return issueSession(ctx, uid);
+  })();
 }
 
 /** The signed-in uid of a request's "Authorization: Bearer <token>", or none when it has no such header. */
@@ -47,9 +41,7 @@ export function bearerToken(header: string | undefined): string | undefined {
 export function requireUser(ctx: CloudContext, header: string | undefined): string {
   const token = bearerToken(header);
   if (!token) throw unauthenticated("Sign in first: this call needs Authorization: Bearer <token>");
-  const uid = userForToken(ctx, token);
-  if (!uid) throw unauthenticated("The sign-in token is not known; sign in again");
-  return uid;
+  return uidForIdToken(ctx, token);
 }
 
 export function userInfo(ctx: CloudContext, uid: string): UserInfo {

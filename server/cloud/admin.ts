@@ -1,6 +1,6 @@
 import { listUsers, type UserListing } from "./accounts";
 import { invalidArgument, notFound } from "./CloudError";
-import { contentTypeFor } from "./contentTypes";
+import { contentTypeFor, storableType } from "./contentTypes";
 import type { CloudContext } from "./context";
 import {
   type DocumentData,
@@ -56,7 +56,7 @@ export function adminPublishData(ctx: CloudContext, file: string, content: Buffe
 
 export function adminUpload(ctx: CloudContext, path: string, data: Buffer, contentType?: string): string {
   checkObjectPath(path);
-  const type = contentType ?? contentTypeFor(path);
+  const type = storableType(contentType ?? contentTypeFor(path));
   putObject(ctx, path, type, data);
   return type;
 }

@@ -10,9 +10,17 @@ import { readAdminKey } from "./adminKey";
 import { CloudError } from "./CloudError";
 import { type CloudContext, type CloudSettings, closeCloud, openCloud } from "./context";
 import { readServerInfo } from "./serverInfo";
+import { revokeSessions } from "./sessions";
 
 export type AdminVerb =
-  "ping" | "set-doc" | "delete-doc" | "publish-data" | "upload" | "list-users" | "refresh-push-token";
+  | "ping"
+  | "set-doc"
+  | "delete-doc"
+  | "publish-data"
+  | "upload"
+  | "list-users"
+  | "refresh-push-token"
+  | "revoke-tokens";
 
 /** The admin calls, whether they go to a running server or straight to the data folder. */
 export interface AdminTransport {
@@ -77,6 +85,9 @@ function runDirect(
       return { users: adminListUsers(ctx) };
     case "refresh-push-token":
       return { token: adminRefreshPushToken(ctx, text("deviceId")) };
+    case "revoke-tokens":
+      revokeSessions(ctx, text("uid"));
+      return {};
   }
 }
 

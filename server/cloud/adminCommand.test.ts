@@ -97,6 +97,11 @@ describe("against the running server", () => {
     const event = await stream.next();
     expect(refreshed.out).toContain((event.data as { token: string }).token);
     stream.close();
+
+    expect((await command("revoke-tokens", user.uid)).code).toBe(0);
+    expect(
+      (await cloud.app.inject({ url: "/auth/me", headers: { authorization: user.auth } })).statusCode,
+    ).toBe(401);
   });
 
   it("refuses calls without the admin key", async () => {

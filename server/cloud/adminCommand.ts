@@ -4,6 +4,7 @@ import { configFromEnv } from "../config";
 import { type AdminTransport, connectAdmin } from "./adminClient";
 import { CloudError } from "./CloudError";
 import { type CloudSettings, DEFAULT_GOOGLE_TEST_EMAIL, DEFAULT_GOOGLE_TEST_NAME } from "./context";
+import { DEFAULT_LIMITS } from "./limits";
 
 export const ADMIN_HELP = `Usage: npm run cloud -- <verb> [arguments] [options]
 
@@ -16,6 +17,7 @@ Verbs:
                                           store a file (a picture) as a storage object
   list-users                              list the accounts
   refresh-push-token <deviceId>           give a device a new push token (its token stream hears it)
+  revoke-tokens <uid>                     end every session of a player (it must sign in again)
   help                                    this text
 
 Options:
@@ -45,6 +47,7 @@ const VERBS = new Set([
   "upload",
   "list-users",
   "refresh-push-token",
+  "revoke-tokens",
 ]);
 const VALUE_FLAGS = new Set(["--data-dir", "--url", "--content-type"]);
 const BOOLEAN_FLAGS = new Set(["--merge"]);
@@ -79,7 +82,9 @@ function settingsFrom(io: CommandIo, flags: Parsed["flags"]): CloudSettings {
     googleTestEmail: config.googleTestEmail ?? DEFAULT_GOOGLE_TEST_EMAIL,
     googleTestName: config.googleTestName ?? DEFAULT_GOOGLE_TEST_NAME,
     googleTokenTtlMs: 60 * 60 * 1000,
+    idTokenTtlMs: 60 * 60 * 1000,
     ssePingMs: 15_000,
+    limits: { ...DEFAULT_LIMITS },
     now: Date.now,
   };
 }
@@ -161,6 +166,12 @@ async function run(
       const [deviceId] = need(args, 1, "refresh-push-token <deviceId>");
       const answer = await admin.call("refresh-push-token", { deviceId });
       io.out(`device ${deviceId} has the new push token ${String(answer.token)}`);
+      return;
+    }
+    case "revoke-tokens": {
+      const [uid] = need(args, 1, "revoke-tokens <uid>");
+      await admin.call("revoke-tokens", { uid });
+      io.out(`every session of ${uid} is revoked`);
       return;
     }
     default:

@@ -10,6 +10,7 @@ import {
 import { permissionDenied, unauthenticated } from "./CloudError";
 import type { CloudContext } from "./context";
 import { DEVICE_ID_PATTERN } from "./push";
+import { revokeSessions } from "./sessions";
 import { sameSecret } from "./tokens";
 
 /** Uploads of pictures and data files travel base64-encoded inside JSON. */
@@ -94,6 +95,15 @@ export async function adminRoutes(app: FastifyInstance, options: { ctx: CloudCon
   );
 
   app.post("/list-users", opts(undefined), async () => ({ users: adminListUsers(ctx) }));
+
+  app.post<{ Body: { uid: string } }>(
+    "/revoke-tokens",
+    opts(objectSchema({ uid: { type: "string", minLength: 1, maxLength: 128 } }, ["uid"])),
+    async (request) => {
+      revokeSessions(ctx, request.body.uid);
+      return {};
+    },
+  );
 
   app.post<{ Body: { deviceId: string } }>(
     "/refresh-push-token",

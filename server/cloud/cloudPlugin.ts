@@ -3,6 +3,7 @@ import { registerAccountRoutes } from "./accountRoutes";
 import { adminRoutes } from "./adminRoutes";
 import { type CloudContext, closeCloud } from "./context";
 import { registerDocumentRoutes } from "./documentRoutes";
+import { registerHealthRoute } from "./healthRoute";
 import { installErrorHandler, installJsonParser } from "./http";
 import { registerPushRoutes } from "./pushRoutes";
 import { localUrl, removeServerInfo, writeServerInfo } from "./serverInfo";
@@ -16,7 +17,7 @@ declare module "fastify" {
   }
 }
 
-const CLOUD_PREFIXES = ["/auth", "/google", "/documents", "/push", "/store", "/admin", "/v0"];
+const CLOUD_PREFIXES = ["/auth", "/google", "/documents", "/push", "/store", "/admin", "/v0", "/healthz"];
 
 /** Addresses that belong to the cloud: they never fall back to the game's page. */
 export function isCloudPath(url: string): boolean {
@@ -34,6 +35,7 @@ export async function cloudPlugin(app: FastifyInstance, options: { ctx: CloudCon
   registerPushRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
   registerStoreRoutes(app, ctx);
+  registerHealthRoute(app, ctx);
   await app.register(adminRoutes, { prefix: "/admin", ctx });
 }
 

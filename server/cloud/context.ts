@@ -1,7 +1,9 @@
 import { ensureAdminKey } from "./adminKey";
 import { type CloudDatabase, openCloudDatabase } from "./db";
+import type { CloudLimits } from "./limits";
 import { seedIfEmpty } from "./seed";
-import { createTopics, type OpenStreams, type Topics } from "./sse";
+import { createTopics, type OpenStreams, type StreamOptions, type Topics } from "./sse";
+import { StreamSlots } from "./streamSlots";
 
 export interface CloudSettings {
   dataDir: string;
@@ -11,8 +13,11 @@ export interface CloudSettings {
   googleTestName: string;
   /** How long a Google access or id token from the test account stays valid. */
   googleTokenTtlMs: number;
+  /** How long an id token of the cloud's own sign-in stays valid (its refresh token lasts until revoked). */
+  idTokenTtlMs: number;
   /** Interval of the keep-alive comments on event streams. */
   ssePingMs: number;
+  limits: CloudLimits;
   now: () => number;
 }
 
@@ -24,6 +29,7 @@ export interface CloudContext extends CloudSettings {
   /** Push token streams by device id. */
   pushTopics: Topics;
   streams: OpenStreams;
+  streamSlots: StreamSlots;
   adminKey: string;
 }
 
@@ -42,6 +48,7 @@ export function openCloud(settings: CloudSettings): CloudContext {
       documentTopics: createTopics(),
       pushTopics: createTopics(),
       streams: new Set(),
+      streamSlots: new StreamSlots(settings.limits),
       adminKey,
     };
     seedIfEmpty(ctx);
@@ -55,4 +62,8 @@ export function openCloud(settings: CloudSettings): CloudContext {
 export function closeCloud(ctx: CloudContext): void {
   for (const stream of [...ctx.streams]) stream.close();
   if (ctx.db.open) ctx.db.close();
+}
+
+export function streamOptions(ctx: CloudContext): StreamOptions {
+  return { pingMs: ctx.ssePingMs, maxBufferedBytes: ctx.limits.streamBufferBytes };
 }

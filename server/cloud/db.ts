@@ -6,7 +6,7 @@ export type CloudDatabase = Database.Database;
 
 export const DATABASE_FILE = "cloud.sqlite";
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -18,6 +18,18 @@ CREATE TABLE IF NOT EXISTS users (
   token_hash TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS id_tokens (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS id_tokens_expiry ON id_tokens (expires_at);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refresh_tokens_uid ON refresh_tokens (uid);
 CREATE TABLE IF NOT EXISTS user_providers (
   uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
   provider_id TEXT NOT NULL,

@@ -4,7 +4,7 @@ import { form } from "../../src/model/schemaParts";
 import { problemsOf } from "../../src/model/schemaRead";
 import { requireUser } from "./accounts";
 import { invalidArgument, permissionDenied } from "./CloudError";
-import type { CloudContext } from "./context";
+import { type CloudContext, streamOptions } from "./context";
 import {
   type DocumentData,
   type DocumentPath,
@@ -15,6 +15,7 @@ import {
   writeDocument,
 } from "./documents";
 import { BODY_LIMIT } from "./http";
+import { perKeyLimit, WRITE_WINDOW_MS } from "./rateLimits";
 import { openEventStream } from "./sse";
 
 type Access = "read" | "write";
@@ -77,6 +78,10 @@ function guard(ctx: CloudContext, access: Access) {
 }
 
 export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext): void {
+  // Only a player's own document is writable, so its name is the writer's uid.
+  const writeLimit = perKeyLimit(app, ctx.limits.writesPerMinute, WRITE_WINDOW_MS, (request) => {
+    return `writer:${pathOf(request).doc}`;
+  });
   app.get<{ Params: Params }>(
     "/documents/:collection/:doc",
     { schema: { params: paramsSchema }, preValidation: guard(ctx, "read") },
@@ -88,6 +93,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
     {
       bodyLimit: BODY_LIMIT,
       preValidation: guard(ctx, "write"),
+      preHandler: writeLimit,
       schema: {
         params: paramsSchema,
         body: {
@@ -109,6 +115,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
     {
       bodyLimit: BODY_LIMIT,
       preValidation: guard(ctx, "write"),
+      preHandler: writeLimit,
       schema: {
         params: paramsSchema,
         body: { type: "object", properties: { data: { type: "object" } }, required: ["data"] },
@@ -126,13 +133,21 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
     // A HEAD request would hold a stream open that can never carry an event.
     { schema: { params: paramsSchema }, preValidation: guard(ctx, "read"), exposeHeadRoute: false },
     async (request, reply) => {
-      const { path } = pathOf(request);
+      const doc = pathOf(request);
       // Reading, opening and subscribing happen in one synchronous step, so no change falls between
       // them; a document that cannot be read fails the request before the stream opens.
-      const data = readDocument(ctx, path);
+      const data = readDocument(ctx, doc.path);
+      const release = ctx.streamSlots.claim({
+        address: request.ip,
+        // Only a player's own document needs its token (the guard has checked it).
+        player: doc.collection === "users" ? doc.doc : undefined,
+      });
       let unsubscribe = () => {};
-      const stream = openEventStream(reply, ctx.streams, ctx.ssePingMs, () => unsubscribe());
-      unsubscribe = ctx.documentTopics.subscribe(path, stream);
+      const stream = openEventStream(reply, ctx.streams, streamOptions(ctx), () => {
+        unsubscribe();
+        release();
+      });
+      unsubscribe = ctx.documentTopics.subscribe(doc.path, stream);
       stream.send("snapshot", { data });
     },
   );

@@ -265,8 +265,9 @@ it("keeps documents over a restart", async () => {
 });
 
 it("answers a fault of its own with one logged line and a 500, and keeps serving", async () => {
-  const errors: string[] = [];
-  vi.spyOn(console, "error").mockImplementation((line: string) => errors.push(line));
+  const lines: string[] = [];
+  await cloud.close();
+  cloud = await startTestCloud({ logger: { level: "info", stream: { write: (line) => lines.push(line) } } });
   cloud.app.cloud.db
     .prepare("INSERT INTO documents (path, data, updated_at) VALUES (?, ?, 0)")
     .run("configs/torn", "{");
@@ -275,7 +276,10 @@ it("answers a fault of its own with one logged line and a 500, and keeps serving
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ error: "internal", message: "The cloud failed to handle this request" });
   }
+  const errors = lines.map((line) => JSON.parse(line)).filter((entry) => entry.level >= 50);
   expect(errors).toHaveLength(2);
-  expect(errors[0]).not.toContain("\n");
+  expect(errors[0].msg).not.toContain("\n");
+  expect(errors[0].reqId).toEqual(expect.any(String));
+  expect(errors[0].reqId).not.toBe(errors[1].reqId);
   expect((await call("GET", "/documents/configs/env")).statusCode).toBe(200);
 });

@@ -53,11 +53,15 @@ export function installErrorHandler(app: FastifyInstance): void {
           ?.split("\n")
           .find((line) => line.trim().startsWith("at "))
           ?.trim() ?? "";
-      console.error(
-        `cloud: ${request.method} ${pathOf(request)} failed: ${error.name}: ${error.message} ${where}`,
+      request.log.error(
+        { code, path: pathOf(request) },
+        `${request.method} ${pathOf(request)} failed: ${error.name}: ${error.message} ${where}`,
       );
     } else {
-      console.warn(`cloud: ${request.method} ${pathOf(request)} -> ${status} ${code}: ${message}`);
+      request.log.info(
+        { status, code },
+        `${request.method} ${pathOf(request)} -> ${status} ${code}: ${message}`,
+      );
     }
     if (reply.sent || reply.raw.headersSent) return;
     return reply.code(status).send({ error: code, message });

@@ -91,3 +91,21 @@ it("streams a device's tokens only to the player it is registered to", async () 
   expect(allowed.status).toBe(200);
   allowed.close();
 });
+
+it("keeps a device with the first player that registered it", async () => {
+  const owner = await signIn(cloud.app);
+  const stranger = await signIn(cloud.app);
+  const ownerToken = (await token(owner.auth, "device-1")).json().token as string;
+  const taken = await token(stranger.auth, "device-1");
+  expect(taken.statusCode).toBe(403);
+  expect(taken.json().error).toBe("permission-denied");
+  expect(taken.body).not.toContain(ownerToken);
+  // The owner is not locked out of its own device by the attempt.
+  expect((await token(owner.auth, "device-1")).json().token).toBe(ownerToken);
+  await cloud.listen();
+  const stream = await openEvents(`${cloud.url}/push/events?deviceId=device-1`, {
+    authorization: owner.auth,
+  });
+  expect(stream.status).toBe(200);
+  stream.close();
+});

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./accounts";
-import { permissionDenied } from "./CloudError";
-import type { CloudContext } from "./context";
+import { type CloudContext, streamOptions } from "./context";
 import { BODY_LIMIT } from "./http";
-import { DEVICE_ID_PATTERN, pushDeviceOwner, pushTokenFor } from "./push";
+import { DEVICE_ID_PATTERN, deviceRefused, pushDeviceOwner, pushTokenFor } from "./push";
 import { openEventStream } from "./sse";
 
 const deviceId = { type: "string", pattern: DEVICE_ID_PATTERN } as const;
@@ -34,13 +33,21 @@ export function registerPushRoutes(app: FastifyInstance, ctx: CloudContext): voi
         const uid = requireUser(ctx, request.headers.authorization);
         const owner = pushDeviceOwner(ctx, request.query.deviceId);
         if (owner !== null && owner !== uid) {
-          throw permissionDenied(`The device ${request.query.deviceId} belongs to another player`);
+          throw deviceRefused(request.query.deviceId);
         }
       },
     },
     async (request, reply) => {
+      const release = ctx.streamSlots.claim({
+        address: request.ip,
+        player: requireUser(ctx, request.headers.authorization),
+        device: request.query.deviceId,
+      });
       let unsubscribe = () => {};
-      const stream = openEventStream(reply, ctx.streams, ctx.ssePingMs, () => unsubscribe());
+      const stream = openEventStream(reply, ctx.streams, streamOptions(ctx), () => {
+        unsubscribe();
+        release();
+      });
       unsubscribe = ctx.pushTopics.subscribe(request.query.deviceId, stream);
     },
   );

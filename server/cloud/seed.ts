@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { basename, join, relative, sep } from "node:path";
-import { contentTypeFor } from "./contentTypes";
+import { contentTypeFor, storableType } from "./contentTypes";
 import type { CloudContext } from "./context";
 import { getMeta, setMeta } from "./db";
 import { checkDocumentData, parseDocumentPath, writeDocument } from "./documents";
@@ -75,7 +75,7 @@ function seedStorage(ctx: CloudContext, onlyMissing: boolean): number {
     if (basename(file).startsWith(".")) continue;
     try {
       if (onlyMissing && hasObject(ctx, file)) continue;
-      putObject(ctx, file, contentTypeFor(file), readFileSync(join(dir, file)));
+      putObject(ctx, file, storableType(contentTypeFor(file)), readFileSync(join(dir, file)));
       count++;
     } catch (error) {
       report(`storage/${file}`, error);

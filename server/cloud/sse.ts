@@ -6,6 +6,8 @@ export interface EventStream {
   send(event: string, data: unknown): void;
   close(): void;
   readonly closed: boolean;
+  /** Bytes written to the stream that the client has not taken yet. */
+  readonly unsent: number;
 }
 
 /** Subscribers by key (a document path, a device id); each gets every event published under its key. */
@@ -13,6 +15,8 @@ export interface Topics {
   subscribe(key: string, stream: EventStream): () => void;
   publish(key: string, event: string, data: unknown): void;
   count(key: string): number;
+  /** Ends every stream under the key (its readers have lost the right to it). */
+  closeAll(key: string): void;
 }
 
 export function createTopics(): Topics {
@@ -40,20 +44,34 @@ export function createTopics(): Topics {
     count(key) {
       return byKey.get(key)?.size ?? 0;
     },
+    closeAll(key) {
+      for (const stream of [...(byKey.get(key) ?? [])]) stream.close();
+    },
   };
 }
 
 /** Every stream the server holds open, so shutting down can end them instead of waiting forever. */
 export type OpenStreams = Set<EventStream>;
 
+export interface StreamOptions {
+  /** Interval of the keep-alive comment. */
+  pingMs: number;
+  /** Unsent bytes the stream may hold; past them the client is not reading and the stream is ended. */
+  maxBufferedBytes: number;
+}
+
 /**
  * Takes over the reply and turns it into an event stream with a ping comment every `pingMs`.
  * `onClose` runs once when the client goes away or the server ends the stream.
+ *
+ * A client that stops reading would make the server hold every later event for it; once its unsent
+ * data passes the bound the connection is dropped instead. The client opens the stream again and
+ * gets the current state first, so it loses nothing it could have used.
  */
 export function openEventStream(
   reply: FastifyReply,
   open: OpenStreams,
-  pingMs: number,
+  options: StreamOptions,
   onClose: () => void,
 ): EventStream {
   reply.hijack();
@@ -63,14 +81,22 @@ export function openEventStream(
     "Cache-Control": "no-store",
     Connection: "keep-alive",
     "X-Accel-Buffering": "no",
+    "X-Content-Type-Options": "nosniff",
   });
   res.flushHeaders();
   let closed = false;
   const write = (text: string) => {
     if (closed || res.writableEnded || res.destroyed) return;
+    const unsent = res.writableLength;
+    // One event always fits into an empty buffer, however large the document.
+    if (unsent > 0 && unsent + Buffer.byteLength(text) > options.maxBufferedBytes) {
+      finish();
+      res.destroy();
+      return;
+    }
     res.write(text);
   };
-  const ping = setInterval(() => write(": ping\n\n"), pingMs);
+  const ping = setInterval(() => write(": ping\n\n"), options.pingMs);
   const finish = () => {
     if (closed) return;
     closed = true;
@@ -88,6 +114,9 @@ export function openEventStream(
     },
     get closed() {
       return closed;
+    },
+    get unsent() {
+      return res.writableLength;
     },
   };
   open.add(stream);

@@ -1,4 +1,7 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { putObject } from "./storage";
 import { FIXTURE_BUCKET, FIXTURE_PNG, startTestCloud, type TestCloud } from "./testCloud";
 
 let cloud: TestCloud;
@@ -78,4 +81,72 @@ it("is read-only for the game", async () => {
     payload: {},
   });
   expect(res.statusCode).toBe(404);
+});
+
+function adminKey(): string {
+  return readFileSync(join(cloud.dataDir, "admin.key"), "utf8").trim();
+}
+
+function upload(path: string, data: Buffer, contentType?: string) {
+  return cloud.app.inject({
+    method: "POST",
+    url: "/admin/upload",
+    headers: { "x-admin-key": adminKey() },
+    payload: { path, base64: data.toString("base64"), ...(contentType ? { contentType } : {}) },
+  });
+}
+
+const page = Buffer.from("<script>alert(document.cookie)</script>");
+
+it.each([
+  ["pictures/x.html", "text/html"],
+  ["pictures/x.png", "text/html; charset=utf-8"],
+  ["pictures/x.js", "text/javascript"],
+  ["pictures/x.js", "application/javascript"],
+  ["pictures/x.svg", undefined],
+  ["pictures/x.svg", "image/svg+xml"],
+  ["pictures/x.xhtml", "application/xhtml+xml"],
+  ["pictures/x.xml", "text/xml"],
+  ["pictures/x.bin", undefined],
+  ["pictures/x.txt", undefined],
+])("refuses an upload of %s as %s and stores nothing", async (path, type) => {
+  const res = await upload(path, page, type);
+  expect(res.statusCode).toBe(400);
+  expect(res.json().error).toBe("invalid-argument");
+  const served = await cloud.app.inject({ url: `${base}/${encodeURIComponent(path)}?alt=media` });
+  expect(served.statusCode).toBe(404);
+});
+
+it.each([
+  ["sounds/pop.mp3", undefined, "audio/mpeg"],
+  ["sounds/pop.wav", "audio/x-wav", "audio/wav"],
+  ["pictures/a.webp", undefined, "image/webp"],
+  ["pictures/a.jpg", undefined, "image/jpeg"],
+  ["lottie/confetti.json", "application/json; charset=utf-8", "application/json"],
+])("takes %s and serves it passively as %s", async (path, type, served) => {
+  expect((await upload(path, FIXTURE_PNG, type)).statusCode).toBe(200);
+  const res = await cloud.app.inject({ url: `${base}/${encodeURIComponent(path)}?alt=media` });
+  expect(res.headers["content-type"]).toBe(served);
+  expect(res.headers["x-content-type-options"]).toBe("nosniff");
+  expect(res.headers["content-security-policy"]).toBe("default-src 'none'; sandbox");
+});
+
+it.each([
+  ["an object", `${base}/${encodeURIComponent(picture)}?alt=media`],
+  ["a description", `${base}/${encodeURIComponent(picture)}`],
+  ["a refusal", `${base}/pictures%2Fnope.png?alt=media`],
+  ["an unencoded path", `${base}/${picture}?alt=media`],
+])("sends the passive headers with %s", async (_name, url) => {
+  const res = await cloud.app.inject({ url });
+  expect(res.headers["x-content-type-options"]).toBe("nosniff");
+  expect(res.headers["content-security-policy"]).toBe("default-src 'none'; sandbox");
+});
+
+it("serves an active object stored before the allow-list as a download of bytes", async () => {
+  putObject(cloud.app.cloud, "pictures/old.html", "text/html", page);
+  const res = await cloud.app.inject({ url: `${base}/pictures%2Fold.html?alt=media` });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers["content-type"]).toBe("application/octet-stream");
+  expect(res.headers["content-disposition"]).toBe("attachment");
+  expect(res.headers["content-security-policy"]).toBe("default-src 'none'; sandbox");
 });

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { notFound } from "./CloudError";
+import { OBJECT_HEADERS, servedType } from "./contentTypes";
 import type { CloudContext } from "./context";
 import { checkObjectPath, getObject, isDataFile, MAX_OBJECT_PATH, renderDataFile } from "./storage";
 
@@ -19,10 +20,17 @@ interface Params {
   object: string;
 }
 
+/** Descriptions and refusals too: every answer from storage carries the objects' headers. */
+async function objectHeaders(_request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  reply.headers(OBJECT_HEADERS);
+  return payload;
+}
+
 export function registerStorageRoutes(app: FastifyInstance, ctx: CloudContext): void {
   app.get<{ Params: Params; Querystring: { alt?: string } }>(
     "/v0/b/:bucket/o/:object",
     {
+      onSend: objectHeaders,
       schema: {
         params: {
           type: "object",
@@ -54,15 +62,17 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: CloudContext): 
           updated: new Date(found.updatedAt).toISOString(),
         };
       }
+      const type = servedType(found.contentType);
+      if (type !== found.contentType) reply.header("Content-Disposition", "attachment");
       return reply
-        .header("Content-Type", found.contentType)
+        .header("Content-Type", type)
         .header("Content-Length", body.length)
         .header("Cache-Control", "no-store")
         .send(body);
     },
   );
 
-  app.get("/v0/b/:bucket/o/*", async (request) => {
+  app.get("/v0/b/:bucket/o/*", { onSend: objectHeaders }, async (request) => {
     throw notFound(
       `No object at ${request.url.split("?")[0]}: encode the object path as one part (%2F for /)`,
     );

@@ -2,13 +2,21 @@ import { browserStorage, type KeyValueStorage, readQuietly, storeQuietly } from 
 import type { CloudClient } from "../cloud/CloudClient";
 import { CloudRequestError } from "../cloud/CloudRequestError";
 import { notifyAll } from "../cloud/notifyAll";
-import { type Auth, AuthError, type AuthProviderInfo, type AuthUser, type GoogleCredential } from "./Auth";
+import { RenewingCloudClient } from "../cloud/RenewingCloudClient";
+import { type Auth, AuthError, type AuthUser, type GoogleCredential } from "./Auth";
+import {
+  parseProviders,
+  parseSession,
+  readSession,
+  type Session,
+  type SessionAnswer,
+  sameProviders,
+} from "./cloudSession";
 
-interface Session {
-  uid: string;
-  token: string;
-  providers: AuthProviderInfo[];
-}
+/** A token is renewed this long before it runs out, so no call goes out with one about to expire. */
+const RENEW_AHEAD_MS = 5 * 60 * 1000;
+/** After a renewal that could not reach the cloud. */
+const RENEW_RETRY_MS = 30 * 1000;
 
 /** Codes callers tell apart; anything else reaches them as "unknown" with the cloud's message. */
 const KNOWN_CODES = new Set([
@@ -21,14 +29,18 @@ const KNOWN_CODES = new Set([
 export const SESSION_KEY = "cloud_session";
 
 /**
- * Sign-in against the local cloud. Like a hosted SDK it keeps the session (uid and token) across
+ * Sign-in against the local cloud. Like a hosted SDK it keeps the session (uid and tokens) across
  * reloads, reports the kept user at once and checks it with the cloud in the background: a session
- * the cloud no longer knows (a wiped data folder) signs out, so the game signs in afresh.
+ * the cloud no longer knows (a wiped data folder, revoked tokens) signs out, so the game signs in
+ * afresh. The id token lasts an hour; it is renewed ahead of its expiry and whenever the cloud
+ * refuses it, through the client's renewer.
  */
 export class CloudAuth implements Auth {
   private session: Session | null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private signingIn: Promise<AuthUser> | null = null;
+  private renewing: Promise<string | null> | null = null;
+  private renewTimer: ReturnType<typeof setTimeout> | null = null;
   /** Settles once the kept session has been checked with the cloud (at once when there is none). */
   readonly verified: Promise<void>;
 
@@ -38,7 +50,19 @@ export class CloudAuth implements Auth {
     private readonly storageKey = SESSION_KEY,
   ) {
     this.session = parseSession(readQuietly(storage, storageKey));
-    this.verified = this.session ? this.verify(this.session) : Promise.resolve();
+    if (client instanceof RenewingCloudClient) client.renewer = (stale) => this.renew(stale);
+    this.verified = this.session ? this.resume(this.session) : Promise.resolve();
+  }
+
+  /**
+   * A fresh id token after the cloud refused `stale`: the current one when it was renewed meanwhile,
+   * null when the session cannot be renewed (then it has ended).
+   */
+  renew(stale: string): Promise<string | null> {
+    const session = this.session;
+    if (!session) return Promise.resolve(null);
+    if (session.token !== stale) return Promise.resolve(session.token);
+    return this.renewNow();
   }
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
@@ -98,7 +122,7 @@ export class CloudAuth implements Auth {
     } catch (error) {
       throw toAuthError(error);
     }
-    const body = answer as { uid?: unknown; token?: unknown; providers?: unknown };
+    const body = answer as SessionAnswer;
     const providers = parseProviders(body.providers ?? []);
     if (
       typeof body.uid !== "string" ||
@@ -109,8 +133,70 @@ export class CloudAuth implements Auth {
     ) {
       throw new AuthError("unknown", "The cloud answered the sign-in without a uid and token.");
     }
-    this.replace({ uid: body.uid, token: body.token, providers });
+    this.replace(readSession(body, providers) ?? { uid: body.uid, token: body.token, providers });
     return this.currentUser() as AuthUser;
+  }
+
+  /** A kept session: one of an earlier build is exchanged first, then the cloud is asked whether it still knows it. */
+  private async resume(kept: Session): Promise<void> {
+    this.scheduleRenewal();
+    if (kept.refreshToken) return this.verify(kept);
+    const exchanged = await this.renewNow();
+    if (exchanged && this.session) await this.verify(this.session);
+  }
+
+  /** One renewal at a time: concurrent refusals share it. */
+  private renewNow(): Promise<string | null> {
+    this.renewing ??= this.askForToken().finally(() => {
+      this.renewing = null;
+    });
+    return this.renewing;
+  }
+
+  private async askForToken(): Promise<string | null> {
+    const session = this.session;
+    if (!session) return null;
+    const body = session.refreshToken
+      ? { refreshToken: session.refreshToken }
+      : { legacyToken: session.token };
+    let answer: SessionAnswer;
+    try {
+      answer = await this.client.request<SessionAnswer>("POST", "/auth/token", { body });
+    } catch (error) {
+      if (this.session !== session) return this.session?.token ?? null;
+      if (error instanceof CloudRequestError && error.status === 401) {
+        // Revoked, or a data folder that no longer knows the player: the game signs in afresh.
+        this.replace(null);
+        return null;
+      }
+      // Offline: the session stays as it is and the renewal is tried again.
+      this.scheduleRenewal(RENEW_RETRY_MS);
+      return null;
+    }
+    if (this.session !== session) return this.session?.token ?? null;
+    const providers = parseProviders(answer.providers ?? session.providers) ?? session.providers;
+    const next = readSession(answer, providers);
+    if (!next || next.uid !== session.uid) {
+      this.replace(null);
+      return null;
+    }
+    // Only the token changed: the player is the same, so listeners hear nothing.
+    this.replace(next, !sameProviders(providers, session.providers));
+    return next.token;
+  }
+
+  private scheduleRenewal(delayMs?: number): void {
+    if (this.renewTimer !== null) clearTimeout(this.renewTimer);
+    this.renewTimer = null;
+    const session = this.session;
+    if (!session?.refreshToken || session.expiresAt === undefined) return;
+    const delay = delayMs ?? Math.max(0, session.expiresAt - Date.now() - RENEW_AHEAD_MS);
+    this.renewTimer = setTimeout(() => {
+      this.renewTimer = null;
+      void this.renewNow();
+    }, delay);
+    // A Node test run must not wait an hour for it.
+    (this.renewTimer as { unref?: () => void }).unref?.();
   }
 
   private async verify(kept: Session): Promise<void> {
@@ -133,11 +219,11 @@ export class CloudAuth implements Auth {
     }
   }
 
-  private replace(next: Session | null): void {
+  private replace(next: Session | null, notify = true): void {
     this.session = next;
     storeQuietly(this.storage, this.storageKey, next ? JSON.stringify(next) : null);
-    const user = this.currentUser();
-    notifyAll(this.listeners, user);
+    this.scheduleRenewal();
+    if (notify) notifyAll(this.listeners, this.currentUser());
   }
 }
 
@@ -147,32 +233,4 @@ function toAuthError(error: unknown): AuthError {
     return new AuthError(KNOWN_CODES.has(error.code) ? error.code : "unknown", error.message);
   }
   return new AuthError("unknown", error instanceof Error ? error.message : String(error));
-}
-
-function parseProviders(value: unknown): AuthProviderInfo[] | null {
-  if (!Array.isArray(value)) return null;
-  const providers: AuthProviderInfo[] = [];
-  for (const item of value) {
-    const id = (item as { providerId?: unknown } | null)?.providerId;
-    if (typeof id !== "string" || !id) return null;
-    providers.push({ providerId: id });
-  }
-  return providers;
-}
-
-function parseSession(text: string | null): Session | null {
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text) as { uid?: unknown; token?: unknown; providers?: unknown };
-    const providers = parseProviders(value.providers ?? []);
-    if (typeof value.uid !== "string" || !value.uid || typeof value.token !== "string" || !value.token)
-      return null;
-    return providers ? { uid: value.uid, token: value.token, providers } : null;
-  } catch {
-    return null;
-  }
-}
-
-function sameProviders(a: AuthProviderInfo[], b: AuthProviderInfo[]): boolean {
-  return a.length === b.length && a.every((p, i) => p.providerId === b[i]?.providerId);
 }

@@ -1,6 +1,7 @@
 import { CloudClient } from "./CloudClient";
 import { CloudEventParser, type ServerSentEvent } from "./CloudEventParser";
 import { CloudRequestError } from "./CloudRequestError";
+import { RenewingCloudClient } from "./RenewingCloudClient";
 
 export interface CloudEventStreamOptions {
   /** Path on the cloud, e.g. "/documents/configs/env/events". */
@@ -63,9 +64,9 @@ export class CloudEventStream {
     this.controller = controller;
     this.parser.reset();
     let response: Response;
+    const headers = this.client.headers(this.options.token?.() ?? null);
+    headers.Accept = "text/event-stream";
     try {
-      const headers = this.client.headers(this.options.token?.() ?? null);
-      headers.Accept = "text/event-stream";
       response = await fetch(this.client.url(this.options.path), {
         headers,
         signal: controller.signal,
@@ -77,6 +78,12 @@ export class CloudEventStream {
     }
     if (this.closed || controller.signal.aborted) {
       void response.body?.cancel().catch(() => {});
+      return;
+    }
+    if (response.status === 401 && (await this.renewed(headers.Authorization))) {
+      // The session's token had expired: open again with the renewed one.
+      void response.body?.cancel().catch(() => {});
+      this.dropped(controller);
       return;
     }
     if (!response.ok || !response.body) {
@@ -123,6 +130,14 @@ export class CloudEventStream {
       reader.releaseLock();
     }
     this.dropped(controller);
+  }
+
+  /** Whether a refused token could be renewed (the next open reads the new one). */
+  private async renewed(authorization: string | undefined): Promise<boolean> {
+    const stale = authorization?.replace(/^Bearer /, "");
+    if (!stale || !(this.client instanceof RenewingCloudClient)) return false;
+    const fresh = await this.client.renew(stale);
+    return fresh !== null && fresh !== stale && !this.closed;
   }
 
   private dropped(controller: AbortController): void {

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { buildApp } from "../../../server/app";
+import { type AppOptions, buildApp } from "../../../server/app";
 import { type KeyValueStorage, memoryStorage } from "./browserStorage";
 import { CloudClient } from "./CloudClient";
 
@@ -19,7 +19,8 @@ export interface LocalCloud {
   close(): Promise<void>;
 }
 
-export async function startLocalCloud(): Promise<LocalCloud> {
+/** `options` changes the cloud's settings (its clock, token lifetimes, limits). */
+export async function startLocalCloud(options: Partial<AppOptions> = {}): Promise<LocalCloud> {
   const dataDir = mkdtempSync(join(tmpdir(), "fidgo-clients-"));
   const app = await buildApp({
     port: 0,
@@ -28,6 +29,7 @@ export async function startLocalCloud(): Promise<LocalCloud> {
     bucket: "fidgo-local.appspot.com",
     distDir: join(dataDir, "no-dist"),
     serveGame: false,
+    ...options,
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();

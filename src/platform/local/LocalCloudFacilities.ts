@@ -2,7 +2,7 @@ import { type LocalAdSettings, LocalRewardedAds } from "../ads/LocalRewardedAds"
 import { LocalAttribution } from "../attribution/LocalAttribution";
 import { CloudAuth } from "../auth/CloudAuth";
 import { browserStorage, type KeyValueStorage } from "../cloud/browserStorage";
-import { CloudClient } from "../cloud/CloudClient";
+import { RenewingCloudClient } from "../cloud/RenewingCloudClient";
 import { CloudDocuments } from "../documents/CloudDocuments";
 import { LocalGoogleSignIn } from "../googleSignIn/LocalGoogleSignIn";
 import { LocalLauncher } from "../launcher/LocalLauncher";
@@ -30,7 +30,7 @@ export interface LocalCloudOptions {
  * one session: sign-in, documents, push, Google sign-in, ads, the store, attribution, review, launcher.
  */
 export class LocalCloudFacilities {
-  readonly client: CloudClient;
+  readonly client: RenewingCloudClient;
   readonly auth: CloudAuth;
   readonly documents: CloudDocuments;
   readonly push: CloudPush;
@@ -44,7 +44,8 @@ export class LocalCloudFacilities {
   constructor(options: LocalCloudOptions) {
     const appName = options.appName ?? "Fidgo Pop";
     const storage = options.storage ?? browserStorage();
-    this.client = new CloudClient(options.config.cloudOrigin);
+    // Its calls renew the session's token through the sign-in when the cloud refuses it.
+    this.client = new RenewingCloudClient(options.config.cloudOrigin);
     this.auth = new CloudAuth(this.client, storage);
     this.documents = new CloudDocuments(this.client, this.auth);
     this.push = new CloudPush(this.client, this.auth, new PermissionPrompt(appName), storage);

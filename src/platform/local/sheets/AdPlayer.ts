@@ -1,5 +1,6 @@
 import type { AdPresentation, AdPresentationOptions, AdPresenter } from "../../ads/LocalRewardedAd";
 import { button, element, mountOverlay } from "./dom";
+import "./adPlayer.css";
 
 const BUBBLES = [
   { left: 8, size: 18, delay: 0 },

@@ -1,4 +1,4 @@
-import { ensureSheetStyles } from "./sheetStyles";
+import "./sheets.css";
 
 /**
  * Small DOM helpers for the service stand-ins. They draw into the app's #screen element, above the
@@ -15,7 +15,6 @@ export interface Overlay {
  * phone's back button, which cancels a system sheet.
  */
 export function mountOverlay(testId: string, className = "", onBack?: () => void): Overlay {
-  ensureSheetStyles();
   const host = document.getElementById("screen") ?? document.body;
   const overlay = document.createElement("div");
   overlay.className = `lp-overlay ${className}`.trim();
