@@ -58,3 +58,41 @@ test("a player whose saved record no longer reads is told that a new game starte
     gems: "plenty",
   });
 });
+
+test("on a new phone, linking the Google account of another phone's player offers its progress, named by both gem counts", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await openLobby(page, { user: playerRecord({ gems: 4000, exp: 500 }) }, { clock: false });
+  await linkGoogle(page);
+  await expect.poll(async () => ((await readAppJson(page)).user as { gems: number }).gems).toBe(4000);
+
+  const phone = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true });
+  const second = await phone.newPage();
+  await openLobby(second, { user: playerRecord({ gems: 40 }) }, { clock: false });
+  const ask = () => second.locator('[data-popup="confirm"]');
+
+  // Declined at the confirmation: this phone's player and progress stay.
+  await second.getByTestId("menu-setting").click();
+  await second.getByTestId("setting-google").click();
+  await second.getByTestId("google-account").first().click();
+  await expect(ask()).toContainText("This Google account already has saved progress");
+  await ask().getByTestId("popup-yes").click();
+  await expect(ask()).toContainText("(40 gems)");
+  await expect(ask()).toContainText("(4,000 gems)");
+  await ask().getByTestId("popup-no").click();
+  await expect(second.getByTestId("setting-google")).toHaveAttribute("data-linked", "false");
+
+  // Accepted: the Google account's progress is this phone's now.
+  await second.getByTestId("setting-google").click();
+  await second.getByTestId("google-account").first().click();
+  await ask().getByTestId("popup-yes").click();
+  await expect(ask()).toContainText("(4,000 gems)");
+  await ask().getByTestId("popup-yes").click();
+  await expect(second.getByTestId("setting-google")).toHaveAttribute("data-linked", "true");
+  await second.getByTestId("popup-exit").click();
+  await expect(second.getByTestId("gem-count")).toHaveText("4,000");
+  await expect.poll(async () => ((await readAppJson(second)).user as { gems: number }).gems).toBe(4000);
+  await phone.close();
+});

@@ -5,6 +5,7 @@ import {
   googleSignIn,
   linkGoogle,
   requireUser,
+  signInWithGoogle,
   userInfo,
 } from "./accounts";
 import type { CloudContext } from "./context";
@@ -67,6 +68,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: CloudContext): 
       },
     },
     async (request) => googleSignIn(ctx, request.body.email),
+  );
+
+  app.post<{ Body: { accessToken: string; idToken: string } }>(
+    "/auth/sign-in/google",
+    {
+      bodyLimit: BODY_LIMIT,
+      config: signUpLimit(ctx.limits),
+      schema: {
+        body: {
+          type: "object",
+          properties: { accessToken: tokenField, idToken: tokenField },
+          required: ["accessToken", "idToken"],
+        },
+      },
+    },
+    async (request) => signInWithGoogle(ctx, request.body.accessToken, request.body.idToken),
   );
 
   app.post<{ Body: { accessToken: string; idToken: string } }>(

@@ -98,6 +98,42 @@ describe("linking to Google", () => {
     expect(again.json().error).toBe("provider-already-linked");
   });
 
+  it("signs a new phone in to the user a Google account is linked to, beside that user's other sessions", async () => {
+    const first = await signIn(cloud.app);
+    expect((await link(first.auth, await googleTokens())).statusCode).toBe(200);
+    const res = await cloud.app.inject({
+      method: "POST",
+      url: "/auth/sign-in/google",
+      payload: await googleTokens(),
+    });
+    expect(res.statusCode).toBe(200);
+    const session = res.json() as { uid: string; token: string; providers: unknown };
+    expect(session.uid).toBe(first.uid);
+    expect(session.providers).toEqual([{ providerId: "google.com" }]);
+    for (const auth of [`Bearer ${session.token}`, first.auth]) {
+      const me = await cloud.app.inject({ url: "/auth/me", headers: { authorization: auth } });
+      expect(me.json().uid).toBe(first.uid);
+    }
+  });
+
+  it.each([
+    ["a Google account no user has", async () => googleTokens(), 404, "user-not-found"],
+    [
+      "an unknown credential",
+      async () => ({ accessToken: "x".repeat(43), idToken: "y".repeat(43) }),
+      400,
+      "invalid-credential",
+    ],
+  ])("refuses to sign in with %s", async (_name, tokens, status, code) => {
+    const res = await cloud.app.inject({
+      method: "POST",
+      url: "/auth/sign-in/google",
+      payload: await tokens(),
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error).toBe(code);
+  });
+
   it("refuses a Google account already linked to another user", async () => {
     const first = await signIn(cloud.app);
     const second = await signIn(cloud.app);

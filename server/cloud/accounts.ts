@@ -87,20 +87,43 @@ function googleTokenEmail(ctx: CloudContext, token: string, kind: "access" | "id
   return row.email;
 }
 
+/** The email of a valid Google credential: both tokens known, unexpired and of one account. */
+function credentialEmail(ctx: CloudContext, accessToken: string, idToken: string): string {
+  const email = googleTokenEmail(ctx, accessToken, "access");
+  if (!email || googleTokenEmail(ctx, idToken, "id") !== email) {
+    throw new CloudError(
+      400,
+      "invalid-credential",
+      "The Google credential is unknown, expired, or its tokens belong to different accounts",
+    );
+  }
+  return email;
+}
+
+/**
+ * Signs in to the user a Google credential is linked to (the player's account from another phone):
+ * a new session of that user, beside its others.
+ */
+export function signInWithGoogle(
+  ctx: CloudContext,
+  accessToken: string,
+  idToken: string,
+): Session & UserInfo {
+  const email = credentialEmail(ctx, accessToken, idToken);
+  const owner = ctx.db
+    .prepare("SELECT uid FROM user_providers WHERE provider_id = ? AND email = ?")
+    .get(GOOGLE_PROVIDER, email) as { uid: string } | undefined;
+  if (!owner) throw new CloudError(404, "user-not-found", "No user is linked to that Google account");
+  return { ...issueSession(ctx, owner.uid), providers: userInfo(ctx, owner.uid).providers };
+}
+
 /** Links the user to the Google account of the credential, with the hosted service's refusals. */
 export function linkGoogle(ctx: CloudContext, uid: string, accessToken: string, idToken: string): UserInfo {
   return ctx.db.transaction(() => {
     if (userInfo(ctx, uid).providers.some((provider) => provider.providerId === GOOGLE_PROVIDER)) {
       throw new CloudError(409, "provider-already-linked", "This user is already linked to a Google account");
     }
-    const email = googleTokenEmail(ctx, accessToken, "access");
-    if (!email || googleTokenEmail(ctx, idToken, "id") !== email) {
-      throw new CloudError(
-        400,
-        "invalid-credential",
-        "The Google credential is unknown, expired, or its tokens belong to different accounts",
-      );
-    }
+    const email = credentialEmail(ctx, accessToken, idToken);
     const owner = ctx.db
       .prepare("SELECT uid FROM user_providers WHERE provider_id = ? AND email = ?")
       .get(GOOGLE_PROVIDER, email) as { uid: string } | undefined;

@@ -135,6 +135,37 @@ describe("CloudAuth", () => {
     );
   });
 
+  it("on a new phone signs in to the Google account's player, and back to this phone's when asked", async () => {
+    const oldPhone = new CloudAuth(cloud.client, freshStorage());
+    const owner = await oldPhone.signInAnonymously();
+    await oldPhone.linkWithGoogle(await googleCredential());
+
+    const newPhone = new CloudAuth(cloud.client, freshStorage());
+    const mine = await newPhone.signInAnonymously();
+    expect(await authCode(newPhone.linkWithGoogle(await googleCredential()))).toBe(
+      "credential-already-in-use",
+    );
+    const seen: (string | null)[] = [];
+    newPhone.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
+    const switched = await newPhone.signInWithGoogle(await googleCredential());
+    expect(switched).toEqual({ uid: owner.uid, providers: [{ providerId: "google.com" }] });
+    expect(await cloud.client.request("GET", "/auth/me", { token: newPhone.idToken() ?? "" })).toMatchObject({
+      uid: owner.uid,
+    });
+    // The old phone keeps its own session.
+    expect(await cloud.client.request("GET", "/auth/me", { token: oldPhone.idToken() ?? "" })).toMatchObject({
+      uid: owner.uid,
+    });
+    expect((await newPhone.returnToPreviousUser())?.uid).toBe(mine.uid);
+    expect(seen).toEqual([mine.uid, owner.uid, mine.uid]);
+  });
+
+  it("refuses to sign in with a Google account nobody has linked", async () => {
+    const auth = new CloudAuth(cloud.client, freshStorage());
+    await auth.signInAnonymously();
+    expect(await authCode(auth.signInWithGoogle(await googleCredential()))).toBe("user-not-found");
+  });
+
   it("fails with unknown when the cloud cannot be reached", async () => {
     const { CloudClient } = await import("../cloud/CloudClient");
     const auth = new CloudAuth(new CloudClient("http://127.0.0.1:9"), freshStorage());

@@ -24,6 +24,7 @@ const KNOWN_CODES = new Set([
   "provider-already-linked",
   "invalid-credential",
   "credential-already-in-use",
+  "user-not-found",
 ]);
 
 export const SESSION_KEY = "cloud_session";
@@ -41,6 +42,8 @@ export class CloudAuth implements Auth {
   private signingIn: Promise<AuthUser> | null = null;
   private renewing: Promise<string | null> | null = null;
   private renewTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The session before `signInWithGoogle`, kept in memory until the player chose. */
+  private previous: Session | null = null;
   /** Settles once the kept session has been checked with the cloud (at once when there is none). */
   readonly verified: Promise<void>;
 
@@ -113,6 +116,31 @@ export class CloudAuth implements Auth {
     }
     this.replace({ ...session, providers });
     return this.currentUser() as AuthUser;
+  }
+
+  async signInWithGoogle(credential: GoogleCredential): Promise<AuthUser> {
+    let answer: unknown;
+    try {
+      answer = await this.client.request("POST", "/auth/sign-in/google", {
+        body: { accessToken: credential.accessToken, idToken: credential.idToken },
+      });
+    } catch (error) {
+      throw toAuthError(error);
+    }
+    const body = answer as SessionAnswer;
+    const providers = parseProviders(body.providers ?? []);
+    const next = providers ? readSession(body, providers) : null;
+    if (!next) throw new AuthError("unknown", "The cloud answered the Google sign-in without a session.");
+    this.previous = this.session;
+    this.replace(next);
+    return this.currentUser() as AuthUser;
+  }
+
+  async returnToPreviousUser(): Promise<AuthUser | null> {
+    const previous = this.previous;
+    this.previous = null;
+    this.replace(previous);
+    return this.currentUser();
   }
 
   private async createAnonymous(): Promise<AuthUser> {
