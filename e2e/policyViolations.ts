@@ -36,6 +36,8 @@ export async function watchPolicy(page: Page): Promise<PolicyWatch> {
 
 /** An automatic fixture: the test fails when its page was refused anything by its content security policy. */
 export async function checkPolicy({ page }: { page: Page }, use: (value: undefined) => Promise<void>) {
+  // The tests read the game's debug lines, which a production build keeps quiet unless asked.
+  await page.context().addInitScript(() => localStorage.setItem("log_level", "debug"));
   const watch = await watchPolicy(page);
   await use(undefined);
   const refused = await watch.violations();

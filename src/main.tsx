@@ -7,6 +7,7 @@ import { Database } from "./db/Database";
 import { Env } from "./env";
 import { createLocalPlatform } from "./platform/local/createLocalPlatform";
 import { installPlatform, platform } from "./platform/Platform";
+import { installLogLevel } from "./utils/logLevel";
 
 // The shops and the settings register themselves with the popup manager's shortcuts when their code
 // has loaded. They are opened from the lobby only, so their code stays out of the title's bundle.
@@ -40,6 +41,8 @@ async function startServices(): Promise<void> {
 }
 
 function main(): void {
+  // A production build keeps its debug lines to itself; "log_level" in local storage brings them back.
+  installLogLevel();
   installPlatform(createLocalPlatform());
   const services = startServices();
   const root = document.getElementById("root");

@@ -138,7 +138,11 @@ test("a full disk is told with a retry; the game keeps the change and stores it 
   await page.waitForTimeout(500);
   await expect(notice).toBeVisible();
   await disk(false);
-  await notice.getByTestId("notice-retry").click();
+  // The store's own retries go on meanwhile: whichever comes first, they or the button, writes it.
+  await notice
+    .getByTestId("notice-retry")
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
   await expect(notice).toHaveCount(0);
   expect(await storedUser(page)).toMatchObject({ gems: 0, clearedStages: { "1": {} } });
   await reopen(page);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { userDocumentEntries } from "../../src/model/recordSchemas";
+import { cloudUserDocumentEntries } from "../../src/model/recordSchemas";
 import { form } from "../../src/model/schemaParts";
 import { problemsOf } from "../../src/model/schemaRead";
 import { requireUser } from "./accounts";
@@ -38,7 +38,7 @@ export function authorizeDocument(ctx: CloudContext, doc: DocumentPath, access: 
   throw permissionDenied(`The collection "${doc.collection}" is not open to the game`);
 }
 
-const userDocumentSchema = form(userDocumentEntries);
+const userDocumentSchema = form(cloudUserDocumentEntries);
 
 /**
  * A player's document holds the player's record, the push token and the notification switch, each in its

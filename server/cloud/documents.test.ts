@@ -135,13 +135,23 @@ describe("the player's document", () => {
   };
 
   it.each([
-    ["PUT", { data: { gems: "lots" } }, '"gems" must be an integer'],
+    ["PUT", { data: { gems: "lots" } }, '"gems" must be a whole number of at least 0'],
     ["PUT", { data: { characters: ["duck", 2] }, merge: true }, '"characters[1]" must be a string'],
     ["PUT", { data: { clearedStages: { "0": { "1": 4.5 } } }, merge: true }, '"clearedStages.0.1"'],
     ["PUT", { data: { clearedStages: { easy: {} } }, merge: true }, "decimal integers"],
     ["PUT", { data: { selectedCharacter: 3 }, merge: true }, '"selectedCharacter"'],
     ["PATCH", { data: { pushEnabled: "yes" } }, '"pushEnabled" must be a boolean'],
     ["PATCH", { data: { token: 12 } }, '"token"'],
+    ["PUT", { data: { gems: -5 }, merge: true }, '"gems" must be a whole number of at least 0'],
+    ["PUT", { data: { gems: 1.5 }, merge: true }, '"gems"'],
+    ["PUT", { data: { exp: 1e300 }, merge: true }, '"exp"'],
+    ["PUT", { data: { clearedStages: { "0": { "1": 4 } } }, merge: true }, "a star count from 0 to 3"],
+    [
+      "PUT",
+      { data: { characters: Array.from({ length: 65 }, (_, i) => `pet${i}`) }, merge: true },
+      "at most 64",
+    ],
+    ["PUT", { data: { selectedLobbyTheme: "x".repeat(129) }, merge: true }, "at most 128 characters"],
   ] as const)("refuses a %s of %j and keeps the record", async (method, body, text) => {
     const me = await signIn(cloud.app);
     const url = `/documents/users/${me.uid}`;
@@ -191,6 +201,14 @@ describe("bad input", () => {
       400,
       "invalid-argument",
       "20 levels",
+    ],
+    [
+      "gems past what a number holds",
+      "application/json",
+      '{"data": {"gems": 1e309}}',
+      400,
+      "invalid-argument",
+      '"gems"',
     ],
     [
       "an oversized body",

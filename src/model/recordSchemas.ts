@@ -52,6 +52,52 @@ export const userDocumentEntries = {
   pushEnabled: v.nullish(v.boolean("a boolean")),
 };
 
+const COUNT = "a whole number of at least 0";
+const count = () => v.nullish(v.pipe(v.number(COUNT), v.safeInteger(COUNT), v.minValue(0, COUNT)));
+const NAME = "a string of at most 128 characters";
+const name = () => v.pipe(v.string(NAME), v.maxLength(128, NAME));
+const NAMES = "a list of at most 64 names";
+const names = () => v.nullish(v.pipe(v.array(name(), NAMES), v.maxLength(64, NAMES)));
+const STARS = "a star count from 0 to 3";
+function atMost<T extends object>(n: number, what: string) {
+  return v.check((map: T) => Object.keys(map).length <= n, what);
+}
+
+/**
+ * What the cloud lets a player write to users/<uid>: the document's form with the ranges a real record
+ * stays in (the game never stores negative or fractional gems, more stars than three or endless lists).
+ * The game's own reader stays lenient on ranges, so a record an earlier build stored is never lost.
+ */
+export const cloudUserDocumentEntries = {
+  ...userDocumentEntries,
+  gems: count(),
+  exp: count(),
+  clearedStages: v.nullish(
+    v.pipe(
+      jsonMapOf(
+        decimalKey(),
+        v.pipe(
+          jsonMapOf(
+            decimalKey(),
+            v.pipe(integer(), v.minValue(0, STARS), v.maxValue(3, STARS)),
+            "a map of star counts",
+          ),
+          atMost<Record<string, number>>(8, "a map of at most 8 difficulties"),
+        ),
+        "a map of game modes",
+      ),
+      atMost<Record<string, Record<string, number>>>(16, "a map of at most 16 game modes"),
+    ),
+  ),
+  characters: names(),
+  selectedCharacter: v.nullish(name()),
+  gameConsoles: names(),
+  selectedGameConsole: v.nullish(name()),
+  lobbyThemes: names(),
+  selectedLobbyTheme: v.nullish(name()),
+  token: v.nullish(v.pipe(v.string("a string"), v.maxLength(4096, "a string of at most 4096 characters"))),
+};
+
 export const questEntries = {
   code: text(),
   character: optionalText(),
