@@ -6,6 +6,7 @@ import { Database } from "./db/Database";
 import { Env } from "./env";
 import { createLocalPlatform } from "./platform/local/createLocalPlatform";
 import { installPlatform, platform } from "./platform/Platform";
+import { registerAppFiles } from "./platform/system/appFiles";
 
 // The shops and the settings register themselves with the popup manager's shortcuts when their code
 // has loaded. They are opened from the lobby only, so their code stays out of the title's bundle.
@@ -43,6 +44,8 @@ function main(): void {
   if (!root) throw new Error("index.html has no #root element");
   // The splash needs none of the services, so it is drawn while they start.
   createRoot(root).render(<MyHomePage servicesReady={services} />);
+  // The dev server has no service worker: it serves every file fresh.
+  if (import.meta.env.PROD) void services.then(() => registerAppFiles());
 }
 
 main();
