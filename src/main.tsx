@@ -32,8 +32,8 @@ async function startServices(): Promise<void> {
     }
   });
   await step("local store", () => Database.instance.ready);
-  await step("immersive mode", () => system.setImmersive());
-  await step("portrait", () => system.lockPortrait());
+  // Full screen and the portrait lock wait for the player's first touch (the title's start button):
+  // browsers refuse both before one.
   await step("package info", () => Env.setPackageInfo(system.packageInfo()));
 }
 
