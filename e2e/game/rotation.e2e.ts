@@ -37,7 +37,7 @@ async function expectWholeScreen(page: Page): Promise<Box> {
   expect(parts.length).toBeGreaterThan(7);
   for (const part of parts) {
     const found = await part.boundingBox();
-    expect(found && inside(found, screen), await part.getAttribute("data-testid")).toBe(true);
+    expect(found && inside(found, screen), (await part.getAttribute("data-testid")) ?? "").toBe(true);
   }
   return screen;
 }
