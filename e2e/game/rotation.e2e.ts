@@ -47,6 +47,8 @@ test("a phone turned sideways mid-game shows the whole screen with the turn hint
 }) => {
   await openGame(page);
   await startGame(page, 2, 0);
+  // The pops have popped in.
+  await page.clock.runFor(600);
   await playPerfectRound(page);
   await expect(page.getByTestId("round-label")).toHaveAttribute("data-round", "2");
   const upright = await expectWholeScreen(page);
