@@ -61,6 +61,9 @@ test("a phone turned sideways mid-game shows the whole screen with the turn hint
   const sideways = await expectWholeScreen(page);
   expect(sideways.height).toBeCloseTo(390, 0);
   expect(sideways.width / sideways.height).toBeCloseTo(upright.width / upright.height, 2);
+  // The hint sits in the empty band beside the screen: it covers nothing of the game.
+  const hint = await box(page, "rotate-hint");
+  expect(hint.x + hint.width).toBeLessThanOrEqual(sideways.x + EDGE);
   // Still playable sideways: a press lands on the pop under the finger.
   const [lit] = await litPops(page);
   await press(page, lit as number);

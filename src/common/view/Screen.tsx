@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, type Ref, useEffect, useState } from "react";
 import "./screen.css";
 import { Localization } from "../controller/Localization";
 import { fitScreen, layoutSizeFor, type ScreenFit, type Size } from "./screenFit";
@@ -43,6 +43,15 @@ function useScreenFit(): ScreenFit {
   return fit;
 }
 
+const BAND_MIN = 140;
+
+/** The empty band left of the screen drawn `shownWidth` wide, or the bottom edge when that band is narrow. */
+function bandBeside(shownWidth: number): CSSProperties {
+  const band = (window.innerWidth - shownWidth) / 2;
+  if (band >= BAND_MIN) return { left: 0, top: 0, bottom: 0, width: band };
+  return { left: 0, right: 0, bottom: 12 };
+}
+
 function hintText(): string {
   const text = Localization.instance.getString(HINT_KEY);
   // Before the texts have loaded (the splash) the key is all there is.
@@ -73,9 +82,12 @@ export function Screen({ children, ref }: { children?: ReactNode; ref?: Ref<HTML
         {children}
       </div>
       {sideways && (
-        <div className="rotate-hint" data-testid="rotate-hint" role="status">
-          <span className="rotate-hint-phone" aria-hidden="true" />
-          {hintText()}
+        // In the band beside the screen when there is room for it, so that it covers none of the game.
+        <div className="rotate-hint-band" style={bandBeside(layout.width * scale)}>
+          <div className="rotate-hint" data-testid="rotate-hint" role="status">
+            <span className="rotate-hint-phone" aria-hidden="true" />
+            {hintText()}
+          </div>
         </div>
       )}
     </div>
