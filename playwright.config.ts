@@ -25,6 +25,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     trace: "off",
+    // The build's service worker would precache every file of the game in each test's page; the
+    // tests of the installed app allow it where they need it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath,
       args: [

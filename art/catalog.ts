@@ -6,6 +6,7 @@ import { themeJobs } from "./lobby/themes";
 import { animationJobs } from "./lottie/animationJobs";
 import { petJobs } from "./pets/petFrames";
 import { gameArtJobs } from "./pops/gameArt";
+import { appIconJobs } from "./ui/appIcons";
 import { buttonJobs } from "./ui/buttons";
 import { iconJobs } from "./ui/icons";
 import { titleJobs } from "./ui/title";
@@ -23,6 +24,7 @@ export function allJobs(): ArtJob[] {
     ...windowJobs(),
     ...iconJobs(),
     ...titleJobs(),
+    ...appIconJobs(),
     ...animationJobs(),
     ...soundJobs(),
   ];

@@ -3,7 +3,8 @@ import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
-import { attachCloudLifecycle, cloudPlugin, isCloudPath } from "./cloud/cloudPlugin";
+import { isCloudPath } from "./cloud/cloudPaths";
+import { attachCloudLifecycle, cloudPlugin } from "./cloud/cloudPlugin";
 import {
   type CloudContext,
   DEFAULT_GOOGLE_TEST_EMAIL,

@@ -1,5 +1,6 @@
 import { buildApp } from "./app";
 import { configFromEnv } from "./config";
+import { networkAddresses } from "./networkAddresses";
 
 /** How long a shutdown may take before the process gives up on it. */
 const SHUTDOWN_MS = 10_000;
@@ -11,6 +12,9 @@ await app.listen({ port: config.port, host: config.host });
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : config.port;
 console.log(`Fidgo Pop is ready: open http://localhost:${port}/`);
+const onNetwork = networkAddresses(config.host, port);
+if (onNetwork.length > 0) console.log(`On a phone on the same network: ${onNetwork.join(" or ")}`);
+else console.log("Only this computer can open it (HOST=0.0.0.0 lets a phone on the same network in)");
 console.log(`Local cloud: data in ${config.dataDir}, bucket ${config.bucket} (admin: npm run cloud -- help)`);
 if (config.host === "127.0.0.1" || config.host === "localhost") {
   console.log(

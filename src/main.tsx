@@ -7,6 +7,7 @@ import { Database } from "./db/Database";
 import { Env } from "./env";
 import { createLocalPlatform } from "./platform/local/createLocalPlatform";
 import { installPlatform, platform } from "./platform/Platform";
+import { registerAppFiles } from "./platform/system/appFiles";
 import { installLogLevel } from "./utils/logLevel";
 
 // The shops and the settings register themselves with the popup manager's shortcuts when their code
@@ -35,8 +36,8 @@ async function startServices(): Promise<void> {
   // Before the store is read: another window of the same profile may be playing.
   await step("one window", () => ProfileGuard.instance.claim());
   await step("local store", () => Database.instance.ready);
-  await step("immersive mode", () => system.setImmersive());
-  await step("portrait", () => system.lockPortrait());
+  // Full screen and the portrait lock wait for the player's first touch (the title's start button):
+  // browsers refuse both before one.
   await step("package info", () => Env.setPackageInfo(system.packageInfo()));
 }
 
@@ -49,6 +50,8 @@ function main(): void {
   if (!root) throw new Error("index.html has no #root element");
   // The splash needs none of the services, so it is drawn while they start.
   createRoot(root).render(<MyHomePage servicesReady={services} />);
+  // The dev server has no service worker: it serves every file fresh.
+  if (import.meta.env.PROD) void services.then(() => registerAppFiles());
 }
 
 main();

@@ -30,7 +30,7 @@ export function pop(svg: Svg, cx: number, cy: number, r: number, color: string, 
         0.75,
       )}"/>`,
       `<path d="${ellipse(cx - r * 0.3, cy - r * 0.36, r * 0.3, r * 0.15)}" fill="#fff" opacity="0.8" transform="rotate(-35 ${n(cx - r * 0.3)} ${n(cy - r * 0.36)})"/>`,
-      `<circle cx="${n(cx - r * 0.02)} " cy="${n(cy - r * 0.52)}" r="${n(r * 0.06)}" fill="#fff" opacity="0.75"/>`,
+      `<circle cx="${n(cx - r * 0.02)}" cy="${n(cy - r * 0.52)}" r="${n(r * 0.06)}" fill="#fff" opacity="0.75"/>`,
       `<path d="M${n(cx + r * 0.5)} ${n(cy + r * 0.2)}A${n(r * 0.56)} ${n(r * 0.56)} 0 0 1 ${n(cx + r * 0.05)} ${n(cy + r * 0.58)}" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="${n(r * 0.07)}" stroke-linecap="round"/>`,
     );
   } else {

@@ -87,7 +87,7 @@ export async function openGame(page: Page, options: { clock?: boolean } = {}): P
   // A new player is asked once for notifications at the first sign-in; these tests say no.
   const prompt = page.getByTestId("permission-prompt");
   await prompt.waitFor({ timeout: 10_000 }).then(
-    () => page.getByTestId("permission-deny").tap(),
+    () => page.getByTestId("permission-deny").click(),
     () => {},
   );
   await expect(prompt).toHaveCount(0);

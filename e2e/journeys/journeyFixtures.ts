@@ -16,6 +16,9 @@ export class Cloud {
   port = 0;
   readonly dataDir = mkdtempSync(join(tmpdir(), "fidgo-journey-"));
 
+  /** `distDir`: the build the server hands out (a copy, for a journey that deploys a new one). */
+  constructor(readonly distDir = resolve("dist")) {}
+
   get url(): string {
     return `http://127.0.0.1:${this.port}`;
   }
@@ -31,7 +34,7 @@ export class Cloud {
       host: "127.0.0.1",
       dataDir: this.dataDir,
       bucket: "fidgo-local.appspot.com",
-      distDir: resolve("dist"),
+      distDir: this.distDir,
     });
     await app.listen({ port: this.port, host: "127.0.0.1" });
     const address = app.server.address();

@@ -1,5 +1,8 @@
 import { expect, test } from "../fixtures";
 
+// The built game registers its service worker on start: that too must go without a complaint.
+test.use({ serviceWorkers: "allow" });
+
 test("the built game installs the local platform and starts with no console error or failed request", async ({
   page,
 }) => {
@@ -18,5 +21,8 @@ test("the built game installs the local platform and starts with no console erro
   await page.goto("/");
   await expect(page.getByTestId("screen")).toBeVisible();
   await page.waitForTimeout(2000);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   expect(problems).toEqual([]);
 });

@@ -210,3 +210,16 @@ test("a second start of the same profile asks no age; once a game was finished i
   await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "lobby");
   await expect(page.locator('[data-popup="age"]')).toHaveCount(0);
 });
+
+test("full screen is asked at the start button's touch, not before, and the start goes on to the lobby", async ({
+  page,
+}) => {
+  await writeAppJsonBeforeStart(page, { age: 30, user: playerRecord() });
+  await page.goto("/");
+  const start = page.getByTestId("title-start");
+  await expect(start).toBeVisible({ timeout: 30_000 });
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await start.tap();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? null)).toBe("HTML");
+  await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "lobby", { timeout: 15_000 });
+});

@@ -33,7 +33,7 @@ export async function writeContactSheet(browser: Browser, run: ScreenRun, file: 
     h1 { font-size: 18px; margin: 0 0 ${GAP}px; }
     main { display: grid; grid-template-columns: repeat(${COLUMNS}, ${THUMB_W}px); gap: ${GAP}px; }
     figure { margin: 0; }
-    img { width: ${THUMB_W}px; height: ${THUMB_H}px; display: block; border-radius: 10px; background: #000; }
+    img { width: ${THUMB_W}px; height: ${THUMB_H}px; display: block; object-fit: contain; border-radius: 10px; background: #000; }
     figcaption { margin-top: 4px; min-height: 32px; }
     .skipped { color: #ffc8d8; margin-top: ${GAP}px; }
   </style></head><body><h1>Fidgo Pop: ${run.shots.length} screens, ${new Date().toISOString().slice(0, 16)} UTC</h1>

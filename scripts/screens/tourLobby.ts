@@ -13,6 +13,20 @@ async function closeTop(page: Page, name: string): Promise<void> {
   await expect(shown).toHaveCount(0, { timeout: STEP_MS });
 }
 
+/** The game on a phone turned sideways (the whole screen, letterboxed, with the turn hint), then upright again. */
+async function shootSideways(page: Page, run: ScreenRun): Promise<void> {
+  const upright = page.viewportSize() ?? { width: 390, height: 844 };
+  try {
+    await page.setViewportSize({ width: upright.height, height: upright.width });
+    await page.clock.runFor(100);
+    await expect(page.getByTestId("rotate-hint")).toBeVisible({ timeout: STEP_MS });
+    await run.shot(page, "game-sideways", "classic game on a phone turned sideways, with the turn hint");
+  } finally {
+    await page.setViewportSize(upright);
+    await page.clock.runFor(100);
+  }
+}
+
 /** The game selection and a first classic game, from the lobby of a player with no gems. */
 export async function tourSelectAndPlay(page: Page, run: ScreenRun): Promise<void> {
   await run.part("select game", async () => {
@@ -50,6 +64,7 @@ export async function tourSelectAndPlay(page: Page, run: ScreenRun): Promise<voi
       timeout: STEP_MS,
     });
     await run.shot(page, "game-classic", "classic game, easy board, a round lit");
+    await shootSideways(page, run);
     await playUntilResult(page);
     await page.clock.runFor(3000);
     await run.shot(page, "game-result", "result panel of a won classic game");

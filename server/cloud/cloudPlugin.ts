@@ -17,14 +17,6 @@ declare module "fastify" {
   }
 }
 
-const CLOUD_PREFIXES = ["/auth", "/google", "/documents", "/push", "/store", "/admin", "/v0", "/healthz"];
-
-/** Addresses that belong to the cloud: they never fall back to the game's page. */
-export function isCloudPath(url: string): boolean {
-  const path = url.split("?")[0] ?? url;
-  return CLOUD_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
-}
-
 /** Every cloud route, with its own JSON parsing and error answers. */
 export async function cloudPlugin(app: FastifyInstance, options: { ctx: CloudContext }): Promise<void> {
   const { ctx } = options;

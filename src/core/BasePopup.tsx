@@ -6,6 +6,7 @@ import { JText } from "./JText";
 import { PopupStage } from "./PopupStage";
 import { TitlePlate } from "./TitlePlate";
 import { uiColors } from "./uiColors";
+import { useLayerBack } from "./useLayerBack";
 
 export const FRAME_WIDTH = 343;
 
@@ -37,6 +38,8 @@ export interface BasePopupProps {
 export function BasePopup({ name, title, onBack, size, children }: BasePopupProps) {
   const [broken, setBroken] = useState(false);
   const subPage = onBack !== undefined;
+  // Back on a sub-page returns to its popup's main page, as its back button does.
+  useLayerBack(onBack);
   return (
     <PopupStage name={name} exitHidden={subPage}>
       <div style={{ position: "relative", width: FRAME_WIDTH }}>

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useWatch } from "../common/controller/controllerHooks";
+import { PopupBackHistory } from "./PopupBackHistory";
 import { PopupLayerView } from "./PopupLayerView";
 import { PopupStack } from "./PopupStack";
 import { PopupStackContext } from "./popupContext";
@@ -15,6 +16,11 @@ export function PopupHost({ children }: { children?: ReactNode }) {
     // A second mount in development must not reuse a stack disposed by the first unmount.
     if (stack.disposed) setStack(new PopupStack());
     return () => stack.dispose();
+  }, [stack]);
+  useEffect(() => {
+    if (stack.disposed) return;
+    const history = new PopupBackHistory(stack);
+    return () => history.dispose();
   }, [stack]);
   useWatch(stack);
   return (

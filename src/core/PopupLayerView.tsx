@@ -22,7 +22,10 @@ export function PopupLayerView({
 }) {
   const landedOutside = useRef(false);
   const api = useMemo<PopupLayerApi>(
-    () => ({ close: (value) => void stack.remove(layer.id, value) }),
+    () => ({
+      close: (value) => void stack.remove(layer.id, value),
+      setBack: (action) => stack.setBackAction(layer.id, action),
+    }),
     [stack, layer],
   );
   const body = (

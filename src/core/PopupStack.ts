@@ -15,6 +15,9 @@ export interface PopupLayer {
   readonly controllers: readonly object[];
 }
 
+/** What the back key does on a layer: its own action, or nothing ("ignore") while it may not be closed. */
+export type BackAction = (() => void) | "ignore";
+
 interface Entry extends PopupLayer {
   readonly settle: (value: unknown) => void;
 }
@@ -23,6 +26,8 @@ interface Entry extends PopupLayer {
 export class PopupStack extends ChangeNotifier {
   private entries: Entry[] = [];
   private nextId = 1;
+  private readonly backActions = new Map<number, BackAction>();
+  private backHolds = 0;
 
   get layers(): readonly PopupLayer[] {
     return this.entries;
@@ -42,6 +47,7 @@ export class PopupStack extends ChangeNotifier {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return false;
     this.entries = this.entries.filter((e) => e !== entry);
+    this.backActions.delete(id);
     entry.settle(value);
     this.notifyListeners();
     return true;
@@ -53,10 +59,47 @@ export class PopupStack extends ChangeNotifier {
     return top ? this.remove(top.id, value) : false;
   }
 
+  /** Sets what back does on a layer (by default it closes the layer without a value, as its exit button). */
+  setBackAction(id: number, action: BackAction | null): void {
+    if (!this.entries.some((e) => e.id === id)) return;
+    if (action) this.backActions.set(id, action);
+    else this.backActions.delete(id);
+  }
+
+  /** Something on screen that may not be left (the update notice): back does nothing while it holds. */
+  holdBack(): () => void {
+    this.backHolds += 1;
+    this.notifyListeners();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.backHolds -= 1;
+      if (!this.disposed) this.notifyListeners();
+    };
+  }
+
+  get backHeld(): boolean {
+    return this.backHolds > 0;
+  }
+
+  /** The back key: the top layer's back action; answers whether back was used (false: nothing to close). */
+  back(): boolean {
+    if (this.backHeld) return true;
+    const top = this.entries.at(-1);
+    if (!top) return false;
+    const action = this.backActions.get(top.id);
+    if (action === "ignore") return true;
+    if (action) action();
+    else this.remove(top.id);
+    return true;
+  }
+
   /** Every opener still waiting hears that its layer is gone. */
   override dispose(): void {
     const waiting = this.entries;
     this.entries = [];
+    this.backActions.clear();
     super.dispose();
     for (const entry of waiting) entry.settle(undefined);
   }

@@ -1,12 +1,14 @@
 import { createContext, useContext } from "react";
 import { type ControllerScope, useControllerScope } from "../common/controller/controllerHooks";
-import type { PopupStack } from "./PopupStack";
+import type { BackAction, PopupStack } from "./PopupStack";
 
 export const PopupStackContext = createContext<PopupStack | null>(null);
 
 export interface PopupLayerApi {
   /** Removes this layer; the opener's result completes with `value`. */
   close(value?: unknown): void;
+  /** What back does on this layer; null for the default (close it without a value). */
+  setBack(action: BackAction | null): void;
 }
 
 export const PopupLayerContext = createContext<PopupLayerApi | null>(null);

@@ -1,6 +1,7 @@
 import { FRAME_WIDTH } from "../../core/BasePopup";
 import { assetUrl } from "../../core/imageLoader";
 import { TitlePlate } from "../../core/TitlePlate";
+import { useBackHold } from "../../core/useLayerBack";
 import { platform } from "../../platform/Platform";
 import { useWatchController } from "../controller/controllerHooks";
 import { ServerConfigController } from "../controller/ServerConfigController";
@@ -34,6 +35,8 @@ export function moveToStore(): void {
  */
 export function UpdatePopup() {
   const config = useWatchController(ServerConfigController);
+  // The notice may not be closed: back neither closes what lies beneath nor leaves the game.
+  useBackHold(config.updateRequired);
   if (!config.updateRequired) return null;
   return (
     <div

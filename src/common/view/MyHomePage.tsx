@@ -11,6 +11,7 @@ import { ServerConfigController } from "../controller/ServerConfigController";
 import { SceneSwitcher } from "./SceneSwitcher";
 import { Screen } from "./Screen";
 import { ShellNotices } from "./ShellNotices";
+import { screenScaleOf } from "./screenFit";
 
 const SPLASH_MS = 1500;
 const LOGO_FADE_MS = 600;
@@ -68,8 +69,11 @@ export function MyHomePage({ servicesReady }: { servicesReady: Promise<void> }) 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       const box = screenRef.current?.getBoundingClientRect();
+      const scale = screenScaleOf(screenRef.current);
       const size =
-        box && box.width > 0 ? { width: box.width, height: box.height } : platform().system.screenSize();
+        box && box.width > 0
+          ? { width: box.width / scale, height: box.height / scale }
+          : platform().system.screenSize();
       if (!DesignGuide.initialized) DesignGuide.init(size.height, size.width);
       setLogoShown(true);
       timer = setTimeout(() => setSplashTimeUp(true), SPLASH_MS);

@@ -14,7 +14,8 @@ export function GameStageTimer() {
   const game = useController(GameController);
   useSelectController(
     GameController,
-    (watched) => `${watched.runTimer()} ${watched.currentRound} ${watched.state} ${watched.getRoundTime()}`,
+    (watched) =>
+      `${watched.runTimer()} ${watched.currentRound} ${watched.state} ${watched.getRoundTime()} ${watched.paused}`,
   );
   const du = DesignGuide.responsiveY;
   const running = game.runTimer();
@@ -38,7 +39,7 @@ export function GameStageTimer() {
           <GameRoundClock
             key={game.currentRound}
             duration={game.getRoundTime()}
-            paused={game.state !== GameState.playing}
+            paused={game.state !== GameState.playing || game.paused}
             onComplete={() => game.failGame()}
           />
         ) : (

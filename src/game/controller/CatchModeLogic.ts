@@ -27,6 +27,7 @@ export class CatchModeLogic extends Logic {
   private _elapsed = 0;
   private _maxLit = 3;
   private _disposed = false;
+  private _paused = false;
 
   constructor(buttonPerRow: readonly number[], difficultyIdx: number, onUpdate: () => void) {
     super(buttonPerRow, difficultyIdx);
@@ -56,6 +57,20 @@ export class CatchModeLogic extends Logic {
     }
     this.wrongCount += 1;
     return false;
+  }
+
+  /** Stops the game clock where it stands: a hidden game loses no play time. */
+  override pause(): void {
+    if (this.catchTimer === null || this._paused || this._disposed) return;
+    this._paused = true;
+    clearInterval(this.catchTimer);
+  }
+
+  override resume(): void {
+    if (!this._paused || this._disposed) return;
+    this._paused = false;
+    // A clock that already made its last tick stays stopped.
+    if (this._elapsed < this.roundTime) this.catchTimer = setInterval(() => this._tick(), CATCH_TICK_MS);
   }
 
   override dispose(): void {

@@ -43,6 +43,9 @@ export class GameController extends ChangeNotifier {
   private _reward: GameReward | null = null;
   private _combo = 0;
   private _isWaitingNext = false;
+  private _paused = false;
+  /** The pause before the next round ended while the game was held: the round starts on resume. */
+  private _nextRoundHeld = false;
   private _gameData: GameModel;
   private readonly _logic: Logic;
   private readonly _popCount: number;
@@ -74,6 +77,33 @@ export class GameController extends ChangeNotifier {
   /** All lit pops are pressed and the next round is moments away: input and round timer stand still. */
   get isWaitingNext(): boolean {
     return this._isWaitingNext;
+  }
+
+  /** The game was hidden during play: the round timer and the mode's clock stand still until `resume`. */
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  /** Holds a running game (it went out of sight); presses are not taken while it is held. */
+  pause(): void {
+    if (this._paused || this._state !== GameState.playing || this.disposed) return;
+    this._paused = true;
+    this._logic.pause();
+    this.notifyListeners();
+  }
+
+  /** Runs a held game on from where it stood. */
+  resume(): void {
+    if (!this._paused || this.disposed) return;
+    this._paused = false;
+    if (this._state === GameState.playing) this._logic.resume();
+    if (this._nextRoundHeld) {
+      this._nextRoundHeld = false;
+      this._isWaitingNext = false;
+      this.moveNextRound();
+      return;
+    }
+    this.notifyListeners();
   }
 
   /** The setup of the game. In the tutorial it becomes the plain easy classic game after the first round. */
@@ -144,12 +174,16 @@ export class GameController extends ChangeNotifier {
       throw new RangeError(`GameController.pressPop: no pop ${index} on a board of ${this._popCount}`);
     }
     // Presses count only while the game runs: not during the ready-go, not under the result panel.
-    if (this._state !== GameState.playing || !this.runTimer()) return -1;
+    if (this._state !== GameState.playing || this._paused || !this.runTimer()) return -1;
     if (this._logic.pressPop(index)) {
       this._combo += 1;
       if (this._endsRoundWhenAllPressed() && this._logic.isAllCompleted()) {
         this._isWaitingNext = true;
         this._after(NEXT_ROUND_DELAY_MS, () => {
+          if (this._paused) {
+            this._nextRoundHeld = true;
+            return;
+          }
           this._isWaitingNext = false;
           this.moveNextRound();
         });
@@ -169,7 +203,7 @@ export class GameController extends ChangeNotifier {
 
   /** The round's time ran out: the catch game ends normally, any other game fails. */
   failGame(): void {
-    if (this._isWaitingNext || this._state !== GameState.playing) return;
+    if (this._isWaitingNext || this._paused || this._state !== GameState.playing) return;
     if (this._logic instanceof CatchModeLogic) {
       this.succeedGame();
       this.notifyListeners();

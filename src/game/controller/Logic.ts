@@ -85,6 +85,11 @@ export abstract class Logic {
     return this.pressedPops.includes(index) && this.activePops.includes(index);
   }
 
+  /** Holds the mode's own clock, if it has one (the game is hidden); `resume` runs it on from there. */
+  pause(): void {}
+
+  resume(): void {}
+
   /** Stops whatever the logic runs on its own; the game is over for good. */
   dispose(): void {}
 

@@ -14,6 +14,9 @@ export class MemoryModeLogic extends Logic {
 
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _disposed = false;
+  /** The pattern whose blinking was cut short by a pause; it blinks again from the start on resume. */
+  private _heldPattern: number[] | null = null;
+  private _pattern: number[] = [];
 
   constructor(buttonPerRow: readonly number[], difficultyIdx: number, onUpdate: () => void) {
     super(buttonPerRow, difficultyIdx);
@@ -40,8 +43,28 @@ export class MemoryModeLogic extends Logic {
   /** Blinks a new pattern twice (510 ms in all), then leaves it in activePops, drawn dark. */
   showActiveAndHide(): void {
     if (this._disposed) return;
+    this._blink(shuffledPops(this._totalCount).slice(0, this.patternSize()));
+  }
+
+  /** A player who looked away during the blinks would have to guess: the pattern waits and shows again. */
+  override pause(): void {
+    if (!this.isShowing || this._heldPattern || this._disposed) return;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    this._heldPattern = this._pattern;
+    this.activePops = [];
+    this.onUpdate();
+  }
+
+  override resume(): void {
+    const pattern = this._heldPattern;
+    this._heldPattern = null;
+    if (pattern && !this._disposed) this._blink(pattern);
+  }
+
+  private _blink(pattern: number[]): void {
+    this._pattern = pattern;
     this.isShowing = true;
-    const pattern = shuffledPops(this._totalCount).slice(0, this.patternSize());
     this.activePops = [...pattern];
     this.onUpdate();
     this._after(BLINK_SHOWN_MS, () => {

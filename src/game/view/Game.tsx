@@ -19,6 +19,7 @@ import { GameGuideHand } from "./GameGuideHand";
 import { GameOverlay } from "./GameOverlay";
 import { GamePressEffects, type GamePressEffectsHandle } from "./GamePressEffects";
 import { GameTutorialScript } from "./GameTutorialScript";
+import { useHoldWhileHidden } from "./useHoldWhileHidden";
 
 const PET_DU = 270;
 
@@ -50,6 +51,7 @@ export function Game() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const effects = useRef<GamePressEffectsHandle>(null);
   const isTutorial = game.gameData.isTutorial;
+  useHoldWhileHidden(game);
 
   // The state hook follows the game without redrawing the whole screen.
   useEffect(() => {

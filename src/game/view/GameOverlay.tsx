@@ -1,15 +1,22 @@
 import { useController, useSelectController } from "../../common/controller/controllerHooks";
+import { GamePausedOverlay } from "../component/GamePausedOverlay";
 import { GameResultPanel } from "../component/GameResultPanel";
 import { GameWarningOverlay } from "../component/GameWarningOverlay";
 import { GameController } from "../controller/GameController";
 import { GameState } from "../controller/GameState";
 import { GameReadyGo } from "./GameReadyGo";
 
-/** Over everything: the ready-go before the start, the red flash after a wrong press, the result panel. */
+/**
+ * Over everything: the ready-go before the start, the red flash after a wrong press, the "Ready?"
+ * of a game held while out of sight, the result panel.
+ */
 export function GameOverlay() {
   const game = useController(GameController);
   // Redrawn when the state or the count of wrong presses changes, not on every press.
-  useSelectController(GameController, (watched) => `${watched.state} ${watched.wrongCount}`);
+  useSelectController(
+    GameController,
+    (watched) => `${watched.state} ${watched.wrongCount} ${watched.paused}`,
+  );
   if (game.state === GameState.beforeStart) {
     return (
       <GameReadyGo
@@ -26,6 +33,7 @@ export function GameOverlay() {
       </div>
     );
   }
+  if (game.paused) return <GamePausedOverlay onResume={() => game.resume()} />;
   // A new overlay for each wrong press, so each press flashes from the start.
   if (game.wrongCount > 0) return <GameWarningOverlay key={game.wrongCount} />;
   return null;

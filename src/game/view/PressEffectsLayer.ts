@@ -1,3 +1,4 @@
+import { screenScaleOf } from "../../common/view/screenFit";
 import { loadImage } from "../../core/imageLoader";
 import type { EffectPlan } from "../component/effectPainting";
 import { STAR_IMAGE } from "../component/FlyingStar";
@@ -82,7 +83,8 @@ export class PressEffectsLayer {
     // after the press has changed the page would cost a layout in the middle of the press.
     this.places ??= { origin: this.canvas.getBoundingClientRect(), target: this.options.starTarget() };
     const { origin, target } = this.places;
-    const at = { x: clientTopLeft.x - origin.left, y: clientTopLeft.y - origin.top };
+    const scale = screenScaleOf(this.canvas);
+    const at = { x: (clientTopLeft.x - origin.left) / scale, y: (clientTopLeft.y - origin.top) / scale };
     const size = this.options.popSize();
     const added = [this.add(PopActive.plan(at, size), index)];
     if (combo > 0) added.push(this.add(GameComboAnimator.plan(combo, at, size), index));
@@ -96,8 +98,9 @@ export class PressEffectsLayer {
   fit(): void {
     this.places = null;
     const box = this.canvas.getBoundingClientRect();
+    const scale = screenScaleOf(this.canvas);
     const ratio = Math.min(MAX_PIXEL_RATIO, globalThis.devicePixelRatio || 1);
-    this.drawer.resize(box.width, box.height, ratio);
+    this.drawer.resize(box.width / scale, box.height / scale, ratio);
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { usePopupLayer } from "../../core/popupContext";
+import { useLayerBack } from "../../core/useLayerBack";
 
 /**
  * Lets the opener close the waiting layer, even when its answer comes before the layer was drawn.
@@ -27,6 +28,8 @@ const SPINNER_RADIUS = 10;
 export function CurrencyWaitingLayer({ handle }: { handle: WaitingLayerHandle }) {
   const layer = usePopupLayer();
   useEffect(() => handle.attach(() => layer?.close()), [handle, layer]);
+  // A purchase in progress is not left halfway: back waits with everything else.
+  useLayerBack("ignore");
   const side = SPINNER_RADIUS * 2;
   return (
     <div

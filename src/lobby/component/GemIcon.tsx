@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useController } from "../../common/controller/controllerHooks";
+import { screenScaleOf } from "../../common/view/screenFit";
 import { assetUrl } from "../../core/imageLoader";
 import { LobbyController } from "../controller/LobbyController";
 import { r } from "../util/responsive";
@@ -19,7 +20,8 @@ export function GemIcon() {
         if (!el || lobby.disposed) return;
         const box = el.getBoundingClientRect();
         const origin = el.closest("[data-lobby-root]")?.getBoundingClientRect() ?? { left: 0, top: 0 };
-        lobby.setGemPosition({ x: box.left - origin.left, y: box.top - origin.top });
+        const scale = screenScaleOf(el);
+        lobby.setGemPosition({ x: (box.left - origin.left) / scale, y: (box.top - origin.top) / scale });
       }, MEASURE_DELAY_MS);
     });
     return () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { AuthController } from "../../common/controller/AuthController";
 import { useController } from "../../common/controller/controllerHooks";
+import { screenScaleOf } from "../../common/view/screenFit";
 import type { GameReward } from "../../model/GameReward";
 import { LobbyRewardAnimationGenerator, type Point } from "../util/LobbyRewardAnimationGenerator";
 import { GemAnim } from "./GemAnim";
@@ -29,9 +30,10 @@ export function LobbyRewardAnimationView({ target, reward, onComplete }: LobbyRe
     let made: LobbyRewardAnimationGenerator | null = null;
     const frame = requestAnimationFrame(() => {
       const box = layer.current?.getBoundingClientRect();
+      const scale = screenScaleOf(layer.current);
       made = new LobbyRewardAnimationGenerator({
         target,
-        screen: { width: box?.width ?? 0, height: box?.height ?? 0 },
+        screen: { width: (box?.width ?? 0) / scale, height: (box?.height ?? 0) / scale },
         gems: reward.gems,
         exp: reward.exp,
         account,

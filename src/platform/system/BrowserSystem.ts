@@ -71,7 +71,10 @@ export class BrowserSystem implements System {
   screenSize(): { width: number; height: number } {
     const element = this.win.document.getElementById(this.screenElementId);
     const rect = element?.getBoundingClientRect();
-    if (rect && rect.width > 0 && rect.height > 0) return { width: rect.width, height: rect.height };
+    // A turned phone or a resized window draws the screen scaled; its logical size stays the same.
+    const scale = Number(element?.dataset.scale) || 1;
+    if (rect && rect.width > 0 && rect.height > 0)
+      return { width: rect.width / scale, height: rect.height / scale };
     return { width: this.win.innerWidth, height: this.win.innerHeight };
   }
 

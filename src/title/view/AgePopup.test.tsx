@@ -59,7 +59,7 @@ describe("AgePopup", () => {
   it("ticks once per age step while dragging, and OK stores the age before closing with it", async () => {
     const close = vi.fn();
     const { container } = renderForTest(
-      <PopupLayerContext.Provider value={{ close }}>
+      <PopupLayerContext.Provider value={{ close, setBack: vi.fn() }}>
         <AgePopup />
       </PopupLayerContext.Provider>,
     );
@@ -95,7 +95,7 @@ describe("AgePopup", () => {
   it("OK does nothing before an age was chosen", async () => {
     const close = vi.fn();
     const { container } = renderForTest(
-      <PopupLayerContext.Provider value={{ close }}>
+      <PopupLayerContext.Provider value={{ close, setBack: vi.fn() }}>
         <AgePopup />
       </PopupLayerContext.Provider>,
     );

@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef } from "react";
+import { screenScaleOf } from "../../common/view/screenFit";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
@@ -33,7 +34,7 @@ export function AgeSlider({ value, age, onDrag }: AgeSliderProps) {
   const press = useRef<{ id: number; startX: number; startY: number; dragging: boolean } | null>(null);
 
   const xOf = (event: PointerEvent<HTMLDivElement>) =>
-    event.clientX - (area.current?.getBoundingClientRect().left ?? 0);
+    (event.clientX - (area.current?.getBoundingClientRect().left ?? 0)) / screenScaleOf(area.current);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (press.current) return;

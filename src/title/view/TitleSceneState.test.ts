@@ -191,6 +191,23 @@ describe("_onPressStart", () => {
     expect(scenes.nextScene).toBe(SceneType.tutorial);
   });
 
+  it("asks for full screen, then the portrait lock, during the press itself; a refusal stops nothing", async () => {
+    await Database.instance.saveData("age", 30);
+    const state = new TitleSceneState(scenes, vi.fn());
+    const pressing = state._onPressStart(account(["duck"]));
+    // Asked before the press handler has awaited anything: later, the browser no longer counts the touch.
+    expect(fake.system.calls).toEqual(["setImmersive"]);
+    await pressing;
+    expect(fake.system.calls).toEqual(["setImmersive", "lockPortrait"]);
+
+    vi.spyOn(fake.system, "setImmersive").mockRejectedValue(new Error("not allowed"));
+    const again = new TitleSceneState(new SceneController(), vi.fn());
+    await again._onPressStart(account(["duck"]));
+    await vi.waitFor(() =>
+      expect(lines().some((line) => line.startsWith("Full screen was refused"))).toBe(true),
+    );
+  });
+
   it("ignores a second press while the age popup is open, and opens nothing once the title is gone", async () => {
     let answer: (age: number) => void = () => {};
     const askAge = vi.fn(() => new Promise<unknown>((resolve) => (answer = resolve)));

@@ -7,6 +7,7 @@ import { Localization } from "../../common/controller/Localization";
 import { type SceneController, SceneType } from "../../common/controller/SceneController";
 import { AssetManager } from "../../db/AssetManager";
 import { Database } from "../../db/Database";
+import { platform } from "../../platform/Platform";
 import { IAP } from "../../utils/IAP";
 import { fullYears } from "./fullYears";
 
@@ -110,6 +111,8 @@ export class TitleSceneState extends ChangeNotifier {
 
   /** The start button: settles the age for the ads, then opens the tutorial or the lobby. */
   async _onPressStart(account: AuthController): Promise<void> {
+    // Browsers grant full screen and the portrait lock only during a touch, so this is the moment.
+    askFullScreen();
     // A second press while the age popup is open would open a second one.
     if (this.starting) return;
     this.starting = true;
@@ -144,4 +147,13 @@ export class TitleSceneState extends ChangeNotifier {
     this.loadFailed = failed;
     if (this.shown) this.notifyListeners();
   }
+}
+
+/** Full screen, then the portrait lock (phones allow it only in full screen); a refusal changes nothing. */
+function askFullScreen(): void {
+  const { system } = platform();
+  system
+    .setImmersive()
+    .then(() => system.lockPortrait())
+    .catch((error: unknown) => console.log("Full screen was refused:", error));
 }

@@ -2,6 +2,7 @@ import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef,
 import { lerp } from "../../common/animator/curves";
 import { useController, useWatch } from "../../common/controller/controllerHooks";
 import { SceneController } from "../../common/controller/SceneController";
+import { screenScaleOf } from "../../common/view/screenFit";
 import { AssetCharacters } from "../../constant/AssetCharacters";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
@@ -25,7 +26,8 @@ function useSceneSize(root: RefObject<HTMLDivElement | null>): { w: number; h: n
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   useLayoutEffect(() => {
     const box = root.current?.getBoundingClientRect();
-    if (box) setSize({ w: box.width, h: box.height });
+    const scale = screenScaleOf(root.current);
+    if (box) setSize({ w: box.width / scale, h: box.height / scale });
   }, [root]);
   return size;
 }

@@ -19,6 +19,8 @@ export function mountOverlay(testId: string, className = "", onBack?: () => void
   const overlay = document.createElement("div");
   overlay.className = `lp-overlay ${className}`.trim();
   overlay.dataset.testid = testId;
+  // The game's back handling leaves the back key to the topmost sheet.
+  overlay.dataset.systemSheet = "";
   overlay.setAttribute("role", "dialog");
   overlay.setAttribute("aria-modal", "true");
   // The game beneath listens to pointer events; none of the overlay's may reach it.

@@ -1,0 +1,46 @@
+import type { PointerEvent } from "react";
+import { Localization } from "../../common/controller/Localization";
+import { JText } from "../../core/JText";
+import { uiColors } from "../../core/uiColors";
+import { DesignGuide } from "../../utils/DesignGuide";
+
+/**
+ * Over a game that was held while out of sight: "Ready?" and a tap to carry on, so that the round
+ * does not run on before the player is looking again. The whole screen takes the tap.
+ */
+export function GamePausedOverlay({ onResume }: { onResume: () => void }) {
+  const du = DesignGuide.responsiveY;
+  const resume = (event: PointerEvent<HTMLButtonElement>) => {
+    event.preventDefault();
+    onResume();
+  };
+  return (
+    <button
+      type="button"
+      data-testid="pause-ready"
+      aria-label={Localization.instance.getString("game_paused_tap")}
+      onPointerDown={resume}
+      // A keyboard's Enter or space; resuming twice is harmless.
+      onClick={onResume}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: du(16),
+        width: "100%",
+        padding: 0,
+        border: "none",
+        font: "inherit",
+        color: "inherit",
+        background: "rgba(0, 0, 0, 0.45)",
+        touchAction: "none",
+      }}
+    >
+      <JText text="game_paused_ready" fontSize={du(56)} color={uiColors.white} strokeColor={uiColors.brown} />
+      <JText text="game_paused_tap" fontSize={du(22)} color={uiColors.white} />
+    </button>
+  );
+}
