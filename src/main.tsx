@@ -4,7 +4,7 @@ import { MyHomePage } from "./common/view/MyHomePage";
 import { registerPopupScreenLoader } from "./core/popupScreens";
 import { Database } from "./db/Database";
 import { Env } from "./env";
-import { createLocalPlatform } from "./platform/local/createLocalPlatform";
+import { createPlatform } from "./platform/choosePlatform";
 import { installPlatform, platform } from "./platform/Platform";
 
 // The shops and the settings register themselves with the popup manager's shortcuts when their code
@@ -37,7 +37,7 @@ async function startServices(): Promise<void> {
 }
 
 function main(): void {
-  installPlatform(createLocalPlatform());
+  installPlatform(createPlatform());
   const services = startServices();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");
