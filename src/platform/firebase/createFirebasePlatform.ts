@@ -17,7 +17,7 @@ import { type FirebaseEnv, readFirebaseSettings } from "./firebaseSettings";
 export function createFirebasePlatform(
   env: LocalEnv & FirebaseEnv = (import.meta.env ?? {}) as LocalEnv & FirebaseEnv,
 ): Platform {
-  const settings = readFirebaseSettings(env);
+  const settings = readFirebaseSettings(env, globalThis.location?.origin);
   const local = createLocalPlatform(env);
   const connection = new FirebaseConnection(settings);
   const auth = new FirebaseAuth(connection);

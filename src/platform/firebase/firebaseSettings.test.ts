@@ -7,13 +7,24 @@ const EMULATORS = {
   VITE_FIREBASE_FIRESTORE_EMULATOR: "127.0.0.1:8081",
 };
 
+const REAL_PROJECT = {
+  VITE_FIREBASE_PROJECT_ID: "fidgo-pop",
+  VITE_FIREBASE_API_KEY: " key ",
+  VITE_FIREBASE_APP_ID: "1:2:web:3",
+  VITE_FIREBASE_AUTH_DOMAIN: "play.fidgo.example",
+  VITE_FIREBASE_MESSAGING_SENDER_ID: "2",
+  VITE_FIREBASE_VAPID_KEY: "BPub",
+  VITE_STORAGE_BUCKET: "fidgo-pop.appspot.com",
+  VITE_STORAGE_ORIGIN: "https://files.fidgo.example/",
+};
+
 describe("readFirebaseSettings", () => {
   it("fills a demo project on the emulators with working defaults", () => {
-    expect(readFirebaseSettings(EMULATORS)).toMatchObject({
+    expect(readFirebaseSettings(EMULATORS, "http://127.0.0.1:4000")).toMatchObject({
       projectId: "demo-fidgo",
       authDomain: "demo-fidgo.firebaseapp.com",
       storageBucket: "demo-fidgo.firebasestorage.app",
-      storageOrigin: FIREBASE_STORAGE_ORIGIN,
+      storageOrigin: "http://127.0.0.1:4000",
       authEmulatorUrl: "http://127.0.0.1:9099",
       firestoreEmulator: { host: "127.0.0.1", port: 8081 },
       vapidKey: "",
@@ -21,16 +32,10 @@ describe("readFirebaseSettings", () => {
   });
 
   it("takes a real project's web config as it stands", () => {
-    const settings = readFirebaseSettings({
-      VITE_FIREBASE_PROJECT_ID: "fidgo-pop",
-      VITE_FIREBASE_API_KEY: " key ",
-      VITE_FIREBASE_APP_ID: "1:2:web:3",
-      VITE_FIREBASE_AUTH_DOMAIN: "play.fidgo.example",
-      VITE_FIREBASE_MESSAGING_SENDER_ID: "2",
-      VITE_FIREBASE_VAPID_KEY: "BPub",
-      VITE_STORAGE_BUCKET: "fidgo-pop.appspot.com",
-      VITE_STORAGE_ORIGIN: "https://files.fidgo.example/",
-    });
+    const settings = readFirebaseSettings(REAL_PROJECT);
+    expect(readFirebaseSettings({ ...REAL_PROJECT, VITE_STORAGE_ORIGIN: "" }).storageOrigin).toBe(
+      FIREBASE_STORAGE_ORIGIN,
+    );
     expect(settings).toEqual({
       apiKey: "key",
       authDomain: "play.fidgo.example",

@@ -7,6 +7,7 @@ export interface FirebaseEnv {
   VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   VITE_FIREBASE_VAPID_KEY?: string;
   VITE_STORAGE_BUCKET?: string;
+  /** Origin of the storage download addresses: Firebase's, or on the emulators the page's own. */
   VITE_STORAGE_ORIGIN?: string;
   /** The Auth emulator's address, e.g. "http://127.0.0.1:9099"; unset for a real project. */
   VITE_FIREBASE_AUTH_EMULATOR?: string;
@@ -40,7 +41,7 @@ export class FirebaseSettingsError extends Error {
  * Reads and checks the settings. A demo project needs only the emulators' addresses; a real one
  * needs its API key and app id, or every call would fail at run time with a far vaguer message.
  */
-export function readFirebaseSettings(env: FirebaseEnv): FirebaseSettings {
+export function readFirebaseSettings(env: FirebaseEnv, pageOrigin = "http://localhost:8080"): FirebaseSettings {
   const text = (value: string | undefined) => value?.trim() ?? "";
   const projectId = text(env.VITE_FIREBASE_PROJECT_ID) || "demo-fidgo";
   if (!/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(projectId)) {
@@ -75,7 +76,10 @@ export function readFirebaseSettings(env: FirebaseEnv): FirebaseSettings {
     messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
     vapidKey: text(env.VITE_FIREBASE_VAPID_KEY),
     storageBucket: text(env.VITE_STORAGE_BUCKET) || `${projectId}.firebasestorage.app`,
-    storageOrigin: (text(env.VITE_STORAGE_ORIGIN) || FIREBASE_STORAGE_ORIGIN).replace(/\/+$/, ""),
+    // On the emulators the local cloud that serves the page stands in for storage.
+    storageOrigin: (
+      text(env.VITE_STORAGE_ORIGIN) || (firestoreEmulator ? pageOrigin : FIREBASE_STORAGE_ORIGIN)
+    ).replace(/\/+$/, ""),
     authEmulatorUrl: authEmulatorUrl?.replace(/\/+$/, "") ?? null,
     firestoreEmulator,
   };
