@@ -90,6 +90,10 @@ export async function startEmulatorStack(options: StackOptions): Promise<Emulato
   let cloud: FastifyInstance | undefined;
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "fidgo-emulators-"));
+  const keep = (emulator: RunningEmulator) => {
+    started.push(emulator);
+    return emulator;
+  };
   const stopAll = async () => {
     await cloud?.close();
     await Promise.allSettled(started.map((emulator) => emulator.stop()));
@@ -97,12 +101,12 @@ export async function startEmulatorStack(options: StackOptions): Promise<Emulato
   };
   try {
     const [auth, firestore] = await Promise.all([
-      startAuthEmulator({ port: options.authPort, projectId }).then((e) => (started.push(e), e)),
+      startAuthEmulator({ port: options.authPort, projectId }).then(keep),
       startFirestoreEmulator({
         port: options.firestorePort,
         projectId,
         rulesPath: resolve("firestore.rules"),
-      }).then((e) => (started.push(e), e)),
+      }).then(keep),
     ]);
     log(`Auth emulator on http://${auth.host}, Firestore emulator on ${firestore.host}`);
     const config = configFromEnv({ ...process.env, CLOUD_DATA_DIR: dataDir });

@@ -41,7 +41,10 @@ export class FirebaseSettingsError extends Error {
  * Reads and checks the settings. A demo project needs only the emulators' addresses; a real one
  * needs its API key and app id, or every call would fail at run time with a far vaguer message.
  */
-export function readFirebaseSettings(env: FirebaseEnv, pageOrigin = "http://localhost:8080"): FirebaseSettings {
+export function readFirebaseSettings(
+  env: FirebaseEnv,
+  pageOrigin = "http://localhost:8080",
+): FirebaseSettings {
   const text = (value: string | undefined) => value?.trim() ?? "";
   const projectId = text(env.VITE_FIREBASE_PROJECT_ID) || "demo-fidgo";
   if (!/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(projectId)) {
