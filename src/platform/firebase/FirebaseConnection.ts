@@ -7,6 +7,19 @@ export type AuthSdk = typeof import("firebase/auth");
 export type FirestoreSdk = typeof import("firebase/firestore");
 
 /**
+ * Resolves once the page has drawn a frame: compiling the SDK's chunks costs the main thread tens of
+ * milliseconds on a slow phone, which the splash's first frame must not wait for.
+ */
+function afterFirstFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return Promise.resolve();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    // A page opened behind another tab draws no frames: it signs in all the same.
+    setTimeout(resolve, 250);
+  });
+}
+
+/**
  * One Firebase app and its services, each loaded on first use. The SDK is imported dynamically so
  * that it travels in chunks of its own and the title's code does not wait for it; every adapter
  * of one app shares its connection (and so its signed-in user).
@@ -23,13 +36,15 @@ export class FirebaseConnection {
   ) {}
 
   app(): Promise<FirebaseApp> {
-    this.appLoad ??= import("firebase/app").then(({ initializeApp }) => {
-      const { apiKey, authDomain, projectId, appId, messagingSenderId, storageBucket } = this.settings;
-      return initializeApp(
-        { apiKey, authDomain, projectId, appId, messagingSenderId, storageBucket },
-        this.appName,
-      );
-    });
+    this.appLoad ??= afterFirstFrame()
+      .then(() => import("firebase/app"))
+      .then(({ initializeApp }) => {
+        const { apiKey, authDomain, projectId, appId, messagingSenderId, storageBucket } = this.settings;
+        return initializeApp(
+          { apiKey, authDomain, projectId, appId, messagingSenderId, storageBucket },
+          this.appName,
+        );
+      });
     return this.appLoad;
   }
 
