@@ -68,7 +68,7 @@ export class FirebaseAuth implements Auth {
   }
 
   async linkWithGoogle(credential: GoogleCredential): Promise<AuthUser> {
-    const { sdk, auth } = await this.connection.auth();
+    const { sdk, auth } = await this.sdk();
     const user = auth.currentUser;
     if (!user) throw new AuthError("unknown", "No signed-in user to link to a Google account.");
     if (this.linkedByWindow !== null && this.linkedByWindow === credential.idToken && hasGoogle(user)) {
@@ -95,7 +95,7 @@ export class FirebaseAuth implements Auth {
    * Null when the player closes the window.
    */
   async signInWithGoogleWindow(scopes: string[]): Promise<GoogleAccount | null> {
-    const { sdk, auth } = await this.connection.auth();
+    const { sdk, auth } = await this.sdk();
     const user = auth.currentUser;
     if (!user) throw new AuthError("unknown", "No signed-in user to link to a Google account.");
     if (hasGoogle(user)) throw new AuthError("provider-already-linked");
@@ -121,6 +121,13 @@ export class FirebaseAuth implements Auth {
     }
   }
 
+  /** The SDK, or an AuthError "unknown" when it cannot be loaded (no network for its chunks). */
+  private sdk(): ReturnType<FirebaseConnection["auth"]> {
+    return this.connection.auth().catch((error: unknown) => {
+      throw toAuthError(error);
+    });
+  }
+
   private async start(): Promise<void> {
     const { sdk, auth } = await this.connection.auth();
     // ID token changes include sign-in, sign-out and every token refresh.
@@ -138,9 +145,7 @@ export class FirebaseAuth implements Auth {
   }
 
   private async createAnonymous(): Promise<AuthUser> {
-    const { sdk, auth } = await this.connection.auth().catch((error: unknown) => {
-      throw toAuthError(error);
-    });
+    const { sdk, auth } = await this.sdk();
     try {
       const result = await sdk.signInAnonymously(auth);
       await this.adopt(result.user);

@@ -12,11 +12,9 @@ export type FirestoreSdk = typeof import("firebase/firestore");
  */
 function afterFirstFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== "function") return Promise.resolve();
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    // A page opened behind another tab draws no frames: it signs in all the same.
-    setTimeout(resolve, 250);
-  });
+  // A page opened behind another tab draws no frames (and has none to delay): it loads at once.
+  if (typeof document !== "undefined" && document.visibilityState === "hidden") return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**
