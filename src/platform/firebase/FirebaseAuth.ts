@@ -140,8 +140,17 @@ export class FirebaseAuth implements Auth {
       );
     });
     await auth.authStateReady();
-    await this.adopt(auth.currentUser);
+    const kept = auth.currentUser;
+    await this.adopt(kept);
     this.known = true;
+    // A kept session is checked with the service, as a linked provider may have come from elsewhere;
+    // an account the service no longer has signs out (and the game signs in afresh).
+    if (kept) {
+      sdk.reload(kept).then(
+        () => this.adopt(auth.currentUser),
+        (error) => console.log("[Auth] The kept session could not be checked:", firebaseCode(error) ?? error),
+      );
+    }
   }
 
   private async createAnonymous(): Promise<AuthUser> {
