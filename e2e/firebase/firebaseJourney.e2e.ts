@@ -30,8 +30,11 @@ test.skip(skip !== null, skip ?? "");
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   const [authPort, firestorePort] = [await freePort(), await freePort()];
+  // The art is rendered by the build that comes before the browser tests; rendering it again here
+  // would rewrite the files that the other tests' servers are reading.
   const built = await buildGame(
     emulatorBuildEnv({ host: `127.0.0.1:${authPort}` }, { host: `127.0.0.1:${firestorePort}` }),
+    { renderArt: false },
   );
   removeBuild = built.remove;
   stack = await startEmulatorStack({

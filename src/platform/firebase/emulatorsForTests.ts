@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { setLogLevel } from "firebase/app";
+import { setLogLevel as setFirestoreLogLevel } from "firebase/firestore";
 import {
   DEFAULT_PROJECT_ID,
   firestoreUnavailableReason,
@@ -12,6 +13,7 @@ import { type FirebaseSettings, readFirebaseSettings } from "./firebaseSettings"
 
 // The SDK logs every refused or failed call the tests make on purpose.
 setLogLevel("silent");
+setFirestoreLogLevel("silent");
 
 export const RULES_PATH = resolve("firestore.rules");
 
