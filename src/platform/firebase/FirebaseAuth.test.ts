@@ -71,3 +71,61 @@ describe("FirebaseAuth", () => {
     expect(nowhere.currentUser()).toBeNull();
   });
 });
+
+describe("FirebaseAuth Google sign-in window", () => {
+  /**
+   * A client whose sign-in window is played by the test: `window` stands for what the player does
+   * in it, linking through the real SDK and emulator as Firebase's window would.
+   */
+  async function withWindow(window: (link: () => Promise<unknown>) => Promise<unknown>) {
+    const connection = emulators.client();
+    const real = await connection.auth();
+    const credential = emulatorGoogleCredential();
+    const sdk = {
+      ...real.sdk,
+      linkWithPopup: (user: Parameters<typeof real.sdk.linkWithCredential>[0]) =>
+        window(() =>
+          real.sdk.linkWithCredential(user, real.sdk.GoogleAuthProvider.credential(credential.idToken)),
+        ),
+    };
+    const auth = new FirebaseAuth({
+      auth: async () => ({ sdk, auth: real.auth }),
+    } as unknown as FirebaseConnection);
+    await auth.signInAnonymously();
+    return { auth, credential };
+  }
+
+  const failure = (code: string) => Object.assign(new Error(code), { code: `auth/${code}` });
+
+  it("links as the player signs in, and the game's link call that follows is that same link", async () => {
+    const { auth } = await withWindow((link) => link());
+    const account = await auth.signInWithGoogleWindow(["email"]);
+    expect(account).not.toBeNull();
+    expect(auth.currentUser()?.providers).toEqual([{ providerId: "google.com" }]);
+    const linked = await auth.linkWithGoogle({
+      accessToken: account?.accessToken ?? "",
+      idToken: account?.idToken ?? "",
+    });
+    expect(linked.providers).toEqual([{ providerId: "google.com" }]);
+    expect(await authCode(auth.signInWithGoogleWindow(["email"]))).toBe("provider-already-linked");
+  });
+
+  it.each([["popup-closed-by-user"], ["cancelled-popup-request"], ["user-cancelled"]])(
+    "takes a window closed (%s) as a cancel",
+    async (code) => {
+      const { auth } = await withWindow(async () => {
+        throw failure(code);
+      });
+      expect(await auth.signInWithGoogleWindow(["email"])).toBeNull();
+      expect(auth.currentUser()?.providers).toEqual([]);
+    },
+  );
+
+  it("answers a Google account that another player has with its code", async () => {
+    const { auth } = await withWindow(async () => {
+      throw failure("credential-already-in-use");
+    });
+    expect(await authCode(auth.signInWithGoogleWindow(["email"]))).toBe("credential-already-in-use");
+    expect(auth.currentUser()?.providers).toEqual([]);
+  });
+});
