@@ -1,64 +1,71 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { APP_ICONS } from "./art/ui/appIcons";
 import { inlineStartupCss } from "./scripts/inlineStartupCss";
 import { CLOUD_PREFIXES } from "./server/cloud/cloudPaths";
+import { readBackend } from "./src/platform/backend";
+import { readFirebaseSettings } from "./src/platform/firebase/firebaseSettings";
 
 const SPLASH_RED = "#f51616";
 const escaped = (prefix: string) => prefix.replace(/[/]/g, "\\/");
 
 // The game is served by our own server (server/main.ts); in dev it mounts Vite as middleware.
-export default defineConfig({
-  plugins: [
-    react(),
-    inlineStartupCss(),
-    VitePWA({
-      // A new build installs in the background and waits: it takes over when every window of the old
-      // one is gone (the next start), so no game runs half on one build and half on the other.
-      registerType: "prompt",
-      // Registered by the game itself once it has started, out of the title's critical path.
-      injectRegister: false,
-      manifest: {
-        id: "/",
-        name: "Fidgo Pop",
-        short_name: "Fidgo Pop",
-        description: "A pop-it toy to press, with pets, quests and four game modes.",
-        start_url: "/",
-        scope: "/",
-        display: "standalone",
-        display_override: ["fullscreen", "standalone"],
-        orientation: "portrait",
-        theme_color: SPLASH_RED,
-        background_color: SPLASH_RED,
-        icons: [
-          { src: `/${APP_ICONS.any192}`, sizes: "192x192", type: "image/png", purpose: "any" },
-          { src: `/${APP_ICONS.any512}`, sizes: "512x512", type: "image/png", purpose: "any" },
-          { src: `/${APP_ICONS.maskable512}`, sizes: "512x512", type: "image/png", purpose: "maskable" },
-        ],
-      },
-      includeManifestIcons: false,
-      workbox: {
-        // The game's own files only: code, styles, fonts, pictures, sounds and animations. What the
-        // cloud answers (sign-in, documents, the store, data files and pictures from storage, event
-        // streams) is never cached here; the game keeps its downloads in its documents directory.
-        globPatterns: ["**/*.{html,js,css,woff2,woff,ttf,png,jpg,webp,svg,json,mp3,wav,webmanifest}"],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: "/index.html",
-        navigateFallbackDenylist: CLOUD_PREFIXES.map((prefix) => new RegExp(`^${escaped(prefix)}(\\/|$)`)),
-        runtimeCaching: [],
-        skipWaiting: false,
-        clientsClaim: false,
-        cleanupOutdatedCaches: true,
-      },
-    }),
-  ],
-  publicDir: "public",
-  build: {
-    outDir: "dist",
-    target: "es2022",
-    assetsInlineLimit: 0,
-    // public/assets holds the game's pictures and sounds; keep the bundle out of that folder.
-    assetsDir: "bundle",
-  },
+export default defineConfig(({ mode }) => {
+  // A Firebase build with missing or wrong settings fails here, not on the players' phones.
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  if (readBackend(env.VITE_BACKEND) === "firebase") readFirebaseSettings(env);
+  return {
+    plugins: [
+      react(),
+      inlineStartupCss(),
+      VitePWA({
+        // A new build installs in the background and waits: it takes over when every window of the old
+        // one is gone (the next start), so no game runs half on one build and half on the other.
+        registerType: "prompt",
+        // Registered by the game itself once it has started, out of the title's critical path.
+        injectRegister: false,
+        manifest: {
+          id: "/",
+          name: "Fidgo Pop",
+          short_name: "Fidgo Pop",
+          description: "A pop-it toy to press, with pets, quests and four game modes.",
+          start_url: "/",
+          scope: "/",
+          display: "standalone",
+          display_override: ["fullscreen", "standalone"],
+          orientation: "portrait",
+          theme_color: SPLASH_RED,
+          background_color: SPLASH_RED,
+          icons: [
+            { src: `/${APP_ICONS.any192}`, sizes: "192x192", type: "image/png", purpose: "any" },
+            { src: `/${APP_ICONS.any512}`, sizes: "512x512", type: "image/png", purpose: "any" },
+            { src: `/${APP_ICONS.maskable512}`, sizes: "512x512", type: "image/png", purpose: "maskable" },
+          ],
+        },
+        includeManifestIcons: false,
+        workbox: {
+          // The game's own files only: code, styles, fonts, pictures, sounds and animations. What the
+          // cloud answers (sign-in, documents, the store, data files and pictures from storage, event
+          // streams) is never cached here; the game keeps its downloads in its documents directory.
+          globPatterns: ["**/*.{html,js,css,woff2,woff,ttf,png,jpg,webp,svg,json,mp3,wav,webmanifest}"],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          navigateFallback: "/index.html",
+          navigateFallbackDenylist: CLOUD_PREFIXES.map((prefix) => new RegExp(`^${escaped(prefix)}(\\/|$)`)),
+          runtimeCaching: [],
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
+    publicDir: "public",
+    build: {
+      outDir: "dist",
+      target: "es2022",
+      assetsInlineLimit: 0,
+      // public/assets holds the game's pictures and sounds; keep the bundle out of that folder.
+      assetsDir: "bundle",
+    },
+  };
 });

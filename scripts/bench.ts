@@ -1,12 +1,14 @@
 // npm run bench: builds the game, serves it with a fresh local cloud, measures it in headless Chromium
 // on a phone-sized screen and prints the figures against their budgets (also bench-results/bench.json).
 // Exits 1 when a figure exceeds its budget. `npm run bench -- --only=catch,press` measures only those
-// parts (bundle, startup, lobby, catch, press, heap) and writes no JSON.
+// parts (bundle, startup, lobby, catch, press, heap) and writes no JSON. `--firebase` measures the
+// Firebase build on the emulators too (its title JavaScript and start-up), printed beside the local figures.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { join, resolve } from "node:path";
 import { confirmResult, openLobbyAsRichPlayer, startGame as startMode } from "./bench/benchPlayer";
 import { measureBundle } from "./bench/bundleSizes";
+import { measureFirebaseBuild } from "./bench/firebaseGame";
 import { type FrameTimes, playToTheEnd, startFrameProbe, stopFrameProbe, throttle } from "./bench/frames";
 import { buildGame, launchChromium, phoneContext, startGame } from "./bench/localGame";
 import { heapAfterGc } from "./bench/memory";
@@ -26,7 +28,9 @@ type Part = (typeof PARTS)[number];
 
 function chosenParts(argv: readonly string[]): Set<Part> {
   const only = argv.find((arg) => arg.startsWith("--only="))?.slice("--only=".length);
-  if (!only) return new Set(PARTS);
+  if (only === undefined) return new Set(PARTS);
+  // "--only= --firebase": the Firebase build alone.
+  if (only === "" && argv.includes("--firebase")) return new Set();
   const names = only.split(",").filter(Boolean);
   const unknown = names.filter((name) => !(PARTS as readonly string[]).includes(name));
   if (unknown.length || !names.length) {
@@ -152,6 +156,13 @@ async function main(): Promise<number> {
         );
       }
       await context.close();
+    }
+
+    if (process.argv.includes("--firebase")) {
+      step("the Firebase build on the emulators: sizes and start-up");
+      const firebase = await measureFirebaseBuild(browser);
+      details.firebase = firebase.details;
+      figures.push(...firebase.figures);
     }
   } finally {
     await browser.close();

@@ -5,7 +5,7 @@ import { MyHomePage } from "./common/view/MyHomePage";
 import { registerPopupScreenLoader } from "./core/popupScreens";
 import { Database } from "./db/Database";
 import { Env } from "./env";
-import { createLocalPlatform } from "./platform/local/createLocalPlatform";
+import { createPlatform } from "./platform/choosePlatform";
 import { installPlatform, platform } from "./platform/Platform";
 import { registerAppFiles } from "./platform/system/appFiles";
 import { installLogLevel } from "./utils/logLevel";
@@ -44,7 +44,7 @@ async function startServices(): Promise<void> {
 function main(): void {
   // A production build keeps its debug lines to itself; "log_level" in local storage brings them back.
   installLogLevel();
-  installPlatform(createLocalPlatform());
+  installPlatform(createPlatform());
   const services = startServices();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");

@@ -30,14 +30,27 @@ export interface BuiltGame {
  * Renders the art and builds the game into a fresh folder of its own, never into dist/, so that a
  * run never swaps files under a server or a test that serves dist/ at the same moment.
  */
-export async function buildGame(): Promise<BuiltGame> {
-  const art = spawnSync("npx", ["tsx", "art/render.ts"], { stdio: ["ignore", "ignore", "inherit"] });
-  if (art.status !== 0) throw new Error("rendering the art failed (npm run art)");
+export async function buildGame(
+  settings: Record<string, string> = {},
+  options: { renderArt?: boolean } = {},
+): Promise<BuiltGame> {
+  if (options.renderArt ?? true) {
+    const art = spawnSync("npx", ["tsx", "art/render.ts"], { stdio: ["ignore", "ignore", "inherit"] });
+    if (art.status !== 0) throw new Error("rendering the art failed (npm run art)");
+  }
   const dir = mkdtempSync(join(tmpdir(), "fidgo-build-"));
+  // The build reads its VITE_* settings from the environment, as `npm run build` does.
+  const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, settings);
   const result = await build({
     configFile: resolve("vite.config.ts"),
     logLevel: "error",
     build: { outDir: dir, emptyOutDir: true },
+  }).finally(() => {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
   });
   const first = Array.isArray(result) ? result[0] : result;
   if (!first || !("output" in first)) throw new Error("the build gave no output to measure");

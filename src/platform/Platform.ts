@@ -39,6 +39,8 @@ export interface Platform {
 export interface PlatformConfig {
   /** Origin of the cloud (documents, sign-in, storage), e.g. "http://localhost:8080". */
   cloudOrigin: string;
+  /** Origin of the storage download addresses; the cloud's own when absent. */
+  storageOrigin?: string;
   storageBucket: string;
   rewardedAdUnitIds: string[];
   attributionDevKey: string;

@@ -133,8 +133,8 @@ export function onPushTokenRefresh(listener: (token: string) => void): () => voi
 
 /** Download address of a storage object, e.g. "data/shop_product.json". */
 export function storageObjectUrl(objectPath: string): string {
-  const { cloudOrigin, storageBucket } = platform().config;
-  const origin = cloudOrigin.replace(/\/+$/, "");
+  const { cloudOrigin, storageOrigin, storageBucket } = platform().config;
+  const origin = (storageOrigin ?? cloudOrigin).replace(/\/+$/, "");
   return `${origin}/v0/b/${encodeURIComponent(storageBucket)}/o/${encodeURIComponent(objectPath)}?alt=media`;
 }
 

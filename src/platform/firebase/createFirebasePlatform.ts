@@ -1,0 +1,32 @@
+import { createLocalPlatform } from "../local/createLocalPlatform";
+import type { LocalEnv } from "../local/localConfig";
+import type { Platform } from "../Platform";
+import { FirebaseAuth } from "./FirebaseAuth";
+import { FirebaseConnection } from "./FirebaseConnection";
+import { FirebaseDocuments } from "./FirebaseDocuments";
+import { FirebaseGoogleSignIn } from "./FirebaseGoogleSignIn";
+import { FirebasePush } from "./FirebasePush";
+import { firebasePushEnvironment } from "./firebasePushEnvironment";
+import { type FirebaseEnv, readFirebaseSettings } from "./firebaseSettings";
+
+/**
+ * The platform of the Firebase build: sign-in, documents, push and Google sign-in on the hosted
+ * services; the device facilities, ads, store, attribution and review as in the local build
+ * (their stand-ins on the local cloud until the native plugins replace them).
+ */
+export function createFirebasePlatform(
+  env: LocalEnv & FirebaseEnv = (import.meta.env ?? {}) as LocalEnv & FirebaseEnv,
+): Platform {
+  const settings = readFirebaseSettings(env, globalThis.location?.origin);
+  const local = createLocalPlatform(env);
+  const connection = new FirebaseConnection(settings);
+  const auth = new FirebaseAuth(connection);
+  return {
+    ...local,
+    config: { ...local.config, storageOrigin: settings.storageOrigin, storageBucket: settings.storageBucket },
+    auth,
+    documents: new FirebaseDocuments(connection),
+    push: new FirebasePush(firebasePushEnvironment(connection, settings.vapidKey), settings.vapidKey),
+    googleSignIn: new FirebaseGoogleSignIn(auth),
+  };
+}
