@@ -102,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     distDir: serveGame ? options.distDir : undefined,
     dev: options.dev,
     cloudOrigin: options.cloudOrigin,
+    serviceOrigins: options.serviceOrigins,
   });
   await app.register(cloudPlugin, { ctx: cloud });
 

@@ -16,6 +16,11 @@ export interface ServerConfig {
   googleTestName?: string;
   /** The cloud's origin when the game is built to talk to another server (VITE_CLOUD_ORIGIN); the page's policy allows it. */
   cloudOrigin?: string;
+  /**
+   * Other services the built game talks to (the hosted sign-in and document store, or their emulators):
+   * the page's policy lets it reach them.
+   */
+  serviceOrigins?: string[];
   /** What one caller may take (CLOUD_STREAMS_*, CLOUD_*_PER_*); unset limits keep their defaults. */
   limits?: Partial<CloudLimits>;
 }
@@ -40,5 +45,24 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     googleTestName: env.GOOGLE_TEST_NAME ?? DEFAULT_GOOGLE_TEST_NAME,
     limits: limitsFromEnv(env),
     cloudOrigin: env.VITE_CLOUD_ORIGIN || undefined,
+    serviceOrigins: serviceOriginsFromEnv(env),
   };
+}
+
+/** The hosted services' addresses a Firebase build calls from the page. */
+const FIREBASE_ORIGINS = [
+  "https://identitytoolkit.googleapis.com",
+  "https://securetoken.googleapis.com",
+  "https://firestore.googleapis.com",
+  "https://firebaseinstallations.googleapis.com",
+  "https://fcmregistrations.googleapis.com",
+];
+
+/** For a game built with VITE_BACKEND=firebase: its emulators when it names them, else the hosted services. */
+export function serviceOriginsFromEnv(env: NodeJS.ProcessEnv): string[] {
+  if (env.VITE_BACKEND !== "firebase") return [];
+  const emulators = [env.VITE_FIREBASE_AUTH_EMULATOR, env.VITE_FIREBASE_FIRESTORE_EMULATOR]
+    .filter((value): value is string => Boolean(value))
+    .map((value) => new URL(/^https?:\/\//.test(value) ? value : `http://${value}`).origin);
+  return emulators.length > 0 ? emulators : FIREBASE_ORIGINS;
 }

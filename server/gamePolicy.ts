@@ -30,7 +30,11 @@ export function inlineDigests(html: string): {
  * The game's content security policy: its own files, the cloud it talks to, pictures it decodes
  * through blob: addresses, its effects worker, and no inline script but what the build put there.
  */
-export function gameDirectives(html: string, cloudOrigins: string[] = []): Directives {
+export function gameDirectives(
+  html: string,
+  cloudOrigins: string[] = [],
+  serviceOrigins: string[] = [],
+): Directives {
   const { scripts, styles, styleAttributes } = inlineDigests(html);
   const self = ["'self'"];
   return {
@@ -45,7 +49,7 @@ export function gameDirectives(html: string, cloudOrigins: string[] = []): Direc
     "img-src": [...self, "data:", "blob:", ...cloudOrigins],
     "font-src": self,
     "media-src": [...self, "blob:", ...cloudOrigins],
-    "connect-src": [...self, ...cloudOrigins],
+    "connect-src": [...self, ...cloudOrigins, ...serviceOrigins],
     "worker-src": self,
     "manifest-src": self,
     "object-src": ["'none'"],
@@ -71,14 +75,14 @@ function builtPages(distDir: string): string {
  */
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  options: { distDir?: string; dev?: boolean; cloudOrigin?: string },
+  options: { distDir?: string; dev?: boolean; cloudOrigin?: string; serviceOrigins?: string[] },
 ): Promise<void> {
   const html = options.distDir ? builtPages(options.distDir) : "";
   const cloudOrigins = options.cloudOrigin ? [new URL(options.cloudOrigin).origin] : [];
   await app.register(helmet, {
     contentSecurityPolicy: options.dev
       ? false
-      : { useDefaults: false, directives: gameDirectives(html, cloudOrigins) },
+      : { useDefaults: false, directives: gameDirectives(html, cloudOrigins, options.serviceOrigins) },
     strictTransportSecurity: false,
     crossOriginEmbedderPolicy: false,
     referrerPolicy: { policy: "no-referrer" },

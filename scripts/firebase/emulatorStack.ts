@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../server/app";
-import { configFromEnv } from "../../server/config";
+import { configFromEnv, serviceOriginsFromEnv } from "../../server/config";
 import {
   DEFAULT_PROJECT_ID,
   firestoreUnavailableReason,
@@ -110,7 +110,12 @@ export async function startEmulatorStack(options: StackOptions): Promise<Emulato
     ]);
     log(`Auth emulator on http://${auth.host}, Firestore emulator on ${firestore.host}`);
     const config = configFromEnv({ ...process.env, CLOUD_DATA_DIR: dataDir });
-    cloud = await buildApp({ ...config, distDir: options.distDir ?? FIREBASE_DIST });
+    cloud = await buildApp({
+      ...config,
+      distDir: options.distDir ?? FIREBASE_DIST,
+      // The page reaches the emulators directly.
+      serviceOrigins: serviceOriginsFromEnv(emulatorBuildEnv(auth, firestore, projectId)),
+    });
     await cloud.listen({ port: options.port, host: options.host });
     const address = cloud.server.address();
     const port = typeof address === "object" && address ? address.port : options.port;

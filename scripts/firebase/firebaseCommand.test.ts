@@ -1,4 +1,4 @@
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type LocalCloud, startLocalCloud } from "../../src/platform/cloud/localCloudForTests";
@@ -55,7 +55,8 @@ describe.skipIf(skip)("npm run cloud:firebase", () => {
     expect(seeded).toMatchObject({ code: 0, out: expect.stringMatching(/^seeded 2 documents and files/) });
     expect(seeded.err).toContain(`the Firestore emulator at ${firestore?.host}`);
     const versions = await command(["get-doc", "configs/versions"]);
-    expect(JSON.parse(versions.out)).toMatchObject({ "enUS.json": 1, "shop_product.json": 1 });
+    const published = JSON.parse(readFileSync("content/documents/configs/versions.json", "utf8")) as object;
+    expect(JSON.parse(versions.out)).toEqual(published);
     const again = await command(["seed"]);
     expect(again).toMatchObject({ code: 1, err: expect.stringContaining("configs/versions exists already") });
   });

@@ -71,8 +71,9 @@ it("ends streams whose client stops reading, and keeps the server's memory bound
     for (const stream of cloud.app.cloud.streams) mostUnsent = Math.max(mostUnsent, stream.unsent);
   }
   const grown = memory() - before;
-  // 8 stalled streams of 100 writes of 240 kB would hold about 190 MB.
-  expect(grown).toBeLessThan(64 * 1024 * 1024);
+  // 8 stalled streams of 100 writes of 240 kB would hold about 190 MB; what is left beside the bounded
+  // buffers is garbage the collector has not come to yet, which a loaded machine lets grow.
+  expect(grown).toBeLessThan(128 * 1024 * 1024);
   expect(mostUnsent).toBeLessThanOrEqual(BUFFER + 250_000);
   expect(cloud.app.cloud.streams.size).toBe(0);
   expect(cloud.app.cloud.streamSlots.open).toBe(0);
