@@ -92,15 +92,13 @@ export class KeyValueFile {
    * rejects when this rewrite fails (later changes still rewrite the file with it).
    */
   set(key: string, value: unknown): Promise<void> {
-    let text: string | undefined;
+    let stored: unknown;
     try {
-      text = JSON.stringify(value);
+      stored = storedForm(key, value);
     } catch (error) {
       return Promise.reject(error);
     }
-    if (text === undefined)
-      return Promise.reject(new TypeError(`The value for "${key}" is not a JSON value`));
-    this.values.set(key, JSON.parse(text));
+    this.values.set(key, stored);
     return this.rewrite();
   }
 
@@ -115,20 +113,12 @@ export class KeyValueFile {
    */
   update(changes: Readonly<Record<string, unknown>>): Promise<void> {
     const parsed = new Map<string, unknown>();
-    for (const [key, value] of Object.entries(changes)) {
-      if (value === undefined) {
-        parsed.set(key, undefined);
-        continue;
+    try {
+      for (const [key, value] of Object.entries(changes)) {
+        parsed.set(key, value === undefined ? undefined : storedForm(key, value));
       }
-      let text: string | undefined;
-      try {
-        text = JSON.stringify(value);
-      } catch (error) {
-        return Promise.reject(error);
-      }
-      if (text === undefined)
-        return Promise.reject(new TypeError(`The value for "${key}" is not a JSON value`));
-      parsed.set(key, JSON.parse(text));
+    } catch (error) {
+      return Promise.reject(error);
     }
     for (const [key, value] of parsed) {
       if (value === undefined) this.values.delete(key);
@@ -162,6 +152,13 @@ export class KeyValueFile {
     this.tail = run.catch(() => undefined);
     return run;
   }
+}
+
+/** The value as the file will hold it (a JSON copy); throws for what JSON cannot hold. */
+function storedForm(key: string, value: unknown): unknown {
+  const text = JSON.stringify(value);
+  if (text === undefined) throw new TypeError(`The value for "${key}" is not a JSON value`);
+  return JSON.parse(text);
 }
 
 function parse(text: string): Parsed {

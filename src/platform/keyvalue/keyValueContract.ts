@@ -54,6 +54,25 @@ export const keyValueContract: ContractCase<Files>[] = [
     },
   },
   {
+    name: "stores several keys in one rewrite, deletes those given as undefined, and takes none of a bad batch",
+    async run(files) {
+      const faulty = new FaultyFiles(files);
+      const store = await KeyValueFile.open(faulty, "app.json");
+      await store.set("counter", 3);
+      const before = faulty.operations.length;
+      await store.update({ user: { gems: 40 }, credited: ["p1"], counter: undefined });
+      checkEqual(faulty.operations.length - before, 2, "one write and one rename");
+      const reopened = await KeyValueFile.open(files, "app.json");
+      checkEqual(reopened.toJSON(), { user: { gems: 40 }, credited: ["p1"] }, "reopened");
+      await checkRejects(
+        store.update({ user: { gems: 0 }, bad: 10n }),
+        "a batch with a value that is not JSON",
+      );
+      checkEqual(store.get("user"), { gems: 40 }, "nothing of the bad batch is kept");
+      check(!store.has("bad"), "the bad key is not kept");
+    },
+  },
+  {
     name: "runs rewrites one after another in the order of the changes",
     async run(files) {
       const faulty = new FaultyFiles(files);
