@@ -163,7 +163,9 @@ describe("picture addresses", () => {
     expect([...named].sort()).toEqual(storagePictureObjects().sort());
   });
 
-  it.skipIf(!projectFileExists("content/storage"))("are all rendered into content/storage", () => {
+  // The test command renders the art before the unit tests; alone, run `npm run art` first.
+  it("are all rendered into content/storage", () => {
+    expect(projectFileExists("content/storage"), "content/storage: run npm run art").toBe(true);
     for (const object of storagePictureObjects()) {
       expect(
         statSync(join(CONTENT_DIR, "storage", object), { throwIfNoEntry: false })?.size,
@@ -172,7 +174,7 @@ describe("picture addresses", () => {
     }
   });
 
-  it.skipIf(!projectFileExists("public/assets"))("find the shipped duck picture in the app's assets", () => {
+  it("find the shipped duck picture in the app's assets", () => {
     expect(projectFileExists(join("public", DUCK_SHOP_PICTURE))).toBe(true);
   });
 });

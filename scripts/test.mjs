@@ -32,6 +32,9 @@ function readJson(file) {
 run("typecheck", "npx", ["tsc", "--noEmit", "-p", "."]);
 run("lint", "npx", ["biome", "check", "."]);
 
+// Some unit tests read the rendered pictures and sounds: render them first (a no-op when nothing changed).
+run("art", "npm", ["run", "art"]);
+
 const unitReport = join(reports, "unit.json");
 run("unit tests", "npx", [
   "vitest",

@@ -87,7 +87,7 @@ const readers: [string, Reader, Record<string, unknown>, string, unknown, RegExp
   ["ServerEnvModel", ServerEnvModel, { minVersion: "1.0.0", iosAds: [] }, "iosAds", {}, /"iosAds"/, null],
 ];
 
-describe.each(readers)("%s", (record, reader, good, field, wrong, message, required) => {
+describe.each(readers)("%s", (record, reader, good, field, wrong, message) => {
   it("reads its stored form and writes it back unchanged", () => {
     expect(reader.fromJson(good).toJson()).toEqual(good);
   });
@@ -96,12 +96,6 @@ describe.each(readers)("%s", (record, reader, good, field, wrong, message, requi
     expect(() => reader.fromJson({ ...good, [field]: wrong })).toThrow(TypeError);
     expect(() => reader.fromJson({ ...good, [field]: wrong })).toThrow(record);
     expect(() => reader.fromJson({ ...good, [field]: wrong })).toThrow(message);
-  });
-
-  it.skipIf(required === null)("fails naming a missing required field", () => {
-    const json = { ...good };
-    delete json[required as string];
-    expect(() => reader.fromJson(json)).toThrow(new RegExp(`${record}: "${required}" must be .*got nothing`));
   });
 
   it("ignores a key it does not know, as an older game must with a newer file", () => {
@@ -113,6 +107,20 @@ describe.each(readers)("%s", (record, reader, good, field, wrong, message, requi
     expect(() => reader.fromJson(null)).toThrow(`${record}: expected a JSON object`);
   });
 });
+
+describe.each(readers.filter((row) => row[6] !== null))(
+  "%s without a required field",
+  (record, reader, good, ...rest) => {
+    const required = rest[3] as string;
+    it("fails naming the missing field", () => {
+      const json = { ...good };
+      delete json[required];
+      expect(() => reader.fromJson(json)).toThrow(
+        new RegExp(`${record}: "${required}" must be .*got nothing`),
+      );
+    });
+  },
+);
 
 describe("the forms as checks", () => {
   it("report, when strict, unknown keys and every faulty field, one line each", () => {
