@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./ChangeNotifier";
 
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any controller class are keys of the registry
@@ -114,17 +114,19 @@ export function useSelectController<T extends ChangeNotifier, R>(
 function useNotifierVersion(notifier: ChangeNotifier): number {
   const versionRef = useRef({ notifier, version: 0 });
   if (versionRef.current.notifier !== notifier) versionRef.current = { notifier, version: 0 };
-  const subscribe = (onChange: () => void) => {
-    const listener = () => {
-      versionRef.current.version++;
-      onChange();
-    };
-    notifier.addListener(listener);
-    return () => notifier.removeListener(listener);
-  };
-  return useSyncExternalStore(
-    subscribe,
-    () => versionRef.current.version,
-    () => versionRef.current.version,
+  // One subscription per notifier: a new function each render would make React unsubscribe and
+  // subscribe again on every render.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const listener = () => {
+        versionRef.current.version++;
+        onChange();
+      };
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
+    },
+    [notifier],
   );
+  const read = useCallback(() => versionRef.current.version, []);
+  return useSyncExternalStore(subscribe, read, read);
 }
