@@ -12,6 +12,10 @@ export async function tourConsoles(browser: Browser, baseURL: string, run: Scree
       const context = await phoneContext(browser, baseURL);
       try {
         const page = await context.newPage();
+        // A new phone is asked about notifications at its first sign-in.
+        await page.addLocatorHandler(page.getByTestId("permission-prompt"), async () => {
+          await page.getByTestId("permission-deny").click();
+        });
         await page.clock.install();
         await writeAppJson(page, {
           age: 30,
