@@ -66,6 +66,8 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "setting_notification",
   "setting_turn_on",
   "setting_turn_off",
+  "setting_notification_blocked",
+  "setting_inquiry",
   "shop_screen_tab_lobby",
   "shop_screen_tab_pet",
   "shop_screen_tab_game",
@@ -98,6 +100,7 @@ export const QUEST_TEXT_ARGUMENTS: Readonly<Record<string, number>> = {
 const SCREEN_TEXT_ARGUMENTS: Readonly<Record<string, number>> = {
   reward_gems: 1, // the gem amount
   purchase_item_complete_body: 1, // the item's name, already looked up
+  setting_inquiry: 1, // the support address
 };
 
 export const MAX_SAYINGS_PER_PET = 10;

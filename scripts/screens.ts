@@ -5,6 +5,7 @@ import { buildGame, launchChromium, phoneContext, startGame } from "./bench/loca
 import { writeContactSheet } from "./screens/contactSheet";
 import { ScreenRun } from "./screens/ScreenRun";
 import { tourCloud } from "./screens/tourCloud";
+import { tourConsoles } from "./screens/tourConsoles";
 import { tourMenus, tourSelectAndPlay } from "./screens/tourLobby";
 import { tourNewPlayer } from "./screens/tourNewPlayer";
 import { tourRichPlayer } from "./screens/tourRichPlayer";
@@ -33,6 +34,7 @@ async function main(): Promise<number> {
     await tourRichPlayer(await rich.newPage(), run);
     await rich.close();
 
+    await tourConsoles(browser, game.url, run);
     await tourCloud(browser, game, run);
     if (!run.has("permission-prompt")) run.skip("permission prompt", "it did not come up during the tour");
 

@@ -1,5 +1,8 @@
 import { events, expect, openHarness, test } from "./cloudFixtures";
 
+// A phone in the United States: the store answers in dollars.
+test.use({ locale: "en-US" });
+
 test("Buy on the purchase sheet: pending, purchased awaiting completion, then completed", async ({
   page,
 }) => {
@@ -16,7 +19,7 @@ test("Buy on the purchase sheet: pending, purchased awaiting completion, then co
   const sheet = page.getByTestId("store-sheet");
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText("100 Gems");
-  await expect(sheet).toContainText("₩1,200");
+  await expect(sheet).toContainText("$0.99");
   expect(await events(page)).toEqual(["update gem_100 pending false"]);
   await page.getByTestId("store-buy").click();
   await expect(sheet).toHaveCount(0);

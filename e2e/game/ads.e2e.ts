@@ -30,6 +30,19 @@ function counter(page: Page) {
 test("the double button shows an ad; watched to its reward it doubles gems and exp", async ({ page }) => {
   await openGame(page);
   await playOneStarGame(page);
+  // The bubble over the double button leaves the reward's amounts in sight.
+  await page.clock.runFor(2500);
+  const tip = await page.getByTestId("result-double-tip").boundingBox();
+  for (const amount of ["result-gems", "result-exp"]) {
+    const box = await page.getByTestId(amount).boundingBox();
+    if (!tip || !box) throw new Error(`the tooltip or ${amount} is not shown`);
+    const apart =
+      tip.x >= box.x + box.width ||
+      box.x >= tip.x + tip.width ||
+      tip.y >= box.y + box.height ||
+      box.y >= tip.y + tip.height;
+    expect(apart, `the tooltip covers ${amount}`).toBe(true);
+  }
   await page.getByTestId("result-double").tap();
   const ad = page.getByTestId("ad-player");
   await expect(ad).toHaveAttribute("data-state", "playing");

@@ -73,7 +73,7 @@ test("closed after the store took the payment but before the game heard: the nex
   await pressStart(page);
   await waitForLobby(page);
   await expect(newItem(page)).toBeVisible({ timeout: 10_000 });
-  await expect(newItem(page)).toContainText("1000 Gems");
+  await expect(newItem(page)).toContainText("1,000 Gems");
   await newItem(page).getByTestId("popup-ok").click();
   expect(await savedGems(page)).toBe(1020);
   await expect.poll(() => openPurchases(page)).toEqual([]);

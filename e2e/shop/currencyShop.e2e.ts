@@ -12,26 +12,34 @@ async function openCurrencyShop(page: Page) {
   await expect(page.getByTestId("package-gem_10000")).toBeVisible();
 }
 
-test("the first package shows no discount mark; the others show their rate and Save, pink then purple", async ({
-  page,
-}) => {
-  await openLobby(page);
-  await openCurrencyShop(page);
-  await expect(page.getByTestId("discount-gem_100")).toHaveCount(0);
-  const expected = [
-    ["gem_500", "8%", PINK],
-    ["gem_1000", "17%", PURPLE],
-    ["gem_3000", "25%", PINK],
-    ["gem_10000", "34%", PURPLE],
-  ];
-  for (const [id, rate, colour] of expected) {
-    const mark = page.getByTestId(`discount-${id}`);
-    await expect(mark).toHaveText(`${rate}Save`);
-    await expect(mark.locator("> div").first()).toHaveCSS("background-color", colour as string);
-  }
-  await expect(page.getByTestId("package-buy-gem_10000")).toHaveText("₩79,000");
-  await expect(page.getByTestId("package-gem_10000")).toContainText("10,000");
-});
+// The store answers in the currency of the phone's locale; the discount marks come from those prices.
+for (const [locale, rates, dearest] of [
+  ["en-US", ["9%", "19%", "25%", "34%"], "$64.99"],
+  ["ko-KR", ["8%", "17%", "25%", "34%"], "₩79,000"],
+] as const) {
+  test.describe(`on a phone set to ${locale}`, () => {
+    test.use({ locale });
+
+    test("the first package shows no discount mark; the others show their rate and Save, pink then purple", async ({
+      page,
+    }) => {
+      await openLobby(page);
+      await openCurrencyShop(page);
+      await expect(page.getByTestId("discount-gem_100")).toHaveCount(0);
+      const ids = ["gem_500", "gem_1000", "gem_3000", "gem_10000"];
+      for (const [i, id] of ids.entries()) {
+        const mark = page.getByTestId(`discount-${id}`);
+        await expect(mark).toHaveText(`${rates[i]}Save`);
+        await expect(mark.locator("> div").first()).toHaveCSS(
+          "background-color",
+          i % 2 === 0 ? PINK : PURPLE,
+        );
+      }
+      await expect(page.getByTestId("package-buy-gem_10000")).toHaveText(dearest);
+      await expect(page.getByTestId("package-gem_10000")).toContainText("10,000");
+    });
+  });
+}
 
 test("a purchase confirmed in the store's sheet adds the gems exactly once and celebrates them", async ({
   page,
@@ -47,7 +55,7 @@ test("a purchase confirmed in the store's sheet adds the gems exactly once and c
   const celebration = page.locator('[data-popup="new-item"]');
   await expect(celebration).toBeVisible();
   await expect(page.getByTestId("purchase-waiting")).toHaveCount(0);
-  await expect(celebration).toContainText("1000 Gems");
+  await expect(celebration).toContainText("1,000 Gems");
   await expect(celebration.locator("img[src*='ic_package_gem_2.png']")).toHaveCount(1);
   await celebration.getByTestId("popup-ok").click();
   // The shop stays open above the lobby.

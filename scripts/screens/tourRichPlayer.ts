@@ -25,7 +25,7 @@ export async function openRichLobby(page: Page): Promise<void> {
   await sceneShown(page, "lobby");
 }
 
-async function startMode(page: Page, modeId: number, difficulty: number): Promise<void> {
+export async function startMode(page: Page, modeId: number, difficulty: number): Promise<void> {
   // A game may leave the lobby with a popup over it (a level, a quest, a review request), shown a moment
   // after the lobby appears: let it come, then close it.
   await page.clock.runFor(2500);

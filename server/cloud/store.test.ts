@@ -32,6 +32,27 @@ describe("products", () => {
     });
   });
 
+  it.each([
+    ["en_US", ["$0.99", 0.99, "USD"], ["$8.00", 8, "USD"]],
+    ["fr-FR", ["$0.99", 0.99, "USD"], ["$8.00", 8, "USD"]],
+    // Korea's currency has no table of its own here: the list's won prices stand.
+    ["ko_KR", ["₩1,200", 1200, "KRW"], ["₩9,900", 9900, "KRW"]],
+  ])("prices the products in the currency of the phone's locale %s", async (locale, first, second) => {
+    const res = await cloud.app.inject({ url: `/store/products?ids=gem_100,gem_1000&locale=${locale}` });
+    const shown = res
+      .json()
+      .products.map((p: Record<string, unknown>) => [p.price, p.rawPrice, p.currencyCode]);
+    expect(shown).toEqual([first, second]);
+    const listed = await cloud.app.inject({ url: `/store/products?locale=${locale}` });
+    expect(listed.json().products[0].price).toBe(first[0]);
+  });
+
+  it("refuses a locale with odd characters", async () => {
+    expect((await cloud.app.inject({ url: "/store/products?ids=gem_100&locale=en%20US" })).statusCode).toBe(
+      400,
+    );
+  });
+
   it("lists every product without ids and refuses ids with odd characters", async () => {
     expect((await cloud.app.inject({ url: "/store/products" })).json().products).toEqual(FIXTURE_PRODUCTS);
     expect((await cloud.app.inject({ url: "/store/products?ids=a%20b" })).statusCode).toBe(400);

@@ -11,6 +11,7 @@ import {
   settlePurchase,
   startPurchase,
 } from "./store";
+import { loadStorePrices, pricedForLocale } from "./storePrices";
 
 const purchaseParams = {
   type: "object",
@@ -19,18 +20,25 @@ const purchaseParams = {
 } as const;
 
 export function registerStoreRoutes(app: FastifyInstance, ctx: CloudContext): void {
-  app.get<{ Querystring: { ids?: string } }>(
+  const prices = loadStorePrices(ctx.contentDir, (message) => console.warn(`cloud: skipped ${message}`));
+  app.get<{ Querystring: { ids?: string; locale?: string } }>(
     "/store/products",
     {
       schema: {
         querystring: {
           type: "object",
-          properties: { ids: { type: "string", maxLength: 8192, pattern: "^[A-Za-z0-9._,-]*$" } },
+          properties: {
+            ids: { type: "string", maxLength: 8192, pattern: "^[A-Za-z0-9._,-]*$" },
+            // The phone's locale ("en_US", "ko-KR"): the prices come in its currency.
+            locale: { type: "string", maxLength: 64, pattern: "^[A-Za-z0-9_-]*$" },
+          },
         },
       },
     },
     async (request) => {
-      if (request.query.ids === undefined) return { products: listProducts(ctx), notFoundIDs: [] };
+      const { locale } = request.query;
+      if (request.query.ids === undefined)
+        return { products: pricedForLocale(prices, locale, listProducts(ctx)), notFoundIDs: [] };
       const ids = [...new Set(request.query.ids.split(",").filter((id) => id !== ""))];
       const products: Product[] = [];
       const notFoundIDs: string[] = [];
@@ -39,7 +47,7 @@ export function registerStoreRoutes(app: FastifyInstance, ctx: CloudContext): vo
         if (product) products.push(product);
         else notFoundIDs.push(id);
       }
-      return { products, notFoundIDs };
+      return { products: pricedForLocale(prices, locale, products), notFoundIDs };
     },
   );
 

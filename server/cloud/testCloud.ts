@@ -33,6 +33,9 @@ export const FIXTURE_PRODUCTS = [
   },
 ];
 
+/** The fixture's dollar table: what a phone outside Korea is charged. */
+export const FIXTURE_USD_PRICES = { gem_100: 0.99, gem_1000: 8 };
+
 export const FIXTURE_CONSOLES = [
   {
     name: "game_console_pinkstar",
@@ -53,6 +56,16 @@ export function writeFixtureContent(dir: string): void {
   put("data/enUS.json", JSON.stringify({ hello: "Hello" }));
   put("storage/pictures/game_consoles/game_console_pinkstar/body.png", FIXTURE_PNG);
   put("store/products.json", JSON.stringify(FIXTURE_PRODUCTS));
+  put(
+    "store/prices/USD.json",
+    JSON.stringify({
+      currencyCode: "USD",
+      currencySymbol: "$",
+      fractionDigits: 2,
+      prices: FIXTURE_USD_PRICES,
+    }),
+  );
+  put("store/currencies.json", JSON.stringify({ default: "USD", regions: { US: "USD", KR: "KRW" } }));
 }
 
 export interface TestCloud {

@@ -121,6 +121,11 @@ export function requestPushPermission(): Promise<AuthorizationStatus> {
   return platform().push.requestPermission();
 }
 
+/** What the phone allows for notifications now, without asking. */
+export function pushPermissionStatus(): AuthorizationStatus {
+  return platform().push.permissionStatus();
+}
+
 export function getPushToken(): Promise<string | null> {
   return platform().push.getToken();
 }

@@ -4,15 +4,19 @@ import { DesignGuide } from "../../utils/DesignGuide";
 
 const picture = { display: "block", height: "auto", pointerEvents: "none" } as const;
 
-/** The bubble over the double button. */
+/**
+ * The bubble over the double button. It sits on the button's top edge: lifted higher, it would cover
+ * the experience amount of the reward plate just above the buttons.
+ */
 export function ResultTooltip() {
   const du = DesignGuide.responsiveY;
   return (
     <div
+      data-testid="result-double-tip"
       style={{
         position: "absolute",
         left: "50%",
-        bottom: `calc(100% + ${du(16)}px)`,
+        bottom: `calc(100% - ${du(10)}px)`,
         transform: "translateX(-50%)",
         width: du(66),
         display: "grid",

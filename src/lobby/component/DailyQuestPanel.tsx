@@ -79,7 +79,7 @@ export function DailyQuestPanel() {
             style={{ width: 20, display: "block" }}
           />
           <div style={{ width: 2 }} />
-          <JText text={String(DAILY_QUEST_REWARD)} fontSize={16} color={lobbyColors.questText} />
+          <JText text={formatNumber(DAILY_QUEST_REWARD)} fontSize={16} color={lobbyColors.questText} />
         </div>
         <div style={{ margin: "0 6px 6px", background: lobbyColors.questInner, borderRadius: 8 }}>
           <div style={{ padding: "4px 0 2px 6px" }}>

@@ -43,7 +43,10 @@ export function SideMenuButton({
   testId,
   children,
 }: SideMenuButtonProps) {
-  const text = (value: string) => <JText text={value} fontSize={r(16)} color={uiColors.brown} />;
+  // One line in every language: Korean and Japanese labels would otherwise break between any two letters.
+  const text = (value: string) => (
+    <JText text={value} fontSize={r(16)} color={uiColors.brown} style={{ whiteSpace: "nowrap" }} />
+  );
   return (
     <BaseButton
       onPressed={onPressed}

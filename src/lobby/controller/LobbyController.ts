@@ -1,11 +1,11 @@
 import { ChangeNotifier } from "../../common/controller/ChangeNotifier";
-import { Localization } from "../../common/controller/Localization";
 import type { SceneController } from "../../common/controller/SceneController";
 import { AssetCharacters } from "../../constant/AssetCharacters";
 import { DEFAULT_LOBBY_THEME, STARTER_CONSOLE, STARTER_PET } from "../../constant/starterItems";
 import { Database } from "../../db/Database";
 import { platform } from "../../platform/Platform";
 import { IAP } from "../../utils/IAP";
+import { gemAmountText } from "../util/gemAmountText";
 import type { Point } from "../util/LobbyRewardAnimationGenerator";
 import { isReviewDue, productNamed } from "../util/lobbyRules";
 import { packagePicture } from "../util/shopPackages";
@@ -72,7 +72,7 @@ export class LobbyController extends ChangeNotifier {
         if (this.disposed) return;
         const product = IAP.instance.takeAnnouncement();
         if (!product) return;
-        const name = Localization.instance.getString("reward_gems", [product.amount]);
+        const name = gemAmountText(product.amount);
         await openSafely(() => popups.showNewItemPopup(packagePicture(product.assetImageType), name));
       }
     } finally {

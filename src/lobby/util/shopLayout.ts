@@ -9,10 +9,13 @@ export function shopSize(size: number): number {
   return DesignGuide.responsiveRatio(size, false, true);
 }
 
-/** The product panel's height: half the screen, through responsiveY on phone-shaped screens. */
+/**
+ * The product panel's height: half the screen, through responsiveY on phone-shaped screens. Scaled so,
+ * it grows past half on a screen taller than the design's and covers the preview: it stops at half.
+ */
 export function shopPanelHeight(): number {
   const half = DesignGuide.instance.height / 2;
-  return isWideScreen() ? half : DesignGuide.responsiveY(half);
+  return isWideScreen() ? half : Math.min(half, DesignGuide.responsiveY(half));
 }
 
 /** The side of the preview's picture box. */

@@ -112,7 +112,7 @@ describe("CurrencyShopScreen", () => {
     await settle();
     expect(account.differedGems).toBe(1000);
     expect($("purchase-waiting")).toBeNull();
-    expect(celebrated).toEqual([{ image: "assets/image/icon/ic_package_gem_2.png", name: "1000 Gems" }]);
+    expect(celebrated).toEqual([{ image: "assets/image/icon/ic_package_gem_2.png", name: "1,000 Gems" }]);
     expect($("package-gem_1000")).not.toBeNull();
   });
 

@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useRef } from "react";
-import { Localization } from "../../common/controller/Localization";
 import { WindowSize } from "../../constant/WindowSize";
 import { BasePopup } from "../../core/BasePopup";
 import { usePopupContext } from "../../core/popupContext";
@@ -9,6 +8,7 @@ import { IAP, type IAPProduct } from "../../utils/IAP";
 import { CurrencyPackageEntry } from "../component/CurrencyPackageEntry";
 import { CurrencyShopUnavailable } from "../component/CurrencyShopUnavailable";
 import { CurrencyWaitingLayer, WaitingLayerHandle } from "../component/CurrencyWaitingLayer";
+import { gemAmountText } from "../util/gemAmountText";
 import { discountMarks, packagePicture } from "../util/shopPackages";
 
 /**
@@ -50,7 +50,7 @@ export function CurrencyShopScreen() {
       iap.announce(product.shopProduct);
       return;
     }
-    const name = Localization.instance.getString("reward_gems", [amount]);
+    const name = gemAmountText(amount);
     try {
       await showNewItemPopup(context, packagePicture(product.shopProduct.assetImageType), name);
     } catch (error) {

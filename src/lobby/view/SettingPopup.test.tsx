@@ -64,13 +64,20 @@ afterEach(() => {
 });
 
 describe("SettingPopup", () => {
-  it("shows the switches on at start, the version right after the v and the contact address", async () => {
+  it("shows the switches on at start, the version right after the v with its build, and the contact address", async () => {
     await openSettings();
     expect(popups()).toEqual(["setting"]);
     expect([on("setting-bgm"), on("setting-sfx"), on("setting-haptic")]).toEqual(["true", "true", "true"]);
-    expect($("setting-version")?.textContent).toBe("v1.0.0");
+    expect($("setting-version")?.textContent).toBe("v1.0.0 (1)");
     expect($("setting-contact")?.textContent).toBe("Inquiry : support@fidgo.local");
     expect($("setting-language")?.textContent).toBe("English");
+  });
+
+  it("names the contact line in the player's language", async () => {
+    await openSettings();
+    await act(() => Localization.instance.setLanguage("jaJP"));
+    await settle();
+    expect($("setting-contact")?.textContent).toBe("お問い合わせ : support@fidgo.local");
   });
 
   it("music off pauses the music and on resumes it; effects and haptics flip their switches", async () => {
@@ -88,23 +95,39 @@ describe("SettingPopup", () => {
     expect([on("setting-sfx"), on("setting-haptic")]).toEqual(["false", "false"]);
   });
 
-  it("turning notifications on asks for the permission, then writes pushEnabled, even into a new document", async () => {
+  it("denied by the phone, the switch shows off with the reason, and the wish is written into a new document", async () => {
     // Denied at the first start: no push token, so the player has no cloud document yet.
     fake.push.permissionAnswer = "denied";
     await openSettings();
     const uid = fake.auth.currentUser()?.uid as string;
     expect(fake.documents.peek(`users/${uid}`)).toBeNull();
     expect(on("setting-notification")).toBe("false");
+    expect($("setting-notification-blocked")?.textContent).toBe(
+      "Notifications are turned off in your phone's settings.",
+    );
+    const asked = fake.push.permissionRequests;
+    await tap($("setting-notification"));
+    await vi.waitFor(() => expect(fake.documents.peek(`users/${uid}`)).toEqual({ pushEnabled: true }));
+    expect(fake.push.permissionRequests).toBe(asked + 1);
+    expect(on("setting-notification")).toBe("false");
+  });
+
+  it("allowed by the phone, the switch turns on and off through the document; turning it off asks nothing", async () => {
+    await openSettings();
+    const uid = fake.auth.currentUser()?.uid as string;
+    await act(async () => {
+      await fake.documents.update(`users/${uid}`, { pushEnabled: false });
+    });
+    expect(on("setting-notification")).toBe("false");
+    expect($("setting-notification-blocked")).toBeNull();
     const asked = fake.push.permissionRequests;
     await tap($("setting-notification"));
     await vi.waitFor(() => expect(on("setting-notification")).toBe("true"));
     expect(fake.push.permissionRequests).toBe(asked + 1);
-    expect(fake.documents.peek(`users/${uid}`)).toEqual({ pushEnabled: true });
-    // Turning it off asks nothing.
     await tap($("setting-notification"));
     await vi.waitFor(() => expect(on("setting-notification")).toBe("false"));
     expect(fake.push.permissionRequests).toBe(asked + 1);
-    expect(fake.documents.peek(`users/${uid}`)).toEqual({ pushEnabled: false });
+    expect(fake.documents.peek(`users/${uid}`)).toMatchObject({ pushEnabled: false });
   });
 
   it("follows the document live: a change made elsewhere redraws the switch", async () => {

@@ -26,6 +26,13 @@ import { restartApp } from "../util/settingRestart";
 
 const NOOP = () => {};
 
+/** "v" and the version, then the build in brackets, so a report names the exact build ("v1.0.0 (42)"). */
+function versionText(): string {
+  if (!Env.isSet) return "v";
+  const { version, buildNumber } = Env.packageInfo;
+  return buildNumber ? `v${version} (${buildNumber})` : `v${version}`;
+}
+
 /**
  * The settings: Google link, language, music, sound effects, haptics and notifications, the version
  * and the contact line. A long press on the account label resets the player's data.
@@ -128,15 +135,11 @@ export function SettingPopup() {
             style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, marginTop: 3 }}
           >
             <span data-testid="setting-version">
-              <JText
-                text={`v${Env.isSet ? Env.packageInfo.version : ""}`}
-                fontSize={18}
-                color={settingColors.version}
-              />
+              <JText text={versionText()} fontSize={18} color={settingColors.version} />
             </span>
             <span data-testid="setting-contact">
               <JText
-                text={`Inquiry : ${platform().config.supportEmail}`}
+                text={localization.getString("setting_inquiry", [platform().config.supportEmail])}
                 fontSize={18}
                 color={settingColors.contact}
               />

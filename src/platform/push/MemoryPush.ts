@@ -13,6 +13,10 @@ export class MemoryPush implements Push {
   permissionRequests = 0;
   private readonly listeners = new Set<(token: string) => void>();
 
+  permissionStatus(): AuthorizationStatus {
+    return this.permissionRequests > 0 ? this.permissionAnswer : "notDetermined";
+  }
+
   async requestPermission(): Promise<AuthorizationStatus> {
     await Promise.resolve();
     this.failures.check("requestPermission");

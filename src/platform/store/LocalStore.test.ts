@@ -80,6 +80,17 @@ describe("LocalStore", () => {
     expect(await local.queryProductDetails([])).toEqual({ productDetails: [], notFoundIDs: [] });
   });
 
+  it.each([
+    ["en-US", "USD", "$", 0.99],
+    ["ko_KR", "KRW", "₩", 1200],
+    ["ja-JP", "JPY", "¥", 160],
+    ["de-DE", "EUR", "€", 1.19],
+  ])("prices the products in the currency of the phone's locale %s", async (locale, code, symbol, price) => {
+    const local = new LocalStore(cloud.client, sheet().confirmer, freshStorage(), () => locale);
+    const [gem] = (await local.queryProductDetails(["gem_100"])).productDetails;
+    expect(gem).toMatchObject({ currencyCode: code, currencySymbol: symbol, rawPrice: price });
+  });
+
   it("buys through the sheet: pending, then purchased awaiting completion; completing twice is harmless", async () => {
     const { local, sheet: s, updates, storage } = store();
     const gem = await product(local);

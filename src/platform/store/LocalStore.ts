@@ -38,6 +38,8 @@ export class LocalStore implements Store {
     private readonly client: CloudClient,
     private readonly sheet: PurchaseConfirmer,
     private readonly storage: KeyValueStorage = browserStorage(),
+    /** The phone's locale: a store prices its products in the currency of the player's country. */
+    private readonly locale: () => string = () => globalThis.navigator?.language ?? "",
   ) {}
 
   async isAvailable(): Promise<boolean> {
@@ -59,7 +61,7 @@ export class LocalStore implements Store {
     const query = askable.join(",");
     const answer = await this.client.request<{ products?: unknown; notFoundIDs?: unknown }>(
       "GET",
-      `/store/products?ids=${query}`,
+      `/store/products?ids=${query}${localeQuery(this.locale())}`,
     );
     if (!Array.isArray(answer.products)) throw new Error("The store answered the query without products");
     const productDetails = answer.products.map(readProduct);
@@ -219,4 +221,9 @@ function readProduct(value: unknown): ProductDetails {
     currencyCode: text("currencyCode"),
     currencySymbol: text("currencySymbol"),
   };
+}
+
+/** The locale as the store's query takes it; one it could not read is left out (the store's default). */
+function localeQuery(locale: string): string {
+  return /^[A-Za-z0-9_-]{1,64}$/.test(locale) ? `&locale=${locale}` : "";
 }
