@@ -42,18 +42,22 @@ afterEach(() => {
 
 describe("FirebasePush", () => {
   it.each([
-    ["default", "granted", "authorized"],
-    ["default", "denied", "denied"],
-    ["default", "default", "notDetermined"],
-    ["granted", null, "authorized"],
-    ["denied", null, "denied"],
-    [null, null, "denied"],
-  ] as const)("permission %s, answered %s, is %s", async (before, answer, status) => {
-    const page = environment({ requestPermission: async () => answer ?? "default" });
-    page.setPermission(before);
-    const push = new FirebasePush(page.env, "vapid");
-    expect(await push.requestPermission()).toBe(status);
-  });
+    ["default", "granted", "notDetermined", "authorized"],
+    ["default", "denied", "notDetermined", "denied"],
+    ["default", "default", "notDetermined", "notDetermined"],
+    ["granted", null, "authorized", "authorized"],
+    ["denied", null, "denied", "denied"],
+    [null, null, "denied", "denied"],
+  ] as const)(
+    "permission %s, answered %s, reads %s before asking and %s after",
+    async (before, answer, kept, status) => {
+      const page = environment({ requestPermission: async () => answer ?? "default" });
+      page.setPermission(before);
+      const push = new FirebasePush(page.env, "vapid");
+      expect(push.permissionStatus()).toBe(kept);
+      expect(await push.requestPermission()).toBe(status);
+    },
+  );
 
   it("asks for a token only with the permission, a key, support and the app's service worker", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});

@@ -31,12 +31,16 @@ export class FirebasePush implements Push {
     private readonly vapidKey: string,
   ) {}
 
+  /** The page's permission as it stands, without asking. */
+  permissionStatus(): AuthorizationStatus {
+    const current = this.env.permission();
+    return current === null ? "denied" : statusOf(current);
+  }
+
   async requestPermission(): Promise<AuthorizationStatus> {
     const current = this.env.permission();
     if (current === null) return "denied";
-    const answer = current === "default" ? await this.env.requestPermission() : current;
-    if (answer === "granted") return "authorized";
-    return answer === "denied" ? "denied" : "notDetermined";
+    return statusOf(current === "default" ? await this.env.requestPermission() : current);
   }
 
   async getToken(): Promise<string | null> {
@@ -82,4 +86,9 @@ export class FirebasePush implements Push {
       clearInterval(timer);
     };
   }
+}
+
+function statusOf(permission: NotificationPermission): AuthorizationStatus {
+  if (permission === "granted") return "authorized";
+  return permission === "denied" ? "denied" : "notDetermined";
 }
