@@ -81,7 +81,6 @@ export const PopButton = memo(function PopButton({
   const normal = useRef<HTMLImageElement>(null);
   const pressed = useRef<HTMLImageElement>(null);
   const lit = useRef<HTMLDivElement>(null);
-  const ring = useRef<HTMLDivElement>(null);
   const player = useRef<EffectPlayer | null>(null);
   const latest = useRef({ onPressed, onScored });
   latest.current = { onPressed, onScored };
@@ -108,8 +107,7 @@ export const PopButton = memo(function PopButton({
       // Only what changed is written: each write asks the browser to look at the pop again.
       if (shown.active !== next.active) {
         element.dataset.lit = String(next.active);
-        for (const part of [lit.current, ring.current])
-          if (part) part.style.visibility = next.active ? "visible" : "hidden";
+        if (lit.current) lit.current.style.opacity = next.active ? "1" : "0";
       }
       if (shown.pressed !== next.pressed) {
         element.dataset.pressed = String(next.pressed);
@@ -201,28 +199,27 @@ export const PopButton = memo(function PopButton({
         draggable={false}
         style={{ ...layer, width: size, height: "auto", visibility: isPressed ? "visible" : "hidden" }}
       />
-      {/* The lit look stays in place and is only shown or hidden: pops light up many times a second. */}
-      <div
-        ref={lit}
-        data-lit-look=""
-        style={{
-          ...layer,
-          inset: 6,
-          borderRadius: "50%",
-          background: `radial-gradient(circle ${disc / 2}px at 35% 35%, ${gradient.map(argbToCss).join(", ")})`,
-          visibility: isActive ? "visible" : "hidden",
-        }}
-      />
-      <div
-        ref={ring}
-        data-lit-look=""
-        style={{
-          ...layer,
-          borderRadius: "50%",
-          border: `5px solid ${argbToCss(ringColour)}`,
-          visibility: isActive ? "visible" : "hidden",
-        }}
-      />
+      {/*
+       * The lit look (disc and ring) is one element on a layer of its own, drawn once and only faded
+       * in or out: pops light up many times a second, and that changes one value on the compositor.
+       */}
+      <div ref={lit} data-lit-look="" style={{ ...layer, opacity: isActive ? 1 : 0, willChange: "opacity" }}>
+        <div
+          style={{
+            ...layer,
+            inset: 6,
+            borderRadius: "50%",
+            background: `radial-gradient(circle ${disc / 2}px at 35% 35%, ${gradient.map(argbToCss).join(", ")})`,
+          }}
+        />
+        <div
+          style={{
+            ...layer,
+            borderRadius: "50%",
+            border: `5px solid ${argbToCss(ringColour)}`,
+          }}
+        />
+      </div>
     </div>
   );
 });
