@@ -49,7 +49,12 @@ function workerBusyProbe(): void {
 
 /** Times every worker of the page from its start (the press effects are painted in one). */
 export function watchWorkers(page: Page): void {
-  const install = (worker: Worker) => void worker.evaluate(workerBusyProbe).catch(() => {});
+  const install = (worker: Worker) =>
+    // The probe is compiled with the __name helper that a worker lacks as much as a page does.
+    void worker
+      .evaluate("globalThis.__name ??= (target) => target;")
+      .then(() => worker.evaluate(workerBusyProbe))
+      .catch((error: unknown) => console.log(`    (a worker could not be timed: ${String(error)})`));
   for (const worker of page.workers()) install(worker);
   page.on("worker", install);
 }
