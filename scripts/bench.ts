@@ -8,17 +8,16 @@ import { cpus } from "node:os";
 import { join, resolve } from "node:path";
 import { confirmResult, openLobbyAsRichPlayer, startGame as startMode } from "./bench/benchPlayer";
 import { measureBundle } from "./bench/bundleSizes";
+import { frameFigures, pressFigures, startupFigures, workFigures } from "./bench/figures";
 import { measureFirebaseBuild } from "./bench/firebaseGame";
-import { type FrameTimes, playToTheEnd, startFrameProbe, stopFrameProbe, throttle } from "./bench/frames";
+import { playToTheEnd } from "./bench/frames";
 import { buildGame, launchChromium, phoneContext, startGame } from "./bench/localGame";
 import { heapAfterGc } from "./bench/memory";
-import { type PressLatency, pressCount, pressProbe, readPressLatency } from "./bench/pressLatency";
+import { measureCatchGame, measureLobby, measurePresses, openFloor } from "./bench/playRuns";
 import { measureStartup } from "./bench/startup";
 import { type Figure, printTable } from "./bench/table";
 
-const CATCH = 2;
 const CLASSIC = 0;
-const HARD = 2;
 const EASY = 0;
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -72,19 +71,23 @@ async function main(): Promise<number> {
       );
     }
 
-    for (const rate of parts.has("startup") ? [1, 4] : []) {
-      step(`start-up at ${rate}x CPU`);
-      const startup = await measureStartup(browser, game.url, rate, 5);
-      details[`startup${rate}x`] = startup;
-      figures.push(
-        {
-          name: `splash first frame, ${rate}x CPU`,
-          value: startup.splashMs,
-          unit: "ms",
-          max: rate === 4 ? 300 : undefined,
-        },
-        { name: `title start button, ${rate}x CPU`, value: startup.titleStartMs, unit: "ms" },
-      );
+    if (parts.has("startup")) {
+      for (const rate of [1, 4]) {
+        step(`start-up at ${rate}x CPU`);
+        const startup = await measureStartup(browser, game.url, rate, rate === 4 ? 5 : 3);
+        details[`startup${rate}x`] = startup;
+        figures.push(...startupFigures(startup, rate));
+      }
+      for (const locale of ["ko-KR", "ja-JP"]) {
+        step(`first start in ${locale}`);
+        const startup = await measureStartup(browser, game.url, 1, 1, locale);
+        details[`startup${locale}`] = startup;
+        figures.push({
+          name: `first start's download before the start button, ${locale}`,
+          value: startup.first.bytes / KB,
+          unit: "KB",
+        });
+      }
     }
 
     if (parts.has("lobby") || parts.has("catch") || parts.has("press") || parts.has("heap")) {
@@ -93,51 +96,31 @@ async function main(): Promise<number> {
       const cdp = await context.newCDPSession(page);
       await openLobbyAsRichPlayer(page);
 
-      if (parts.has("lobby")) {
-        step("lobby with six walking pets at 4x CPU");
-        await page.waitForTimeout(1500);
-        await throttle(cdp, 4);
-        await startFrameProbe(page);
-        await page.waitForTimeout(10_000);
-        const lobby = await stopFrameProbe(page);
-        await throttle(cdp, 1);
-        details.lobbyFrames = lobby;
+      for (const rate of parts.has("lobby") ? [4, 6] : []) {
+        step(`lobby with six walking pets at ${rate}x CPU`);
+        const lobby = await measureLobby(page, cdp, rate);
+        details[`lobbyFrames${rate}x`] = lobby;
         figures.push(...frameFigures("lobby, six pets", lobby));
       }
 
-      if (parts.has("catch")) {
-        step("a full catch game on the hard board at 4x CPU");
-        await startMode(page, CATCH, HARD);
-        await throttle(cdp, 4);
-        await page
-          .getByTestId("game")
-          .and(page.locator('[data-state="playing"]'))
-          .waitFor({ timeout: 60_000 });
-        await startFrameProbe(page);
-        const caught = await playToTheEnd(page);
-        const catchGame = await stopFrameProbe(page);
-        await throttle(cdp, 1);
-        details.catchFrames = { ...catchGame, presses: caught };
-        figures.push(...frameFigures("catch game, hard", catchGame));
-        await confirmResult(page);
+      for (const rate of parts.has("catch") ? [4, 6] : []) {
+        step(`a full catch game on the hard board at ${rate}x CPU`);
+        const catchGame = await measureCatchGame(page, cdp, rate);
+        details[`catchFrames${rate}x`] = catchGame;
+        figures.push(
+          ...workFigures("catch game, nothing pressed", catchGame.idle),
+          ...frameFigures("catch game, hard", catchGame.play),
+        );
       }
 
       if (parts.has("press")) {
-        step("press latency over 200 presses at 4x CPU");
-        const latency = await measurePresses(page, cdp);
-        details.pressLatency = latency;
-        figures.push(
-          { name: "press to pressed frame, median, 4x", value: latency.frameMedianMs, unit: "ms" },
-          { name: "press to pressed frame, p95, 4x", value: latency.frameP95Ms, unit: "ms", max: 20 },
-          {
-            name: "press to that frame rendered, p95, 4x",
-            value: latency.renderedP95Ms,
-            unit: "ms",
-          },
-          { name: "press to sound start, median, 4x", value: latency.soundMedianMs, unit: "ms" },
-          { name: "press to sound start, p95, 4x", value: latency.soundP95Ms, unit: "ms" },
-          { name: "touch time stamp to pressed frame, p95, 4x", value: latency.deliveredP95Ms, unit: "ms" },
-        );
+        step("press latency over 200 presses each of classic, catch and the floor at 4x CPU");
+        const floor = await openFloor(browser, game.url);
+        const tapping = await measurePresses({ page, cdp }, floor, 4);
+        await floor.close();
+        details.pressLatency = tapping;
+        figures.push(...pressFigures("classic", tapping.classic, tapping.floor, false));
+        figures.push(...pressFigures("catch", tapping.catch, tapping.floor, true));
       }
 
       if (parts.has("heap")) {
@@ -181,35 +164,6 @@ async function main(): Promise<number> {
   );
   console.log(`\nWritten to ${join(out, "bench.json")}`);
   return failed.length ? 1 : 0;
-}
-
-function frameFigures(what: string, frames: FrameTimes): Figure[] {
-  return [
-    { name: `${what}: frame median, 4x`, value: frames.medianMs, unit: "ms" },
-    { name: `${what}: frame p95, 4x`, value: frames.p95Ms, unit: "ms" },
-    // Frame intervals come from requestAnimationFrame time stamps, which wobble by a few tenths of
-    // a millisecond around the 60 Hz beat: 16.8 ms is a frame on time, 33.3 ms a frame missed.
-    { name: `${what}: frame p99, 4x`, value: frames.p99Ms, unit: "ms", max: 16.7, tolerance: 0.5 },
-    { name: `${what}: longest task, 4x`, value: frames.longestTaskMs, unit: "ms", below: 50 },
-  ];
-}
-
-/** Classic games on the hard board, played in real time at 4x, until 200 presses have been drawn. */
-async function measurePresses(
-  page: import("@playwright/test").Page,
-  cdp: import("@playwright/test").CDPSession,
-): Promise<PressLatency> {
-  // Only these games' presses count; the probe listens from here on.
-  await page.evaluate(pressProbe);
-  for (let games = 0; games < 30 && (await pressCount(page)) < 200; games++) {
-    await startMode(page, CLASSIC, HARD);
-    await throttle(cdp, 4);
-    // A quick player's pace: one press about every 120 ms.
-    await playToTheEnd(page, { gapMs: 120 });
-    await throttle(cdp, 1);
-    await confirmResult(page);
-  }
-  return readPressLatency(page);
 }
 
 async function measureHeap(

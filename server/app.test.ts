@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import * as unzip from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { buildApp } from "./app";
@@ -16,7 +17,10 @@ beforeAll(async () => {
   mkdirSync(join(root, "dist", "assets"), { recursive: true });
   writeFileSync(join(root, "dist", "index.html"), "<!doctype html><title>game</title>");
   writeFileSync(join(root, "dist", "assets", "main.js"), "console.log(1)");
+  writeFileSync(join(root, "dist", "assets", "game.js"), `${"export const pops = [];\n".repeat(400)}`);
   writeFixtureContent(join(root, "content"));
+  const texts = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`text_${i}`, `팝 ${i}`]));
+  writeFileSync(join(root, "content", "data", "koKR.json"), JSON.stringify(texts));
   app = await buildApp({
     port: 0,
     host: "127.0.0.1",
@@ -47,6 +51,30 @@ it.each([
   const res = await app.inject({ url });
   expect(res.statusCode).toBe(status);
   expect(res.headers["content-type"]).toContain(type);
+});
+
+it.each([
+  ["br, gzip", "br", unzip.brotliDecompressSync],
+  ["gzip", "gzip", unzip.gunzipSync],
+])(
+  "sends the game's script compressed to a browser accepting %s, with its headers kept",
+  async (accept, encoding, decode) => {
+    const res = await app.inject({ url: "/assets/game.js", headers: { "accept-encoding": accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    expect(res.rawPayload.length).toBeLessThan(1000);
+    expect(decode(res.rawPayload).toString()).toBe("export const pops = [];\n".repeat(400));
+  },
+);
+
+it("sends a data file compressed and leaves a browser that asks for none its plain bytes", async () => {
+  const url = "/v0/b/fidgo-local.appspot.com/o/data%2FkoKR.json?alt=media";
+  const plain = await app.inject({ url });
+  expect(plain.headers["content-encoding"]).toBeUndefined();
+  const zipped = await app.inject({ url, headers: { "accept-encoding": "gzip" } });
+  expect(zipped.headers["content-encoding"]).toBe("gzip");
+  expect(unzip.gunzipSync(zipped.rawPayload).toString()).toBe(plain.body);
 });
 
 it("refuses to start the game without a build unless told to serve the cloud alone", async () => {

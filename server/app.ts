@@ -1,6 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { constants as zlibConstants } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { isCloudPath } from "./cloud/cloudPaths";
@@ -103,6 +105,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     dev: options.dev,
     cloudOrigin: options.cloudOrigin,
     serviceOrigins: options.serviceOrigins,
+  });
+  // What a player downloads is what the sizes say: scripts, styles, pages and data files go out
+  // compressed. Brotli at a middle quality compresses as it streams without holding up the reply;
+  // pictures and sounds are compressed already and go as they are. Live streams take over their
+  // reply and are never buffered by this.
+  await app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(cloudPlugin, { ctx: cloud });
 

@@ -77,9 +77,16 @@ declare global {
  * Opens the game under Playwright's clock, lets it start and sign in in real time, then stops the
  * clock: from then on time moves only by `runFor`. Without the clock, time runs as it does for a player.
  */
+/** A frame and a little, on the page's clock. */
+export const FRAME_MS = 17;
+const clocked = new WeakSet<Page>();
+
 export async function openGame(page: Page, options: { clock?: boolean } = {}): Promise<void> {
   const clock = options.clock ?? true;
-  if (clock) await page.clock.install();
+  if (clock) {
+    await page.clock.install();
+    clocked.add(page);
+  }
   await page.goto("/");
   await expect
     .poll(() => page.evaluate(() => window.gameHarness?.ready() ?? false), { timeout: 30_000 })
@@ -137,6 +144,8 @@ export async function darkPop(page: Page): Promise<number> {
 /** Touches a pop with a finger (the game reacts on touch-down). */
 export async function press(page: Page, index: number): Promise<void> {
   await page.getByTestId(`pop-${index}`).tap();
+  // The press shows at once; the score, the effects and the rest follow once that frame is painted.
+  if (clocked.has(page)) await page.clock.runFor(FRAME_MS);
 }
 
 /** Presses every lit pop (as they light up), then waits out the pause before the next round. */

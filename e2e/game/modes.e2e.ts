@@ -1,6 +1,7 @@
 import {
   darkPop,
   expect,
+  FRAME_MS,
   gameState,
   leaveToLobby,
   litPops,
@@ -158,5 +159,6 @@ test("two fingers landing together each press their own pop", async ({ page }) =
   await expect(page.getByTestId(`pop-${first}`)).toHaveAttribute("data-pressed", "true");
   await expect(page.getByTestId(`pop-${second}`)).toHaveAttribute("data-pressed", "true");
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.clock.runFor(FRAME_MS);
   await expect(page.getByTestId("press-effects")).toHaveAttribute("data-flying-stars", "2");
 });

@@ -17,9 +17,12 @@ function closedPort(): Promise<number> {
   });
 }
 
-// FetchHttp in the browser against the real server: what a static server can answer.
+// FetchHttp in the browser against the real server: what a static server can answer. The known
+// file is a picture, which goes out as it is: a page or a script goes compressed, without the
+// length of what the game receives.
+const KNOWN = "assets/test/Test_Button.png";
 const urls = (origin: string, port: number): HttpFixture["urls"] => ({
-  known: `${origin}/index.html`,
+  known: `${origin}/${KNOWN}`,
   missing: `${origin}/no-such-file.txt`,
   unreachable: `http://127.0.0.1:${port}/index.html`,
 });
@@ -28,7 +31,7 @@ const supported = casesFor(httpContract, httpCapabilities({ http: new FetchHttp(
 test.describe("FetchHttp in the browser against the game server", () => {
   for (const c of supported) {
     test(c.name, async ({ page, server }) => {
-      const knownBody = [...readFileSync("dist/index.html")];
+      const knownBody = [...readFileSync(`dist/${KNOWN}`)];
       await openHarness(page, server.url);
       await runInPage(page, "http", c.name, {
         http: { urls: urls(server.url, await closedPort()), knownBody },

@@ -46,11 +46,15 @@ export async function measureFirebaseBuild(
       figures.push(
         {
           name: `Firebase build: splash first frame, ${rate}x CPU`,
-          value: times.splashMs,
+          value: times.first.splashMs,
           unit: "ms",
           max: rate === 4 ? 300 : undefined,
         },
-        { name: `Firebase build: title start button, ${rate}x CPU`, value: times.titleStartMs, unit: "ms" },
+        {
+          name: `Firebase build: start button first seen, ${rate}x CPU`,
+          value: times.first.startShownMs,
+          unit: "ms",
+        },
       );
     }
     return { figures, details: { bundle: sizes, startup } };

@@ -124,10 +124,15 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh profile on a phone: 390 × 844 CSS pixels at device scale 2, touch. */
-export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+/** A fresh profile on a phone: 390 × 844 CSS pixels at device scale 2, touch, in that language. */
+export async function phoneContext(
+  browser: Browser,
+  baseURL: string,
+  locale = "en-US",
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL,
+    locale,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,

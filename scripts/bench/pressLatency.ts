@@ -36,6 +36,7 @@ export function pressProbe(): void {
     return;
   }
   interface Press {
+    tag: string;
     index: string;
     down: number;
     handled: number;
@@ -55,6 +56,7 @@ export function pressProbe(): void {
       const pop = (event.target as Element | null)?.closest?.<HTMLElement>('[data-testid^="pop-"]');
       if (pop?.dataset.lit !== "true" || pop.dataset.pressed === "true") return;
       const press: Press = {
+        tag: (window as unknown as { __pressTag?: string }).__pressTag ?? "",
         index: pop.dataset.testid ?? "",
         down: event.timeStamp,
         handled: performance.now(),
@@ -100,6 +102,7 @@ export function pressProbe(): void {
 }
 
 interface RecordedPress {
+  tag: string;
   down: number;
   handled: number;
   changed?: number;
@@ -108,14 +111,24 @@ interface RecordedPress {
   sound?: number;
 }
 
-export async function readPressLatency(page: Page): Promise<PressLatency> {
-  const presses = await page.evaluate(() => (window as unknown as { __presses: RecordedPress[] }).__presses);
-  return summarise(presses);
+/** Names the presses from now on (the mode being played), so one page's presses are told apart. */
+export async function tagPresses(page: Page, tag: string): Promise<void> {
+  await page.evaluate((name) => {
+    (window as unknown as { __pressTag?: string }).__pressTag = name;
+  }, tag);
 }
 
-export function pressCount(page: Page): Promise<number> {
+export async function readPressLatency(page: Page, tag = ""): Promise<PressLatency> {
+  const presses = await page.evaluate(() => (window as unknown as { __presses: RecordedPress[] }).__presses);
+  return summarise(presses.filter((press) => press.tag === tag));
+}
+
+export function pressCount(page: Page, tag = ""): Promise<number> {
   return page.evaluate(
-    () => (window as unknown as { __presses: RecordedPress[] }).__presses.filter((p) => p.drawn).length,
+    (name) =>
+      (window as unknown as { __presses: RecordedPress[] }).__presses.filter((p) => p.drawn && p.tag === name)
+        .length,
+    tag,
   );
 }
 
@@ -126,7 +139,7 @@ function summarise(presses: RecordedPress[]): PressLatency {
   const rendered = shown.map((p) => (p.drawn ?? 0) - p.handled);
   const delivered = shown.map((p) => (p.frame ?? 0) - p.down);
   const sound = presses.flatMap((p) => (p.sound === undefined ? [] : [p.sound - p.handled]));
-  const phase = (from: keyof RecordedPress, to: keyof RecordedPress) =>
+  const phase = (from: Exclude<keyof RecordedPress, "tag">, to: Exclude<keyof RecordedPress, "tag">) =>
     round1(
       percentile(
         presses.flatMap((p) =>

@@ -103,6 +103,26 @@ afterEach(() => {
 });
 
 describe("AssetManager", () => {
+  it("asks for a console's pictures all at once, not one after another", async () => {
+    const model = consoleModel("game_console_pinkstar");
+    const urls = [model.url, model.bodyUrl ?? "", model.popButtonUrl, model.popButtonPressedUrl];
+    let answer: () => void = () => {};
+    const gate = new Promise<void>((open) => {
+      answer = open;
+    });
+    for (const url of urls)
+      fake.http.route(url, async () => {
+        await gate;
+        return { body: png(10, 10) };
+      });
+    AssetManager.resetForTests();
+    const loading = AssetManager.instance.loadAssets();
+    await vi.waitFor(() => expect(fake.http.requests).toEqual(expect.arrayContaining(urls)));
+    answer();
+    await loading;
+    expect(AssetManager.instance.getGameConsole("game_console_pinkstar").name).toBe("game_console_pinkstar");
+  });
+
   it("downloads every picture once, keys the files, and reads them from the cache on the next start", async () => {
     const heard: number[] = [];
     const progress = new Broadcast<number>();

@@ -174,23 +174,21 @@ export class AssetManager {
   ): Promise<GameConsole | null> {
     const activeGradients = model.activeGradients.map(parseArgb);
     const activeColor = parseArgb(model.activeColor);
-    // The older body must load for the console to exist, though only the newer one is drawn.
-    const oldBody = await this.getImage(hashes, folder, model.url, model.name, "body");
-    if (!oldBody) return null;
-    releasePicture(oldBody);
-    const body = model.bodyUrl
-      ? await this.getImage(hashes, folder, model.bodyUrl, model.name, "body_new")
-      : null;
-    const popButton = await this.getImage(hashes, folder, model.popButtonUrl, model.name, "btn");
-    if (!popButton) return null;
-    const popButtonPressed = await this.getImage(
-      hashes,
-      folder,
-      model.popButtonPressedUrl,
-      model.name,
-      "btn_pressed",
-    );
-    if (!popButtonPressed) return null;
+    // A console's pictures come at once rather than one after another. The older body must load
+    // for the console to exist, though only the newer one is drawn.
+    const [oldBody, body, popButton, popButtonPressed] = await Promise.all([
+      this.getImage(hashes, folder, model.url, model.name, "body"),
+      model.bodyUrl
+        ? this.getImage(hashes, folder, model.bodyUrl, model.name, "body_new")
+        : Promise.resolve(null),
+      this.getImage(hashes, folder, model.popButtonUrl, model.name, "btn"),
+      this.getImage(hashes, folder, model.popButtonPressedUrl, model.name, "btn_pressed"),
+    ]);
+    if (oldBody) releasePicture(oldBody);
+    if (!oldBody || !popButton || !popButtonPressed) {
+      for (const picture of [body, popButton, popButtonPressed]) if (picture) releasePicture(picture);
+      return null;
+    }
     return { name: model.name, body, popButton, popButtonPressed, activeGradients, activeColor };
   }
 

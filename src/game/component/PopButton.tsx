@@ -32,6 +32,12 @@ export interface PopLook {
 export interface PopButtonHandle {
   /** Shows a new look at once, without a redraw; the look given by the props holds until then. */
   show(look: PopLook): void;
+  /** The look on screen. */
+  readonly look: PopLook;
+  /** The pop's box on screen, or null before it is shown. */
+  readonly element: HTMLDivElement | null;
+  /** Plays the press's sound on the pop's own player, when the sound effects are on. */
+  sound(): void;
 }
 
 export interface PopButtonProps {
@@ -55,6 +61,7 @@ export interface PopButtonProps {
   /**
    * For a pop that follows a game: its look is changed through this, many times a second, with no
    * redraw. Such a pop keeps the props' look fixed; a pop is led by its props or by its handle.
+   * A pop led by its handle is pressed by its board, which listens for all its pops at once.
    */
   handle?: Ref<PopButtonHandle>;
 }
@@ -81,7 +88,6 @@ export const PopButton = memo(function PopButton({
   const normal = useRef<HTMLImageElement>(null);
   const pressed = useRef<HTMLImageElement>(null);
   const lit = useRef<HTMLDivElement>(null);
-  const ring = useRef<HTMLDivElement>(null);
   const player = useRef<EffectPlayer | null>(null);
   const latest = useRef({ onPressed, onScored });
   latest.current = { onPressed, onScored };
@@ -97,7 +103,22 @@ export const PopButton = memo(function PopButton({
     look.current = given.current;
   }
 
+  const sound = () => {
+    if (!Audio.instance.setting.sfx || !player.current) return;
+    // Played over any pop still ringing: a quick run of presses mixes rather than cuts.
+    player.current
+      .play(POP_SOUND)
+      .catch((error: unknown) => console.log(`[PopButton] ${POP_SOUND} failed: ${String(error)}`));
+  };
+
   useImperativeHandle(handle, () => ({
+    get look() {
+      return look.current;
+    },
+    get element() {
+      return box.current;
+    },
+    sound,
     show(next) {
       const shown = look.current;
       if (shown.active === next.active && shown.pressed === next.pressed && shown.cleared === next.cleared)
@@ -108,8 +129,7 @@ export const PopButton = memo(function PopButton({
       // Only what changed is written: each write asks the browser to look at the pop again.
       if (shown.active !== next.active) {
         element.dataset.lit = String(next.active);
-        for (const part of [lit.current, ring.current])
-          if (part) part.style.visibility = next.active ? "visible" : "hidden";
+        if (lit.current) lit.current.style.opacity = next.active ? "1" : "0";
       }
       if (shown.pressed !== next.pressed) {
         element.dataset.pressed = String(next.pressed);
@@ -146,12 +166,7 @@ export const PopButton = memo(function PopButton({
     const element = box.current;
     const rect = latest.current.onScored && element?.isConnected ? element.getBoundingClientRect() : null;
     const combo = latest.current.onPressed(index);
-    if (Audio.instance.setting.sfx && player.current) {
-      // Played over any pop still ringing: a quick run of presses mixes rather than cuts.
-      player.current
-        .play(POP_SOUND)
-        .catch((error: unknown) => console.log(`[PopButton] ${POP_SOUND} failed: ${String(error)}`));
-    }
+    sound();
     if (combo > 0 && rect) latest.current.onScored?.({ x: rect.left, y: rect.top }, index, combo);
   };
 
@@ -177,7 +192,8 @@ export const PopButton = memo(function PopButton({
       data-lit={String(isActive)}
       data-pressed={String(isPressed)}
       data-cleared={String(isCleared)}
-      onPointerDown={press}
+      data-pop-index={index}
+      onPointerDown={handle ? undefined : press}
       // Its size never depends on what it holds: a change inside lays out only this pop.
       style={{
         position: "relative",
@@ -201,28 +217,27 @@ export const PopButton = memo(function PopButton({
         draggable={false}
         style={{ ...layer, width: size, height: "auto", visibility: isPressed ? "visible" : "hidden" }}
       />
-      {/* The lit look stays in place and is only shown or hidden: pops light up many times a second. */}
-      <div
-        ref={lit}
-        data-lit-look=""
-        style={{
-          ...layer,
-          inset: 6,
-          borderRadius: "50%",
-          background: `radial-gradient(circle ${disc / 2}px at 35% 35%, ${gradient.map(argbToCss).join(", ")})`,
-          visibility: isActive ? "visible" : "hidden",
-        }}
-      />
-      <div
-        ref={ring}
-        data-lit-look=""
-        style={{
-          ...layer,
-          borderRadius: "50%",
-          border: `5px solid ${argbToCss(ringColour)}`,
-          visibility: isActive ? "visible" : "hidden",
-        }}
-      />
+      {/*
+       * The lit look (disc and ring) is one element on a layer of its own, drawn once and only faded
+       * in or out: pops light up many times a second, and that changes one value on the compositor.
+       */}
+      <div ref={lit} data-lit-look="" style={{ ...layer, opacity: isActive ? 1 : 0, willChange: "opacity" }}>
+        <div
+          style={{
+            ...layer,
+            inset: 6,
+            borderRadius: "50%",
+            background: `radial-gradient(circle ${disc / 2}px at 35% 35%, ${gradient.map(argbToCss).join(", ")})`,
+          }}
+        />
+        <div
+          style={{
+            ...layer,
+            borderRadius: "50%",
+            border: `5px solid ${argbToCss(ringColour)}`,
+          }}
+        />
+      </div>
     </div>
   );
 });

@@ -168,8 +168,11 @@ export class GameController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Judges a press: the combo after a correct press, 0 after a wrong one, -1 when the press is not taken. */
-  pressPop(index: number): number {
+  /**
+   * Judges a press: the combo after a correct press, 0 after a wrong one, -1 when the press is not
+   * taken. With `notify` false the listeners are left for the caller to tell, once the press shows.
+   */
+  pressPop(index: number, notify = true): number {
     if (!Number.isInteger(index) || index < 0 || index >= this._popCount) {
       throw new RangeError(`GameController.pressPop: no pop ${index} on a board of ${this._popCount}`);
     }
@@ -191,7 +194,7 @@ export class GameController extends ChangeNotifier {
     } else {
       this._combo = 0;
     }
-    this.notifyListeners();
+    if (notify) this.notifyListeners();
     return this._combo;
   }
 

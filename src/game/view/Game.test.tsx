@@ -98,6 +98,9 @@ function popEffects(): string[] {
   return memory.audio.effectPlayers.flatMap((player) => (player.lowLatency ? player.played : []));
 }
 
+/** One frame and a little: a press's after-paint work has run by then. */
+const FRAME_MS = 17;
+
 describe("the game screen", () => {
   it("starts after the ready-go's usual length when its animation cannot be loaded", async () => {
     const { game } = show(GameModel.fromStageInfo(0, 0));
@@ -118,10 +121,14 @@ describe("the game screen", () => {
     expect(pop(lit).dataset.cleared).toBe("true");
     expect(memory.haptics.calls).toEqual(["mediumImpact"]);
     expect(popEffects()).toEqual([POP_SOUND]);
+    // The star and the combo number follow once the pressed frame is painted.
+    expect(effects().dataset.flyingStars).toBe("0");
+    expect(game.combo).toBe(1);
+    advance(FRAME_MS);
     expect(effects().dataset.flyingStars).toBe("1");
     expect(effects().dataset.combos).toBe(`${lit}:1`);
     // The only lit pop: the round ends half a second later and the combo goes with the pop's cleared look.
-    advance(NEXT_ROUND_DELAY_MS - 10);
+    advance(NEXT_ROUND_DELAY_MS - 10 - FRAME_MS);
     expect(effects().dataset.combos).toBe(`${lit}:1`);
     advance(10);
     expect(pop(lit).dataset.cleared).toBe("false");
@@ -129,6 +136,32 @@ describe("the game screen", () => {
     expect(effects().dataset.flyingStars).toBe("1");
     advance(150);
     expect(effects().dataset.flyingStars).toBe("0");
+  });
+
+  it("a press is shown and sounded before the game's listeners hear of it, and its tap ends at the board", async () => {
+    const { game, pop } = await started(GameModel.fromStageInfo(0, 0));
+    const [lit] = litPops(game);
+    if (lit === undefined) throw new Error("nothing lit");
+    const told = vi.fn();
+    game.addListener(told);
+    const above: string[] = [];
+    const note = (event: Event) => above.push(event.type);
+    const types = ["pointerdown", "pointermove", "pointerup", "pointercancel"];
+    for (const type of types) document.addEventListener(type, note);
+    try {
+      const touch = finger(pop(lit));
+      touch.down();
+      touch.move(12, 12);
+      touch.up();
+      expect(pop(lit).dataset.pressed).toBe("true");
+      expect(popEffects()).toEqual([POP_SOUND]);
+      expect(told).not.toHaveBeenCalled();
+      advance(FRAME_MS);
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(above).toEqual([]);
+    } finally {
+      for (const type of types) document.removeEventListener(type, note);
+    }
   });
 
   it("a pressed pop ignores touches: no sound, no tap, no judgement", async () => {
@@ -148,6 +181,7 @@ describe("the game screen", () => {
     const { game, pop } = await started(GameModel.fromStageInfo(0, 0));
     const unlit = [0, 1, 2, 3, 4, 5, 6].find((i) => !game.isActive(i)) ?? 0;
     finger(pop(unlit)).down();
+    advance(FRAME_MS);
     const flash = view?.container.querySelector<HTMLElement>('[data-testid="warning-overlay"]');
     expect(flash?.style.opacity).toBe("0.2");
     expect(memory.haptics.calls).toContain("vibrate 100");

@@ -70,10 +70,10 @@ export function Game() {
   }, []);
 
   const onPressed = useCallback(
-    (index: number) => {
+    (index: number, notify?: boolean) => {
       if (game.state === GameState.result || game.isPressed(index)) return -1;
       Haptic.instance.mediumImpact();
-      return game.pressPop(index);
+      return game.pressPop(index, notify);
     },
     [game],
   );

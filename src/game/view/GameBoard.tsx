@@ -1,22 +1,43 @@
-import { memo, type Ref, useEffect, useRef } from "react";
+import { memo, type Ref, useCallback, useEffect, useRef } from "react";
 import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
 import { useController } from "../../common/controller/controllerHooks";
 import type { GameConsole } from "../../db/GameConsole";
 import { DesignGuide } from "../../utils/DesignGuide";
 import type { Point } from "../component/starPath";
 import { GameController } from "../controller/GameController";
-import { GameBoardPop } from "./GameBoardPop";
+import { GameBoardPop, type PopPress } from "./GameBoardPop";
 
 /** Rows overlap by this much, each lower row drawn over the one above. */
 const ROW_OVERLAP = 9;
 const APPEAR_MS = 600;
 const APPEAR_STEP_MS = 150;
+/** The events of a tap after its touch-down, which nothing on or above the board handles. */
+const TAP_EVENTS = [
+  "pointerup",
+  "pointercancel",
+  "pointermove",
+  "pointerover",
+  "pointerout",
+  "pointerenter",
+  "pointerleave",
+  "gotpointercapture",
+  "lostpointercapture",
+  "touchend",
+  "touchmove",
+  "touchcancel",
+  "mousedown",
+  "mouseup",
+  "mousemove",
+  "mouseover",
+  "mouseout",
+  "click",
+] as const;
 /** Side of a pop, in design units. */
 export const POP_SIZE_DU = 80;
 
 export interface GameBoardProps {
   gameConsole: GameConsole | null;
-  onPressed: (index: number) => number;
+  onPressed: (index: number, notify?: boolean) => number;
   onScored: (position: Point, index: number, combo: number) => void;
   /** A pop has finished appearing. */
   onShown: () => void;
@@ -38,17 +59,38 @@ export const GameBoard = memo(function GameBoard({
   const rows = game.gameData.buttonPerRow;
   const size = DesignGuide.responsiveY(POP_SIZE_DU);
   const board = useRef<HTMLDivElement>(null);
-  // Pops answer on touch-down. Cancelling the touch itself keeps the browser from following a tap
-  // with a click, hover updates and emulated mouse events that nothing on the board listens to.
-  // (React's own touch listeners are passive and cannot cancel it.)
+  const presses = useRef(new Map<number, PopPress>());
+  const register = useCallback((index: number, press: PopPress | null) => {
+    if (press) presses.current.set(index, press);
+    else presses.current.delete(index);
+  }, []);
+  // One listener of our own for every pop, on touch-down. Cancelling the touch keeps the browser
+  // from following a tap with a click, hover updates and emulated mouse events; the other events
+  // of a tap end here, as nothing above the board listens to them (React's own root listeners
+  // would otherwise dispatch each of them through the tree).
   useEffect(() => {
     const element = board.current;
     if (!element) return;
     const cancel = (event: TouchEvent) => {
       if (event.cancelable) event.preventDefault();
+      event.stopPropagation();
     };
+    const down = (event: PointerEvent) => {
+      event.stopPropagation();
+      const pop = (event.target as Element | null)?.closest?.<HTMLElement>("[data-pop-index]");
+      if (!pop || !element.contains(pop)) return;
+      event.preventDefault();
+      presses.current.get(Number(pop.dataset.popIndex))?.();
+    };
+    const end = (event: Event) => event.stopPropagation();
     element.addEventListener("touchstart", cancel, { passive: false });
-    return () => element.removeEventListener("touchstart", cancel);
+    element.addEventListener("pointerdown", down);
+    for (const type of TAP_EVENTS) element.addEventListener(type, end, { passive: true });
+    return () => {
+      element.removeEventListener("touchstart", cancel);
+      element.removeEventListener("pointerdown", down);
+      for (const type of TAP_EVENTS) element.removeEventListener(type, end);
+    };
   }, []);
   let first = 0;
   return (
@@ -76,6 +118,7 @@ export const GameBoard = memo(function GameBoard({
                     gameConsole={gameConsole}
                     onPressed={onPressed}
                     onScored={onScored}
+                    register={register}
                     popRef={i === 0 ? firstPopRef : undefined}
                   />
                 </ScaleAnimator>

@@ -1,0 +1,145 @@
+// The bench's figures, with their budgets and the goals not held yet, from what was measured.
+import type { FrameTimes } from "./frames";
+import type { Tapping } from "./playRuns";
+import type { StartupTimes } from "./startup";
+import type { Figure } from "./table";
+
+const KB = 1024;
+
+export function startupFigures(startup: StartupTimes, rate: number): Figure[] {
+  const at = `${rate}x CPU`;
+  const slow = rate === 4;
+  return [
+    {
+      name: `splash first frame, ${at}`,
+      value: startup.first.splashMs,
+      unit: "ms",
+      max: slow ? 300 : undefined,
+    },
+    {
+      name: `title's load, first start, ${at}`,
+      value: startup.first.titleLoadMs,
+      unit: "ms",
+      goal: slow ? { max: 800 } : undefined,
+    },
+    {
+      name: `title's load, returning start, ${at}`,
+      value: startup.returning.titleLoadMs,
+      unit: "ms",
+      goal: slow ? { max: 150 } : undefined,
+    },
+    { name: `start button first seen, first start, ${at}`, value: startup.first.startShownMs, unit: "ms" },
+    {
+      name: `start button first seen, returning start, ${at}`,
+      value: startup.returning.startShownMs,
+      unit: "ms",
+    },
+    ...(rate === 1
+      ? [
+          {
+            name: "first start's download before the start button, en-US",
+            value: startup.first.bytes / KB,
+            unit: "KB",
+          },
+          {
+            name: "returning start's download before the start button",
+            value: startup.returning.bytes / KB,
+            unit: "KB",
+          },
+        ]
+      : []),
+  ];
+}
+
+export function frameFigures(what: string, frames: FrameTimes): Figure[] {
+  const at = `${frames.rate}x`;
+  const budgeted = frames.rate === 4;
+  return [
+    { name: `${what}: frame median, ${at}`, value: frames.medianMs, unit: "ms" },
+    { name: `${what}: frame p95, ${at}`, value: frames.p95Ms, unit: "ms" },
+    // Frame intervals come from requestAnimationFrame time stamps, which wobble by a few tenths of
+    // a millisecond around the 60 Hz beat: 16.8 ms is a frame on time, 33.3 ms a frame missed.
+    {
+      name: `${what}: frame p99, ${at}`,
+      value: frames.p99Ms,
+      unit: "ms",
+      max: budgeted ? 16.7 : undefined,
+      tolerance: budgeted ? 0.5 : undefined,
+    },
+    { name: `${what}: frames over 20 ms, ${at}`, value: frames.over20Percent, unit: "%" },
+    {
+      name: `${what}: longest task, ${at}`,
+      value: frames.longestTaskMs,
+      unit: "ms",
+      below: budgeted ? 50 : undefined,
+    },
+    ...workFigures(what, frames),
+  ];
+}
+
+/** The main thread's time per frame, and with the effects worker's time slowed down alike. */
+export function workFigures(what: string, frames: FrameTimes, floor?: FrameTimes): Figure[] {
+  const at = `${frames.rate}x`;
+  return [
+    {
+      name: `${what}: main thread per frame, ${at}`,
+      value: frames.mainMsPerFrame,
+      unit: "ms",
+      floor: floor?.mainMsPerFrame,
+    },
+    {
+      name: `${what}: main thread and effects worker × ${frames.rate} per frame, ${at}`,
+      value: frames.workMsPerFrame,
+      unit: "ms",
+      floor: floor?.workMsPerFrame,
+    },
+  ];
+}
+
+export function pressFigures(mode: string, game: Tapping, floor: Tapping, goals: boolean): Figure[] {
+  const press = game.latency;
+  const base = floor.latency;
+  return [
+    {
+      name: `${mode}: press to pressed frame, median, 4x`,
+      value: press.frameMedianMs,
+      unit: "ms",
+      floor: base.frameMedianMs,
+    },
+    {
+      name: `${mode}: press to pressed frame, p95, 4x`,
+      value: press.frameP95Ms,
+      unit: "ms",
+      floor: base.frameP95Ms,
+      max: 20,
+      goal: goals ? { maxRatio: 1.15 } : undefined,
+    },
+    {
+      name: `${mode}: press to the end of that frame's main-thread work, p95, 4x`,
+      value: press.renderedP95Ms,
+      unit: "ms",
+      floor: base.renderedP95Ms,
+    },
+    {
+      name: `${mode}: press to sound start, median, 4x`,
+      value: press.soundMedianMs,
+      unit: "ms",
+      floor: base.soundMedianMs,
+    },
+    {
+      name: `${mode}: press to sound start, p95, 4x`,
+      value: press.soundP95Ms,
+      unit: "ms",
+      floor: base.soundP95Ms,
+    },
+    {
+      name: `${mode}: frames over 20 ms while tapping, 4x`,
+      value: game.frames.over20Percent,
+      unit: "%",
+      floor: floor.frames.over20Percent,
+      // One late frame in a few thousand is within the noise of a shared machine.
+      goal: goals ? { maxRatio: 2, tolerance: 0.05 } : undefined,
+    },
+    ...workFigures(`${mode} while tapping`, game.frames, floor.frames),
+  ];
+}
