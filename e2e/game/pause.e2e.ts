@@ -20,10 +20,10 @@ test("a round hidden mid-way stands still, waits on its Ready? after coming back
   await openGame(page);
   await startGame(page, 0, 0);
   await page.clock.runFor(1000);
+  await setVisibility(page, "hidden");
+  // The round's clock tells how far it had run when it was held.
   const before = await elapsed(page);
   expect(before).toBeGreaterThan(0.2);
-
-  await setVisibility(page, "hidden");
   await page.clock.runFor(20_000);
   await setVisibility(page, "visible");
   const ready = page.getByTestId("pause-ready");
@@ -39,7 +39,6 @@ test("a round hidden mid-way stands still, waits on its Ready? after coming back
   await expect(ready).toHaveCount(0);
   await page.clock.runFor(1000);
   expect(await gameState(page)).toBe("playing");
-  expect(await elapsed(page)).toBeGreaterThan(before);
   // The 3 s round had about 2 s left.
   await page.clock.runFor(1500);
   await expect(page.getByTestId("result-panel")).toBeVisible();

@@ -63,13 +63,17 @@ test("closed after the store took the payment but before the game heard: the nex
 }) => {
   await openLobby(page, { user: { gems: 20 } });
   await buyInSheet(page, "gem_1000");
-  // The store confirms the purchase, but the answer never reaches the game: it is closed first.
+  // The store confirms the purchase, but its answer never reaches the game, which is closed then.
+  let confirmed = false;
   await page.route(/\/store\/purchases\/[^/]+\/confirm$/, async (route) => {
     await route.fetch();
-    await page.unroute(/\/store\/purchases\/[^/]+\/confirm$/);
-    void page.reload();
+    confirmed = true;
+    await route.abort();
   });
   await page.getByTestId("store-sheet").getByTestId("store-buy").click();
+  await expect.poll(() => confirmed).toBe(true);
+  await page.unroute(/\/store\/purchases\/[^/]+\/confirm$/);
+  await page.reload();
   await pressStart(page);
   await waitForLobby(page);
   await expect(newItem(page)).toBeVisible({ timeout: 10_000 });
