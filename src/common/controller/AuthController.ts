@@ -426,11 +426,6 @@ export class AuthController extends ChangeNotifier {
     await this.setDifferedGems(gems, { ...quests?.storedValues(), ...store });
   }
 
-  /** Whether the store's purchase has been credited already. */
-  isPurchaseCredited(purchaseId: string): boolean {
-    return this.creditedPurchases().includes(purchaseId);
-  }
-
   /**
    * Credits a bought gem package once: the gems and the purchase's id in one save. False when this
    * purchase was credited before (the store delivered it again).
