@@ -114,15 +114,16 @@ describe("the side buttons' new marks", () => {
   });
 });
 
+/** Leaves the deco shop stand-in as the player's back button would. */
+let leave: () => void = () => {};
+function DecoShopStandIn() {
+  const layer = usePopupLayer();
+  leave = () => layer?.close();
+  return <div data-testid="shop-screen" />;
+}
+
 describe("the deco shop's new mark", () => {
   it("goes once the player is back from the shop, without anything else redrawing the lobby", async () => {
-    // A page that the test closes as the player's back button would.
-    let leave: () => void = () => {};
-    function DecoShopStandIn() {
-      const layer = usePopupLayer();
-      leave = () => layer?.close();
-      return <div data-testid="shop-screen" />;
-    }
     registerPopupScreen("decoShop", () => <DecoShopStandIn />);
     await lobbyFor(starter);
     expect($("menu-deco")?.dataset.new).toBe("true");
