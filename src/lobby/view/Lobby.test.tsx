@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AdManager } from "../../common/controller/AdManager";
 import { usePopupLayer } from "../../core/popupContext";
-import { registerPopupScreen } from "../../core/popupScreens";
+import { clearPopupScreensForTests, registerPopupScreen } from "../../core/popupScreens";
 import { advance, settle } from "../../core/renderForTest";
 import { Database } from "../../db/Database";
 import { GameReward } from "../../model/GameReward";
@@ -123,6 +123,7 @@ function DecoShopStandIn() {
 }
 
 describe("the deco shop's new mark", () => {
+  afterEach(clearPopupScreensForTests);
   it("goes once the player is back from the shop, without anything else redrawing the lobby", async () => {
     registerPopupScreen("decoShop", () => <DecoShopStandIn />);
     await lobbyFor(starter);
