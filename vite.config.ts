@@ -1,11 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { APP_ICONS } from "./art/ui/appIcons";
-import { inlineStartupCss } from "./scripts/inlineStartupCss";
-import { CLOUD_PREFIXES } from "./server/cloud/cloudPaths";
-import { readBackend } from "./src/platform/backend";
-import { readFirebaseSettings } from "./src/platform/firebase/firebaseSettings";
+import { APP_ICONS } from "./art/ui/appIcons.ts";
+import { inlineStartupCss } from "./scripts/inlineStartupCss.ts";
+import { CLOUD_PREFIXES } from "./server/cloud/cloudPaths.ts";
+import { readBackend } from "./src/platform/backend.ts";
+import { readFirebaseSettings } from "./src/platform/firebase/firebaseSettings.ts";
 
 const SPLASH_RED = "#f51616";
 const escaped = (prefix: string) => prefix.replace(/[/]/g, "\\/");

@@ -11,6 +11,7 @@ export default defineConfig({
       "scripts/**/*.test.ts",
     ],
     environment: "node",
+    setupFiles: ["scripts/unitTestSetup.ts"],
     testTimeout: 20000,
     hookTimeout: 60000,
   },

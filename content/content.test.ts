@@ -87,11 +87,10 @@ describe("the catalogues follow the stored forms", () => {
     ["DecoShopProductModel", decoProducts],
     ["ShopProductModel", shopProducts],
   ] as const) {
-    const present = projectFileExists(`src/model/${className}.ts`);
-    it.skipIf(!present)(`reads through the game's ${className} and writes the same values back`, async () => {
+    it(`reads through the game's ${className} and writes the same values back`, async () => {
       const reader = await loadRecordReader(className);
       for (const element of elements) {
-        const written = reader?.fromJson(element).toJson();
+        const written = reader.fromJson(element).toJson();
         for (const [key, value] of Object.entries(element)) expect(written?.[key], key).toEqual(value);
       }
     });
@@ -249,12 +248,9 @@ describe("cloud documents", () => {
     if (firstDifference >= 0) expect(Number(min[firstDifference])).toBeLessThan(Number(app[firstDifference]));
   });
 
-  it.skipIf(!projectFileExists("src/model/ServerEnvModel.ts"))(
-    "lets the app run by the game's own check",
-    async () => {
-      const reader = await loadRecordReader("ServerEnvModel");
-      const model = reader?.fromJson(env) as unknown as { needUpdate(version: string): boolean };
-      expect(model.needUpdate(appVersion)).toBe(false);
-    },
-  );
+  it("lets the app run by the game's own check", async () => {
+    const reader = await loadRecordReader("ServerEnvModel");
+    const model = reader.fromJson(env) as unknown as { needUpdate(version: string): boolean };
+    expect(model.needUpdate(appVersion)).toBe(false);
+  });
 });

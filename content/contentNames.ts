@@ -65,16 +65,10 @@ export function storagePictureObjects(): string[] {
   return objects;
 }
 
+// How a catalogue writes a storage object's address: the cloud fills in its own origin and bucket each
+// time it serves a data file, so the same catalogue works on any port.
 const DOWNLOAD_PREFIX = "{{CLOUD_ORIGIN}}/v0/b/{{CLOUD_BUCKET}}/o/";
 const DOWNLOAD_SUFFIX = "?alt=media";
-
-/**
- * The address a catalogue writes for a storage object. The cloud fills in its own origin and bucket each
- * time it serves a data file, so the same catalogue works on any port.
- */
-export function downloadAddress(objectPath: string): string {
-  return `${DOWNLOAD_PREFIX}${encodeURIComponent(objectPath)}${DOWNLOAD_SUFFIX}`;
-}
 
 /** The storage object a catalogue address names, or null when it is not a well-formed download address. */
 export function objectPathOf(address: string): string | null {

@@ -28,14 +28,15 @@ export function projectFileExists(relativePath: string): boolean {
   return existsSync(join(PROJECT_DIR, relativePath));
 }
 
-/** A record class's reader, once the game's model module for it exists. */
+/** A record class of the game, read as the game reads its downloads. */
 export interface RecordReader {
   fromJson(map: unknown): { toJson(): Record<string, unknown> };
 }
 
-export async function loadRecordReader(className: string): Promise<RecordReader | null> {
+/** The game's record class of this name (`src/model/<className>.ts`); an error when there is none. */
+export async function loadRecordReader(className: string): Promise<RecordReader> {
   const file = join(PROJECT_DIR, "src", "model", `${className}.ts`);
-  if (!existsSync(file)) return null;
+  if (!existsSync(file)) throw new Error(`src/model/${className}.ts is missing`);
   const module: Record<string, unknown> = await import(/* @vite-ignore */ pathToFileURL(file).href);
   const reader = module[className];
   if (typeof reader !== "function" || !("fromJson" in reader) || typeof reader.fromJson !== "function") {

@@ -1,6 +1,6 @@
-import { darken, lighten } from "../lib/color";
-import type { Svg } from "../lib/Svg";
-import { circle, ellipse, n } from "../lib/shapes";
+import { darken, lighten } from "../lib/color.ts";
+import type { Svg } from "../lib/Svg.ts";
+import { circle, ellipse, n } from "../lib/shapes.ts";
 
 /**
  * One silicone pop: a glossy raised dome, or pushed in (concave) when pressed.

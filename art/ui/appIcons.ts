@@ -1,8 +1,8 @@
-import { type PictureJob, picture } from "../jobs";
-import { darken, lighten } from "../lib/color";
-import { Svg } from "../lib/Svg";
-import { n, roundRect } from "../lib/shapes";
-import { pop } from "../pops/popShape";
+import { type PictureJob, picture } from "../jobs.ts";
+import { darken, lighten } from "../lib/color.ts";
+import { Svg } from "../lib/Svg.ts";
+import { n, roundRect } from "../lib/shapes.ts";
+import { pop } from "../pops/popShape.ts";
 
 /** Where the home-screen icons go; the web app manifest and index.html name these paths. */
 export const APP_ICONS = {

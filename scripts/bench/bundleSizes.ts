@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BuiltGame } from "./localGame";
 
@@ -52,8 +52,4 @@ export function measureBundle(built: BuiltGame): BundleSizes {
     allFilesGzip: sum(all),
     allFilesRaw: all.reduce((total, file) => total + statSync(file).size, 0),
   };
-}
-
-export function describeFiles(built: BuiltGame, files: string[]): string {
-  return files.map((name) => relative(built.dir, join(built.dir, name))).join(", ");
 }

@@ -10,7 +10,7 @@ export interface Shot {
 
 /**
  * One run of the gallery: numbers the screenshots in the order they were taken, and notes every
- * screen that could not be reached (not built yet, or broken) instead of leaving a gap unexplained.
+ * screen that could not be reached, with the reason, instead of leaving a gap unexplained.
  */
 export class ScreenRun {
   readonly shots: Shot[] = [];

@@ -78,8 +78,3 @@ export async function playUntilResult(
   }
   throw new Error("the game never showed its result");
 }
-
-/** Lets the game's own clock run on by `ms`, firing its timers and frames on the way. */
-export async function runClock(page: Page, ms: number): Promise<void> {
-  await page.clock.runFor(ms);
-}

@@ -1,9 +1,8 @@
 import { AlertPopup } from "../common/component/AlertPopup";
 import { LackGemPopup } from "../common/component/LackGemPopup";
 import { YesNoPopup } from "../common/component/YesNoPopup";
-import { AuthController } from "../common/controller/AuthController";
 import type { PopupContext } from "./popupContext";
-import { showDialog, showPopup1 } from "./popupOperations";
+import { type ControllerType, showDialog, showPopup1 } from "./popupOperations";
 import { push2, showCurrencyShop, showNewItemPopup } from "./popupScreens";
 
 /**
@@ -16,9 +15,12 @@ export const PopupMananger = {
   showCurrencyShop,
   showNewItemPopup,
 
-  /** Not enough gems, handed the player account (its store button opens the currency shop). */
-  showLackGemPopup(context: PopupContext): Promise<unknown> {
-    return showPopup1(context, AuthController, <LackGemPopup />);
+  /**
+   * Not enough gems, handed the opener's controller of the type `account` (the player account): its
+   * store button opens the currency shop with it.
+   */
+  showLackGemPopup<T>(context: PopupContext, account: ControllerType<T>): Promise<unknown> {
+    return showPopup1(context, account, <LackGemPopup account={account} />);
   },
 
   /** The reset question as a dialog: true only when "yes" was chosen. */

@@ -69,8 +69,8 @@ describe("a popup screen fetched on demand", () => {
     let first: Promise<unknown> | undefined;
     let second: Promise<unknown> | undefined;
     act(() => {
-      first = showCurrencyShop(context);
-      second = showCurrencyShop(context);
+      first = showCurrencyShop(context, AuthController);
+      second = showCurrencyShop(context, AuthController);
     });
     await settle();
     expect(popups()).toEqual([]);
@@ -80,7 +80,7 @@ describe("a popup screen fetched on demand", () => {
     expect(second).toBe(first);
     expect(shop.calls).toBe(1);
     // Loaded now: the next opening pushes its layer at once, as a registered screen does.
-    act(() => void showCurrencyShop(context));
+    act(() => void showCurrencyShop(context, AuthController));
     expect(popups()).toEqual(["currency-shop", "currency-shop"]);
     expect(reload).not.toHaveBeenCalled();
   });
@@ -88,7 +88,7 @@ describe("a popup screen fetched on demand", () => {
   it("is fetched once more after a failed fetch, and then opens", async () => {
     const shop = shopModule(1);
     registerPopupScreenLoader("currencyShop", shop.load);
-    act(() => void showCurrencyShop(context));
+    act(() => void showCurrencyShop(context, AuthController));
     await settle();
     expect(shop.calls).toBe(2);
     expect(popups()).toEqual(["currency-shop"]);
@@ -98,14 +98,14 @@ describe("a popup screen fetched on demand", () => {
   it("when both fetches fail, the opening fails and the page reloads, at most once in ten seconds", async () => {
     const shop = shopModule(Number.POSITIVE_INFINITY);
     registerPopupScreenLoader("currencyShop", shop.load);
-    await expect(showCurrencyShop(context)).rejects.toThrow(/dynamically imported/);
+    await expect(showCurrencyShop(context, AuthController)).rejects.toThrow(/dynamically imported/);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith(
       "The currencyShop screen could not be loaded:",
       expect.any(Error),
     );
     // Still on the old page (the reload did not happen): a new press tries again, without a second reload.
-    await expect(showCurrencyShop(context)).rejects.toThrow();
+    await expect(showCurrencyShop(context, AuthController)).rejects.toThrow();
     expect(shop.calls).toBe(4);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(popups()).toEqual([]);
@@ -122,17 +122,19 @@ describe("a popup screen fetched on demand", () => {
     await settle();
     expect(shop.calls).toBe(2);
     // Loaded by the preload: opening fetches nothing more and is immediate.
-    act(() => void showCurrencyShop(context));
+    act(() => void showCurrencyShop(context, AuthController));
     expect(popups()).toEqual(["currency-shop"]);
     expect(shop.calls).toBe(2);
   });
 
   it("code that loads but registers no view fails the opening with the screen's name", async () => {
     registerPopupScreenLoader("settings", async () => ({}));
-    await expect(showSetting(context)).rejects.toThrow(/settings screen is not part of this build/);
+    await expect(showSetting(context, AuthController)).rejects.toThrow(
+      /settings screen is not part of this build/,
+    );
   });
 
   it("a screen with neither a view nor a loader fails at once", () => {
-    expect(() => showSetting(context)).toThrow(/settings screen is not part of this build/);
+    expect(() => showSetting(context, AuthController)).toThrow(/settings screen is not part of this build/);
   });
 });

@@ -1,11 +1,10 @@
 import type { ReactNode } from "react";
-import { AuthController } from "../common/controller/AuthController";
 import { loadCodeChunk } from "./loadCodeChunk";
 import type { PopupContext } from "./popupContext";
 import { type ControllerType, showGeneralPopup, showPage, showPopup1 } from "./popupOperations";
 
 /**
- * Screens that popups open but that live in later parts of the app (the shops, the new-item popup).
+ * Screens that popups open but that belong to the lobby (the shops, the settings, the new-item popup).
  * Each registers its view here when its module loads, so the popups can open it without importing it.
  * A screen whose module is fetched on demand has a loader instead: the first opening waits for it.
  */
@@ -102,9 +101,12 @@ function withScreen<K extends ScreenKey>(
   return opening;
 }
 
-/** The currency shop as a general popup, handed the player account; completes when it is closed. */
-export function showCurrencyShop(context: PopupContext): Promise<unknown> {
-  return withScreen("currencyShop", (view) => showPopup1(context, AuthController, view()));
+/**
+ * The currency shop as a general popup, handed the opener's controller of the type `account` (the
+ * player account); completes when it is closed.
+ */
+export function showCurrencyShop<T>(context: PopupContext, account: ControllerType<T>): Promise<unknown> {
+  return withScreen("currencyShop", (view) => showPopup1(context, account, view()));
 }
 
 /** The deco shop as a full-screen page, handed the player account and the lobby controller. */
@@ -116,9 +118,9 @@ export function push2<T1, T2>(
   return withScreen("decoShop", (view) => showPage(context, account, lobby, view()));
 }
 
-/** The settings as a general popup, handed the player account; completes when it is closed. */
-export function showSetting(context: PopupContext): Promise<unknown> {
-  return withScreen("settings", (view) => showPopup1(context, AuthController, view()));
+/** The settings as a general popup, handed the opener's player account; completes when it is closed. */
+export function showSetting<T>(context: PopupContext, account: ControllerType<T>): Promise<unknown> {
+  return withScreen("settings", (view) => showPopup1(context, account, view()));
 }
 
 /** The new-item celebration as a general popup; no controller is handed on. */

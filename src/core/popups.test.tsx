@@ -183,7 +183,7 @@ describe("popup layers", () => {
     mount();
     let notice: unknown = "pending";
     act(() => {
-      void PopupMananger.showLackGemPopup(context).then((v) => (notice = v));
+      void PopupMananger.showLackGemPopup(context, AuthController).then((v) => (notice = v));
     });
     await settle();
     expect(popups()).toEqual(["lack-gem"]);

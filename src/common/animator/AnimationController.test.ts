@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimationController, type AnimationStatus } from "./AnimationController";
-import { bounceCurve, easeIn, easeInOut, easeOutBack, easeOutExpo, linear } from "./curves";
+import { bounceCurve, bounceOut, easeIn, easeInOut, easeInOutQuad, easeOutBack, easeOutExpo } from "./curves";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -92,24 +92,56 @@ describe("AnimationController", () => {
 });
 
 describe("curves", () => {
+  // The standard Bézier easings at a few points (to 4 places), so a wrong control point shows.
   it.each([
-    ["linear", linear],
-    ["ease-in", easeIn],
-    ["ease-in-out", easeInOut],
-    ["ease-out-back", easeOutBack],
-    ["ease-out-expo", easeOutExpo],
-  ])("%s runs from 0 to 1", (_name, curve) => {
-    expect(curve(0)).toBe(0);
-    expect(curve(1)).toBe(1);
+    ["ease-in (0.42, 0, 1, 1)", easeIn, [0.1, 0.01703], [0.25, 0.09346], [0.5, 0.31536], [0.75, 0.62186]],
+    [
+      "ease-in-out (0.42, 0, 0.58, 1)",
+      easeInOut,
+      [0.1, 0.01972],
+      [0.25, 0.12916],
+      [0.5, 0.5],
+      [0.9, 0.98028],
+    ],
+    [
+      "ease-in-out-quad (0.455, 0.03, 0.515, 0.955)",
+      easeInOutQuad,
+      [0.1, 0.02265],
+      [0.5, 0.51478],
+      [0.75, 0.87835],
+      [0.9, 0.97667],
+    ],
+    [
+      "ease-out-back (0.175, 0.885, 0.32, 1.275)",
+      easeOutBack,
+      [0.1, 0.44826],
+      [0.25, 0.84668],
+      [0.5, 1.06755],
+      [0.75, 1.07587],
+    ],
+    [
+      "ease-out-expo (0.16, 1, 0.3, 1)",
+      easeOutExpo,
+      [0.1, 0.49439],
+      [0.25, 0.82562],
+      [0.5, 0.97178],
+      [0.75, 0.99768],
+    ],
+    ["bounce-out", bounceOut, [0.2, 0.3025], [0.5, 0.765625], [0.8, 0.94], [0.95, 0.9845312]],
+    ["a bounce of 0.1", bounceCurve(0.1), [0.25, 1.075], [0.5, 1.1], [0.75, 1.075], [0.9, 1.036]],
+  ] as [string, (t: number) => number, ...[number, number][]][])("%s", (_name, curve, ...points) => {
+    for (const [t, expected] of points) expect(curve(t), `at ${t}`).toBeCloseTo(expected, 4);
   });
 
-  it("have their known shapes", () => {
-    expect(easeInOut(0.5)).toBeCloseTo(0.5, 6);
-    expect(easeIn(0.5)).toBeCloseTo(0.3153, 3);
-    expect(easeOutExpo(0.1)).toBeGreaterThan(0.4);
-    const overshoot = Math.max(...Array.from({ length: 100 }, (_, i) => easeOutBack(i / 100)));
-    expect(overshoot).toBeGreaterThan(1.05);
-    expect(bounceCurve(0.1)(0.5)).toBeCloseTo(1.1, 10);
-    expect(bounceCurve(0.1)(0)).toBe(1);
+  it.each([
+    ["ease-in", easeIn],
+    ["ease-in-out", easeInOut],
+    ["ease-in-out-quad", easeInOutQuad],
+    ["ease-out-back", easeOutBack],
+    ["ease-out-expo", easeOutExpo],
+    ["bounce-out", bounceOut],
+  ])("%s runs from exactly 0 to exactly 1", (_name, curve) => {
+    expect(curve(0)).toBe(0);
+    expect(curve(1)).toBe(1);
   });
 });

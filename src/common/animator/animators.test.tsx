@@ -57,25 +57,28 @@ describe("ScaleAnimator", () => {
 });
 
 describe("FadeAnimator", () => {
+  // Opacity follows ease-in (0.42, 0, 1, 1): 0.09346 at a quarter of the time, 0.62186 at three quarters.
   it.each([
-    { reverse: false, first: "0", last: "1" },
-    { reverse: true, first: "1", last: "0" },
-  ])("fades (reverse $reverse) from $first to $last, then completes", ({ reverse, first, last }) => {
+    { reverse: false, first: "0", quarter: 0.09346, threeQuarters: 0.62186, last: "1" },
+    { reverse: true, first: "1", quarter: 0.62186, threeQuarters: 0.09346, last: "0" },
+  ])("fades (reverse $reverse) from $first to $last on its ease-in, then completes", (fade) => {
+    // A clock from 0, so that frames (every 16 ms) fall at exactly a quarter and three quarters.
+    vi.useFakeTimers({ now: 0 });
     const onComplete = vi.fn();
     const r = renderForTest(
-      <FadeAnimator duration={500} reverse={reverse} onComplete={onComplete}>
+      <FadeAnimator duration={1600} reverse={fade.reverse} onComplete={onComplete}>
         <span>x</span>
       </FadeAnimator>,
     );
     const el = box(r.container, "fade");
-    expect(el.style.opacity).toBe(first);
-    advance(250);
-    const mid = Number(el.style.opacity);
-    expect(mid).toBeGreaterThan(0);
-    expect(mid).toBeLessThan(1);
+    expect(el.style.opacity).toBe(fade.first);
+    advance(400);
+    expect(Number(el.style.opacity)).toBeCloseTo(fade.quarter, 4);
+    advance(800);
+    expect(Number(el.style.opacity)).toBeCloseTo(fade.threeQuarters, 4);
     expect(onComplete).not.toHaveBeenCalled();
-    advance(270);
-    expect(el.style.opacity).toBe(last);
+    advance(420);
+    expect(el.style.opacity).toBe(fade.last);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 });

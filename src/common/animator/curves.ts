@@ -23,7 +23,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   };
 }
 
-export const linear: Curve = (t) => t;
 export const easeIn: Curve = cubicBezier(0.42, 0.0, 1.0, 1.0);
 export const easeInOut: Curve = cubicBezier(0.42, 0.0, 0.58, 1.0);
 export const easeInOutQuad: Curve = cubicBezier(0.455, 0.03, 0.515, 0.955);

@@ -5,14 +5,15 @@ import { BasePopup } from "../../core/BasePopup";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { usePopupContext, usePopupLayer } from "../../core/popupContext";
+import type { ControllerType } from "../../core/popupOperations";
 import { showCurrencyShop } from "../../core/popupScreens";
 import { uiColors } from "../../core/uiColors";
 import { PopupButtonRow } from "./PopupButtonRow";
 import { PopupMessage } from "./PopupMessage";
 import { PopupTextButton } from "./PopupTextButton";
 
-/** Not enough gems: OK, or straight on to the currency shop. */
-export function LackGemPopup() {
+/** Not enough gems: OK, or straight on to the currency shop, which is handed the same `account`. */
+export function LackGemPopup<T>({ account }: { account: ControllerType<T> }) {
   const layer = usePopupLayer();
   const context = usePopupContext();
   const toStore = () => {
@@ -22,7 +23,7 @@ export function LackGemPopup() {
       console.log("LackGemPopup: the currency shop could not be opened", error);
     try {
       // Its code may still be on the way; a fetch that fails ends here as well.
-      showCurrencyShop(context).catch(failed);
+      showCurrencyShop(context, account).catch(failed);
     } catch (error) {
       failed(error);
     }

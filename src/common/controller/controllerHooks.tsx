@@ -67,11 +67,6 @@ export function useControllerScope(): Scope | null {
   return useContext(ScopeContext);
 }
 
-/** Draws children with a scope captured elsewhere (popups keep the controllers of their caller). */
-export function ScopeRestorer({ scope, children }: { scope: Scope | null; children: ReactNode }) {
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
-}
-
 export type ControllerScope = Scope | null;
 
 /** Re-renders whenever the notifier notifies; answers it. */

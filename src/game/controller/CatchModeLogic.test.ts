@@ -5,9 +5,6 @@ import { CatchModeLogic } from "./CatchModeLogic";
 import { GameState } from "./GameState";
 import { effectsPlayed, game, litPops, setUpGameTests } from "./gameTestKit";
 
-// Taken before any test fakes the clocks.
-const realNow = performance.now.bind(performance);
-
 const kit = setUpGameTests();
 beforeEach(() => {
   // Near 1 every shuffle keeps its order, so the refill takes the free pops from 0 upwards.
@@ -136,18 +133,20 @@ describe("catch mode", () => {
     logic.dispose();
   });
 
-  it("runs a whole game of 909 ticks in a small fraction of its 30 s", () => {
+  // What a long game costs is measured by the bench; here, that nothing piles up tick after tick.
+  it("plays a whole game of 909 ticks on its one clock, with no pop kept longer than it is lit", () => {
     setRandomSource(seeded(5));
     const { logic } = started([3, 4, 3, 4], 2);
-    const startedAt = realNow();
     for (let t = 0; t < 909; t++) {
       tick();
+      expect(vi.getTimerCount()).toBe(1);
+      expect(logic.popLifetimes).toHaveLength(logic.activePops.length);
+      expect(new Set(logic.activePops).size).toBe(logic.activePops.length);
+      expect(logic.pressedPops.every((pop) => logic.activePops.includes(pop))).toBe(true);
       const target = logic.activePops.find((pop) => !logic.pressedPops.includes(pop));
       if (target !== undefined && t % 7 === 0) logic.pressPop(target);
     }
-    const elapsedMs = realNow() - startedAt;
-    if (process.env.CATCH_TIMING) console.info(`909 catch ticks: ${elapsedMs.toFixed(2)} ms`);
-    expect(elapsedMs).toBeLessThan(1000);
+    expect(logic.succeedCount).toBeGreaterThan(100);
     logic.dispose();
   });
 
@@ -245,7 +244,7 @@ describe("a catch game", () => {
     expect(listener).toHaveBeenCalledTimes(calls);
   });
 
-  it("909 ticks with the controller listening stay cheap", () => {
+  it("909 ticks with the controller listening notify about once a tick and leave no timers behind", () => {
     setRandomSource(seeded(9));
     const controller = game(2, 2);
     let notified = 0;
@@ -254,16 +253,14 @@ describe("a catch game", () => {
       for (let i = 0; i < 14; i++) controller.isActive(i);
     });
     controller.startGame();
-    const startedAt = realNow();
-    for (let t = 0; t < 909; t++) {
+    vi.advanceTimersByTime(33);
+    const timers = vi.getTimerCount();
+    for (let t = 1; t < 909; t++) {
       vi.advanceTimersByTime(33);
+      expect(vi.getTimerCount()).toBeLessThanOrEqual(timers);
       const pop = litPops(controller)[0];
       if (pop !== undefined && t % 5 === 0) controller.pressPop(pop);
     }
-    const elapsedMs = realNow() - startedAt;
-    if (process.env.CATCH_TIMING)
-      console.info(`909 ticks through the controller: ${elapsedMs.toFixed(2)} ms, ${notified} notifications`);
     expect(notified).toBeLessThan(909 + 200);
-    expect(elapsedMs).toBeLessThan(1000);
   });
 });

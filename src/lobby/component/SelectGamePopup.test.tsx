@@ -87,6 +87,10 @@ describe("the game selection", () => {
     tap("pet-next");
     tap("pet-next");
     expect(pet()).toBe("dog");
+    // The chosen pet's pictures load and its idle loop is drawn.
+    await settle();
+    const changer = () => document.querySelector('[data-popup="game-changer"]') as HTMLElement;
+    expect(changer().querySelector('img[src*="dog_idle"]')).not.toBeNull();
     expect(gameConsole()).toBe("game_console_pinkstar");
     expect($("console-previous-thumbnail")?.dataset.empty).toBe("true");
     tap("console-next");
@@ -98,7 +102,7 @@ describe("the game selection", () => {
     const main = document.querySelector('[data-popup="select-game"]') as HTMLElement;
     tap("popup-exit", main);
     expect(popups()).toContain("select-game");
-    tap("popup-back", document.querySelector('[data-popup="game-changer"]') as HTMLElement);
+    tap("popup-back", changer());
     expect($("changer")).toBeNull();
     expect($("changer-open")?.dataset.pet).toBe("dog");
     expect($("changer-open")?.dataset.console).toBe("game_console_mintcloud");

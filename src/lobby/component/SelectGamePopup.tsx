@@ -43,7 +43,7 @@ export function SelectGamePopup() {
   const onPressUnlock = () => {
     if (isModeActivated(user.clearedStages, modeId)) return;
     if (spendableGems(account) < MODE_PRICE) {
-      void PopupMananger.showLackGemPopup(context);
+      void PopupMananger.showLackGemPopup(context, AuthController);
       return;
     }
     void account

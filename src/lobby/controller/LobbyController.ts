@@ -3,12 +3,14 @@ import type { SceneController } from "../../common/controller/SceneController";
 import { AssetCharacters } from "../../constant/AssetCharacters";
 import { DEFAULT_LOBBY_THEME, STARTER_CONSOLE, STARTER_PET } from "../../constant/starterItems";
 import { Database } from "../../db/Database";
+import type { DecoShopProductModel } from "../../model/DecoShopProductModel";
 import { platform } from "../../platform/Platform";
 import { IAP } from "../../utils/IAP";
 import { gemAmountText } from "../util/gemAmountText";
 import type { Point } from "../util/LobbyRewardAnimationGenerator";
-import { isReviewDue, productNamed } from "../util/lobbyRules";
+import { hasNewDeco, isReviewDue, lobbyThemeProduct, productNamed } from "../util/lobbyRules";
 import { packagePicture } from "../util/shopPackages";
+import { LAST_SHOP_SCREEN_TIME_KEY } from "../util/shopRules";
 
 export const LAST_REVIEW_ASKED_KEY = "last_review_asked";
 export const APP_REVIEW_COMPLETED_KEY = "app_review_completed";
@@ -43,6 +45,25 @@ export class LobbyController extends ChangeNotifier {
 
   setGemPosition(position: Point): void {
     this.gemPosition = position;
+    this.notifyListeners();
+  }
+
+  /** The background for the player's chosen theme (null: the default one), or null for the plain colour. */
+  lobbyTheme(selected: string | null): DecoShopProductModel | null {
+    return lobbyThemeProduct(Database.instance.decoShopProductList, selected);
+  }
+
+  /** The deco button's new mark: the shop has items the player has not been shown there yet. */
+  get hasNewDeco(): boolean {
+    return hasNewDeco(
+      Database.instance.getData(LAST_SHOP_SCREEN_TIME_KEY),
+      Database.instance.decoShopProductList,
+    );
+  }
+
+  /** The player came back from the deco shop: what it showed is no longer new. */
+  async shopVisited(): Promise<void> {
+    await Database.instance.saveData(LAST_SHOP_SCREEN_TIME_KEY, Date.now());
     this.notifyListeners();
   }
 

@@ -6,13 +6,9 @@ export const GIFT_STORE_KEY = "duck_last_reward";
 /** The last gift time of a player who never took one: the gift is available at once. */
 export const NO_GIFT_YET = -1;
 
-/** Milliseconds until the next gift; negative once it is available. */
+/** Milliseconds until the next gift; the gift is available once this is negative. */
 export function getRemainingTime(lastGiftTime: number, now: number): number {
   return lastGiftTime - now + GIFT_WAIT_MS;
-}
-
-export function isGiftAvailable(lastGiftTime: number, now: number): boolean {
-  return getRemainingTime(lastGiftTime, now) < 0;
 }
 
 /** The stored last gift time, or NO_GIFT_YET when none (or something unreadable) is stored. */

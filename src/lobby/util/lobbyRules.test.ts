@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DecoShopProductModel } from "../../model/DecoShopProductModel";
 import { QuestModel } from "../../model/QuestModel";
 import { formatNumber } from "./formatNumber";
-import { formatCountdown, getRemainingTime, isGiftAvailable, readLastGiftTime } from "./giftTimer";
+import { formatCountdown, getRemainingTime, readLastGiftTime } from "./giftTimer";
 import {
   hasNewCompletedQuest,
   hasNewDeco,
@@ -99,16 +99,16 @@ describe("review requests", () => {
 
 describe("the gift's countdown", () => {
   it("is available at once for a player who never took one", () => {
-    expect(isGiftAvailable(readLastGiftTime(undefined), 1_700_000_000_000)).toBe(true);
+    expect(getRemainingTime(readLastGiftTime(undefined), 1_700_000_000_000)).toBeLessThan(0);
   });
 
   it("waits five minutes: still waiting at 0:00:00, available a second later", () => {
     const taken = 1_700_000_000_000;
     expect(formatCountdown(getRemainingTime(taken, taken))).toBe("0:05:00");
     expect(formatCountdown(getRemainingTime(taken, taken + 1))).toBe("0:04:59");
-    expect(isGiftAvailable(taken, taken + 300_000)).toBe(false);
+    expect(getRemainingTime(taken, taken + 300_000)).toBe(0);
     expect(formatCountdown(getRemainingTime(taken, taken + 300_000))).toBe("0:00:00");
-    expect(isGiftAvailable(taken, taken + 301_000)).toBe(true);
+    expect(getRemainingTime(taken, taken + 301_000)).toBeLessThan(0);
   });
 
   it.each([

@@ -33,7 +33,7 @@ function open(what: string, show: () => Promise<unknown>): Promise<unknown> | nu
 preloadPopupScreens();
 
 export function openCurrencyShop(context: PopupContext): Promise<unknown> | null {
-  return open("currency shop", () => showCurrencyShop(context));
+  return open("currency shop", () => showCurrencyShop(context, AuthController));
 }
 
 /** The deco shop page, handed the account and this visit's lobby controller. */
@@ -42,7 +42,7 @@ export function openDecoShop(context: PopupContext): Promise<unknown> | null {
 }
 
 export function openSettings(context: PopupContext): Promise<unknown> | null {
-  return open("settings", () => showSetting(context));
+  return open("settings", () => showSetting(context, AuthController));
 }
 
 export function openNewItem(context: PopupContext, image: string, name: string): Promise<unknown> | null {

@@ -30,7 +30,7 @@ let celebrated: { image: string; name: string }[];
 async function openShopPopup() {
   account = new AuthController();
   const { rendered, context } = renderPopupHost([account]);
-  act(() => void showCurrencyShop(context));
+  act(() => void showCurrencyShop(context, AuthController));
   await settle();
   return rendered;
 }

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AdManager } from "../../common/controller/AdManager";
+import { usePopupLayer } from "../../core/popupContext";
+import { clearPopupScreensForTests, registerPopupScreen } from "../../core/popupScreens";
 import { advance, settle } from "../../core/renderForTest";
 import { Database } from "../../db/Database";
 import { GameReward } from "../../model/GameReward";
@@ -109,6 +111,33 @@ describe("the side buttons' new marks", () => {
     expect(text($("quest-item-4"))).toContain("quest_completed");
     expect(kit.auth.differedGems).toBe(300);
     expect($("menu-quest")?.dataset.new).toBe("false");
+  });
+});
+
+/** Leaves the deco shop stand-in as the player's back button would. */
+let leave: () => void = () => {};
+function DecoShopStandIn() {
+  const layer = usePopupLayer();
+  leave = () => layer?.close();
+  return <div data-testid="shop-screen" />;
+}
+
+describe("the deco shop's new mark", () => {
+  afterEach(clearPopupScreensForTests);
+  it("goes once the player is back from the shop, without anything else redrawing the lobby", async () => {
+    registerPopupScreen("decoShop", () => <DecoShopStandIn />);
+    await lobbyFor(starter);
+    expect($("menu-deco")?.dataset.new).toBe("true");
+    tap("menu-deco");
+    await settle();
+    expect($("shop-screen")).not.toBeNull();
+    expect($("menu-deco")?.dataset.new).toBe("true");
+    const leftAt = Date.now();
+    act(() => leave());
+    await settle();
+    expect($("shop-screen")).toBeNull();
+    expect(Database.instance.getData("last_shop_screen_time")).toBe(leftAt);
+    expect($("menu-deco")?.dataset.new).toBe("false");
   });
 });
 

@@ -1,8 +1,13 @@
-import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { ReviewPopup } from "../../common/component/ReviewPopup";
 import { UpdatePopup } from "../../common/component/UpdatePopup";
 import { AuthController } from "../../common/controller/AuthController";
-import { useController, useWatch, useWatchController } from "../../common/controller/controllerHooks";
+import {
+  useController,
+  useSelectController,
+  useWatch,
+  useWatchController,
+} from "../../common/controller/controllerHooks";
 import { SceneController, SceneType } from "../../common/controller/SceneController";
 import { AssetButtons } from "../../constant/AssetButtons";
 import { AssetCharacters } from "../../constant/AssetCharacters";
@@ -12,7 +17,6 @@ import { JText } from "../../core/JText";
 import { type PopupContext, usePopupContext } from "../../core/popupContext";
 import { showDialog, showPopup1 } from "../../core/popupOperations";
 import { uiColors } from "../../core/uiColors";
-import { Database } from "../../db/Database";
 import { GameModel } from "../../model/GameModel";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { IAP } from "../../utils/IAP";
@@ -29,9 +33,8 @@ import { RewardSideMenuButton } from "../component/RewardSideMenuButton";
 import { SelectGamePopup } from "../component/SelectGamePopup";
 import { SideMenuButton } from "../component/SideMenuButton";
 import { LobbyController, type LobbyPopups } from "../controller/LobbyController";
-import { hasNewCompletedQuest, hasNewDeco, lobbyThemeProduct, petsInDrawingOrder } from "../util/lobbyRules";
+import { hasNewCompletedQuest, petsInDrawingOrder } from "../util/lobbyRules";
 import { openCurrencyShop, openDecoShop, openNewItem, openSettings } from "../util/lobbyScreens";
-import { LAST_SHOP_SCREEN_TIME_KEY } from "../util/shopRules";
 
 /** Time the lobby gets to settle before the after-game steps begin. */
 const ARRIVAL_DELAY_MS = 400;
@@ -49,7 +52,6 @@ export function Lobby() {
   const scenes = useController(SceneController);
   const lobby = useController(LobbyController);
   const context = usePopupContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // After the first frame and a short settling time: the starter items or the review request.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the arrival steps run once per visit
@@ -76,9 +78,9 @@ export function Lobby() {
   }, [lobby]);
 
   const user = account.user;
-  const catalogue = Database.instance.decoShopProductList;
-  const theme = lobbyThemeProduct(catalogue, user?.selectedLobbyTheme ?? null);
-  const newDeco = hasNewDeco(Database.instance.getData(LAST_SHOP_SCREEN_TIME_KEY), catalogue);
+  const selectedTheme = user?.selectedLobbyTheme ?? null;
+  const theme = useSelectController(LobbyController, (visit) => visit.lobbyTheme(selectedTheme));
+  const newDeco = useSelectController(LobbyController, (visit) => visit.hasNewDeco);
   const newQuest = hasNewCompletedQuest(account.questMananger?.mainQuests ?? []);
 
   const onPressStage = async () => {
@@ -92,8 +94,7 @@ export function Lobby() {
     const visit = openDecoShop(context);
     if (!visit) return;
     await visit;
-    await Database.instance.saveData(LAST_SHOP_SCREEN_TIME_KEY, Date.now());
-    if (!lobby.disposed) rebuild();
+    await lobby.shopVisited();
   };
 
   const onPressSetting = () => void openSettings(context);

@@ -57,7 +57,7 @@ export function ShopScreen() {
   const buy = async () => {
     if (!selected || buying.current) return;
     if (!canAfford(account, selected)) {
-      void open("not-enough-gems popup", () => PopupMananger.showLackGemPopup(context));
+      void open("not-enough-gems popup", () => PopupMananger.showLackGemPopup(context, AuthController));
       return;
     }
     // One purchase at a time; the celebration waits until the purchase is stored.

@@ -35,20 +35,29 @@ describe("LocalGoogleSignIn", () => {
 
   it("refuses a second sign-in while the chooser is open, and fails for an account the cloud lacks", async () => {
     let close: (account: ChooserAccount | null) => void = () => {};
+    let opened: () => void = () => {};
+    const chooserOpens = () =>
+      new Promise<void>((resolve) => {
+        opened = resolve;
+      });
     const google = new LocalGoogleSignIn(cloud.client, {
-      choose: () =>
-        new Promise((resolve) => {
+      choose: () => {
+        opened();
+        return new Promise((resolve) => {
           close = resolve;
-        }),
+        });
+      },
     });
+    let open = chooserOpens();
     const first = google.signIn(["email"]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await open;
     await expect(google.signIn(["email"])).rejects.toThrow(/in progress/);
     close({ email: "nobody@elsewhere.test", displayName: "Nobody" });
     await expect(first).rejects.toThrow();
     // The failed sign-in leaves the chooser free again.
+    open = chooserOpens();
     const next = google.signIn(["email"]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await open;
     close(null);
     expect(await next).toBeNull();
   });
