@@ -34,7 +34,11 @@ const result = spawnSync(nodeBin, [cli, ...args], {
   cwd: root,
   stdio: "inherit",
   // Node 22 first on the PATH for the CLI and whatever it starts; the CLI's own telemetry stays off.
-  env: { ...process.env, PATH: `${dirname(nodeBin)}${delimiter}${process.env.PATH ?? ""}`, CI: process.env.CI ?? "1" },
+  env: {
+    ...process.env,
+    PATH: `${dirname(nodeBin)}${delimiter}${process.env.PATH ?? ""}`,
+    CI: process.env.CI ?? "1",
+  },
 });
 if (result.error) fail(result.error.message);
 process.exit(result.status ?? 1);
