@@ -3,7 +3,7 @@ import { ShopProductModel } from "../../model/ShopProductModel";
 import { IAP, type PurchaseCreditor } from "../../utils/IAP";
 import { eventually } from "../contract/checks";
 import { createMemoryPlatform } from "../memory/createMemoryPlatform";
-import { resetPlatform } from "../Platform";
+import { installPlatform, resetPlatform } from "../Platform";
 import type { PurchaseUpdate } from "../store/Store";
 import {
   type PurchasePlugin,
@@ -30,6 +30,11 @@ function testPlatformStore(answers: string[]) {
     } as { id: string; type: string; platform: string },
   ]);
   return { plugin, store: new PurchasePluginStore(async () => plugin, plugin.Platform.TEST) };
+}
+
+/** Everything in memory but the store. */
+function installWith(store: PurchasePluginStore): void {
+  installPlatform({ ...createMemoryPlatform(), store });
 }
 
 /** The account's side: credits each purchase once, saving only when the test lets it. */
@@ -81,8 +86,7 @@ describe("PurchasePluginStore on the plugin's TEST platform", () => {
 
   it("finishes a bought package only after the gems are saved, and the gem shop hears true", async () => {
     const { store } = testPlatformStore(["Y"]);
-    const platform = createMemoryPlatform({ install: true });
-    platform.store = store;
+    installWith(store);
     const account = new HeldAccount();
     account.hold = true;
     await IAP.instance.init([new ShopProductModel(GEMS.id, "consumable", "", 1000, "small")]);
@@ -112,7 +116,7 @@ describe("PurchasePluginStore on the plugin's TEST platform", () => {
 
   it("a cancelled purchase answers false and credits nothing", async () => {
     const { store } = testPlatformStore(["no"]);
-    createMemoryPlatform({ install: true }).store = store;
+    installWith(store);
     const account = new HeldAccount();
     await IAP.instance.init([new ShopProductModel(GEMS.id, "consumable", "", 1000, "small")]);
     IAP.instance.setPurchaseCreditor(account);
@@ -162,7 +166,12 @@ function fakePlugin(owned: { id: string; product: string }[]) {
           }
         : undefined,
     when() {
-      const when = { approved: (cb: (t: PurchaseTransaction) => void) => (approved.push(cb), when) };
+      const when = {
+        approved(cb: (t: PurchaseTransaction) => void) {
+          approved.push(cb);
+          return when;
+        },
+      };
       return when;
     },
     error: () => {},
@@ -176,7 +185,7 @@ describe("PurchasePluginStore with purchases from an earlier run", () => {
   it("credits a redelivered purchase once, even when the store tells it again, and then finishes it", async () => {
     const { plugin, finished } = fakePlugin([{ id: "GPA.1234", product: GEMS.id }]);
     const store = new PurchasePluginStore(async () => plugin, "android-playstore");
-    createMemoryPlatform({ install: true }).store = store;
+    installWith(store);
     const account = new HeldAccount();
     // The earlier run saved the gems but was closed before the store heard.
     account.credits.push("GPA.1234");
@@ -194,7 +203,7 @@ describe("PurchasePluginStore with purchases from an earlier run", () => {
   it("credits and announces one bought in an earlier run but never saved", async () => {
     const { plugin, finished } = fakePlugin([{ id: "GPA.9", product: GEMS.id }]);
     const store = new PurchasePluginStore(async () => plugin, "android-playstore");
-    createMemoryPlatform({ install: true }).store = store;
+    installWith(store);
     const account = new HeldAccount();
     await IAP.instance.init([new ShopProductModel(GEMS.id, "consumable", "", 1000, "small")]);
     // The account loads after the store has started: the purchase waits for it.
