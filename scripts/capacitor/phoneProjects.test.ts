@@ -119,4 +119,12 @@ describe("the phone projects", () => {
       ]);
     }
   });
+
+  it("carry the icons as the art draws them now (npm run art:phone after a change of the icon)", async () => {
+    // The small ones: drawing every launch screen again would take a while.
+    for (const picture of phonePictures().filter((p) => p.width <= 108)) {
+      const drawn = await rasterize(picture.svg(), picture.width);
+      expect(readFileSync(join(ROOT, picture.file)).equals(drawn), picture.file).toBe(true);
+    }
+  });
 });
