@@ -44,6 +44,10 @@ export async function createNativePlatform(base: Platform, options: NativeOption
     base.system.packageInfo(),
   );
   installBackButton(app);
+  // As the start-up of a phone app does: the status bar goes and portrait is locked before the first
+  // scene (a browser allows either only after a touch, so the web build asks at the title's button).
+  await system.setImmersive();
+  await system.lockPortrait();
   const firebase = options.firebase
     ? {
         push: await CapacitorPush.create(FirebaseMessaging),
