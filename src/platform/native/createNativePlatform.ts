@@ -13,6 +13,7 @@ import { type AdMobPlugin, AdMobRewardedAds } from "./AdMobRewardedAds";
 import { CapacitorFiles, type FilesystemPlugin } from "./CapacitorFiles";
 import { CapacitorGoogleSignIn } from "./CapacitorGoogleSignIn";
 import { CapacitorHaptics, type HapticsPlugin } from "./CapacitorHaptics";
+import { CapacitorLauncher } from "./CapacitorLauncher";
 import { CapacitorPush } from "./CapacitorPush";
 import { CapacitorReview } from "./CapacitorReview";
 import { type AppPlugin, CapacitorSystem, installBackButton } from "./CapacitorSystem";
@@ -54,6 +55,7 @@ export async function createNativePlatform(base: Platform, options: NativeOption
         googleSignIn: new CapacitorGoogleSignIn(FirebaseAuthentication),
       }
     : {};
+  const launcher = new CapacitorLauncher();
   return {
     ...base,
     ...firebase,
@@ -63,6 +65,7 @@ export async function createNativePlatform(base: Platform, options: NativeOption
     system,
     ads: new AdMobRewardedAds(AdMob as unknown as AdMobPlugin),
     store: new PurchasePluginStore(() => waitForPurchasePlugin(), STORE_PLATFORM[os]),
-    review: new CapacitorReview(InAppReview, base.launcher, { ...base.config }, os),
+    launcher,
+    review: new CapacitorReview(InAppReview, launcher, { ...base.config }, os),
   };
 }
