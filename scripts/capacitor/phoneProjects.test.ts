@@ -101,6 +101,8 @@ describe("the phone projects", () => {
     expect(read("android/app/src/main/AndroidManifest.xml")).toContain(
       'android:screenOrientation="portrait"',
     );
+    // The Firebase sign-in plugin leaves its Google provider out of an Android build unless asked.
+    expect(read("android/variables.gradle")).toMatch(/rgcfaIncludeGoogle = true/);
     const plist = read("ios/App/App/Info.plist");
     const orientations = [...plist.matchAll(/UIInterfaceOrientation\w+/g)].map((m) => m[0]);
     expect(new Set(orientations)).toEqual(new Set(["UIInterfaceOrientationPortrait"]));
