@@ -20,6 +20,23 @@ describe("CapacitorFiles key-value file contract (the plugin's web implementatio
   for (const c of keyValueContract) it(c.name, () => c.run(webFiles()));
 });
 
+/** The web implementation made to refuse moving a file over another, as some platforms' file APIs do. */
+function refusingOverwrites(): CapacitorFiles {
+  freshBrowserStorage();
+  const web = new FilesystemWeb() as unknown as FilesystemPlugin;
+  const plugin: FilesystemPlugin = Object.create(web);
+  plugin.rename = async (options) => {
+    const target = await web.stat({ path: options.to, directory: options.toDirectory }).catch(() => null);
+    if (target) throw new Error("Destination file already exists");
+    return web.rename(options);
+  };
+  return new CapacitorFiles(plugin);
+}
+
+describe("CapacitorFiles key-value file contract (a platform that will not move over a file)", () => {
+  for (const c of keyValueContract) it(c.name, () => c.run(refusingOverwrites()));
+});
+
 describe("CapacitorFiles", () => {
   it("keeps the player's record on the app's data directory across a new start of the app", async () => {
     freshBrowserStorage();

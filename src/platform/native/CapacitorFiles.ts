@@ -98,12 +98,17 @@ export class CapacitorFiles implements Files {
     if (kind === "directory") throw new Error(`Cannot rename "${from}": it is a folder`);
     const parent = splitEntryPath(to).parent.join("/");
     if (parent) await this.mkdir(parent);
-    await this.fs.rename({
-      from: source,
-      to: target,
-      directory: this.directory,
-      toDirectory: this.directory,
-    });
+    const move = () =>
+      this.fs.rename({ from: source, to: target, directory: this.directory, toDirectory: this.directory });
+    try {
+      await move();
+    } catch (error) {
+      // A platform that will not move over an existing file gets the target removed first. Not one
+      // step, but the key-value file recovers its whole temporary file when the main one is missing.
+      if ((await this.kind(target)) !== "file") throw error;
+      await this.fs.deleteFile({ path: target, directory: this.directory });
+      await move();
+    }
   }
 
   /** "file", "directory", or null when nothing is there. */
