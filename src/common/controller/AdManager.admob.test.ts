@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdManager } from "../../common/controller/AdManager";
-import { delay, eventually } from "../contract/checks";
-import { createMemoryPlatform } from "../memory/createMemoryPlatform";
-import { installPlatform, resetPlatform } from "../Platform";
-import { type AdMobPlugin, AdMobRewardedAds, REWARD_EVENTS } from "./AdMobRewardedAds";
+import { delay, eventually } from "../../platform/contract/checks";
+import { createMemoryPlatform } from "../../platform/memory/createMemoryPlatform";
+import { type AdMobPlugin, AdMobRewardedAds, REWARD_EVENTS } from "../../platform/native/AdMobRewardedAds";
+import { installPlatform, resetPlatform } from "../../platform/Platform";
+import { AdManager } from "./AdManager";
 
 type Ending = "earn" | "closeEarly" | "failToShow" | "held";
 

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ShopProductModel } from "../../model/ShopProductModel";
-import { IAP, type PurchaseCreditor } from "../../utils/IAP";
-import { eventually } from "../contract/checks";
-import { createMemoryPlatform } from "../memory/createMemoryPlatform";
-import { installPlatform, resetPlatform } from "../Platform";
-import type { PurchaseUpdate } from "../store/Store";
+import { ShopProductModel } from "../model/ShopProductModel";
+import { eventually } from "../platform/contract/checks";
+import { createMemoryPlatform } from "../platform/memory/createMemoryPlatform";
 import {
   type PurchasePlugin,
   PurchasePluginStore,
   type PurchasePluginStoreApi,
   type PurchaseTransaction,
-} from "./PurchasePluginStore";
-import { purchasePluginOnTestPlatform } from "./purchasePluginForTests";
+} from "../platform/native/PurchasePluginStore";
+import { purchasePluginOnTestPlatform } from "../platform/native/purchasePluginForTests";
+import { installPlatform, resetPlatform } from "../platform/Platform";
+import type { PurchaseUpdate } from "../platform/store/Store";
+import { IAP, type PurchaseCreditor } from "./IAP";
 
 const GEMS = { id: "gem_1000", price: "$9.99", currency: "USD", priceMicros: 9_990_000 };
 
