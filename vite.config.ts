@@ -6,6 +6,7 @@ import { inlineStartupCss } from "./scripts/inlineStartupCss";
 import { CLOUD_PREFIXES } from "./server/cloud/cloudPaths";
 import { readBackend } from "./src/platform/backend";
 import { readFirebaseSettings } from "./src/platform/firebase/firebaseSettings";
+import { readRewardedAdUnitIds } from "./src/platform/native/nativeSettings";
 
 const SPLASH_RED = "#f51616";
 
@@ -25,6 +26,9 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const firebaseBuild = readBackend(env.VITE_BACKEND) === "firebase";
   if (firebaseBuild) readFirebaseSettings(env);
+  // The phone apps' ad units too: a malformed one stops the build, not the app on a phone.
+  readRewardedAdUnitIds(env, "android");
+  readRewardedAdUnitIds(env, "ios");
   const isNativeModule = (id: string) =>
     NATIVE_MODULE.test(id) || (!firebaseBuild && FIREBASE_MODULE.test(id));
   return {

@@ -25,6 +25,14 @@ export function isNativeShell(win: object = globalThis): boolean {
 export async function startPlatform(): Promise<Platform> {
   const base = createPlatform();
   if (!isNativeShell()) return base;
-  const { createNativePlatform } = await import("./native/createNativePlatform");
-  return createNativePlatform(base, { firebase: readBackend(import.meta.env.VITE_BACKEND) === "firebase" });
+  try {
+    const { createNativePlatform } = await import("./native/createNativePlatform");
+    return await createNativePlatform(base, {
+      firebase: readBackend(import.meta.env.VITE_BACKEND) === "firebase",
+    });
+  } catch (error) {
+    // The game still plays on the browser's facilities rather than showing nothing.
+    console.log("[Platform] The phone's services could not be started:", error);
+    return base;
+  }
 }
