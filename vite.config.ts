@@ -6,15 +6,31 @@ import { inlineStartupCss } from "./scripts/inlineStartupCss.ts";
 import { CLOUD_PREFIXES } from "./server/cloud/cloudPaths.ts";
 import { readBackend } from "./src/platform/backend.ts";
 import { readFirebaseSettings } from "./src/platform/firebase/firebaseSettings.ts";
+import { readRewardedAdUnitIds } from "./src/platform/native/nativeSettings.ts";
 
 const SPLASH_RED = "#f51616";
+
+/**
+ * The phone apps' own code (their platform and plugins) is loaded only inside the apps, which carry
+ * it; its chunks go to a folder of their own that the web app's service worker does not download.
+ */
+const NATIVE_CHUNKS = "bundle/native/";
+const NATIVE_MODULE = /[\\/]node_modules[\\/]@capacitor|[\\/]src[\\/]platform[\\/]native[\\/]/;
+/** Firebase's web SDK and its IndexedDB helper: a local build reaches them only through the plugins' web parts. */
+const FIREBASE_MODULE = /[\\/]node_modules[\\/](@?firebase|idb)[\\/]/;
 const escaped = (prefix: string) => prefix.replace(/[/]/g, "\\/");
 
 // The game is served by our own server (server/main.ts); in dev it mounts Vite as middleware.
 export default defineConfig(({ mode }) => {
   // A Firebase build with missing or wrong settings fails here, not on the players' phones.
   const env = loadEnv(mode, process.cwd(), "VITE_");
-  if (readBackend(env.VITE_BACKEND) === "firebase") readFirebaseSettings(env);
+  const firebaseBuild = readBackend(env.VITE_BACKEND) === "firebase";
+  if (firebaseBuild) readFirebaseSettings(env);
+  // The phone apps' ad units too: a malformed one stops the build, not the app on a phone.
+  readRewardedAdUnitIds(env, "android");
+  readRewardedAdUnitIds(env, "ios");
+  const isNativeModule = (id: string) =>
+    NATIVE_MODULE.test(id) || (!firebaseBuild && FIREBASE_MODULE.test(id));
   return {
     plugins: [
       react(),
@@ -49,6 +65,7 @@ export default defineConfig(({ mode }) => {
           // cloud answers (sign-in, documents, the store, data files and pictures from storage, event
           // streams) is never cached here; the game keeps its downloads in its documents directory.
           globPatterns: ["**/*.{html,js,css,woff2,woff,ttf,png,jpg,webp,svg,json,mp3,wav,webmanifest}"],
+          globIgnores: [`${NATIVE_CHUNKS}**`],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: "/index.html",
           navigateFallbackDenylist: CLOUD_PREFIXES.map((prefix) => new RegExp(`^${escaped(prefix)}(\\/|$)`)),
@@ -66,6 +83,14 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       // public/assets holds the game's pictures and sounds; keep the bundle out of that folder.
       assetsDir: "bundle",
+      rollupOptions: {
+        output: {
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.length > 0 && chunk.moduleIds.every(isNativeModule)
+              ? `${NATIVE_CHUNKS}[name]-[hash].js`
+              : "bundle/[name]-[hash].js",
+        },
+      },
     },
   };
 });

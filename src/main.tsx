@@ -5,7 +5,7 @@ import { MyHomePage } from "./common/view/MyHomePage";
 import { registerPopupScreenLoader } from "./core/popupScreens";
 import { Database } from "./db/Database";
 import { Env } from "./env";
-import { createPlatform } from "./platform/choosePlatform";
+import { isNativeShell, startPlatform } from "./platform/choosePlatform";
 import { installPlatform, platform } from "./platform/Platform";
 import { registerAppFiles } from "./platform/system/appFiles";
 import { installLogLevel } from "./utils/logLevel";
@@ -41,17 +41,18 @@ async function startServices(): Promise<void> {
   await step("package info", () => Env.setPackageInfo(system.packageInfo()));
 }
 
-function main(): void {
+async function main(): Promise<void> {
   // A production build keeps its debug lines to itself; "log_level" in local storage brings them back.
   installLogLevel();
-  installPlatform(createPlatform());
+  installPlatform(await startPlatform());
   const services = startServices();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");
   // The splash needs none of the services, so it is drawn while they start.
   createRoot(root).render(<MyHomePage servicesReady={services} />);
-  // The dev server has no service worker: it serves every file fresh.
-  if (import.meta.env.PROD) void services.then(() => registerAppFiles());
+  // The dev server has no service worker: it serves every file fresh. The phone apps carry the
+  // game's files themselves.
+  if (import.meta.env.PROD && !isNativeShell()) void services.then(() => registerAppFiles());
 }
 
-main();
+void main();

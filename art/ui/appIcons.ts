@@ -12,28 +12,34 @@ export const APP_ICONS = {
   apple180: "assets/icons/apple-touch-icon.png",
 } as const;
 
-const SPLASH_RED = "#f51616";
+export const SPLASH_RED = "#f51616";
 const CONSOLE = "#ff9acd";
 const CANDY = ["#ff6fae", "#ffd84a", "#4fd08a", "#5fb8ff", "#a77bff", "#ffb23f", "#ff6fae"];
 /** The easy board's rows: the icon shows the toy the player meets first. */
 const ROWS = [2, 3, 2];
 
+/** How the icon's red ground is cut: a rounded square, a plain square, a circle, or none at all. */
+export type IconGround = "rounded" | "square" | "circle" | "none";
+
 /**
  * The app's icon: the pop-it console of the game on the splash's red. `safe` is the share of the
  * side the console may fill: launchers that cut maskable icons to a circle keep only the middle 80 %.
+ * `height` makes a wider or taller picture (a launch screen) with the console in its middle.
  */
-function appIcon(size: number, safe: number, rounded: boolean): string {
-  const svg = new Svg(size, size);
-  const corner = rounded ? size * 0.22 : 0;
-  svg.add(
-    `<path d="${roundRect(0, 0, size, size, corner)}" fill="${svg.linear([
-      [0, lighten(SPLASH_RED, 0.12)],
-      [1, darken(SPLASH_RED, 0.1)],
-    ])}"/>`,
-  );
-  const body = size * safe;
+export function appIcon(size: number, safe: number, ground: IconGround, height = size): string {
+  const svg = new Svg(size, height);
+  const corner = ground === "rounded" ? size * 0.22 : ground === "circle" ? size / 2 : 0;
+  if (ground !== "none") {
+    svg.add(
+      `<path d="${roundRect(0, 0, size, height, corner)}" fill="${svg.linear([
+        [0, lighten(SPLASH_RED, 0.12)],
+        [1, darken(SPLASH_RED, 0.1)],
+      ])}"/>`,
+    );
+  }
+  const body = Math.min(size, height) * safe;
   const x = (size - body) / 2;
-  const y = (size - body) / 2;
+  const y = (height - body) / 2;
   svg.add(
     `<path d="${roundRect(x, y + body * 0.04, body, body, body * 0.28)}" fill="${darken(CONSOLE, 0.35)}" opacity="0.45"/>`,
     `<path d="${roundRect(x, y, body, body, body * 0.28)}" fill="${svg.linear([
@@ -59,10 +65,10 @@ function appIcon(size: number, safe: number, rounded: boolean): string {
 /** The icons of the installed app, drawn at their pixel size (one pixel per unit). */
 export function appIconJobs(): PictureJob[] {
   return [
-    picture(APP_ICONS.any192, 192, 192, () => appIcon(192, 0.78, true), 1),
-    picture(APP_ICONS.any512, 512, 512, () => appIcon(512, 0.78, true), 1),
-    picture(APP_ICONS.maskable512, 512, 512, () => appIcon(512, 0.6, false), 1),
+    picture(APP_ICONS.any192, 192, 192, () => appIcon(192, 0.78, "rounded"), 1),
+    picture(APP_ICONS.any512, 512, 512, () => appIcon(512, 0.78, "rounded"), 1),
+    picture(APP_ICONS.maskable512, 512, 512, () => appIcon(512, 0.6, "square"), 1),
     // iOS rounds the corners itself and shows transparency as black.
-    picture(APP_ICONS.apple180, 180, 180, () => appIcon(180, 0.72, false), 1),
+    picture(APP_ICONS.apple180, 180, 180, () => appIcon(180, 0.72, "square"), 1),
   ];
 }

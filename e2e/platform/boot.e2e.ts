@@ -18,6 +18,12 @@ test("the built game installs the local platform and starts with no console erro
   page.on("response", (response) => {
     if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
   });
+  // The phone apps' own code is for the phone apps: neither the page nor its service worker (whose
+  // requests the context hears) downloads it.
+  const nativeCode: string[] = [];
+  page.context().on("request", (request) => {
+    if (new URL(request.url()).pathname.startsWith("/bundle/native/")) nativeCode.push(request.url());
+  });
   await page.goto("/");
   await expect(page.getByTestId("screen")).toBeVisible();
   await page.waitForTimeout(2000);
@@ -25,4 +31,5 @@ test("the built game installs the local platform and starts with no console erro
     await navigator.serviceWorker.ready;
   });
   expect(problems).toEqual([]);
+  expect(nativeCode).toEqual([]);
 });

@@ -1,5 +1,23 @@
 import { describe, expect, it } from "vitest";
+import { type HapticsFixture, hapticsContract } from "./hapticsContract";
 import { VibrationHaptics } from "./VibrationHaptics";
+
+describe("VibrationHaptics haptics contract", () => {
+  const fixture = (): HapticsFixture => {
+    let buzzes = 0;
+    let refusing = false;
+    const nav = {
+      vibrate: (): boolean => {
+        if (refusing) throw new Error("denied");
+        buzzes += 1;
+        return true;
+      },
+      userActivation: { hasBeenActive: true },
+    };
+    return { haptics: new VibrationHaptics(nav), buzzes: () => buzzes, refuse: () => (refusing = true) };
+  };
+  for (const c of hapticsContract) it(c.name, () => c.run(fixture()));
+});
 
 describe("VibrationHaptics", () => {
   it("vibrates for the length of each kind of feedback", () => {

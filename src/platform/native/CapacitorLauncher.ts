@@ -1,0 +1,28 @@
+import type { Launcher } from "../launcher/Launcher";
+
+const ALLOWED = new Set(["http:", "https:", "mailto:"]);
+
+/**
+ * Web addresses from the phone apps. Their web view opens no new windows (Android's drops them), but
+ * it never leaves the game for an address outside the app: the shell hands any such navigation to
+ * the phone (its browser, its mail app) and stays where it is. Other schemes are refused.
+ */
+export class CapacitorLauncher implements Launcher {
+  constructor(private readonly navigate: (url: string) => void = (url) => window.location.assign(url)) {}
+
+  async openUrl(url: string): Promise<boolean> {
+    let address: URL;
+    try {
+      address = new URL(url);
+    } catch {
+      return false;
+    }
+    if (!ALLOWED.has(address.protocol)) return false;
+    try {
+      this.navigate(address.href);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
