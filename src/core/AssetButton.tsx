@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { AssetButtonType } from "../constant/AssetButtonType";
+import styles from "./AssetButton.module.css";
 import { playButtonSound } from "./buttonSound";
 import { useIsDecorativeCopy } from "./decorativeCopy";
 import { assetUrl, loadImages } from "./imageLoader";
@@ -112,7 +113,8 @@ export function AssetButton({
       data-testid={decorative ? undefined : testId}
       data-look={look}
       {...(decorative ? {} : data)}
-      style={{ position: "relative", width, cursor: isDisabled ? undefined : "pointer", ...style }}
+      className={styles.testid}
+      style={{ width, cursor: isDisabled ? undefined : "pointer", ...style }}
       {...(decorative ? {} : gesture)}
     >
       <img
@@ -129,17 +131,7 @@ export function AssetButton({
         data-picture="current"
         style={{ ...picture, position: "absolute", left: 0, top: 0 }}
       />
-      <div
-        data-label-margin={margin}
-        style={{
-          position: "absolute",
-          inset: `0 0 ${margin}px 0`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
+      <div data-label-margin={margin} className={styles.labelMargin} style={{ inset: `0 0 ${margin}px 0` }}>
         {children}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { easeOutExpo, lerp } from "../common/animator/curves";
 import { useAnimationController } from "../common/animator/useAnimationController";
+import styles from "./BaseButton.module.css";
 import { playButtonSound } from "./buttonSound";
 import { useIsDecorativeCopy } from "./decorativeCopy";
 import { useAriaLabel } from "./useAriaLabel";
@@ -73,8 +74,8 @@ export function BaseButton({
 
   if (decorative) {
     return (
-      <div style={{ width: "fit-content", ...style }}>
-        <div style={{ transformOrigin: "center" }}>{children}</div>
+      <div className={styles.root} style={style}>
+        <div className={styles.box}>{children}</div>
       </div>
     );
   }
@@ -87,7 +88,8 @@ export function BaseButton({
       aria-disabled={onPressed ? undefined : "true"}
       data-testid={testId}
       {...data}
-      style={{ width: "fit-content", cursor: onPressed ? "pointer" : undefined, ...style }}
+      className={styles.root}
+      style={{ cursor: onPressed ? "pointer" : undefined, ...style }}
       {...gesture}
     >
       <div ref={content} data-button-content="" style={{ transform: "scale(1)", transformOrigin: "center" }}>

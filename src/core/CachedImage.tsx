@@ -1,5 +1,6 @@
 import { type CSSProperties, useMemo } from "react";
 import { AssetManager } from "../db/AssetManager";
+import styles from "./CachedImage.module.css";
 import { assetUrl } from "./imageLoader";
 
 /** How a picture fills its box: fitWidth matches the box's width and lets the height follow. */
@@ -39,14 +40,10 @@ export function CachedImage({ url, name, fit = "cover", alignment = "center", st
     return (
       <div
         data-cached-image={name}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: alignment === "topCenter" ? "flex-start" : "center",
-          ...box,
-        }}
+        className={styles.cachedImage}
+        style={{ justifyContent: alignment === "topCenter" ? "flex-start" : "center", ...box }}
       >
-        <img src={src} alt="" draggable={false} style={{ width: "100%", height: "auto", flex: "none" }} />
+        <img src={src} alt="" draggable={false} className={styles.picture} />
       </div>
     );
   }
@@ -56,13 +53,8 @@ export function CachedImage({ url, name, fit = "cover", alignment = "center", st
         src={src}
         alt=""
         draggable={false}
-        style={{
-          width: "100%",
-          height: "100%",
-          display: "block",
-          objectFit: fit,
-          objectPosition: alignment === "topCenter" ? "center top" : "center",
-        }}
+        className={styles.picture2}
+        style={{ objectFit: fit, objectPosition: alignment === "topCenter" ? "center top" : "center" }}
       />
     </div>
   );

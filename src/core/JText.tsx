@@ -1,6 +1,7 @@
 import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useReducer, useRef } from "react";
 import { Localization } from "../common/controller/Localization";
 import { DEFAULT_FONT, JAPANESE_FONT } from "./gameFonts";
+import styles from "./JText.module.css";
 
 export interface JTextHandle {
   /** Replaces the shown text without a React render (for numbers that change every frame). */
@@ -62,16 +63,8 @@ export function JText({
   return (
     <span
       data-jtext={text}
-      style={{
-        display: "inline-grid",
-        fontFamily: `"${family}", sans-serif`,
-        fontSize,
-        fontWeight: 700,
-        letterSpacing: -1,
-        lineHeight: height,
-        whiteSpace: "pre-line",
-        ...style,
-      }}
+      className={styles.jtext}
+      style={{ fontFamily: `"${family}", sans-serif`, fontSize, lineHeight: height, ...style }}
     >
       {strokeColor !== undefined && (
         <span

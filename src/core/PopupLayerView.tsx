@@ -2,6 +2,7 @@ import { type MouseEvent, type PointerEvent, useMemo, useRef } from "react";
 import { FadeAnimator } from "../common/animator/FadeAnimator";
 import { FadeUpAnimator } from "../common/animator/FadeUpAnimator";
 import { ControllerProvider } from "../common/controller/controllerHooks";
+import styles from "./PopupLayerView.module.css";
 import type { PopupLayer, PopupStack } from "./PopupStack";
 import { type PopupLayerApi, PopupLayerContext } from "./popupContext";
 
@@ -36,7 +37,7 @@ export function PopupLayerView({
 
   if (layer.kind === "page") {
     return (
-      <div data-testid="popup-layer" data-kind="page" style={{ ...FILL, zIndex: index }}>
+      <div data-testid="popup-layer" data-kind="page" className={styles.popupLayer} style={{ zIndex: index }}>
         <FadeUpAnimator duration={PAGE_MS} beginOffset={{ x: 0, y: 0.25 }} style={{ ...FILL, width: "100%" }}>
           {body}
         </FadeUpAnimator>
@@ -69,14 +70,16 @@ export function PopupLayerView({
       data-kind={layer.kind}
       role="dialog"
       aria-modal="true"
-      style={{ ...FILL, zIndex: index }}
+      className={styles.popupLayer}
+      style={{ zIndex: index }}
       onPointerDown={onPointerDown}
       onClick={onClick}
     >
       <FadeAnimator duration={dialog ? DIALOG_FADE_MS : GENERAL_FADE_MS} style={FILL}>
         <div
           data-testid="popup-barrier"
-          style={{ ...FILL, background: `rgba(0, 0, 0, ${dialog ? 0.54 : 0.5})` }}
+          className={styles.popupLayer}
+          style={{ background: `rgba(0, 0, 0, ${dialog ? 0.54 : 0.5})` }}
         />
         <div style={FILL}>{body}</div>
       </FadeAnimator>

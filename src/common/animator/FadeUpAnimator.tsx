@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { easeInOutQuad } from "./curves";
+import styles from "./FadeUpAnimator.module.css";
 import { delay, useAnimationController } from "./useAnimationController";
 
 export interface FadeUpAnimatorProps {
@@ -36,7 +37,8 @@ export function FadeUpAnimator({
     <div
       ref={box}
       data-animator="fade-up"
-      style={{ width: "fit-content", ...style, opacity: 0, transform: transformAt(0) }}
+      className={styles.box}
+      style={{ ...style, opacity: 0, transform: transformAt(0) }}
     >
       {children}
     </div>

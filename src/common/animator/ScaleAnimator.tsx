@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { easeOutBack, lerp } from "./curves";
+import styles from "./ScaleAnimator.module.css";
 import { delay, useAnimationController } from "./useAnimationController";
 
 export interface ScaleAnimatorProps {
@@ -43,13 +44,8 @@ export function ScaleAnimator({
     <div
       ref={box}
       data-animator="scale"
-      style={{
-        width: "fit-content",
-        ...style,
-        opacity: 0,
-        transform: `scale(${beginScale})`,
-        transformOrigin: "center",
-      }}
+      className={styles.box}
+      style={{ ...style, opacity: 0, transform: `scale(${beginScale})`, transformOrigin: "center" }}
     >
       {children}
     </div>

@@ -8,6 +8,7 @@ import { AuthController } from "../controller/AuthController";
 import { ControllerProvider } from "../controller/controllerHooks";
 import { SceneController } from "../controller/SceneController";
 import { ServerConfigController } from "../controller/ServerConfigController";
+import styles from "./MyHomePage.module.css";
 import { SceneSwitcher } from "./SceneSwitcher";
 import { Screen } from "./Screen";
 import { ShellNotices } from "./ShellNotices";
@@ -115,23 +116,13 @@ function Splash({
   onFadedOut(): void;
 }) {
   const page = (
-    <div
-      data-testid="splash"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: SPLASH_RED,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="splash" className={styles.splash} style={{ background: SPLASH_RED }}>
       {logoShown ? (
         <FadeAnimator duration={LOGO_FADE_MS}>
-          <img src={LOGO} alt="Kelvo" style={{ width: 200, display: "block" }} draggable={false} />
+          <img src={LOGO} alt="Kelvo" className={styles.picture} draggable={false} />
         </FadeAnimator>
       ) : (
-        <img src={LOGO} alt="" style={{ width: 200, display: "block", opacity: 0 }} draggable={false} />
+        <img src={LOGO} alt="" className={styles.picture2} draggable={false} />
       )}
     </div>
   );

@@ -3,6 +3,7 @@ import { FadeAnimator } from "../animator/FadeAnimator";
 import { useWatchController } from "../controller/controllerHooks";
 import { SceneController, SceneStatus } from "../controller/SceneController";
 import { SceneLoadingScreen } from "./SceneLoadingScreen";
+import styles from "./SceneSwitcher.module.css";
 import { sceneViews } from "./sceneViews";
 
 const FADE_MS = 1000;
@@ -31,7 +32,7 @@ export function SceneSwitcher() {
       </div>
       {blocking && (
         <div
-          style={{ ...cover, zIndex: 1000 }}
+          className={styles.sceneTransition}
           data-testid="scene-transition"
           onPointerDownCapture={stopTouch}
           onPointerUpCapture={stopTouch}

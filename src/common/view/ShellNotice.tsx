@@ -3,6 +3,7 @@ import { AssetButton } from "../../core/AssetButton";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
+import styles from "./ShellNotice.module.css";
 
 export interface ShellNoticeButton {
   text: string;
@@ -31,40 +32,21 @@ export function ShellNotice({
       data-notice={name}
       role="alertdialog"
       aria-label={message}
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 1000,
-        background: "rgba(0, 0, 0, 0.6)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        touchAction: "none",
-      }}
+      className={styles.shellNotice}
     >
-      <div style={{ position: "relative", width: WIDTH }}>
+      <div className={styles.box} style={{ width: WIDTH }}>
         <img
           src={assetUrl("assets/image/lobby/popup_window_small.png")}
           alt=""
           draggable={false}
-          style={{ width: WIDTH, display: "block" }}
+          className={styles.popupWindowSmall}
+          style={{ width: WIDTH }}
         />
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "space-between",
-            padding: "34px 24px 26px",
-            boxSizing: "border-box",
-          }}
-        >
-          <div style={{ flex: 1, display: "flex", alignItems: "center" }}>
+        <div className={styles.overlay}>
+          <div className={styles.textBox}>
             <JText text={message} fontSize={20} color={uiColors.brown} textAlign="center" height={1.3} />
           </div>
-          <div style={{ display: "flex", gap: 10 }}>
+          <div className={styles.row}>
             {buttons.map((button) => (
               <AssetButton
                 key={button.testId}
