@@ -14,6 +14,7 @@ import { GameStageTimer } from "../component/GameStageTimer";
 import type { Point } from "../component/starPath";
 import { GameController } from "../controller/GameController";
 import { GameState } from "../controller/GameState";
+import styles from "./Game.module.css";
 import { GameBoard, POP_SIZE_DU } from "./GameBoard";
 import { GameGuideHand } from "./GameGuideHand";
 import { GameOverlay } from "./GameOverlay";
@@ -22,8 +23,6 @@ import { GameTutorialScript } from "./GameTutorialScript";
 import { useHoldWhileHidden } from "./useHoldWhileHidden";
 
 const PET_DU = 270;
-
-const cover: CSSProperties = { position: "absolute", inset: 0 };
 const centredX: CSSProperties = {
   position: "absolute",
   left: 0,
@@ -97,55 +96,41 @@ export function Game() {
   const rows = game.gameData.buttonPerRow.length;
 
   return (
-    <div ref={layer} data-testid="game" data-state={game.state} style={{ ...cover, overflow: "visible" }}>
+    <div ref={layer} data-testid="game" data-state={game.state} className={styles.game}>
       <div
-        style={{
-          ...cover,
-          backgroundImage: `url(${assetUrl("assets/test/Game_Background_Grass.png")})`,
-          backgroundRepeat: "repeat",
-        }}
+        className={styles.overlay}
+        style={{ backgroundImage: `url(${assetUrl("assets/test/Game_Background_Grass.png")})` }}
       />
       <div style={petPlace}>
         <div ref={pet} data-testid="game-pet" style={{ width: petSize, height: petSize }}>
           <SpritePlayer frames={character.eatWithoutHands} size={petSize} duration={1000} />
         </div>
       </div>
-      <div style={{ position: "absolute", left: 0, top: "calc(env(safe-area-inset-top, 0px) + 15px)" }}>
+      <div className={styles.gameScoreBarBox}>
         <GameScoreBar />
       </div>
       <div
         data-testid="game-console"
         data-console={gameConsole.name}
-        style={{
-          position: "absolute",
-          bottom: 0,
-          left: "50%",
-          width: du(375),
-          height: du(600),
-          marginLeft: -du(375) / 2,
-        }}
+        className={styles.gameConsole}
+        style={{ width: du(375), height: du(600), marginLeft: -du(375) / 2 }}
       >
         {gameConsole.body && (
           <img
             src={assetUrl(gameConsole.body.src)}
             alt=""
             draggable={false}
-            style={{
-              position: "absolute",
-              left: "50%",
-              bottom: 0,
-              height: du(600),
-              transform: "translateX(-50%)",
-            }}
+            className={styles.picture}
+            style={{ height: du(600) }}
           />
         )}
-        <div style={{ ...centredX, top: du(64) }}>
+        <div className={styles.gameRoundLabelBox} style={{ top: du(64) }}>
           <GameRoundLabel />
         </div>
-        <div style={{ ...centredX, top: du(140) }}>
+        <div className={styles.gameRoundLabelBox} style={{ top: du(140) }}>
           <GameStageTimer />
         </div>
-        <div style={{ ...centredX, bottom: du(272 - (rows * 71 + 9) / 2) }}>
+        <div className={styles.gameRoundLabelBox} style={{ bottom: du(272 - (rows * 71 + 9) / 2) }}>
           <GameBoard
             gameConsole={gameConsole}
             onPressed={onPressed}
@@ -169,7 +154,8 @@ export function Game() {
           src={assetUrl(character.hands)}
           alt=""
           draggable={false}
-          style={{ width: petSize, display: "block" }}
+          className={styles.picture2}
+          style={{ width: petSize }}
         />
       </div>
       {isTutorial && boardShown && <GameGuideHand layer={layer} firstPop={firstPop} />}
