@@ -12,6 +12,7 @@ import { GameStarAnimator } from "../../game/component/GameStarAnimator";
 import { PopButton } from "../../game/component/PopButton";
 import { LobbyCharacter } from "../../lobby/component/LobbyCharacter";
 import { TutorialBurstStar } from "./TutorialBurstStar";
+import styles from "./TutorialScene.module.css";
 import { calcJump, TutorialSceneState, TutorialState } from "./TutorialSceneState";
 import { TutorialSkipButton } from "./TutorialSkipButton";
 
@@ -93,15 +94,12 @@ export function TutorialScene() {
       ref={root}
       data-testid="tutorial-scene"
       data-tutorial-state={s}
-      style={{
-        ...fill,
-        overflow: "hidden",
-        background: `#000 url(${assetUrl("assets/test/Game_Background_Grass.png")}) repeat`,
-      }}
+      className={styles.tutorialScene}
+      style={{ background: `#000 url(${assetUrl("assets/test/Game_Background_Grass.png")}) repeat` }}
     >
       {size && (
         <>
-          <div style={{ position: "absolute", left: popLeft, top: popTop }}>
+          <div className={styles.popButtonBox} style={{ left: popLeft, top: popTop }}>
             <PopButton
               index={0}
               size={POP}
@@ -121,7 +119,8 @@ export function TutorialScene() {
           <div
             ref={duck}
             data-testid="tutorial-duck"
-            style={{ position: "absolute", left: (w - DUCK) / 2, top: 0, width: DUCK, height: DUCK }}
+            className={styles.popButtonBox}
+            style={{ left: (w - DUCK) / 2, top: 0, width: DUCK, height: DUCK }}
           >
             <div style={shows(s === TutorialState.intro)}>
               <SpritePlayer frames={duckFrames.walk} size={DUCK} duration={1000} />
@@ -133,21 +132,7 @@ export function TutorialScene() {
               <SpritePlayer frames={duckFrames.idle} size={DUCK} duration={1000} />
             </div>
             {bubble && (
-              <div
-                data-testid="tutorial-bubble"
-                style={{
-                  position: "absolute",
-                  left: 0,
-                  bottom: 90,
-                  width: DUCK,
-                  boxSizing: "border-box",
-                  padding: "4px 2px",
-                  borderRadius: 12,
-                  background: "rgba(255, 255, 255, 0.7)",
-                  display: "flex",
-                  justifyContent: "center",
-                }}
-              >
+              <div data-testid="tutorial-bubble" className={styles.tutorialBubble} style={{ width: DUCK }}>
                 <JText text={bubble} fontSize={20} color={uiColors.brown} textAlign="center" />
               </div>
             )}
@@ -163,13 +148,13 @@ export function TutorialScene() {
               onArrive={() => state.onStarArrived()}
             />
           )}
-          <div style={{ position: "absolute", left: 27, top: 100 }}>
+          <div className={styles.spritePlayerBox} style={{ top: 100 }}>
             <SpritePlayer frames={AssetCharacters.rabbit.idle} size={DUCK} duration={1000} />
           </div>
-          <div style={{ position: "absolute", left: 0, top: 0, width: w, height: h / 2 }}>
+          <div className={styles.lobbyCharacterBox} style={{ top: 0, width: w, height: h / 2 }}>
             <LobbyCharacter character={AssetCharacters.panda} areaWidth={w} areaHeight={h / 2} size={DUCK} />
           </div>
-          <div style={{ position: "absolute", left: 0, top: 0, width: w / 2, height: h / 3 }}>
+          <div className={styles.lobbyCharacterBox} style={{ top: 0, width: w / 2, height: h / 3 }}>
             <LobbyCharacter
               character={AssetCharacters.cat}
               areaWidth={w / 2}
