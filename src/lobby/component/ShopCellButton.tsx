@@ -5,6 +5,7 @@ import { uiColors } from "../../core/uiColors";
 import { formatNumber } from "../util/formatNumber";
 import { shopSize } from "../util/shopLayout";
 import type { CellBottom } from "../util/shopRules";
+import styles from "./ShopCellButton.module.css";
 import { ShopGemPrice } from "./ShopGemPrice";
 
 export interface ShopCellButtonProps {
@@ -20,14 +21,7 @@ export function ShopCellButton({ shown, price, onEquip, onBuy }: ShopCellButtonP
   if (shown === "priceTag") {
     return (
       <div style={{ ...bottom(shopSize(14)), pointerEvents: "none" }}>
-        <div
-          data-price-tag={price}
-          style={{
-            background: "rgba(255, 255, 255, 0.8)",
-            borderRadius: 999,
-            padding: "3px 12px",
-          }}
-        >
+        <div data-price-tag={price} className={styles.priceTag}>
           <ShopGemPrice price={price} color={uiColors.brown} />
         </div>
       </div>

@@ -4,6 +4,7 @@ import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { baseRatio, r } from "../util/responsive";
+import styles from "./SideMenuButton.module.css";
 
 export interface SideMenuButtonProps {
   icon: string;
@@ -56,24 +57,21 @@ export function SideMenuButton({
       label={label}
       data-new={isNew ? "true" : "false"}
     >
-      <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <div
-          style={{
-            width: r(40),
-            height: r(40),
-            marginBottom: 2 * baseRatio(),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <img src={assetUrl(icon)} alt="" draggable={false} style={{ width: r(40), display: "block" }} />
+      <div className={styles.column}>
+        <div className={styles.row} style={{ width: r(40), height: r(40), marginBottom: 2 * baseRatio() }}>
+          <img
+            src={assetUrl(icon)}
+            alt=""
+            draggable={false}
+            className={styles.picture}
+            style={{ width: r(40) }}
+          />
         </div>
-        <div style={{ position: "relative" }}>
+        <div className={styles.box}>
           <div style={{ ...pill(), visibility: "hidden" }} aria-hidden="true">
             {text("..")}
           </div>
-          <div style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)" }}>
+          <div className={styles.pinned}>
             <div style={pill()}>{text(label)}</div>
           </div>
         </div>
@@ -83,7 +81,7 @@ export function SideMenuButton({
             alt=""
             draggable={false}
             data-new-mark=""
-            style={{ position: "absolute", width: 16, top: -2, right: -2, display: "block" }}
+            className={styles.newMark}
           />
         )}
         {children}

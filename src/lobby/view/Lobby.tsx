@@ -32,6 +32,7 @@ import { LobbyController, type LobbyPopups } from "../controller/LobbyController
 import { hasNewCompletedQuest, hasNewDeco, lobbyThemeProduct, petsInDrawingOrder } from "../util/lobbyRules";
 import { openCurrencyShop, openDecoShop, openNewItem, openSettings } from "../util/lobbyScreens";
 import { LAST_SHOP_SCREEN_TIME_KEY } from "../util/shopRules";
+import styles from "./Lobby.module.css";
 
 /** Time the lobby gets to settle before the after-game steps begin. */
 const ARRIVAL_DELAY_MS = 400;
@@ -100,41 +101,19 @@ export function Lobby() {
   const onPressQuest = () => void showPopup1(context, AuthController, <QuestPopup />);
 
   return (
-    <div
-      data-lobby-root=""
-      data-theme={theme?.name ?? ""}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#9fd8f5" }}
-    >
+    <div data-lobby-root="" data-theme={theme?.name ?? ""} className={styles.lobbyRoot}>
       {theme && (
-        <div style={{ position: "absolute", inset: 0 }}>
+        <div className={styles.cachedImageBox}>
           <CachedImage url={theme.url} name={theme.name} fit="cover" alignment="center" />
         </div>
       )}
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <div
-          style={{
-            marginTop: "calc(env(safe-area-inset-top, 0px) + 15px)",
-            marginRight: 12,
-            marginBottom: 10,
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-          }}
-        >
+      <div className={styles.overlay}>
+        <div className={styles.row}>
           <LobbyTopUserInfo />
           <LobbyTopInfo />
         </div>
-        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: "max(env(safe-area-inset-bottom, 0px), 15px)",
-              display: "flex",
-              justifyContent: "center",
-            }}
-          >
+        <div className={styles.box}>
+          <div className={styles.assetButtonBox}>
             <AssetButton
               asset={AssetButtons.large}
               width={290}
@@ -177,19 +156,8 @@ export function Lobby() {
             />
             <RewardSideMenuButton />
           </Column>
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              top: 0,
-              display: "flex",
-              justifyContent: "center",
-              // The row spans the side menus; only the panel itself takes touches.
-              pointerEvents: "none",
-            }}
-          >
-            <div style={{ pointerEvents: "auto" }}>
+          <div className={styles.row2}>
+            <div className={styles.dailyQuestPanelBox}>
               <DailyQuestPanel />
             </div>
           </div>
@@ -197,8 +165,8 @@ export function Lobby() {
       </div>
       <RewardLayer />
       {/* Over the popups too; only the notice itself takes touches. */}
-      <div style={{ position: "absolute", inset: 0, zIndex: 5000, pointerEvents: "none" }}>
-        <div style={{ pointerEvents: "auto" }}>
+      <div className={styles.overlay2}>
+        <div className={styles.dailyQuestPanelBox}>
           <UpdatePopup />
         </div>
       </div>
@@ -217,7 +185,7 @@ function WalkingPets({ characters }: { characters: readonly string[] }) {
   const width = DesignGuide.instance.width;
   const height = (width * 26) / 19 - 150;
   return (
-    <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <div className={styles.root}>
       {petsInDrawingOrder([...new Set(characters)]).map((name) => {
         const character = AssetCharacters.getCharacterByName(name);
         // A name the pet table lacks walks nowhere rather than breaking the lobby.
@@ -239,17 +207,7 @@ function WalkingPets({ characters }: { characters: readonly string[] }) {
 
 function Column({ side, children }: { side: "left" | "right"; children: ReactNode }) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        top: 0,
-        [side]: 18,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 15,
-      }}
-    >
+    <div className={styles.root2} style={{ [side]: 18 }}>
       {children}
     </div>
   );
