@@ -1,5 +1,6 @@
 import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useReducer, useRef } from "react";
 import { Localization } from "../common/controller/Localization";
+import { classNames } from "./classNames";
 import { DEFAULT_FONT, JAPANESE_FONT } from "./gameFonts";
 import styles from "./JText.module.css";
 
@@ -20,6 +21,8 @@ export interface JTextProps {
   fontFamily?: string;
   /** Line height as a factor of the font size. */
   height?: number;
+  /** A look of the caller's on the text's box; it wins over the text's own. */
+  className?: string;
   style?: CSSProperties;
   ref?: Ref<JTextHandle>;
 }
@@ -40,6 +43,7 @@ export function JText({
   textAlign,
   fontFamily,
   height = 1.0,
+  className,
   style,
   ref,
 }: JTextProps) {
@@ -63,7 +67,7 @@ export function JText({
   return (
     <span
       data-jtext={text}
-      className={styles.jtext}
+      className={classNames(styles.jtext, className)}
       style={{ fontFamily: `"${family}", sans-serif`, fontSize, lineHeight: height, ...style }}
     >
       {strokeColor !== undefined && (

@@ -91,7 +91,7 @@ export function MyHomePage({ servicesReady }: { servicesReady: Promise<void> }) 
     <Screen ref={screenRef}>
       {splashDone && controllers && (
         <ControllerProvider controllers={[controllers.scene, controllers.auth, controllers.serverConfig]}>
-          <FadeAnimator duration={CROSS_FADE_MS} style={{ position: "absolute", inset: 0 }}>
+          <FadeAnimator duration={CROSS_FADE_MS} className={styles.scenes}>
             <PopupHost>
               <SceneSwitcher />
             </PopupHost>
@@ -128,12 +128,7 @@ function Splash({
   );
   if (!fadingOut) return page;
   return (
-    <FadeAnimator
-      duration={CROSS_FADE_MS}
-      reverse
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-      onComplete={onFadedOut}
-    >
+    <FadeAnimator duration={CROSS_FADE_MS} reverse className={styles.splashFade} onComplete={onFadedOut}>
       {page}
     </FadeAnimator>
   );

@@ -60,7 +60,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               text={DIFFICULTY_KEYS[model.difficultyIdx] ?? "hard"}
               fontSize={du(20)}
               color="#ffe36b"
-              style={{ flex: 1 }}
+              className={styles.difficultyName}
             />
             <div
               className={styles.textBox}
@@ -70,7 +70,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
                 text={`${game.currentRound}/${game.totalRound()}`}
                 fontSize={du(16)}
                 color={uiColors.white}
-                style={{ display: "inline-grid" }}
+                className={styles.roundCount}
               />
             </div>
           </div>
@@ -91,7 +91,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
             </div>
           </div>
         </FadeUpAnimator>
-        <FadeUpAnimator {...FADE_UP} delay={1000} style={{ marginTop: 8 }}>
+        <FadeUpAnimator {...FADE_UP} delay={1000} className={styles.rewardRow}>
           <div className={styles.row3}>
             <AssetButton
               testId="result-confirm"

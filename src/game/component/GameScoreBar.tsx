@@ -74,7 +74,7 @@ export function GameScoreBar() {
               className={styles.icStarInactive}
             />
             {MARKS.indexOf(threshold) < reached && (
-              <ScaleAnimator duration={600} style={{ gridArea: "1 / 1" }}>
+              <ScaleAnimator duration={600} className={styles.stacked}>
                 <img
                   src={assetUrl("assets/image/icon/ic_star_active.png")}
                   alt=""

@@ -11,7 +11,7 @@ export function ResultStars({ stars }: { stars: number }) {
     const size = du(i === 1 ? 60 : 50);
     return (
       <div key={i} className={styles.root}>
-        <ScaleAnimator duration={600} delay={950 + 150 * i} style={{ gridArea: "1 / 1" }}>
+        <ScaleAnimator duration={600} delay={950 + 150 * i} className={styles.stacked}>
           <img
             src={assetUrl("assets/image/icon/ic_star_difficulty_inactive.png")}
             alt=""
@@ -21,7 +21,7 @@ export function ResultStars({ stars }: { stars: number }) {
           />
         </ScaleAnimator>
         {i < stars && (
-          <ScaleAnimator duration={600} delay={1100 + 300 * i} style={{ gridArea: "1 / 1" }}>
+          <ScaleAnimator duration={600} delay={1100 + 300 * i} className={styles.stacked}>
             <img
               src={assetUrl("assets/image/icon/ic_star_difficulty_active.png")}
               alt=""

@@ -21,12 +21,7 @@ export function ResultTooltip() {
         className={styles.btnTooltip}
         style={{ width: du(66) }}
       />
-      <JText
-        text="game_result_get_twice_tip"
-        fontSize={du(16)}
-        color="#ff4f8b"
-        style={{ gridArea: "1 / 1" }}
-      />
+      <JText text="game_result_get_twice_tip" fontSize={du(16)} color="#ff4f8b" className={styles.stacked} />
     </div>
   );
 }

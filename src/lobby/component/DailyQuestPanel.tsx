@@ -63,7 +63,7 @@ export function DailyQuestPanel() {
               text={quests.getDailyQuestCountText()}
               fontSize={16}
               color={lobbyColors.questText}
-              style={{ whiteSpace: "pre" }}
+              className={styles.questCount}
             />
             <JText text="daily_quest_title" fontSize={16} color={lobbyColors.questText} />
           </div>
@@ -95,12 +95,7 @@ export function DailyQuestPanel() {
               onPressed={() => void claim()}
               testId="daily-quest-claim"
             >
-              <JText
-                text="claim"
-                fontSize={14}
-                color={uiColors.white}
-                style={{ position: "relative", top: 3 }}
-              />
+              <JText text="claim" fontSize={14} color={uiColors.white} className={styles.claimLabel} />
             </AssetButton>
           </div>
         </div>

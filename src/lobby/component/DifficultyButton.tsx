@@ -25,7 +25,8 @@ export function DifficultyButton({ difficultyIdx, stars, activated, onPressed }:
       label={name}
       data-stars={String(stars)}
       data-activated={activated ? "true" : "false"}
-      style={{ width: "100%", opacity: activated ? 1 : 0.4 }}
+      className={styles.button}
+      style={{ opacity: activated ? 1 : 0.4 }}
     >
       <div className={styles.box}>
         <div className={styles.row}>

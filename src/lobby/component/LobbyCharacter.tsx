@@ -138,7 +138,7 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size, ticker 
           pressedScale={0.98}
           sound={getCharacterVoice(type)}
           label={name}
-          style={{ pointerEvents: "auto" }}
+          className={styles.petButton}
         >
           <div className={styles.box} style={{ width: size, height: size }}>
             <div ref={face} data-pet-face="" className={styles.face}>

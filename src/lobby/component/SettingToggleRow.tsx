@@ -28,7 +28,7 @@ export function SettingToggleRow({ on, icon, label, onPressed, testId }: Setting
     />
   );
   return (
-    <SettingRow style={{ marginBottom: 15 }}>
+    <SettingRow className={styles.toggleRow}>
       <div className={styles.row}>
         <img src={assetUrl(icon)} alt="" draggable={false} className={styles.picture} />
         <JText text={label} fontSize={20} color={uiColors.brown} />

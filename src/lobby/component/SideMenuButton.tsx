@@ -46,7 +46,7 @@ export function SideMenuButton({
 }: SideMenuButtonProps) {
   // One line in every language: Korean and Japanese labels would otherwise break between any two letters.
   const text = (value: string) => (
-    <JText text={value} fontSize={r(16)} color={uiColors.brown} style={{ whiteSpace: "nowrap" }} />
+    <JText text={value} fontSize={r(16)} color={uiColors.brown} className={styles.label} />
   );
   return (
     <BaseButton

@@ -80,7 +80,7 @@ export function SettingPopup() {
       >
         <div className={styles.overlay}>
           <SettingAccountRow onLongPress={() => void resetFlow()} />
-          <SettingRow style={{ marginTop: 15 }}>
+          <SettingRow className={styles.languageRow}>
             <JText text="setting_language" fontSize={20} color={uiColors.brown} />
             <SettingPill
               width={168}
