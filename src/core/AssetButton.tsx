@@ -113,7 +113,7 @@ export function AssetButton({
       data-testid={decorative ? undefined : testId}
       data-look={look}
       {...(decorative ? {} : data)}
-      className={styles.testid}
+      className={styles.button}
       style={{ width, cursor: isDisabled ? undefined : "pointer", ...style }}
       {...(decorative ? {} : gesture)}
     >
@@ -131,7 +131,7 @@ export function AssetButton({
         data-picture="current"
         style={{ ...picture, position: "absolute", left: 0, top: 0 }}
       />
-      <div data-label-margin={margin} className={styles.labelMargin} style={{ inset: `0 0 ${margin}px 0` }}>
+      <div data-label-margin={margin} className={styles.label} style={{ inset: `0 0 ${margin}px 0` }}>
         {children}
       </div>
     </div>

@@ -43,32 +43,32 @@ export function BasePopup({ name, title, onBack, size, children }: BasePopupProp
   useLayerBack(onBack);
   return (
     <PopupStage name={name} exitHidden={subPage}>
-      <div className={styles.box} style={{ width: FRAME_WIDTH }}>
+      <div className={styles.popup} style={{ width: FRAME_WIDTH }}>
         {broken ? (
-          <div className={styles.box2} style={{ height: FALLBACK_HEIGHTS[size] }} />
+          <div className={styles.fallbackWindow} style={{ height: FALLBACK_HEIGHTS[size] }} />
         ) : (
           <img
             src={assetUrl(WINDOW_PICTURES[size])}
             alt=""
             draggable={false}
             onError={() => setBroken(true)}
-            className={styles.picture}
+            className={styles.window}
             style={{ width: FRAME_WIDTH }}
           />
         )}
-        <div className={styles.overlay}>
+        <div className={styles.frame}>
           {title !== undefined &&
             (subPage ? (
-              <div className={styles.textBox}>
+              <div className={styles.subPageTitle}>
                 <JText text={title} fontSize={26} color={uiColors.brown} textAlign="center" />
               </div>
             ) : (
               <TitlePlate title={title} />
             ))}
-          <div className={styles.column}>{children}</div>
+          <div className={styles.body}>{children}</div>
         </div>
         {subPage && (
-          <div className={styles.iconButtonBox}>
+          <div className={styles.backButton}>
             <IconButton
               icon="assets/image/icon/ic_back.png"
               width={40}

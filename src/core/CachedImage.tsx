@@ -35,25 +35,24 @@ export function cachedImageSource(url: string, name: string): string {
 /** A product picture that is either part of the app or downloaded. */
 export function CachedImage({ url, name, fit = "cover", alignment = "center", style }: CachedImageProps) {
   const src = useMemo(() => cachedImageSource(url, name), [url, name]);
-  const box: CSSProperties = { width: "100%", height: "100%", overflow: "hidden", ...style };
   if (fit === "fitWidth") {
     return (
       <div
         data-cached-image={name}
-        className={styles.cachedImage}
-        style={{ justifyContent: alignment === "topCenter" ? "flex-start" : "center", ...box }}
+        className={styles.fitWidth}
+        style={{ justifyContent: alignment === "topCenter" ? "flex-start" : "center", ...style }}
       >
-        <img src={src} alt="" draggable={false} className={styles.picture} />
+        <img src={src} alt="" draggable={false} className={styles.widthPicture} />
       </div>
     );
   }
   return (
-    <div data-cached-image={name} style={box}>
+    <div data-cached-image={name} className={styles.frame} style={style}>
       <img
         src={src}
         alt=""
         draggable={false}
-        className={styles.picture2}
+        className={styles.fittedPicture}
         style={{ objectFit: fit, objectPosition: alignment === "topCenter" ? "center top" : "center" }}
       />
     </div>

@@ -48,7 +48,7 @@ export function RawButton({
   useAriaLabel(root, label, !decorative);
   if (decorative)
     return (
-      <div className={styles.root} style={style}>
+      <div className={styles.decorative} style={style}>
         {children}
       </div>
     );
@@ -60,14 +60,14 @@ export function RawButton({
       tabIndex={-1}
       data-testid={testId}
       {...data}
-      className={styles.root2}
+      className={styles.button}
       style={style}
       {...gesture}
     >
       {/* Pads the touch target to the platform minimum around a small button. */}
       <span
         aria-hidden="true"
-        className={styles.pinned}
+        className={styles.touchTarget}
         style={{
           left: `min(0px, calc((100% - ${MIN_TARGET}px) / 2))`,
           right: `min(0px, calc((100% - ${MIN_TARGET}px) / 2))`,
@@ -75,7 +75,7 @@ export function RawButton({
           bottom: `min(0px, calc((100% - ${MIN_TARGET}px) / 2))`,
         }}
       />
-      <div className={styles.box}>{children}</div>
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

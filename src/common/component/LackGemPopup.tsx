@@ -48,7 +48,7 @@ export function LackGemPopup() {
           testId="popup-store"
           label="popup_store"
         >
-          <span className={styles.row2}>
+          <span className={styles.storeLabel}>
             <img
               src={assetUrl("assets/image/icon/ic_gem.png")}
               alt=""

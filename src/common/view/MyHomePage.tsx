@@ -119,10 +119,10 @@ function Splash({
     <div data-testid="splash" className={styles.splash} style={{ background: SPLASH_RED }}>
       {logoShown ? (
         <FadeAnimator duration={LOGO_FADE_MS}>
-          <img src={LOGO} alt="Kelvo" className={styles.picture} draggable={false} />
+          <img src={LOGO} alt="Kelvo" className={styles.logo} draggable={false} />
         </FadeAnimator>
       ) : (
-        <img src={LOGO} alt="" className={styles.picture2} draggable={false} />
+        <img src={LOGO} alt="" className={styles.logoStill} draggable={false} />
       )}
     </div>
   );

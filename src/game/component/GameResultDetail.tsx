@@ -84,7 +84,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               className={styles.gameWinRewardBg}
               style={{ width: du(300) }}
             />
-            <div className={styles.row2}>
+            <div className={styles.amounts}>
               <ResultAmount testId="result-gems" icon="assets/image/icon/ic_gem.png" value={gems} />
               <div className={styles.spacer} />
               <ResultAmount testId="result-exp" icon="assets/image/icon/ic_exp.png" value={exp} />
@@ -92,7 +92,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
           </div>
         </FadeUpAnimator>
         <FadeUpAnimator {...FADE_UP} delay={1000} className={styles.rewardRow}>
-          <div className={styles.row3}>
+          <div className={styles.buttons}>
             <AssetButton
               testId="result-confirm"
               label="popup_ok"
@@ -105,7 +105,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               <JText text="popup_ok" fontSize={du(24)} color={uiColors.white} strokeColor={uiColors.brown} />
             </AssetButton>
             {double && (
-              <div className={styles.box2}>
+              <div className={styles.doubleButton}>
                 <ResultTooltip />
                 <AssetButton
                   testId="result-double"
@@ -116,7 +116,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
                   sound="audio/pop_sound.wav"
                   onPressed={onDouble}
                 >
-                  <span className={styles.row4} style={{ gap: du(4) }}>
+                  <span className={styles.adLabel} style={{ gap: du(4) }}>
                     <img
                       src={assetUrl("assets/image/icon/ic_ad.png")}
                       alt=""

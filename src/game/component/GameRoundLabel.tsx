@@ -44,7 +44,7 @@ export function GameRoundLabel() {
       style={{ gap: du(8) }}
     >
       <JText text="game_round" fontSize={du(45)} color={uiColors.white} strokeColor={uiColors.brown} />
-      <div className={styles.textBox2} style={{ borderRadius: du(14), padding: `${du(3)}px ${du(12)}px` }}>
+      <div className={styles.roundCount} style={{ borderRadius: du(14), padding: `${du(3)}px ${du(12)}px` }}>
         <JText text={`${first}/${second}`} fontSize={du(20)} color={uiColors.white} />
       </div>
     </div>

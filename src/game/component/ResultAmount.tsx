@@ -8,7 +8,7 @@ import styles from "./ResultAmount.module.css";
 export function ResultAmount({ testId, icon, value }: { testId: string; icon: string; value: number }) {
   const du = DesignGuide.responsiveY;
   return (
-    <div data-testid={testId} data-value={value} className={styles.testid} style={{ gap: du(4) }}>
+    <div data-testid={testId} data-value={value} className={styles.amount} style={{ gap: du(4) }}>
       <img
         src={assetUrl(icon)}
         alt=""

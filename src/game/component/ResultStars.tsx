@@ -10,7 +10,7 @@ export function ResultStars({ stars }: { stars: number }) {
   const star = (i: number): ReactNode => {
     const size = du(i === 1 ? 60 : 50);
     return (
-      <div key={i} className={styles.root}>
+      <div key={i} className={styles.star}>
         <ScaleAnimator duration={600} delay={950 + 150 * i} className={styles.stacked}>
           <img
             src={assetUrl("assets/image/icon/ic_star_difficulty_inactive.png")}

@@ -154,7 +154,7 @@ export function Game() {
           src={assetUrl(character.hands)}
           alt=""
           draggable={false}
-          className={styles.picture2}
+          className={styles.hands}
           style={{ width: petSize }}
         />
       </div>

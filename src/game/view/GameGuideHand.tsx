@@ -35,7 +35,7 @@ export function GameGuideHand({ layer, firstPop }: GameGuideHandProps) {
           src={assetUrl("assets/image/game/guide_hand.png")}
           alt=""
           draggable={false}
-          className={styles.guideHand2}
+          className={styles.hand}
         />
       </LoopAnimator>
     </div>

@@ -36,8 +36,8 @@ export function CurrencyPackageEntry({
         className={styles.coupon}
         style={{ width: COUPON_WIDTH }}
       />
-      <div className={styles.row}>
-        <div className={styles.row2}>
+      <div className={styles.body}>
+        <div className={styles.pictureBox}>
           <img
             src={assetUrl(packagePicture(shopProduct.assetImageType))}
             alt=""
@@ -46,8 +46,8 @@ export function CurrencyPackageEntry({
             className={styles.packagePicture}
           />
         </div>
-        <div className={styles.column}>
-          <div className={styles.row3}>
+        <div className={styles.details}>
+          <div className={styles.gemAmount}>
             <img
               src={assetUrl("assets/image/icon/ic_gem.png")}
               alt=""
@@ -62,7 +62,7 @@ export function CurrencyPackageEntry({
             onPressed={onBuy}
             testId={`package-buy-${shopProduct.productId}`}
           >
-            <span className={styles.row4}>
+            <span className={styles.price}>
               <JText text={details.currencySymbol} fontSize={18} color={uiColors.white} />
               <JText text={formatNumber(details.rawPrice)} fontSize={22} color={uiColors.white} />
             </span>

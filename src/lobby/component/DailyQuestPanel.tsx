@@ -58,7 +58,7 @@ export function DailyQuestPanel() {
         className={styles.dailyQuestPanel}
       >
         <div className={styles.row}>
-          <div className={styles.row2}>
+          <div className={styles.questCountRow}>
             <JText
               text={quests.getDailyQuestCountText()}
               fontSize={16}
@@ -80,7 +80,7 @@ export function DailyQuestPanel() {
           <div className={styles.textBox}>
             <JText text={_buildQuestDescription(quest)} fontSize={16} color={uiColors.brown} />
           </div>
-          <div className={styles.row3}>
+          <div className={styles.progressRow}>
             <div className={styles.questProgressBarBox}>
               <QuestProgressBar
                 missionCount={quest.missionCount}

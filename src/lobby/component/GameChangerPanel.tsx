@@ -23,7 +23,7 @@ import styles from "./GameChangerPanel.module.css";
 
 function NamePlate({ text, testId, value }: { text: string; testId: string; value: string }) {
   return (
-    <div data-testid={testId} data-value={value} className={styles.testid}>
+    <div data-testid={testId} data-value={value} className={styles.namePlate}>
       <JText text={text} fontSize={20} color={uiColors.brown} />
     </div>
   );

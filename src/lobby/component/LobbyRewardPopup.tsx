@@ -40,7 +40,7 @@ export function LobbyRewardPopup({ value, body, button, icon }: LobbyRewardPopup
             draggable={false}
             className={styles.icGem}
           />
-          <div className={styles.spacer2} />
+          <div className={styles.amountGap} />
           <JText text={formatNumber(value)} fontSize={24} color={uiColors.brown} />
         </div>
         <div className={styles.spacer} />
@@ -55,7 +55,7 @@ export function LobbyRewardPopup({ value, body, button, icon }: LobbyRewardPopup
         >
           <span className={styles.lobbyRewardValue}>
             <img src={assetUrl(icon)} alt="" draggable={false} className={styles.picture} />
-            <span className={styles.spacer2} />
+            <span className={styles.amountGap} />
             <JText text={button} fontSize={24} color={uiColors.white} />
           </span>
         </AssetButton>

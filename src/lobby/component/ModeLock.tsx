@@ -30,7 +30,7 @@ export function ModeLock({ onPressed }: { onPressed: () => void }) {
               draggable={false}
               className={styles.icGem}
             />
-            <div className={styles.spacer2} />
+            <div className={styles.priceGap} />
             <JText text={formatNumber(MODE_PRICE)} fontSize={20} color={uiColors.brown} />
           </div>
           <img

@@ -67,7 +67,7 @@ export function QuestListItem({ quest, index }: { quest: QuestModel; index: numb
             <span data-testid={`quest-reward-${index}`}>
               <JText text={formatNumber(quest.rewardGems)} fontSize={24} color={uiColors.brown} />
             </span>
-            <div className={styles.box2} />
+            <div className={styles.rewardGap} />
             <AssetButton
               asset={AssetButtons.medium2}
               width={115}

@@ -29,7 +29,7 @@ export function QuestPopup() {
           style={{ width: WINDOW_WIDTH }}
         />
         <div className={styles.overlay}>
-          <div className={styles.box2}>
+          <div className={styles.titleBox}>
             <img
               src={assetUrl("assets/image/lobby/popup_title.png")}
               alt=""
@@ -45,7 +45,7 @@ export function QuestPopup() {
               <JText text="quest_category_main" fontSize={20} color={uiColors.brown} />
             </div>
             {quests.map((quest, index) => (
-              <div key={quest.key} className={styles.root}>
+              <div key={quest.key} className={styles.questItem}>
                 <QuestListItem quest={quest} index={index} />
               </div>
             ))}

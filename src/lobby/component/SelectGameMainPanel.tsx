@@ -44,7 +44,7 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
   const pet = selectedPet(user.selectedCharacter);
   return (
     <BasePopup name="select-game" size={WindowSize.large} onBack={props.changerOpen ? () => {} : undefined}>
-      <div className={styles.column}>
+      <div className={styles.page}>
         <BaseButton
           onPressed={props.onOpenChanger}
           pressedScale={0.92}
@@ -54,10 +54,10 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
           data-console={gameConsole?.name}
           data-pet={pet.name}
         >
-          <div className={styles.box}>
-            <div className={styles.box2}>
+          <div className={styles.preview}>
+            <div className={styles.consoleFrame}>
               {gameConsole && (
-                <div className={styles.cachedImageBox}>
+                <div className={styles.consolePicture}>
                   <CachedImage
                     url={gameConsole.url}
                     name={gameConsole.name}
@@ -67,7 +67,7 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
                 </div>
               )}
             </div>
-            <div className={styles.row}>
+            <div className={styles.changeBadge}>
               <img
                 src={assetUrl("assets/image/icon/ic_change.png")}
                 alt=""
@@ -75,13 +75,13 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
                 className={styles.icChange}
               />
             </div>
-            <div className={styles.spritePlayerBox}>
+            <div className={styles.pet}>
               <SpritePlayer key={pet.name} frames={pet.idle} size={110} duration={1000} />
             </div>
           </div>
         </BaseButton>
-        <div className={styles.spacer} />
-        <div className={styles.row2}>
+        <div className={styles.previewGap} />
+        <div className={styles.modeRow}>
           <ArrowButton
             side="left"
             testId="mode-prev"
@@ -95,7 +95,7 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
               draggable={false}
               className={styles.orangePanelBg}
             />
-            <div className={styles.gameModeNameBox}>
+            <div className={styles.modeName}>
               <JText text={`game_mode_name_${modeId}`} fontSize={24} color={uiColors.white} />
             </div>
           </div>
@@ -106,7 +106,7 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
             onPressed={props.onPressNext}
           />
         </div>
-        <div className={styles.gameModeDescriptionBox}>
+        <div className={styles.modeDescription}>
           <JText
             text={`game_mode_description_${modeId}`}
             fontSize={18}
@@ -120,7 +120,7 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
           className={styles.difficultyRow}
         >
           {[0, 1, 2].map((difficultyIdx) => (
-            <div key={difficultyIdx} className={styles.root}>
+            <div key={difficultyIdx} className={styles.difficultyCell}>
               <DifficultyButton
                 difficultyIdx={difficultyIdx}
                 stars={starsFor(user.clearedStages, modeId, difficultyIdx)}

@@ -42,7 +42,7 @@ export function SettingToggleRow({ on, icon, label, onPressed, testId }: Setting
         label={label}
         data-on={String(on)}
       >
-        <div className={styles.row2}>
+        <div className={styles.track}>
           {on ? text : knob}
           {on ? knob : text}
         </div>

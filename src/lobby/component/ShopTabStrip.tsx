@@ -21,16 +21,16 @@ export function ShopTabStrip({ tab, onTab }: { tab: number; onTab: (tab: number)
   const place = (index: number) =>
     index === 0 ? { left: 0 } : index === 1 ? { left: "50%", transform: "translateX(-50%)" } : { right: 0 };
   const label = (title: string) => (
-    <div className={styles.root} style={{ paddingTop: wide ? 0 : 4 }}>
+    <div className={styles.tabLabel} style={{ paddingTop: wide ? 0 : 4 }}>
       <JText text={title} fontSize={20} color={uiColors.brown} strokeColor="transparent" />
     </div>
   );
   return (
-    <div className={styles.root2} style={{ height }}>
+    <div className={styles.strip} style={{ height }}>
       {SHOP_TABS.map(({ title }, index) => (
         <div
           key={`inactive-${title}`}
-          className={styles.root3}
+          className={styles.inactiveTab}
           style={{ width, visibility: index === tab ? "hidden" : "visible", ...place(index) }}
         >
           <img

@@ -103,17 +103,17 @@ export function Lobby() {
   return (
     <div data-lobby-root="" data-theme={theme?.name ?? ""} className={styles.lobbyRoot}>
       {theme && (
-        <div className={styles.cachedImageBox}>
+        <div className={styles.theme}>
           <CachedImage url={theme.url} name={theme.name} fit="cover" alignment="center" />
         </div>
       )}
-      <div className={styles.overlay}>
-        <div className={styles.row}>
+      <div className={styles.content}>
+        <div className={styles.topBar}>
           <LobbyTopUserInfo />
           <LobbyTopInfo />
         </div>
-        <div className={styles.box}>
-          <div className={styles.assetButtonBox}>
+        <div className={styles.stage}>
+          <div className={styles.playButton}>
             <AssetButton
               asset={AssetButtons.large}
               width={290}
@@ -156,8 +156,8 @@ export function Lobby() {
             />
             <RewardSideMenuButton />
           </Column>
-          <div className={styles.row2}>
-            <div className={styles.dailyQuestPanelBox}>
+          <div className={styles.questPanelBand}>
+            <div className={styles.touchable}>
               <DailyQuestPanel />
             </div>
           </div>
@@ -165,8 +165,8 @@ export function Lobby() {
       </div>
       <RewardLayer />
       {/* Over the popups too; only the notice itself takes touches. */}
-      <div className={styles.overlay2}>
-        <div className={styles.dailyQuestPanelBox}>
+      <div className={styles.noticeLayer}>
+        <div className={styles.touchable}>
           <UpdatePopup />
         </div>
       </div>
@@ -185,7 +185,7 @@ function WalkingPets({ characters }: { characters: readonly string[] }) {
   const width = DesignGuide.instance.width;
   const height = (width * 26) / 19 - 150;
   return (
-    <div className={styles.root}>
+    <div className={styles.pets}>
       {petsInDrawingOrder([...new Set(characters)]).map((name) => {
         const character = AssetCharacters.getCharacterByName(name);
         // A name the pet table lacks walks nowhere rather than breaking the lobby.
@@ -207,7 +207,7 @@ function WalkingPets({ characters }: { characters: readonly string[] }) {
 
 function Column({ side, children }: { side: "left" | "right"; children: ReactNode }) {
   return (
-    <div className={styles.root2} style={{ [side]: 18 }}>
+    <div className={styles.sideColumn} style={{ [side]: 18 }}>
       {children}
     </div>
   );

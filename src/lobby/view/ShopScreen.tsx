@@ -105,7 +105,7 @@ export function ShopScreen() {
         </div>
         <ShopItemPreview product={selected} />
       </div>
-      <div className={styles.pinned2}>
+      <div className={styles.panel}>
         <ShopTabStrip tab={tab} onTab={openTab} />
         <div className={styles.shopProductGridBox} style={{ height: shopPanelHeight() }}>
           <ShopProductGrid

@@ -107,7 +107,7 @@ export function AgeSlider({ value, age, onDrag }: AgeSliderProps) {
           className={styles.agebox}
           style={{ width: BUBBLE_WIDTH }}
         />
-        <div className={styles.row2}>
+        <div className={styles.bubbleText}>
           <span data-testid="age-value">
             <JText text={ageLabel(age)} fontSize={18} color={uiColors.brown} />
           </span>
