@@ -34,19 +34,19 @@ export function ShellNotice({
       aria-label={message}
       className={styles.shellNotice}
     >
-      <div className={styles.box} style={{ width: WIDTH }}>
+      <div className={styles.window} style={{ width: WIDTH }}>
         <img
           src={assetUrl("assets/image/lobby/popup_window_small.png")}
           alt=""
           draggable={false}
-          className={styles.popupWindowSmall}
+          className={styles.windowPicture}
           style={{ width: WIDTH }}
         />
-        <div className={styles.overlay}>
-          <div className={styles.textBox}>
+        <div className={styles.content}>
+          <div className={styles.message}>
             <JText text={message} fontSize={20} color={uiColors.brown} textAlign="center" height={1.3} />
           </div>
-          <div className={styles.row}>
+          <div className={styles.buttons}>
             {buttons.map((button) => (
               <AssetButton
                 key={button.testId}

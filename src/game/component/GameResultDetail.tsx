@@ -35,7 +35,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
   const double = offerDouble(game);
   return (
     <div data-result-detail="" className={styles.resultDetail}>
-      <div className={styles.lottiePlayerBox}>
+      <div className={styles.fireworks}>
         <LottiePlayer
           path={game.failed ? "assets/animation/game_failed.json" : "assets/animation/game_succeed.json"}
           testId="result-animation"
@@ -43,10 +43,10 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
           height={du(375)}
         />
       </div>
-      <div className={styles.column} style={{ top: du(385) }}>
+      <div className={styles.details} style={{ top: du(385) }}>
         <FadeUpAnimator {...FADE_UP} delay={600}>
           <div
-            className={styles.row}
+            className={styles.modePlate}
             style={{
               width: du(295),
               height: du(50),
@@ -63,7 +63,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               className={styles.difficultyName}
             />
             <div
-              className={styles.textBox}
+              className={styles.roundPlate}
               style={{ borderRadius: du(12), padding: `${du(3)}px ${du(10)}px` }}
             >
               <JText
@@ -76,7 +76,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
           </div>
         </FadeUpAnimator>
         <FadeUpAnimator {...FADE_UP} delay={800}>
-          <div className={styles.box} style={{ width: du(300) }}>
+          <div className={styles.rewardPlate} style={{ width: du(300) }}>
             <img
               src={assetUrl("assets/image/game/game_win_reward_bg.png")}
               alt=""
@@ -86,7 +86,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
             />
             <div className={styles.amounts}>
               <ResultAmount testId="result-gems" icon="assets/image/icon/ic_gem.png" value={gems} />
-              <div className={styles.spacer} />
+              <div className={styles.amountGap} />
               <ResultAmount testId="result-exp" icon="assets/image/icon/ic_exp.png" value={exp} />
             </div>
           </div>

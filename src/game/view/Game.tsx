@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { AuthController } from "../../common/controller/AuthController";
 import { useController, useMaybeController } from "../../common/controller/controllerHooks";
 import { AssetCharacters } from "../../constant/AssetCharacters";
@@ -23,13 +23,6 @@ import { GameTutorialScript } from "./GameTutorialScript";
 import { useHoldWhileHidden } from "./useHoldWhileHidden";
 
 const PET_DU = 270;
-const centredX: CSSProperties = {
-  position: "absolute",
-  left: 0,
-  right: 0,
-  display: "flex",
-  justifyContent: "center",
-};
 
 /** The game screen: the pet, the console with its board and heads-up display, and the overlay by state. */
 export function Game() {
@@ -92,27 +85,27 @@ export function Game() {
   const onShown = useCallback(() => setBoardShown(true), []);
 
   const petSize = du(PET_DU);
-  const petPlace: CSSProperties = { ...centredX, bottom: du(465) };
+  const petPlace = { bottom: du(465) };
   const rows = game.gameData.buttonPerRow.length;
 
   return (
     <div ref={layer} data-testid="game" data-state={game.state} className={styles.game}>
       <div
-        className={styles.overlay}
+        className={styles.grass}
         style={{ backgroundImage: `url(${assetUrl("assets/test/Game_Background_Grass.png")})` }}
       />
-      <div style={petPlace}>
+      <div className={styles.centredX} style={petPlace}>
         <div ref={pet} data-testid="game-pet" style={{ width: petSize, height: petSize }}>
           <SpritePlayer frames={character.eatWithoutHands} size={petSize} duration={1000} />
         </div>
       </div>
-      <div className={styles.gameScoreBarBox}>
+      <div className={styles.scoreBar}>
         <GameScoreBar />
       </div>
       <div
         data-testid="game-console"
         data-console={gameConsole.name}
-        className={styles.gameConsole}
+        className={styles.console}
         style={{ width: du(375), height: du(600), marginLeft: -du(375) / 2 }}
       >
         {gameConsole.body && (
@@ -120,17 +113,17 @@ export function Game() {
             src={assetUrl(gameConsole.body.src)}
             alt=""
             draggable={false}
-            className={styles.picture}
+            className={styles.consoleBody}
             style={{ height: du(600) }}
           />
         )}
-        <div className={styles.gameRoundLabelBox} style={{ top: du(64) }}>
+        <div className={styles.centredX} style={{ top: du(64) }}>
           <GameRoundLabel />
         </div>
-        <div className={styles.gameRoundLabelBox} style={{ top: du(140) }}>
+        <div className={styles.centredX} style={{ top: du(140) }}>
           <GameStageTimer />
         </div>
-        <div className={styles.gameRoundLabelBox} style={{ bottom: du(272 - (rows * 71 + 9) / 2) }}>
+        <div className={styles.centredX} style={{ bottom: du(272 - (rows * 71 + 9) / 2) }}>
           <GameBoard
             gameConsole={gameConsole}
             onPressed={onPressed}
@@ -149,7 +142,7 @@ export function Game() {
         isCleared={isCleared}
         subscribe={subscribe}
       />
-      <div style={{ ...petPlace, pointerEvents: "none" }}>
+      <div className={styles.handsLayer} style={petPlace}>
         <img
           src={assetUrl(character.hands)}
           alt=""

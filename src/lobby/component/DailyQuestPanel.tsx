@@ -57,7 +57,7 @@ export function DailyQuestPanel() {
         data-count={quests.getDailyQuestCountText().trim()}
         className={styles.dailyQuestPanel}
       >
-        <div className={styles.row}>
+        <div className={styles.header}>
           <div className={styles.questCountRow}>
             <JText
               text={quests.getDailyQuestCountText()}
@@ -73,15 +73,15 @@ export function DailyQuestPanel() {
             draggable={false}
             className={styles.icGem}
           />
-          <div className={styles.spacer} />
+          <div className={styles.gemGap} />
           <JText text={formatNumber(DAILY_QUEST_REWARD)} fontSize={16} color={lobbyColors.questText} />
         </div>
-        <div className={styles.box}>
-          <div className={styles.textBox}>
+        <div className={styles.quest}>
+          <div className={styles.description}>
             <JText text={_buildQuestDescription(quest)} fontSize={16} color={uiColors.brown} />
           </div>
           <div className={styles.progressRow}>
-            <div className={styles.questProgressBarBox}>
+            <div className={styles.progress}>
               <QuestProgressBar
                 missionCount={quest.missionCount}
                 completedCount={quest.missionCompleteCount}

@@ -25,15 +25,15 @@ export function LobbyRewardPopup({ value, body, button, icon }: LobbyRewardPopup
   const layer = usePopupLayer();
   return (
     <BasePopup name="lobby-reward" size={WindowSize.small}>
-      <div className={styles.column}>
+      <div className={styles.body}>
         <img
           src={assetUrl("assets/image/icon/ic_gift_closed.png")}
           alt=""
           draggable={false}
           className={styles.icGiftClosed}
         />
-        <div className={styles.spacer} />
-        <div data-testid="lobby-reward-value" className={styles.lobbyRewardValue}>
+        <div className={styles.gap} />
+        <div data-testid="lobby-reward-value" className={styles.amountRow}>
           <img
             src={assetUrl("assets/image/icon/ic_gem.png")}
             alt=""
@@ -43,18 +43,18 @@ export function LobbyRewardPopup({ value, body, button, icon }: LobbyRewardPopup
           <div className={styles.amountGap} />
           <JText text={formatNumber(value)} fontSize={24} color={uiColors.brown} />
         </div>
-        <div className={styles.spacer} />
+        <div className={styles.gap} />
         <JText text={body} fontSize={24} color={uiColors.brown} textAlign="center" />
       </div>
-      <div className={styles.assetButtonBox}>
+      <div className={styles.button}>
         <AssetButton
           asset={AssetButtons.medium}
           width={170}
           onPressed={() => layer?.close(true)}
           testId="popup-ok"
         >
-          <span className={styles.lobbyRewardValue}>
-            <img src={assetUrl(icon)} alt="" draggable={false} className={styles.picture} />
+          <span className={styles.amountRow}>
+            <img src={assetUrl(icon)} alt="" draggable={false} className={styles.buttonIcon} />
             <span className={styles.amountGap} />
             <JText text={button} fontSize={24} color={uiColors.white} />
           </span>

@@ -42,17 +42,17 @@ export function QuestListItem({ quest, index }: { quest: QuestModel; index: numb
       data-claimed={quest.claimed ? "true" : "false"}
       className={styles.questItem}
     >
-      <div className={styles.box}>
-        <div className={styles.textBox}>
+      <div className={styles.details}>
+        <div className={styles.code}>
           <JText text={buildQuestCode(quest)} fontSize={16} color={uiColors.brown} />
         </div>
-        <div className={styles.questProgressBarBox}>
+        <div className={styles.progress}>
           <QuestProgressBar missionCount={quest.missionCount} completedCount={quest.missionCompleteCount} />
         </div>
       </div>
-      <div className={styles.row}>
+      <div className={styles.reward}>
         {quest.claimed ? (
-          <div className={styles.questCompletedBox}>
+          <div className={styles.completed}>
             <JText text="quest_completed" fontSize={20} color={lobbyColors.questText} />
           </div>
         ) : (
@@ -63,7 +63,7 @@ export function QuestListItem({ quest, index }: { quest: QuestModel; index: numb
               draggable={false}
               className={styles.icGem}
             />
-            <div className={styles.spacer} />
+            <div className={styles.gemGap} />
             <span data-testid={`quest-reward-${index}`}>
               <JText text={formatNumber(quest.rewardGems)} fontSize={24} color={uiColors.brown} />
             </span>

@@ -20,7 +20,7 @@ export function QuestPopup() {
   const [quests] = useState(() => [...(account.questMananger?.mainQuests ?? [])]);
   return (
     <PopupStage name="quest">
-      <div className={styles.box} style={{ width: WINDOW_WIDTH }}>
+      <div className={styles.window} style={{ width: WINDOW_WIDTH }}>
         <img
           src={assetUrl("assets/image/lobby/quest_popup_bg.png")}
           alt=""
@@ -28,7 +28,7 @@ export function QuestPopup() {
           className={styles.questPopupBg}
           style={{ width: WINDOW_WIDTH }}
         />
-        <div className={styles.overlay}>
+        <div className={styles.content}>
           <div className={styles.titleBox}>
             <img
               src={assetUrl("assets/image/lobby/popup_title.png")}
@@ -36,12 +36,12 @@ export function QuestPopup() {
               draggable={false}
               className={styles.popupTitle}
             />
-            <div className={styles.questPopupTitleBox}>
+            <div className={styles.title}>
               <JText text="quest_popup_title" fontSize={26} color={uiColors.white} />
             </div>
           </div>
           <div data-testid="quest-list" className={styles.questList}>
-            <div className={styles.questCategoryMainBox}>
+            <div className={styles.category}>
               <JText text="quest_category_main" fontSize={20} color={uiColors.brown} />
             </div>
             {quests.map((quest, index) => (
@@ -49,7 +49,7 @@ export function QuestPopup() {
                 <QuestListItem quest={quest} index={index} />
               </div>
             ))}
-            <div className={styles.spacer} />
+            <div className={styles.listEnd} />
           </div>
         </div>
       </div>

@@ -57,21 +57,24 @@ export function SideMenuButton({
       label={label}
       data-new={isNew ? "true" : "false"}
     >
-      <div className={styles.column}>
-        <div className={styles.row} style={{ width: r(40), height: r(40), marginBottom: 2 * baseRatio() }}>
+      <div className={styles.button}>
+        <div
+          className={styles.iconFrame}
+          style={{ width: r(40), height: r(40), marginBottom: 2 * baseRatio() }}
+        >
           <img
             src={assetUrl(icon)}
             alt=""
             draggable={false}
-            className={styles.picture}
+            className={styles.icon}
             style={{ width: r(40) }}
           />
         </div>
-        <div className={styles.box}>
+        <div className={styles.labelBox}>
           <div style={{ ...pill(), visibility: "hidden" }} aria-hidden="true">
             {text("..")}
           </div>
-          <div className={styles.pinned}>
+          <div className={styles.newMarkBox}>
             <div style={pill()}>{text(label)}</div>
           </div>
         </div>

@@ -58,16 +58,16 @@ export function AgePopup() {
 
   return (
     <BasePopup name="age" title="age_popup_title" size={WindowSize.medium}>
-      <div className={styles.column}>
-        <div className={styles.agePopupHeaderBox}>
+      <div className={styles.body}>
+        <div className={styles.header}>
           <JText text="age_popup_header" fontSize={24} color={uiColors.brown} textAlign="center" />
         </div>
-        <div className={styles.box} />
+        <div className={styles.sliderGap} />
         <AgeSlider value={value} age={age} onDrag={onDrag} />
-        <div className={styles.agePopupDescriptionBox}>
+        <div className={styles.description}>
           <JText text="age_popup_description" fontSize={16} color={uiColors.brown} textAlign="center" />
         </div>
-        <div className={styles.popupTextButtonBox}>
+        <div className={styles.okButton}>
           <PopupTextButton
             text="popup_ok"
             isDisabled={age === 0}
