@@ -17,7 +17,6 @@ import { screenScaleOf } from "./screenFit";
 const SPLASH_MS = 1500;
 const LOGO_FADE_MS = 600;
 const CROSS_FADE_MS = 1500;
-const SPLASH_RED = "#f51616";
 const LOGO = "/assets/image/lobby/kelvo_logo_vertical_type_wh.png";
 
 interface ShellControllers {
@@ -116,7 +115,7 @@ function Splash({
   onFadedOut(): void;
 }) {
   const page = (
-    <div data-testid="splash" className={styles.splash} style={{ background: SPLASH_RED }}>
+    <div data-testid="splash" className={styles.splash}>
       {logoShown ? (
         <FadeAnimator duration={LOGO_FADE_MS}>
           <img src={LOGO} alt="Kelvo" className={styles.logo} draggable={false} />

@@ -11,8 +11,6 @@ export interface ShellNoticeButton {
   onPressed(): void;
 }
 
-const WIDTH = 343;
-
 /**
  * A notice over everything the game shows (scenes, popups, the splash), in the look of the game's
  * small popup window. It takes every touch until one of its buttons closes it.
@@ -34,13 +32,12 @@ export function ShellNotice({
       aria-label={message}
       className={styles.shellNotice}
     >
-      <div className={styles.window} style={{ width: WIDTH }}>
+      <div className={styles.window}>
         <img
           src={assetUrl("assets/image/lobby/popup_window_small.png")}
           alt=""
           draggable={false}
           className={styles.windowPicture}
-          style={{ width: WIDTH }}
         />
         <div className={styles.content}>
           <div className={styles.message}>

@@ -9,8 +9,6 @@ import { type DiscountMark, packagePicture } from "../util/shopPackages";
 import { CurrencyDiscountMark } from "./CurrencyDiscountMark";
 import styles from "./CurrencyPackageEntry.module.css";
 
-const COUPON_WIDTH = 296;
-
 /** One gem package on its coupon: the package picture, the gems and the buy button with the price. */
 export function CurrencyPackageEntry({
   product,
@@ -27,14 +25,12 @@ export function CurrencyPackageEntry({
       data-testid={`package-${shopProduct.productId}`}
       data-amount={shopProduct.amount}
       className={styles.package}
-      style={{ width: COUPON_WIDTH }}
     >
       <img
         src={assetUrl("assets/image/lobby/coupon.png")}
         alt=""
         draggable={false}
         className={styles.coupon}
-        style={{ width: COUPON_WIDTH }}
       />
       <div className={styles.body}>
         <div className={styles.pictureBox}>

@@ -10,8 +10,6 @@ import { useLanguage } from "../util/useLanguage";
 import { QuestListItem } from "./QuestListItem";
 import styles from "./QuestPopup.module.css";
 
-const WINDOW_WIDTH = 375;
-
 /** Every main quest with its progress, reward and claim button. */
 export function QuestPopup() {
   const account = useController(AuthController);
@@ -20,13 +18,12 @@ export function QuestPopup() {
   const [quests] = useState(() => [...(account.questMananger?.mainQuests ?? [])]);
   return (
     <PopupStage name="quest">
-      <div className={styles.window} style={{ width: WINDOW_WIDTH }}>
+      <div className={styles.window}>
         <img
           src={assetUrl("assets/image/lobby/quest_popup_bg.png")}
           alt=""
           draggable={false}
           className={styles.questPopupBg}
-          style={{ width: WINDOW_WIDTH }}
         />
         <div className={styles.content}>
           <div className={styles.titleBox}>

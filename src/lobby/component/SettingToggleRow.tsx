@@ -6,8 +6,6 @@ import { SettingPill } from "./SettingPill";
 import { SettingRow } from "./SettingRow";
 import styles from "./SettingToggleRow.module.css";
 
-const KNOB = 30;
-
 export interface SettingToggleRowProps {
   on: boolean;
   icon: string;
@@ -19,7 +17,7 @@ export interface SettingToggleRowProps {
 
 /** A switch row: icon and label at the left, the ON/OFF pill with its knob at the right. */
 export function SettingToggleRow({ on, icon, label, onPressed, testId }: SettingToggleRowProps) {
-  const knob = <div className={styles.box} style={{ width: KNOB, height: KNOB, borderRadius: KNOB / 2 }} />;
+  const knob = <div className={styles.knob} />;
   const text = (
     <JText
       text={on ? "setting_turn_on" : "setting_turn_off"}

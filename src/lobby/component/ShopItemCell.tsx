@@ -9,7 +9,6 @@ import styles from "./ShopItemCell.module.css";
 import { ShopProductPicture } from "./ShopProductPicture";
 
 const FRAME = 4;
-const MARK_SIZE = 24;
 const MARK_INSET = 12;
 
 export interface ShopItemCellProps {
@@ -65,7 +64,7 @@ function Mark({ picture, side, name }: { picture: string; side: "left" | "right"
       draggable={false}
       data-mark={name}
       className={styles.mark}
-      style={{ top: MARK_INSET, [side]: MARK_INSET, width: MARK_SIZE }}
+      style={{ top: MARK_INSET, [side]: MARK_INSET }}
     />
   );
 }

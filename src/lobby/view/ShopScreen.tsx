@@ -24,8 +24,6 @@ import {
 } from "../util/shopRules";
 import styles from "./ShopScreen.module.css";
 
-const HEADER_TOP = 44;
-
 /**
  * The deco shop page: lobby themes, pets and consoles in three tabs, a preview of the selected
  * product, buying with gems and equipping. Opened by the lobby as a full-screen page, handed the
@@ -92,7 +90,7 @@ export function ShopScreen() {
         className={styles.shopRoofWide}
         style={{ height: wide ? 90 : "auto", objectFit: wide ? "cover" : undefined }}
       />
-      <div className={styles.pinned} style={{ top: HEADER_TOP }}>
+      <div className={styles.header}>
         <div className={styles.row}>
           <IconButton
             icon="assets/image/icon/ic_back.png"

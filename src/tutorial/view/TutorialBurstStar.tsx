@@ -6,7 +6,6 @@ import { assetUrl } from "../../core/imageLoader";
 import styles from "./TutorialBurstStar.module.css";
 
 const BURST_MS = 1000;
-const STAR_WIDTH = 24;
 const START = 40;
 
 export interface TutorialBurstStarProps {
@@ -43,7 +42,6 @@ export function TutorialBurstStar({ popLeft, popTop, reach, side }: TutorialBurs
           alt=""
           draggable={false}
           className={styles.icStarActive}
-          style={{ width: STAR_WIDTH }}
         />
       </ScaleAnimator>
     </div>
