@@ -49,6 +49,24 @@ describe("CSS modules", () => {
     expect(problems).toEqual([]);
   });
 
+  it("a component that takes its caller's class gives its own look no weight, so the caller's wins", () => {
+    // Two classes of equal weight on one element are decided by the order of the stylesheets in the
+    // build, which follows no rule a component can rely on: a full-width page would shrink to its content.
+    const problems = files
+      .filter((f) => f.endsWith(".tsx") && !f.includes(".test."))
+      .flatMap((file) => {
+        const component = readFileSync(file, "utf8");
+        const sheet = /import styles from "(\.[^"]+\.module\.css)";/.exec(component)?.[1];
+        if (!sheet) return [];
+        const css = readFileSync(join(dirname(file), sheet), "utf8");
+        return [...component.matchAll(/classNames\(styles\.(\w+), className\)/g)]
+          .map((m) => m[1] ?? "")
+          .filter((cls) => !css.includes(`:where(.${cls})`) || new RegExp(`(^|[^(])\\.${cls}\\b`).test(css))
+          .map((cls) => `${file.slice(SRC.length + 1)}: .${cls}`);
+      });
+    expect(problems).toEqual([]);
+  });
+
   it("every colour variable a stylesheet reads is declared by one", () => {
     const sheets = files.filter((f) => f.endsWith(".css")).map((f) => [f, readFileSync(f, "utf8")] as const);
     const declared = new Set(
