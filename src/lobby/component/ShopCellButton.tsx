@@ -20,7 +20,7 @@ export function ShopCellButton({ shown, price, onEquip, onBuy }: ShopCellButtonP
   if (shown === "nothing") return null;
   if (shown === "priceTag") {
     return (
-      <div style={{ ...bottom(shopSize(14)), pointerEvents: "none" }}>
+      <div className={styles.priceTagRow} style={{ bottom: shopSize(14) }}>
         <div data-price-tag={price} className={styles.priceTag}>
           <ShopGemPrice price={price} color={uiColors.brown} />
         </div>
@@ -29,7 +29,7 @@ export function ShopCellButton({ shown, price, onEquip, onBuy }: ShopCellButtonP
   }
   const equip = shown === "equip";
   return (
-    <div style={bottom(shopSize(8))}>
+    <div className={styles.buttonRow} style={{ bottom: shopSize(8) }}>
       <AssetButton
         asset={AssetButtons.medium}
         width={shopSize(135)}
@@ -45,15 +45,4 @@ export function ShopCellButton({ shown, price, onEquip, onBuy }: ShopCellButtonP
       </AssetButton>
     </div>
   );
-}
-
-function bottom(space: number) {
-  return {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: space,
-    display: "flex",
-    justifyContent: "center",
-  } as const;
 }

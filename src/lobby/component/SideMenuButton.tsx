@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
@@ -16,20 +16,6 @@ export interface SideMenuButtonProps {
   testId: string;
   /** Drawn over the face (the gift's countdown plate). */
   children?: ReactNode;
-}
-
-function pill(): CSSProperties {
-  return {
-    height: r(22),
-    borderRadius: 30,
-    background: uiColors.white,
-    padding: "0 6px",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    whiteSpace: "nowrap",
-    boxSizing: "border-box",
-  };
 }
 
 /**
@@ -71,11 +57,13 @@ export function SideMenuButton({
           />
         </div>
         <div className={styles.labelBox}>
-          <div style={{ ...pill(), visibility: "hidden" }} aria-hidden="true">
+          <div className={styles.pill} style={{ height: r(22), visibility: "hidden" }} aria-hidden="true">
             {text("..")}
           </div>
           <div className={styles.newMarkBox}>
-            <div style={pill()}>{text(label)}</div>
+            <div className={styles.pill} style={{ height: r(22) }}>
+              {text(label)}
+            </div>
           </div>
         </div>
         {isNew && (

@@ -20,7 +20,6 @@ const DUCK = 80;
 const POP = 80;
 const WALK_DOWN_MS = 5000;
 const STAR = "assets/image/icon/ic_star_active.png";
-const fill: CSSProperties = { position: "absolute", inset: 0 };
 const refusePress = () => -1;
 
 function useSceneSize(root: RefObject<HTMLDivElement | null>): { w: number; h: number } | null {
@@ -84,10 +83,7 @@ export function TutorialScene() {
   const bubble =
     s === TutorialState.intro ? "tutorial_script_0" : s === TutorialState.coincidence ? "???" : null;
   const duckFrames = AssetCharacters.duck;
-  const shows = (visible: boolean): CSSProperties => ({
-    ...fill,
-    visibility: visible ? "visible" : "hidden",
-  });
+  const shows = (visible: boolean): CSSProperties => ({ visibility: visible ? "visible" : "hidden" });
 
   return (
     <div
@@ -122,13 +118,13 @@ export function TutorialScene() {
             className={styles.popButtonBox}
             style={{ left: (w - DUCK) / 2, top: 0, width: DUCK, height: DUCK }}
           >
-            <div style={shows(s === TutorialState.intro)}>
+            <div className={styles.step} style={shows(s === TutorialState.intro)}>
               <SpritePlayer frames={duckFrames.walk} size={DUCK} duration={1000} />
             </div>
-            <div style={shows(s === TutorialState.eat)}>
+            <div className={styles.step} style={shows(s === TutorialState.eat)}>
               <SpritePlayer frames={duckFrames.eat} size={DUCK} duration={1000} />
             </div>
-            <div style={shows(s !== TutorialState.intro && s !== TutorialState.eat)}>
+            <div className={styles.step} style={shows(s !== TutorialState.intro && s !== TutorialState.eat)}>
               <SpritePlayer frames={duckFrames.idle} size={DUCK} duration={1000} />
             </div>
             {bubble && (
