@@ -102,7 +102,6 @@ export function AssetButton({
   const [normal, pressed, disabled] = images;
   const current = isDisabled ? disabled : status === "pressed" ? pressed : normal;
   const margin = getMargin(pictures.type, status, isDisabled);
-  const picture: CSSProperties = { width, height: "auto", display: "block", pointerEvents: "none" };
   const look = isDisabled ? "disabled" : status;
   return (
     <div
@@ -122,14 +121,16 @@ export function AssetButton({
         alt=""
         draggable={false}
         data-picture="normal"
-        style={{ ...picture, opacity: !isDisabled && status === "normal" ? 1 : 0 }}
+        className={styles.picture}
+        style={{ width, opacity: !isDisabled && status === "normal" ? 1 : 0 }}
       />
       <img
         src={current?.src}
         alt=""
         draggable={false}
         data-picture="current"
-        style={{ ...picture, position: "absolute", left: 0, top: 0 }}
+        className={styles.currentPicture}
+        style={{ width }}
       />
       <div data-label-margin={margin} className={styles.label} style={{ inset: `0 0 ${margin}px 0` }}>
         {children}

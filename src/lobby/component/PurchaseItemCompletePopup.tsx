@@ -16,7 +16,6 @@ import styles from "./PurchaseItemCompletePopup.module.css";
 const CONFETTI = "assets/animation/confetti.json";
 const FIREWORK_AT_MS = 300;
 const SECOND_WAVE_AT_MS = 500;
-const GOLD = "#f2b632";
 
 export interface PurchaseItemCompletePopupProps {
   /** The item's picture: an asset path or a web address. */
@@ -68,7 +67,7 @@ export function PurchaseItemCompletePopup({ url, name }: PurchaseItemCompletePop
     <div data-burst-count={burstCount} className={styles.burstCount}>
       <BasePopup name="new-item" title="reward_popup_title" size={WindowSize.medium}>
         <div className={styles.column}>
-          <div className={styles.box} style={{ border: `4px solid ${GOLD}` }}>
+          <div className={styles.box}>
             <div className={styles.cachedImageBox}>
               <CachedImage url={url} name={name} fit="fitWidth" alignment="topCenter" />
             </div>

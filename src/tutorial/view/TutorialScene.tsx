@@ -144,13 +144,13 @@ export function TutorialScene() {
               onArrive={() => state.onStarArrived()}
             />
           )}
-          <div className={styles.spritePlayerBox} style={{ top: 100 }}>
+          <div className={styles.spritePlayerBox}>
             <SpritePlayer frames={AssetCharacters.rabbit.idle} size={DUCK} duration={1000} />
           </div>
-          <div className={styles.lobbyCharacterBox} style={{ top: 0, width: w, height: h / 2 }}>
+          <div className={styles.lobbyCharacterBox} style={{ width: w, height: h / 2 }}>
             <LobbyCharacter character={AssetCharacters.panda} areaWidth={w} areaHeight={h / 2} size={DUCK} />
           </div>
-          <div className={styles.lobbyCharacterBox} style={{ top: 0, width: w / 2, height: h / 3 }}>
+          <div className={styles.lobbyCharacterBox} style={{ width: w / 2, height: h / 3 }}>
             <LobbyCharacter
               character={AssetCharacters.cat}
               areaWidth={w / 2}
