@@ -21,6 +21,7 @@ export function GameTimerFill({ elapsed, fillRef }: GameTimerFillProps) {
       style={{
         background: FILL_COLOUR,
         transform: `translateX(${-elapsed * 100}%)`,
+        // A jump (back to full for the pause between rounds) eases over 100 ms; a running clock paints every frame.
         transition: fillRef ? "none" : "transform 100ms linear",
       }}
     />
