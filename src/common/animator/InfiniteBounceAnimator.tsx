@@ -57,7 +57,7 @@ export function InfiniteBounceAnimator({
   );
   return (
     <div data-animator="infinite-bounce" className={styles.animator} style={{ ...style, display: "grid" }}>
-      <div aria-hidden="true" inert className={styles.decorativeCopyContextProviderBox}>
+      <div aria-hidden="true" inert className={styles.copy}>
         <DecorativeCopyContext.Provider value={true}>{children}</DecorativeCopyContext.Provider>
       </div>
       <div ref={scaled} className={styles.scaled} style={{ transform: `scale(${curve(1)})` }}>

@@ -41,15 +41,15 @@ export function UpdatePopup() {
   if (!config.updateRequired) return null;
   return (
     <div data-testid="popup" data-popup="update" role="dialog" aria-modal="true" className={styles.popup}>
-      <div className={styles.box} style={{ width: FRAME_WIDTH }}>
+      <div className={styles.window} style={{ width: FRAME_WIDTH }}>
         <img
           src={assetUrl("assets/image/lobby/popup_window_small.png")}
           alt=""
           draggable={false}
-          className={styles.popupWindowSmall}
+          className={styles.windowPicture}
           style={{ width: FRAME_WIDTH }}
         />
-        <div className={styles.overlay}>
+        <div className={styles.content}>
           <TitlePlate title="update_popup_title" />
           <PopupMessage text="update_popup_body" />
           <PopupButtonRow>

@@ -62,7 +62,7 @@ export function GameResultPanel() {
           onDouble={leaveWith(pressDouble)}
         />
       ) : (
-        <div className={styles.scaleAnimatorBox}>
+        <div className={styles.bannerBox}>
           <ScaleAnimator
             duration={BANNER_IN_MS}
             onComplete={() => {

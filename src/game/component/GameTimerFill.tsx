@@ -17,7 +17,7 @@ export function GameTimerFill({ elapsed, fillRef }: GameTimerFillProps) {
       ref={fillRef}
       data-timer-fill=""
       data-elapsed={elapsed}
-      className={styles.fillRef}
+      className={styles.fill}
       style={{
         background: FILL_COLOUR,
         transform: `translateX(${-elapsed * 100}%)`,

@@ -8,10 +8,7 @@ export function GameTutorialScript() {
   const du = DesignGuide.responsiveY;
   return (
     <div className={styles.root} style={{ bottom: du(30) }}>
-      <div
-        className={styles.gameTutorialScript0Box}
-        style={{ width: du(345), height: du(73), borderRadius: du(16) }}
-      >
+      <div className={styles.text} style={{ width: du(345), height: du(73), borderRadius: du(16) }}>
         <JText text="game_tutorial_script_0" fontSize={du(22)} color={uiColors.brown} textAlign="center" />
       </div>
     </div>

@@ -92,7 +92,7 @@ export function RewardSideMenuButton() {
       onPressed={() => void onPressGift()}
       testId="menu-gift"
     >
-      <div className={styles.lobbyCharacterRewardBubbleBox} style={{ bottom: r(20), height: r(16) }}>
+      <div className={styles.bubble} style={{ bottom: r(20), height: r(16) }}>
         <LobbyCharacterRewardBubble lastGiftTime={lastGiftTime} onChange={setAvailable} value={GIFT_VALUE} />
       </div>
     </SideMenuButton>
