@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { AssetButtonType } from "../constant/AssetButtonType";
+import styles from "./AssetButton.module.css";
 import { playButtonSound } from "./buttonSound";
 import { useIsDecorativeCopy } from "./decorativeCopy";
 import { assetUrl, loadImages } from "./imageLoader";
@@ -101,7 +102,6 @@ export function AssetButton({
   const [normal, pressed, disabled] = images;
   const current = isDisabled ? disabled : status === "pressed" ? pressed : normal;
   const margin = getMargin(pictures.type, status, isDisabled);
-  const picture: CSSProperties = { width, height: "auto", display: "block", pointerEvents: "none" };
   const look = isDisabled ? "disabled" : status;
   return (
     <div
@@ -112,7 +112,8 @@ export function AssetButton({
       data-testid={decorative ? undefined : testId}
       data-look={look}
       {...(decorative ? {} : data)}
-      style={{ position: "relative", width, cursor: isDisabled ? undefined : "pointer", ...style }}
+      className={styles.button}
+      style={{ width, cursor: isDisabled ? undefined : "pointer", ...style }}
       {...(decorative ? {} : gesture)}
     >
       <img
@@ -120,26 +121,18 @@ export function AssetButton({
         alt=""
         draggable={false}
         data-picture="normal"
-        style={{ ...picture, opacity: !isDisabled && status === "normal" ? 1 : 0 }}
+        className={styles.picture}
+        style={{ width, opacity: !isDisabled && status === "normal" ? 1 : 0 }}
       />
       <img
         src={current?.src}
         alt=""
         draggable={false}
         data-picture="current"
-        style={{ ...picture, position: "absolute", left: 0, top: 0 }}
+        className={styles.currentPicture}
+        style={{ width }}
       />
-      <div
-        data-label-margin={margin}
-        style={{
-          position: "absolute",
-          inset: `0 0 ${margin}px 0`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
+      <div data-label-margin={margin} className={styles.label} style={{ inset: `0 0 ${margin}px 0` }}>
         {children}
       </div>
     </div>

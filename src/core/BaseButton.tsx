@@ -1,7 +1,9 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { easeOutExpo, lerp } from "../common/animator/curves";
 import { useAnimationController } from "../common/animator/useAnimationController";
+import styles from "./BaseButton.module.css";
 import { playButtonSound } from "./buttonSound";
+import { classNames } from "./classNames";
 import { useIsDecorativeCopy } from "./decorativeCopy";
 import { useAriaLabel } from "./useAriaLabel";
 import { usePressGesture } from "./usePressGesture";
@@ -20,6 +22,8 @@ export interface BaseButtonProps {
   /** Accessible name (a text key or literal); by default the text the button shows. */
   label?: string;
   testId?: string;
+  /** A look of the caller's on the button; it wins over the button's own. */
+  className?: string;
   style?: CSSProperties;
   [data: `data-${string}`]: string | undefined;
 }
@@ -32,6 +36,7 @@ export function BaseButton({
   sound = DEFAULT_BUTTON_SOUND,
   label,
   testId,
+  className,
   style,
   ...data
 }: BaseButtonProps) {
@@ -73,8 +78,8 @@ export function BaseButton({
 
   if (decorative) {
     return (
-      <div style={{ width: "fit-content", ...style }}>
-        <div style={{ transformOrigin: "center" }}>{children}</div>
+      <div className={classNames(styles.root, className)} style={style}>
+        <div className={styles.content}>{children}</div>
       </div>
     );
   }
@@ -87,10 +92,11 @@ export function BaseButton({
       aria-disabled={onPressed ? undefined : "true"}
       data-testid={testId}
       {...data}
-      style={{ width: "fit-content", cursor: onPressed ? "pointer" : undefined, ...style }}
+      className={classNames(styles.root, className)}
+      style={{ cursor: onPressed ? "pointer" : undefined, ...style }}
       {...gesture}
     >
-      <div ref={content} data-button-content="" style={{ transform: "scale(1)", transformOrigin: "center" }}>
+      <div ref={content} data-button-content="" className={styles.content} style={{ transform: "scale(1)" }}>
         {children}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { WindowSize } from "../constant/WindowSize";
+import styles from "./BasePopup.module.css";
 import { IconButton } from "./IconButton";
 import { assetUrl } from "./imageLoader";
 import { JText } from "./JText";
@@ -42,35 +43,32 @@ export function BasePopup({ name, title, onBack, size, children }: BasePopupProp
   useLayerBack(onBack);
   return (
     <PopupStage name={name} exitHidden={subPage}>
-      <div style={{ position: "relative", width: FRAME_WIDTH }}>
+      <div className={styles.popup} style={{ width: FRAME_WIDTH }}>
         {broken ? (
-          <div style={{ height: FALLBACK_HEIGHTS[size], borderRadius: 24, background: uiColors.cream }} />
+          <div className={styles.fallbackWindow} style={{ height: FALLBACK_HEIGHTS[size] }} />
         ) : (
           <img
             src={assetUrl(WINDOW_PICTURES[size])}
             alt=""
             draggable={false}
             onError={() => setBroken(true)}
-            style={{ width: FRAME_WIDTH, height: "auto", display: "block" }}
+            className={styles.window}
+            style={{ width: FRAME_WIDTH }}
           />
         )}
-        <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <div className={styles.frame}>
           {title !== undefined &&
             (subPage ? (
-              <div style={{ paddingTop: 35, paddingBottom: 25, display: "flex", justifyContent: "center" }}>
+              <div className={styles.subPageTitle}>
                 <JText text={title} fontSize={26} color={uiColors.brown} textAlign="center" />
               </div>
             ) : (
               <TitlePlate title={title} />
             ))}
-          <div
-            style={{ flex: 1, minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}
-          >
-            {children}
-          </div>
+          <div className={styles.body}>{children}</div>
         </div>
         {subPage && (
-          <div style={{ position: "absolute", left: 25, top: 25 }}>
+          <div className={styles.backButton}>
             <IconButton
               icon="assets/image/icon/ic_back.png"
               width={40}

@@ -1,5 +1,6 @@
 import { type CSSProperties, useMemo } from "react";
 import { AssetManager } from "../db/AssetManager";
+import styles from "./CachedImage.module.css";
 import { assetUrl } from "./imageLoader";
 
 /** How a picture fills its box: fitWidth matches the box's width and lets the height follow. */
@@ -34,35 +35,25 @@ export function cachedImageSource(url: string, name: string): string {
 /** A product picture that is either part of the app or downloaded. */
 export function CachedImage({ url, name, fit = "cover", alignment = "center", style }: CachedImageProps) {
   const src = useMemo(() => cachedImageSource(url, name), [url, name]);
-  const box: CSSProperties = { width: "100%", height: "100%", overflow: "hidden", ...style };
   if (fit === "fitWidth") {
     return (
       <div
         data-cached-image={name}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: alignment === "topCenter" ? "flex-start" : "center",
-          ...box,
-        }}
+        className={styles.fitWidth}
+        style={{ justifyContent: alignment === "topCenter" ? "flex-start" : "center", ...style }}
       >
-        <img src={src} alt="" draggable={false} style={{ width: "100%", height: "auto", flex: "none" }} />
+        <img src={src} alt="" draggable={false} className={styles.widthPicture} />
       </div>
     );
   }
   return (
-    <div data-cached-image={name} style={box}>
+    <div data-cached-image={name} className={styles.frame} style={style}>
       <img
         src={src}
         alt=""
         draggable={false}
-        style={{
-          width: "100%",
-          height: "100%",
-          display: "block",
-          objectFit: fit,
-          objectPosition: alignment === "topCenter" ? "center top" : "center",
-        }}
+        className={styles.fittedPicture}
+        style={{ objectFit: fit, objectPosition: alignment === "topCenter" ? "center top" : "center" }}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "./BaseButton";
+import styles from "./IconButton.module.css";
 import { assetUrl } from "./imageLoader";
 
 export interface IconButtonProps {
@@ -25,7 +26,7 @@ export function IconButton({ icon, width, onPressed, testId, label, style }: Ico
       label={label}
       style={style}
     >
-      <img src={assetUrl(icon)} alt="" draggable={false} style={{ width, display: "block" }} />
+      <img src={assetUrl(icon)} alt="" draggable={false} className={styles.picture} style={{ width }} />
     </BaseButton>
   );
 }

@@ -1,6 +1,8 @@
 import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useReducer, useRef } from "react";
 import { Localization } from "../common/controller/Localization";
+import { classNames } from "./classNames";
 import { DEFAULT_FONT, JAPANESE_FONT } from "./gameFonts";
+import styles from "./JText.module.css";
 
 export interface JTextHandle {
   /** Replaces the shown text without a React render (for numbers that change every frame). */
@@ -19,6 +21,8 @@ export interface JTextProps {
   fontFamily?: string;
   /** Line height as a factor of the font size. */
   height?: number;
+  /** A look of the caller's on the text's box; it wins over the text's own. */
+  className?: string;
   style?: CSSProperties;
   ref?: Ref<JTextHandle>;
 }
@@ -39,6 +43,7 @@ export function JText({
   textAlign,
   fontFamily,
   height = 1.0,
+  className,
   style,
   ref,
 }: JTextProps) {
@@ -62,16 +67,8 @@ export function JText({
   return (
     <span
       data-jtext={text}
-      style={{
-        display: "inline-grid",
-        fontFamily: `"${family}", sans-serif`,
-        fontSize,
-        fontWeight: 700,
-        letterSpacing: -1,
-        lineHeight: height,
-        whiteSpace: "pre-line",
-        ...style,
-      }}
+      className={classNames(styles.jtext, className)}
+      style={{ fontFamily: `"${family}", sans-serif`, fontSize, lineHeight: height, ...style }}
     >
       {strokeColor !== undefined && (
         <span

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from "react";
 import { assetUrl } from "./imageLoader";
+import styles from "./LottiePlayer.module.css";
 
 /** What we use of a lottie-web animation; kept narrow so the player is typed without the library loaded. */
 interface LottieAnimation {
@@ -127,7 +128,8 @@ export function LottiePlayer({
       data-testid={testId}
       data-lottie={path}
       data-state="loading"
-      style={{ width, height, pointerEvents: "none", ...style }}
+      className={styles.box}
+      style={{ width, height, ...style }}
     />
   );
 }

@@ -2,10 +2,10 @@ import { type MouseEvent, type PointerEvent, useMemo, useRef } from "react";
 import { FadeAnimator } from "../common/animator/FadeAnimator";
 import { FadeUpAnimator } from "../common/animator/FadeUpAnimator";
 import { ControllerProvider } from "../common/controller/controllerHooks";
+import styles from "./PopupLayerView.module.css";
 import type { PopupLayer, PopupStack } from "./PopupStack";
 import { type PopupLayerApi, PopupLayerContext } from "./popupContext";
 
-const FILL = { position: "absolute", inset: 0 } as const;
 const GENERAL_FADE_MS = 200;
 const DIALOG_FADE_MS = 150;
 const PAGE_MS = 300;
@@ -36,8 +36,8 @@ export function PopupLayerView({
 
   if (layer.kind === "page") {
     return (
-      <div data-testid="popup-layer" data-kind="page" style={{ ...FILL, zIndex: index }}>
-        <FadeUpAnimator duration={PAGE_MS} beginOffset={{ x: 0, y: 0.25 }} style={{ ...FILL, width: "100%" }}>
+      <div data-testid="popup-layer" data-kind="page" className={styles.popupLayer} style={{ zIndex: index }}>
+        <FadeUpAnimator duration={PAGE_MS} beginOffset={{ x: 0, y: 0.25 }} className={styles.page}>
           {body}
         </FadeUpAnimator>
       </div>
@@ -69,16 +69,18 @@ export function PopupLayerView({
       data-kind={layer.kind}
       role="dialog"
       aria-modal="true"
-      style={{ ...FILL, zIndex: index }}
+      className={styles.popupLayer}
+      style={{ zIndex: index }}
       onPointerDown={onPointerDown}
       onClick={onClick}
     >
-      <FadeAnimator duration={dialog ? DIALOG_FADE_MS : GENERAL_FADE_MS} style={FILL}>
+      <FadeAnimator duration={dialog ? DIALOG_FADE_MS : GENERAL_FADE_MS} className={styles.fill}>
         <div
           data-testid="popup-barrier"
-          style={{ ...FILL, background: `rgba(0, 0, 0, ${dialog ? 0.54 : 0.5})` }}
+          className={styles.popupLayer}
+          style={{ background: `rgba(0, 0, 0, ${dialog ? 0.54 : 0.5})` }}
         />
-        <div style={FILL}>{body}</div>
+        <div className={styles.fill}>{body}</div>
       </FadeAnimator>
     </div>
   );

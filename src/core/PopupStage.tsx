@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { IconButton } from "./IconButton";
+import styles from "./PopupStage.module.css";
 import { usePopupLayer } from "./popupContext";
 
 export interface PopupStageProps {
@@ -15,22 +16,10 @@ export interface PopupStageProps {
 export function PopupStage({ name, exitHidden = false, children }: PopupStageProps) {
   const layer = usePopupLayer();
   return (
-    <div
-      data-testid="popup"
-      data-popup={name}
-      data-popup-outside=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="popup" data-popup={name} data-popup-outside="" className={styles.popup}>
       {children}
       {/* Kept in its place when hidden, so the window does not move between a popup and its sub-page. */}
-      <div style={{ marginTop: 5, opacity: exitHidden ? 0 : 1 }}>
+      <div className={styles.iconButtonBox} style={{ opacity: exitHidden ? 0 : 1 }}>
         <IconButton
           icon="assets/image/icon/ic_exit.png"
           width={62}

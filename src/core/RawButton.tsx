@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { playButtonSound } from "./buttonSound";
 import { useIsDecorativeCopy } from "./decorativeCopy";
+import styles from "./RawButton.module.css";
 import { useAriaLabel } from "./useAriaLabel";
 import { usePressGesture } from "./usePressGesture";
 
@@ -45,7 +46,12 @@ export function RawButton({
     !decorative,
   );
   useAriaLabel(root, label, !decorative);
-  if (decorative) return <div style={{ minWidth: 88, minHeight: 36, ...style }}>{children}</div>;
+  if (decorative)
+    return (
+      <div className={styles.decorative} style={style}>
+        {children}
+      </div>
+    );
   return (
     // biome-ignore lint/a11y/useSemanticElements: the tab content is a stack of pictures and text
     <div
@@ -54,21 +60,22 @@ export function RawButton({
       tabIndex={-1}
       data-testid={testId}
       {...data}
-      style={{ position: "relative", minWidth: 88, minHeight: 36, cursor: "pointer", ...style }}
+      className={styles.button}
+      style={style}
       {...gesture}
     >
       {/* Pads the touch target to the platform minimum around a small button. */}
       <span
         aria-hidden="true"
+        className={styles.touchTarget}
         style={{
-          position: "absolute",
           left: `min(0px, calc((100% - ${MIN_TARGET}px) / 2))`,
           right: `min(0px, calc((100% - ${MIN_TARGET}px) / 2))`,
           top: `min(0px, calc((100% - ${MIN_TARGET}px) / 2))`,
           bottom: `min(0px, calc((100% - ${MIN_TARGET}px) / 2))`,
         }}
       />
-      <div style={{ position: "relative" }}>{children}</div>
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { loadImages } from "./imageLoader";
+import styles from "./SpritePlayer.module.css";
 
 export interface SpritePlayerProps {
   /** Asset paths of the frames, in playing order (at least one). */
@@ -131,7 +132,7 @@ export function SpritePlayer({
 
   if (!shown) return null;
   return (
-    <div style={{ position: "relative", width: size, height: size, ...style }}>
+    <div className={styles.root} style={{ width: size, height: size, ...style }}>
       {shown.map((image, i) => (
         <img
           // The same picture may stand twice in a list; its place tells the frames apart.
@@ -143,7 +144,7 @@ export function SpritePlayer({
           src={image.src}
           alt=""
           draggable={false}
-          style={{ position: "absolute", left: 0, top: 0, width: "100%", height: "100%", display: "block" }}
+          className={styles.picture}
         />
       ))}
     </div>

@@ -1,28 +1,20 @@
 import { assetUrl } from "./imageLoader";
 import { JText } from "./JText";
+import styles from "./TitlePlate.module.css";
 import { uiColors } from "./uiColors";
 
 /** The title of a top-level popup, on its plate. */
 export function TitlePlate({ title }: { title: string }) {
   return (
-    <div style={{ paddingTop: 25, paddingBottom: 15, display: "flex", justifyContent: "center" }}>
-      <div style={{ position: "relative", width: 285 }}>
+    <div className={styles.root}>
+      <div className={styles.box}>
         <img
           src={assetUrl("assets/image/lobby/popup_title.png")}
           alt=""
           draggable={false}
-          style={{ width: 285, display: "block" }}
+          className={styles.popupTitle}
         />
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 10,
-            display: "flex",
-            justifyContent: "center",
-          }}
-        >
+        <div className={styles.textBox}>
           <JText text={title} fontSize={26} color={uiColors.white} />
         </div>
       </div>

@@ -1,3 +1,5 @@
+import "./uiColors.css";
+
 /** The standard colours of the game's panels and texts. */
 export const uiColors = {
   /** Standard text on light panels. */

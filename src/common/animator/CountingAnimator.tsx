@@ -1,5 +1,6 @@
 import { type CSSProperties, useRef } from "react";
 import { JText, type JTextHandle } from "../../core/JText";
+import styles from "./CountingAnimator.module.css";
 import { delay, useAnimationController } from "./useAnimationController";
 
 export interface CountingAnimatorProps {
@@ -58,15 +59,11 @@ export function CountingAnimator({
   });
   const text = { fontSize, color, strokeColor };
   return (
-    <span
-      ref={box}
-      data-animator="counting"
-      style={{ display: "inline-grid", justifyItems: "end", ...style, opacity: 0 }}
-    >
-      <span aria-hidden="true" style={{ gridArea: "1 / 1", visibility: "hidden" }}>
+    <span ref={box} data-animator="counting" className={styles.box} style={{ ...style, opacity: 0 }}>
+      <span aria-hidden="true" className={styles.textBox}>
         <JText text={format(range.start + range.amount)} {...text} />
       </span>
-      <span data-counting-value="" style={{ gridArea: "1 / 1" }}>
+      <span data-counting-value="" className={styles.countingValue}>
         <JText ref={counter} text={format(range.start)} {...text} />
       </span>
     </span>

@@ -10,11 +10,20 @@ export interface FadeAnimatorProps {
   onComplete?: () => void;
   /** Fade out from fully visible instead of in. */
   reverse?: boolean;
+  /** A look of the caller's on the animated box; it wins over the box's own. */
+  className?: string;
   style?: CSSProperties;
 }
 
 /** Fades its child in (or out) as soon as it is shown. */
-export function FadeAnimator({ children, duration, onComplete, reverse = false, style }: FadeAnimatorProps) {
+export function FadeAnimator({
+  children,
+  duration,
+  onComplete,
+  reverse = false,
+  className,
+  style,
+}: FadeAnimatorProps) {
   const box = useRef<HTMLDivElement>(null);
   const latest = useRef({ onComplete });
   latest.current = { onComplete };
@@ -38,7 +47,7 @@ export function FadeAnimator({ children, duration, onComplete, reverse = false, 
     reversed ? 1 : 0,
   );
   return (
-    <div ref={box} data-animator="fade" style={{ ...style, opacity: reversed ? 1 : 0 }}>
+    <div ref={box} data-animator="fade" className={className} style={{ ...style, opacity: reversed ? 1 : 0 }}>
       {children}
     </div>
   );

@@ -1,5 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
+import { classNames } from "../../core/classNames";
 import { easeInOutQuad } from "./curves";
+import styles from "./FadeUpAnimator.module.css";
 import { delay, useAnimationController } from "./useAnimationController";
 
 export interface FadeUpAnimatorProps {
@@ -9,6 +11,8 @@ export interface FadeUpAnimatorProps {
   delay?: number;
   /** Where the child starts, in fractions of its own width and height (0.2 down is { x: 0, y: 0.2 }). */
   beginOffset: { x: number; y: number };
+  /** A look of the caller's on the animated box; it wins over the box's own. */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -18,6 +22,7 @@ export function FadeUpAnimator({
   duration,
   delay: wait = 0,
   beginOffset,
+  className,
   style,
 }: FadeUpAnimatorProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -36,7 +41,8 @@ export function FadeUpAnimator({
     <div
       ref={box}
       data-animator="fade-up"
-      style={{ width: "fit-content", ...style, opacity: 0, transform: transformAt(0) }}
+      className={classNames(styles.box, className)}
+      style={{ ...style, opacity: 0, transform: transformAt(0) }}
     >
       {children}
     </div>

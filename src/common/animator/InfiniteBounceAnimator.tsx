@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { DecorativeCopyContext } from "../../core/decorativeCopy";
 import { bounceCurve } from "./curves";
+import styles from "./InfiniteBounceAnimator.module.css";
 import { useAnimationController } from "./useAnimationController";
 
 export interface InfiniteBounceAnimatorProps {
@@ -55,11 +56,11 @@ export function InfiniteBounceAnimator({
     1,
   );
   return (
-    <div data-animator="infinite-bounce" style={{ width: "fit-content", ...style, display: "grid" }}>
-      <div aria-hidden="true" inert style={{ gridArea: "1 / 1", pointerEvents: "none" }}>
+    <div data-animator="infinite-bounce" className={styles.animator} style={{ ...style, display: "grid" }}>
+      <div aria-hidden="true" inert className={styles.copy}>
         <DecorativeCopyContext.Provider value={true}>{children}</DecorativeCopyContext.Provider>
       </div>
-      <div ref={scaled} style={{ gridArea: "1 / 1", transform: `scale(${curve(1)})` }}>
+      <div ref={scaled} className={styles.scaled} style={{ transform: `scale(${curve(1)})` }}>
         {children}
       </div>
     </div>

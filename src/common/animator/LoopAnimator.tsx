@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { easeInOut } from "./curves";
+import styles from "./LoopAnimator.module.css";
 import { useAnimationController } from "./useAnimationController";
 
 export interface LoopAnimatorProps {
@@ -29,7 +30,7 @@ export function LoopAnimator({ children, duration, offset, style }: LoopAnimator
     return undefined;
   });
   return (
-    <div ref={box} data-animator="loop" style={{ width: "fit-content", ...style }}>
+    <div ref={box} data-animator="loop" className={styles.box} style={style}>
       {children}
     </div>
   );

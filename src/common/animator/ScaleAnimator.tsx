@@ -1,5 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
+import { classNames } from "../../core/classNames";
 import { easeOutBack, lerp } from "./curves";
+import styles from "./ScaleAnimator.module.css";
 import { delay, useAnimationController } from "./useAnimationController";
 
 export interface ScaleAnimatorProps {
@@ -11,6 +13,8 @@ export interface ScaleAnimatorProps {
   onComplete?: () => void;
   /** Scale the child starts from (0 grows it from nothing). */
   beginScale?: number;
+  /** A look of the caller's on the animated box; it wins over the box's own. */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -21,6 +25,7 @@ export function ScaleAnimator({
   delay: wait = 0,
   onComplete,
   beginScale = 0,
+  className,
   style,
 }: ScaleAnimatorProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -43,13 +48,8 @@ export function ScaleAnimator({
     <div
       ref={box}
       data-animator="scale"
-      style={{
-        width: "fit-content",
-        ...style,
-        opacity: 0,
-        transform: `scale(${beginScale})`,
-        transformOrigin: "center",
-      }}
+      className={classNames(styles.box, className)}
+      style={{ ...style, opacity: 0, transform: `scale(${beginScale})`, transformOrigin: "center" }}
     >
       {children}
     </div>

@@ -8,6 +8,7 @@ import { usePopupContext, usePopupLayer } from "../../core/popupContext";
 import type { ControllerType } from "../../core/popupOperations";
 import { showCurrencyShop } from "../../core/popupScreens";
 import { uiColors } from "../../core/uiColors";
+import styles from "./LackGemPopup.module.css";
 import { PopupButtonRow } from "./PopupButtonRow";
 import { PopupMessage } from "./PopupMessage";
 import { PopupTextButton } from "./PopupTextButton";
@@ -30,12 +31,12 @@ export function LackGemPopup<T>({ account }: { account: ControllerType<T> }) {
   };
   return (
     <BasePopup name="lack-gem" size={WindowSize.small}>
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: 15 }}>
+      <div className={styles.row}>
         <img
           src={assetUrl("assets/image/icon/ic_lack_gem.png")}
           alt=""
           draggable={false}
-          style={{ width: 124, display: "block" }}
+          className={styles.icLackGem}
         />
       </div>
       <PopupMessage text="err_not_enough_gem" />
@@ -48,12 +49,12 @@ export function LackGemPopup<T>({ account }: { account: ControllerType<T> }) {
           testId="popup-store"
           label="popup_store"
         >
-          <span style={{ display: "flex", alignItems: "center", gap: 3 }}>
+          <span className={styles.storeLabel}>
             <img
               src={assetUrl("assets/image/icon/ic_gem.png")}
               alt=""
               draggable={false}
-              style={{ width: 28, display: "block" }}
+              className={styles.icGem}
             />
             <JText text="popup_store" fontSize={24} color={uiColors.white} />
           </span>

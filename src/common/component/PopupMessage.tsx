@@ -1,5 +1,6 @@
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
+import styles from "./PopupMessage.module.css";
 
 /** A standard popup's message, centred in the space the buttons leave. */
 export function PopupMessage({
@@ -14,16 +15,7 @@ export function PopupMessage({
   sideMargin?: number;
 }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: `0 ${sideMargin}px`,
-      }}
-    >
+    <div className={styles.root} style={{ padding: `0 ${sideMargin}px` }}>
       <JText text={text} fontSize={fontSize} color={uiColors.brown} textAlign="center" height={lineHeight} />
     </div>
   );

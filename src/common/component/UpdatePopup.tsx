@@ -8,6 +8,7 @@ import { ServerConfigController } from "../controller/ServerConfigController";
 import { PopupButtonRow } from "./PopupButtonRow";
 import { PopupMessage } from "./PopupMessage";
 import { PopupTextButton } from "./PopupTextButton";
+import styles from "./UpdatePopup.module.css";
 
 /** The app's page in the store: https://<store host>/store/apps/details?id=<package id>. */
 export function storePageUrl(storeHost: string, packageId: string): string {
@@ -39,28 +40,16 @@ export function UpdatePopup() {
   useBackHold(config.updateRequired);
   if (!config.updateRequired) return null;
   return (
-    <div
-      data-testid="popup"
-      data-popup="update"
-      role="dialog"
-      aria-modal="true"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0, 0, 0, 0.45)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div style={{ position: "relative", width: FRAME_WIDTH }}>
+    <div data-testid="popup" data-popup="update" role="dialog" aria-modal="true" className={styles.popup}>
+      <div className={styles.window} style={{ width: FRAME_WIDTH }}>
         <img
           src={assetUrl("assets/image/lobby/popup_window_small.png")}
           alt=""
           draggable={false}
-          style={{ width: FRAME_WIDTH, display: "block", minHeight: 240 }}
+          className={styles.windowPicture}
+          style={{ width: FRAME_WIDTH }}
         />
-        <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <div className={styles.content}>
           <TitlePlate title="update_popup_title" />
           <PopupMessage text="update_popup_body" />
           <PopupButtonRow>

@@ -8,6 +8,7 @@ import { AuthController } from "../controller/AuthController";
 import { ControllerProvider } from "../controller/controllerHooks";
 import { SceneController } from "../controller/SceneController";
 import { ServerConfigController } from "../controller/ServerConfigController";
+import styles from "./MyHomePage.module.css";
 import { SceneSwitcher } from "./SceneSwitcher";
 import { Screen } from "./Screen";
 import { ShellNotices } from "./ShellNotices";
@@ -16,7 +17,6 @@ import { screenScaleOf } from "./screenFit";
 const SPLASH_MS = 1500;
 const LOGO_FADE_MS = 600;
 const CROSS_FADE_MS = 1500;
-const SPLASH_RED = "#f51616";
 const LOGO = "/assets/image/lobby/kelvo_logo_vertical_type_wh.png";
 
 interface ShellControllers {
@@ -90,7 +90,7 @@ export function MyHomePage({ servicesReady }: { servicesReady: Promise<void> }) 
     <Screen ref={screenRef}>
       {splashDone && controllers && (
         <ControllerProvider controllers={[controllers.scene, controllers.auth, controllers.serverConfig]}>
-          <FadeAnimator duration={CROSS_FADE_MS} style={{ position: "absolute", inset: 0 }}>
+          <FadeAnimator duration={CROSS_FADE_MS} className={styles.scenes}>
             <PopupHost>
               <SceneSwitcher />
             </PopupHost>
@@ -115,34 +115,19 @@ function Splash({
   onFadedOut(): void;
 }) {
   const page = (
-    <div
-      data-testid="splash"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: SPLASH_RED,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="splash" className={styles.splash}>
       {logoShown ? (
         <FadeAnimator duration={LOGO_FADE_MS}>
-          <img src={LOGO} alt="Kelvo" style={{ width: 200, display: "block" }} draggable={false} />
+          <img src={LOGO} alt="Kelvo" className={styles.logo} draggable={false} />
         </FadeAnimator>
       ) : (
-        <img src={LOGO} alt="" style={{ width: 200, display: "block", opacity: 0 }} draggable={false} />
+        <img src={LOGO} alt="" className={styles.logoStill} draggable={false} />
       )}
     </div>
   );
   if (!fadingOut) return page;
   return (
-    <FadeAnimator
-      duration={CROSS_FADE_MS}
-      reverse
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-      onComplete={onFadedOut}
-    >
+    <FadeAnimator duration={CROSS_FADE_MS} reverse className={styles.splashFade} onComplete={onFadedOut}>
       {page}
     </FadeAnimator>
   );

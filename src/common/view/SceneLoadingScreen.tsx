@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useController } from "../controller/controllerHooks";
 import { SceneController } from "../controller/SceneController";
+import styles from "./SceneLoadingScreen.module.css";
 
 const LOADING_MS = 400;
 
@@ -12,16 +13,7 @@ export function SceneLoadingScreen() {
     return () => clearTimeout(timer);
   }, [scenes]);
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "#000",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className={styles.root}>
       <span />
     </div>
   );

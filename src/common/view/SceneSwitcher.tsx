@@ -1,14 +1,12 @@
-import type { ComponentType, CSSProperties } from "react";
+import type { ComponentType } from "react";
 import { FadeAnimator } from "../animator/FadeAnimator";
 import { useWatchController } from "../controller/controllerHooks";
 import { SceneController, SceneStatus } from "../controller/SceneController";
 import { SceneLoadingScreen } from "./SceneLoadingScreen";
+import styles from "./SceneSwitcher.module.css";
 import { sceneViews } from "./sceneViews";
 
 const FADE_MS = 1000;
-
-const cover: CSSProperties = { position: "absolute", inset: 0 };
-const black: CSSProperties = { ...cover, background: "#000" };
 
 function stopTouch(event: { stopPropagation(): void; preventDefault(): void }) {
   event.stopPropagation();
@@ -24,14 +22,14 @@ export function SceneSwitcher() {
   const Scene: ComponentType = sceneViews[scenes.currentScene];
   const blocking = scenes.status !== SceneStatus.playing;
   return (
-    <div style={cover}>
+    <div className={styles.cover}>
       {/* keyed by scene, so a scene keeps its state across rebuilds and is made anew only when it changes */}
-      <div key={scenes.currentScene} style={cover} data-scene-root={scenes.currentScene}>
+      <div key={scenes.currentScene} className={styles.cover} data-scene-root={scenes.currentScene}>
         <Scene />
       </div>
       {blocking && (
         <div
-          style={{ ...cover, zIndex: 1000 }}
+          className={styles.sceneTransition}
           data-testid="scene-transition"
           onPointerDownCapture={stopTouch}
           onPointerUpCapture={stopTouch}
@@ -41,14 +39,14 @@ export function SceneSwitcher() {
             <FadeAnimator
               key="closing"
               duration={FADE_MS}
-              style={black}
+              className={styles.black}
               onComplete={() => scenes.completeSceneClosing()}
             >
               <div />
             </FadeAnimator>
           )}
           {scenes.status === SceneStatus.loading && (
-            <div style={black}>
+            <div className={styles.black}>
               <SceneLoadingScreen />
             </div>
           )}
@@ -57,7 +55,7 @@ export function SceneSwitcher() {
               key="opening"
               duration={FADE_MS}
               reverse
-              style={black}
+              className={styles.black}
               onComplete={() => scenes.completeSceneOpening()}
             >
               <div />

@@ -3,14 +3,13 @@ import { AssetButton } from "../../core/AssetButton";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
+import styles from "./ShellNotice.module.css";
 
 export interface ShellNoticeButton {
   text: string;
   testId: string;
   onPressed(): void;
 }
-
-const WIDTH = 343;
 
 /**
  * A notice over everything the game shows (scenes, popups, the splash), in the look of the game's
@@ -31,40 +30,20 @@ export function ShellNotice({
       data-notice={name}
       role="alertdialog"
       aria-label={message}
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 1000,
-        background: "rgba(0, 0, 0, 0.6)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        touchAction: "none",
-      }}
+      className={styles.shellNotice}
     >
-      <div style={{ position: "relative", width: WIDTH }}>
+      <div className={styles.window}>
         <img
           src={assetUrl("assets/image/lobby/popup_window_small.png")}
           alt=""
           draggable={false}
-          style={{ width: WIDTH, display: "block" }}
+          className={styles.windowPicture}
         />
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "space-between",
-            padding: "34px 24px 26px",
-            boxSizing: "border-box",
-          }}
-        >
-          <div style={{ flex: 1, display: "flex", alignItems: "center" }}>
+        <div className={styles.content}>
+          <div className={styles.message}>
             <JText text={message} fontSize={20} color={uiColors.brown} textAlign="center" height={1.3} />
           </div>
-          <div style={{ display: "flex", gap: 10 }}>
+          <div className={styles.buttons}>
             {buttons.map((button) => (
               <AssetButton
                 key={button.testId}

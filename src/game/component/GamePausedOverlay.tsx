@@ -3,6 +3,7 @@ import { Localization } from "../../common/controller/Localization";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { DesignGuide } from "../../utils/DesignGuide";
+import styles from "./GamePausedOverlay.module.css";
 
 /**
  * Over a game that was held while out of sight: "Ready?" and a tap to carry on, so that the round
@@ -22,22 +23,8 @@ export function GamePausedOverlay({ onResume }: { onResume: () => void }) {
       onPointerDown={resume}
       // A keyboard's Enter or space; resuming twice is harmless.
       onClick={onResume}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: du(16),
-        width: "100%",
-        padding: 0,
-        border: "none",
-        font: "inherit",
-        color: "inherit",
-        background: "rgba(0, 0, 0, 0.45)",
-        touchAction: "none",
-      }}
+      className={styles.pauseReady}
+      style={{ gap: du(16) }}
     >
       <JText text="game_paused_ready" fontSize={du(56)} color={uiColors.white} strokeColor={uiColors.brown} />
       <JText text="game_paused_tap" fontSize={du(22)} color={uiColors.white} />

@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import { FadeUpAnimator } from "../../common/animator/FadeUpAnimator";
 import { AssetButtons } from "../../constant/AssetButtons";
 import { AssetButton } from "../../core/AssetButton";
@@ -8,6 +7,7 @@ import { LottiePlayer } from "../../core/LottiePlayer";
 import { uiColors } from "../../core/uiColors";
 import { DesignGuide } from "../../utils/DesignGuide";
 import type { GameController } from "../controller/GameController";
+import styles from "./GameResultDetail.module.css";
 import { ResultAmount } from "./ResultAmount";
 import { ResultStars } from "./ResultStars";
 import { ResultTooltip } from "./ResultTooltip";
@@ -15,8 +15,6 @@ import { offerDouble } from "./resultActions";
 
 const DIFFICULTY_KEYS = ["easy", "normal", "hard"];
 const FADE_UP = { duration: 800, beginOffset: { x: 0, y: 0.2 } };
-
-const picture: CSSProperties = { display: "block", height: "auto", pointerEvents: "none" };
 
 export interface GameResultDetailProps {
   game: GameController;
@@ -36,8 +34,8 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
   const model = game.gameData;
   const double = offerDouble(game);
   return (
-    <div data-result-detail="" style={{ position: "absolute", inset: 0 }}>
-      <div style={{ position: "absolute", left: 0, right: 0, top: 0, display: "grid", placeItems: "center" }}>
+    <div data-result-detail="" className={styles.resultDetail}>
+      <div className={styles.fireworks}>
         <LottiePlayer
           path={game.failed ? "assets/animation/game_failed.json" : "assets/animation/game_succeed.json"}
           testId="result-animation"
@@ -45,27 +43,14 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
           height={du(375)}
         />
       </div>
-      <div
-        style={{
-          position: "absolute",
-          top: du(385),
-          left: 0,
-          right: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
+      <div className={styles.details} style={{ top: du(385) }}>
         <FadeUpAnimator {...FADE_UP} delay={600}>
           <div
+            className={styles.modePlate}
             style={{
               width: du(295),
               height: du(50),
-              boxSizing: "border-box",
               borderRadius: du(25),
-              background: "#7b4fd6",
-              display: "flex",
-              alignItems: "center",
               gap: du(10),
               padding: `0 ${du(16)}px`,
             }}
@@ -75,35 +60,39 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               text={DIFFICULTY_KEYS[model.difficultyIdx] ?? "hard"}
               fontSize={du(20)}
               color="#ffe36b"
-              style={{ flex: 1 }}
+              className={styles.difficultyName}
             />
-            <div style={{ background: "#ff6fa8", borderRadius: du(12), padding: `${du(3)}px ${du(10)}px` }}>
+            <div
+              className={styles.roundPlate}
+              style={{ borderRadius: du(12), padding: `${du(3)}px ${du(10)}px` }}
+            >
               <JText
                 text={`${game.currentRound}/${game.totalRound()}`}
                 fontSize={du(16)}
                 color={uiColors.white}
-                style={{ display: "inline-grid" }}
+                className={styles.roundCount}
               />
             </div>
           </div>
         </FadeUpAnimator>
         <FadeUpAnimator {...FADE_UP} delay={800}>
-          <div style={{ position: "relative", width: du(300), display: "grid", placeItems: "center" }}>
+          <div className={styles.rewardPlate} style={{ width: du(300) }}>
             <img
               src={assetUrl("assets/image/game/game_win_reward_bg.png")}
               alt=""
               draggable={false}
-              style={{ ...picture, gridArea: "1 / 1", width: du(300) }}
+              className={styles.gameWinRewardBg}
+              style={{ width: du(300) }}
             />
-            <div style={{ gridArea: "1 / 1", display: "flex", alignItems: "center" }}>
+            <div className={styles.amounts}>
               <ResultAmount testId="result-gems" icon="assets/image/icon/ic_gem.png" value={gems} />
-              <div style={{ width: 25 }} />
+              <div className={styles.amountGap} />
               <ResultAmount testId="result-exp" icon="assets/image/icon/ic_exp.png" value={exp} />
             </div>
           </div>
         </FadeUpAnimator>
-        <FadeUpAnimator {...FADE_UP} delay={1000} style={{ marginTop: 8 }}>
-          <div style={{ display: "flex", alignItems: "flex-end", gap: 7 }}>
+        <FadeUpAnimator {...FADE_UP} delay={1000} className={styles.rewardRow}>
+          <div className={styles.buttons}>
             <AssetButton
               testId="result-confirm"
               label="popup_ok"
@@ -116,7 +105,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               <JText text="popup_ok" fontSize={du(24)} color={uiColors.white} strokeColor={uiColors.brown} />
             </AssetButton>
             {double && (
-              <div style={{ position: "relative" }}>
+              <div className={styles.doubleButton}>
                 <ResultTooltip />
                 <AssetButton
                   testId="result-double"
@@ -127,11 +116,12 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
                   sound="audio/pop_sound.wav"
                   onPressed={onDouble}
                 >
-                  <span style={{ display: "flex", alignItems: "center", gap: du(4) }}>
+                  <span className={styles.adLabel} style={{ gap: du(4) }}>
                     <img
                       src={assetUrl("assets/image/icon/ic_ad.png")}
                       alt=""
-                      style={{ ...picture, width: du(24) }}
+                      className={styles.icAd}
+                      style={{ width: du(24) }}
                     />
                     <JText
                       text="game_result_get_twice"

@@ -7,6 +7,7 @@ import { AssetConstant } from "../../constant/AssetConstant";
 import { assetUrl } from "../../core/imageLoader";
 import { GameController } from "../controller/GameController";
 import { GameResultDetail } from "./GameResultDetail";
+import styles from "./GameResultPanel.module.css";
 import { pressConfirm, pressDouble, type ResultContext } from "./resultActions";
 
 const BANNER_IN_MS = 800;
@@ -51,7 +52,7 @@ export function GameResultPanel() {
       data-phase={showDetail ? "detail" : "banner"}
       data-banner={perfect ? "perfect" : "finish"}
       data-failed={String(game.failed)}
-      style={{ position: "absolute", inset: 0 }}
+      className={styles.resultPanel}
     >
       {showDetail ? (
         <GameResultDetail
@@ -61,7 +62,7 @@ export function GameResultPanel() {
           onDouble={leaveWith(pressDouble)}
         />
       ) : (
-        <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+        <div className={styles.bannerBox}>
           <ScaleAnimator
             duration={BANNER_IN_MS}
             onComplete={() => {
@@ -76,7 +77,8 @@ export function GameResultPanel() {
               alt=""
               draggable={false}
               data-testid="result-banner"
-              style={{ display: "block", width: perfect ? 338 * AssetConstant.ratio : FINISH_BANNER_WIDTH }}
+              className={styles.resultBanner}
+              style={{ width: perfect ? 338 * AssetConstant.ratio : FINISH_BANNER_WIDTH }}
             />
           </ScaleAnimator>
         </div>

@@ -4,6 +4,7 @@ import { uiColors } from "../../core/uiColors";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { GameController } from "../controller/GameController";
 import { GameDisplayType } from "../controller/GameDisplayType";
+import styles from "./GameRoundLabel.module.css";
 
 /** Font size (and, at a line height of 1, height) of the caught count. */
 const CAUGHT_SIZE = 45;
@@ -23,9 +24,7 @@ export function GameRoundLabel() {
       <div data-testid="round-label" data-caught={caught} style={{ width: du(375), height: CAUGHT_SIZE }}>
         {/* The count changes with nearly every press: its box keeps one size (and is not itself a
             flex item), so a new number lays out only the number, not the screen. */}
-        <div
-          style={{ textAlign: "center", width: du(375), height: CAUGHT_SIZE, contain: "size layout style" }}
-        >
+        <div className={styles.textBox} style={{ width: du(375), height: CAUGHT_SIZE }}>
           <JText
             text={String(caught)}
             fontSize={CAUGHT_SIZE}
@@ -41,17 +40,11 @@ export function GameRoundLabel() {
       data-testid="round-label"
       data-round={first}
       data-total={second}
-      style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: du(8) }}
+      className={styles.roundLabel}
+      style={{ gap: du(8) }}
     >
       <JText text="game_round" fontSize={du(45)} color={uiColors.white} strokeColor={uiColors.brown} />
-      <div
-        style={{
-          background: "#ff6fa8",
-          borderRadius: du(14),
-          padding: `${du(3)}px ${du(12)}px`,
-          lineHeight: 1,
-        }}
-      >
+      <div className={styles.roundCount} style={{ borderRadius: du(14), padding: `${du(3)}px ${du(12)}px` }}>
         <JText text={`${first}/${second}`} fontSize={du(20)} color={uiColors.white} />
       </div>
     </div>

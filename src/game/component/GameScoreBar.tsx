@@ -1,14 +1,13 @@
-import { type CSSProperties, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
 import { useController, useSelectController } from "../../common/controller/controllerHooks";
 import { assetUrl } from "../../core/imageLoader";
 import { GameController } from "../controller/GameController";
+import styles from "./GameScoreBar.module.css";
 
 const TRACK_WIDTH = 172;
 /** The star thresholds, marked along the track. */
 const MARKS = [0.2, 0.7, 1.0];
-
-const picture: CSSProperties = { display: "block", height: "auto", pointerEvents: "none" };
 
 const fillShift = (progress: number) => `translateX(${-TRACK_WIDTH * (1 - progress)}px)`;
 
@@ -43,81 +42,45 @@ export function GameScoreBar() {
       ref={bar}
       data-testid="score-bar"
       data-progress={String(first)}
-      style={{
-        position: "relative",
-        marginLeft: 29,
-        width: TRACK_WIDTH + 44,
-        height: 29,
-        borderRadius: 14.5,
-        background: "rgba(40, 20, 60, 0.45)",
-      }}
+      className={styles.scoreBar}
+      style={{ width: TRACK_WIDTH + 44 }}
     >
       <img
         src={assetUrl("assets/image/icon/ic_star.png")}
         alt=""
         draggable={false}
-        style={{ ...picture, position: "absolute", left: -15, top: -4, width: 36 }}
+        className={styles.icStar}
       />
-      <div
-        style={{
-          position: "absolute",
-          left: 30,
-          top: 9.5,
-          width: TRACK_WIDTH,
-          height: 10,
-          borderRadius: 5,
-          background: "#8d8795",
-        }}
-      >
+      <div className={styles.pinned} style={{ width: TRACK_WIDTH }}>
         {/* The fill slides in from the left inside the track, so its growth is a compositor transition, not a layout per frame. */}
-        <div style={{ position: "absolute", inset: 0, borderRadius: 5, overflow: "hidden" }}>
+        <div className={styles.overlay}>
           <div
             ref={fill}
             data-score-fill=""
-            style={{
-              position: "absolute",
-              left: 0,
-              top: 0.25,
-              height: 9.5,
-              width: TRACK_WIDTH,
-              borderRadius: 5,
-              background: "linear-gradient(#ffe36b, #f5b300)",
-              transform: fillShift(first),
-              transition: "transform 300ms linear",
-              // Always a layer of its own: each press starts a slide, and a layer made and dropped per
-              // slide would rework the page's layers twice a press.
-              willChange: "transform",
-            }}
+            className={styles.fill}
+            style={{ width: TRACK_WIDTH, transform: fillShift(first) }}
           />
         </div>
         {MARKS.map((threshold) => (
           <div
             key={threshold}
-            style={{
-              position: "absolute",
-              left: TRACK_WIDTH * threshold,
-              bottom: -4,
-              width: 20,
-              height: 20,
-              transform: "translateX(-50%)",
-              display: "grid",
-              placeItems: "end center",
-            }}
+            className={styles.root}
+            style={{ left: TRACK_WIDTH * threshold, transform: "translateX(-50%)" }}
           >
             <img
               src={assetUrl("assets/image/icon/ic_star_inactive.png")}
               alt=""
               draggable={false}
-              style={{ ...picture, gridArea: "1 / 1", width: 18 }}
+              className={styles.icStarInactive}
             />
             {MARKS.indexOf(threshold) < reached && (
-              <ScaleAnimator duration={600} style={{ gridArea: "1 / 1" }}>
+              <ScaleAnimator duration={600} className={styles.stacked}>
                 <img
                   src={assetUrl("assets/image/icon/ic_star_active.png")}
                   alt=""
                   draggable={false}
                   data-star-mark={threshold}
-                  style={{ ...picture, width: 20 }}
+                  className={styles.starMark}
                 />
               </ScaleAnimator>
             )}

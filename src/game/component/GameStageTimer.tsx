@@ -4,6 +4,7 @@ import { DesignGuide } from "../../utils/DesignGuide";
 import { GameController } from "../controller/GameController";
 import { GameState } from "../controller/GameState";
 import { GameRoundClock } from "./GameRoundClock";
+import styles from "./GameStageTimer.module.css";
 import { GameTimerFill } from "./GameTimerFill";
 
 /**
@@ -24,17 +25,10 @@ export function GameStageTimer() {
       data-testid="stage-timer"
       data-round={game.currentRound}
       data-running={String(running)}
-      style={{ position: "relative", width: du(319), height: du(13) }}
+      className={styles.stageTimer}
+      style={{ width: du(319), height: du(13) }}
     >
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          borderRadius: du(6.5),
-          background: "#ffffff",
-          overflow: "hidden",
-        }}
-      >
+      <div className={styles.overlay} style={{ borderRadius: du(6.5) }}>
         {running ? (
           <GameRoundClock
             key={game.currentRound}
@@ -50,15 +44,8 @@ export function GameStageTimer() {
         src={assetUrl("assets/image/icon/ic_clock.png")}
         alt=""
         draggable={false}
-        style={{
-          position: "absolute",
-          left: -17,
-          bottom: -16,
-          width: du(50),
-          height: "auto",
-          display: "block",
-          pointerEvents: "none",
-        }}
+        className={styles.icClock}
+        style={{ width: du(50) }}
       />
     </div>
   );

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { easeOutBack } from "../../common/animator/curves";
 import { assetUrl } from "../../core/imageLoader";
 import { playMotion } from "./compositorMotion";
+import styles from "./GameStarAnimator.module.css";
 import { STAR_FLIGHT_MS as FLIGHT_MS, type Point, STAR_SPIN as SPIN, starOffset } from "./starPath";
 
 export interface GameStarAnimatorProps {
@@ -55,24 +56,17 @@ export function GameStarAnimator({
     <div
       ref={mover}
       data-testid="flying-star"
+      className={styles.flyingStar}
       style={{
-        position: "absolute",
         left: path.from.x,
         top: path.from.y,
         width,
         transform: starTransformAt(path.from, path.to, 0),
-        pointerEvents: "none",
-        willChange: "transform",
       }}
     >
       <div ref={grower} style={{ transform: path.growMs ? "scale(0)" : undefined }}>
         {children ?? (
-          <img
-            src={assetUrl(image)}
-            alt=""
-            draggable={false}
-            style={{ width, height: "auto", display: "block" }}
-          />
+          <img src={assetUrl(image)} alt="" draggable={false} className={styles.picture} style={{ width }} />
         )}
       </div>
     </div>

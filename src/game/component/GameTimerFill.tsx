@@ -1,4 +1,5 @@
 import type { Ref } from "react";
+import styles from "./GameTimerFill.module.css";
 
 const FILL_COLOUR = "#2ec4b6";
 
@@ -16,14 +17,12 @@ export function GameTimerFill({ elapsed, fillRef }: GameTimerFillProps) {
       ref={fillRef}
       data-timer-fill=""
       data-elapsed={elapsed}
+      className={styles.fill}
       style={{
-        position: "absolute",
-        inset: 0,
         background: FILL_COLOUR,
         transform: `translateX(${-elapsed * 100}%)`,
         // A jump (back to full for the pause between rounds) eases over 100 ms; a running clock paints every frame.
         transition: fillRef ? "none" : "transform 100ms linear",
-        willChange: "transform",
       }}
     />
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { platform } from "../../platform/Platform";
+import styles from "./GameWarningOverlay.module.css";
 
 const FLASH_OPACITY = 0.2;
 const FLASH_STEP_MS = 150;
@@ -28,10 +29,6 @@ export function GameWarningOverlay() {
     };
   }, []);
   return (
-    <div
-      ref={layer}
-      data-testid="warning-overlay"
-      style={{ position: "absolute", inset: 0, background: "#ff1a1a", opacity: 0, pointerEvents: "none" }}
-    />
+    <div ref={layer} data-testid="warning-overlay" className={styles.warningOverlay} style={{ opacity: 0 }} />
   );
 }

@@ -1,5 +1,4 @@
 import {
-  type CSSProperties,
   memo,
   type PointerEvent,
   type Ref,
@@ -13,6 +12,7 @@ import type { GameConsole } from "../../db/GameConsole";
 import type { EffectPlayer } from "../../platform/audio/AudioEngine";
 import { platform } from "../../platform/Platform";
 import { Audio, createPopPlayer } from "../../utils/Audio";
+import styles from "./PopButton.module.css";
 import type { Point } from "./starPath";
 import { argbToCss } from "./starPath";
 
@@ -65,8 +65,6 @@ export interface PopButtonProps {
    */
   handle?: Ref<PopButtonHandle>;
 }
-
-const layer: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
 
 /**
  * One pop of the board. It reacts on touch-down, each finger on its own pop, and sounds on its
@@ -195,48 +193,37 @@ export const PopButton = memo(function PopButton({
       data-pop-index={index}
       onPointerDown={handle ? undefined : press}
       // Its size never depends on what it holds: a change inside lays out only this pop.
-      style={{
-        position: "relative",
-        width: size,
-        height: size,
-        touchAction: "none",
-        contain: "layout size style",
-      }}
+      className={styles.pop}
+      style={{ width: size, height: size }}
     >
       <img
         ref={normal}
         src={assetUrl(normalSrc)}
         alt=""
         draggable={false}
-        style={{ ...layer, width: size, height: "auto", visibility: isPressed ? "hidden" : "visible" }}
+        className={styles.normal}
+        style={{ width: size, visibility: isPressed ? "hidden" : "visible" }}
       />
       <img
         ref={pressed}
         src={assetUrl(pressedSrc)}
         alt=""
         draggable={false}
-        style={{ ...layer, width: size, height: "auto", visibility: isPressed ? "visible" : "hidden" }}
+        className={styles.normal}
+        style={{ width: size, visibility: isPressed ? "visible" : "hidden" }}
       />
       {/*
        * The lit look (disc and ring) is one element on a layer of its own, drawn once and only faded
        * in or out: pops light up many times a second, and that changes one value on the compositor.
        */}
-      <div ref={lit} data-lit-look="" style={{ ...layer, opacity: isActive ? 1 : 0, willChange: "opacity" }}>
+      <div ref={lit} data-lit-look="" className={styles.lit} style={{ opacity: isActive ? 1 : 0 }}>
         <div
+          className={styles.pinned}
           style={{
-            ...layer,
-            inset: 6,
-            borderRadius: "50%",
             background: `radial-gradient(circle ${disc / 2}px at 35% 35%, ${gradient.map(argbToCss).join(", ")})`,
           }}
         />
-        <div
-          style={{
-            ...layer,
-            borderRadius: "50%",
-            border: `5px solid ${argbToCss(ringColour)}`,
-          }}
-        />
+        <div className={styles.overlay} style={{ border: `5px solid ${argbToCss(ringColour)}` }} />
       </div>
     </div>
   );

@@ -2,21 +2,19 @@ import { CountingAnimator } from "../../common/animator/CountingAnimator";
 import { assetUrl } from "../../core/imageLoader";
 import { uiColors } from "../../core/uiColors";
 import { DesignGuide } from "../../utils/DesignGuide";
+import styles from "./ResultAmount.module.css";
 
 /** One amount of the reward: its icon and a counter that counts up to it after the panel has settled. */
 export function ResultAmount({ testId, icon, value }: { testId: string; icon: string; value: number }) {
   const du = DesignGuide.responsiveY;
   return (
-    <div
-      data-testid={testId}
-      data-value={value}
-      style={{ display: "flex", alignItems: "center", gap: du(4) }}
-    >
+    <div data-testid={testId} data-value={value} className={styles.amount} style={{ gap: du(4) }}>
       <img
         src={assetUrl(icon)}
         alt=""
         draggable={false}
-        style={{ display: "block", height: "auto", width: du(48) }}
+        className={styles.picture}
+        style={{ width: du(48) }}
       />
       <CountingAnimator
         start={0}

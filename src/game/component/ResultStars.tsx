@@ -2,8 +2,7 @@ import type { ReactNode } from "react";
 import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
 import { assetUrl } from "../../core/imageLoader";
 import { DesignGuide } from "../../utils/DesignGuide";
-
-const picture = { display: "block", height: "auto", pointerEvents: "none" } as const;
+import styles from "./ResultStars.module.css";
 
 /** Three stars at their bottoms, the middle one larger; the earned ones land on top of the empty ones. */
 export function ResultStars({ stars }: { stars: number }) {
@@ -11,23 +10,25 @@ export function ResultStars({ stars }: { stars: number }) {
   const star = (i: number): ReactNode => {
     const size = du(i === 1 ? 60 : 50);
     return (
-      <div key={i} style={{ display: "grid", placeItems: "end center" }}>
-        <ScaleAnimator duration={600} delay={950 + 150 * i} style={{ gridArea: "1 / 1" }}>
+      <div key={i} className={styles.star}>
+        <ScaleAnimator duration={600} delay={950 + 150 * i} className={styles.stacked}>
           <img
             src={assetUrl("assets/image/icon/ic_star_difficulty_inactive.png")}
             alt=""
             draggable={false}
-            style={{ ...picture, width: size }}
+            className={styles.icStarDifficultyInactive}
+            style={{ width: size }}
           />
         </ScaleAnimator>
         {i < stars && (
-          <ScaleAnimator duration={600} delay={1100 + 300 * i} style={{ gridArea: "1 / 1" }}>
+          <ScaleAnimator duration={600} delay={1100 + 300 * i} className={styles.stacked}>
             <img
               src={assetUrl("assets/image/icon/ic_star_difficulty_active.png")}
               alt=""
               draggable={false}
               data-earned-star={i}
-              style={{ ...picture, width: size }}
+              className={styles.icStarDifficultyInactive}
+              style={{ width: size }}
             />
           </ScaleAnimator>
         )}
@@ -38,16 +39,8 @@ export function ResultStars({ stars }: { stars: number }) {
     <div
       data-testid="result-stars"
       data-count={stars}
-      style={{
-        position: "absolute",
-        top: du(337),
-        left: 0,
-        right: 0,
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "flex-end",
-        gap: du(4),
-      }}
+      className={styles.resultStars}
+      style={{ top: du(337), gap: du(4) }}
     >
       {[0, 1, 2].map(star)}
     </div>

@@ -1,8 +1,7 @@
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { DesignGuide } from "../../utils/DesignGuide";
-
-const picture = { display: "block", height: "auto", pointerEvents: "none" } as const;
+import styles from "./ResultTooltip.module.css";
 
 /**
  * The bubble over the double button. It sits on the button's top edge: lifted higher, it would cover
@@ -13,28 +12,16 @@ export function ResultTooltip() {
   return (
     <div
       data-testid="result-double-tip"
-      style={{
-        position: "absolute",
-        left: "50%",
-        bottom: `calc(100% - ${du(10)}px)`,
-        transform: "translateX(-50%)",
-        width: du(66),
-        display: "grid",
-        placeItems: "center",
-        pointerEvents: "none",
-      }}
+      className={styles.resultDoubleTip}
+      style={{ bottom: `calc(100% - ${du(10)}px)`, width: du(66) }}
     >
       <img
         src={assetUrl("assets/image/game/btn_tooltip.png")}
         alt=""
-        style={{ ...picture, gridArea: "1 / 1", width: du(66) }}
+        className={styles.btnTooltip}
+        style={{ width: du(66) }}
       />
-      <JText
-        text="game_result_get_twice_tip"
-        fontSize={du(16)}
-        color="#ff4f8b"
-        style={{ gridArea: "1 / 1" }}
-      />
+      <JText text="game_result_get_twice_tip" fontSize={du(16)} color="#ff4f8b" className={styles.stacked} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { AuthController } from "../../common/controller/AuthController";
 import { useController, useMaybeController } from "../../common/controller/controllerHooks";
 import { AssetCharacters } from "../../constant/AssetCharacters";
@@ -14,6 +14,7 @@ import { GameStageTimer } from "../component/GameStageTimer";
 import type { Point } from "../component/starPath";
 import { GameController } from "../controller/GameController";
 import { GameState } from "../controller/GameState";
+import styles from "./Game.module.css";
 import { GameBoard, POP_SIZE_DU } from "./GameBoard";
 import { GameGuideHand } from "./GameGuideHand";
 import { GameOverlay } from "./GameOverlay";
@@ -22,15 +23,6 @@ import { GameTutorialScript } from "./GameTutorialScript";
 import { useHoldWhileHidden } from "./useHoldWhileHidden";
 
 const PET_DU = 270;
-
-const cover: CSSProperties = { position: "absolute", inset: 0 };
-const centredX: CSSProperties = {
-  position: "absolute",
-  left: 0,
-  right: 0,
-  display: "flex",
-  justifyContent: "center",
-};
 
 /** The game screen: the pet, the console with its board and heads-up display, and the overlay by state. */
 export function Game() {
@@ -93,59 +85,45 @@ export function Game() {
   const onShown = useCallback(() => setBoardShown(true), []);
 
   const petSize = du(PET_DU);
-  const petPlace: CSSProperties = { ...centredX, bottom: du(465) };
+  const petPlace = { bottom: du(465) };
   const rows = game.gameData.buttonPerRow.length;
 
   return (
-    <div ref={layer} data-testid="game" data-state={game.state} style={{ ...cover, overflow: "visible" }}>
+    <div ref={layer} data-testid="game" data-state={game.state} className={styles.game}>
       <div
-        style={{
-          ...cover,
-          backgroundImage: `url(${assetUrl("assets/test/Game_Background_Grass.png")})`,
-          backgroundRepeat: "repeat",
-        }}
+        className={styles.grass}
+        style={{ backgroundImage: `url(${assetUrl("assets/test/Game_Background_Grass.png")})` }}
       />
-      <div style={petPlace}>
+      <div className={styles.centredX} style={petPlace}>
         <div ref={pet} data-testid="game-pet" style={{ width: petSize, height: petSize }}>
           <SpritePlayer frames={character.eatWithoutHands} size={petSize} duration={1000} />
         </div>
       </div>
-      <div style={{ position: "absolute", left: 0, top: "calc(env(safe-area-inset-top, 0px) + 15px)" }}>
+      <div className={styles.scoreBar}>
         <GameScoreBar />
       </div>
       <div
         data-testid="game-console"
         data-console={gameConsole.name}
-        style={{
-          position: "absolute",
-          bottom: 0,
-          left: "50%",
-          width: du(375),
-          height: du(600),
-          marginLeft: -du(375) / 2,
-        }}
+        className={styles.console}
+        style={{ width: du(375), height: du(600), marginLeft: -du(375) / 2 }}
       >
         {gameConsole.body && (
           <img
             src={assetUrl(gameConsole.body.src)}
             alt=""
             draggable={false}
-            style={{
-              position: "absolute",
-              left: "50%",
-              bottom: 0,
-              height: du(600),
-              transform: "translateX(-50%)",
-            }}
+            className={styles.consoleBody}
+            style={{ height: du(600) }}
           />
         )}
-        <div style={{ ...centredX, top: du(64) }}>
+        <div className={styles.centredX} style={{ top: du(64) }}>
           <GameRoundLabel />
         </div>
-        <div style={{ ...centredX, top: du(140) }}>
+        <div className={styles.centredX} style={{ top: du(140) }}>
           <GameStageTimer />
         </div>
-        <div style={{ ...centredX, bottom: du(272 - (rows * 71 + 9) / 2) }}>
+        <div className={styles.centredX} style={{ bottom: du(272 - (rows * 71 + 9) / 2) }}>
           <GameBoard
             gameConsole={gameConsole}
             onPressed={onPressed}
@@ -164,12 +142,13 @@ export function Game() {
         isCleared={isCleared}
         subscribe={subscribe}
       />
-      <div style={{ ...petPlace, pointerEvents: "none" }}>
+      <div className={styles.handsLayer} style={petPlace}>
         <img
           src={assetUrl(character.hands)}
           alt=""
           draggable={false}
-          style={{ width: petSize, display: "block" }}
+          className={styles.hands}
+          style={{ width: petSize }}
         />
       </div>
       {isTutorial && boardShown && <GameGuideHand layer={layer} firstPop={firstPop} />}

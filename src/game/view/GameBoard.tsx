@@ -5,6 +5,7 @@ import type { GameConsole } from "../../db/GameConsole";
 import { DesignGuide } from "../../utils/DesignGuide";
 import type { Point } from "../component/starPath";
 import { GameController } from "../controller/GameController";
+import styles from "./GameBoard.module.css";
 import { GameBoardPop, type PopPress } from "./GameBoardPop";
 
 /** Rows overlap by this much, each lower row drawn over the one above. */
@@ -94,11 +95,7 @@ export const GameBoard = memo(function GameBoard({
   }, []);
   let first = 0;
   return (
-    <div
-      ref={board}
-      data-testid="board"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
+    <div ref={board} data-testid="board" className={styles.board}>
       {rows.map((count, r) => {
         const start = first;
         first += count;
@@ -106,7 +103,8 @@ export const GameBoard = memo(function GameBoard({
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: rows never move
             key={r}
-            style={{ display: "flex", transform: `translateY(${ROW_OVERLAP * (rows.length - 1 - r)}px)` }}
+            className={styles.root}
+            style={{ transform: `translateY(${ROW_OVERLAP * (rows.length - 1 - r)}px)` }}
           >
             {Array.from({ length: count }, (_, k) => {
               const i = start + k;

@@ -5,6 +5,7 @@ import { assetUrl } from "../../core/imageLoader";
 import { DesignGuide } from "../../utils/DesignGuide";
 import type { Point } from "../component/starPath";
 import { GameController } from "../controller/GameController";
+import styles from "./GameGuideHand.module.css";
 import { topLeftIn } from "./layerPosition";
 
 export interface GameGuideHandProps {
@@ -26,19 +27,15 @@ export function GameGuideHand({ layer, firstPop }: GameGuideHandProps) {
   return (
     <div
       data-testid="guide-hand"
-      style={{
-        position: "absolute",
-        left: at.x + popSize / 2,
-        top: at.y + popSize / 2,
-        pointerEvents: "none",
-      }}
+      className={styles.guideHand}
+      style={{ left: at.x + popSize / 2, top: at.y + popSize / 2 }}
     >
       <LoopAnimator duration={1400} offset={{ x: 20, y: 20 }}>
         <img
           src={assetUrl("assets/image/game/guide_hand.png")}
           alt=""
           draggable={false}
-          style={{ width: 80 }}
+          className={styles.hand}
         />
       </LoopAnimator>
     </div>

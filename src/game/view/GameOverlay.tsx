@@ -4,6 +4,7 @@ import { GameResultPanel } from "../component/GameResultPanel";
 import { GameWarningOverlay } from "../component/GameWarningOverlay";
 import { GameController } from "../controller/GameController";
 import { GameState } from "../controller/GameState";
+import styles from "./GameOverlay.module.css";
 import { GameReadyGo } from "./GameReadyGo";
 
 /**
@@ -28,7 +29,7 @@ export function GameOverlay() {
   }
   if (game.state === GameState.result) {
     return (
-      <div style={{ position: "absolute", inset: 0 }}>
+      <div className={styles.root}>
         <GameResultPanel />
       </div>
     );

@@ -1,5 +1,6 @@
 import { type Ref, type RefObject, useEffect, useImperativeHandle, useRef } from "react";
 import type { Point } from "../component/starPath";
+import styles from "./GamePressEffects.module.css";
 import { topLeftIn } from "./layerPosition";
 import { PressEffectsLayer } from "./PressEffectsLayer";
 
@@ -72,5 +73,5 @@ export function GamePressEffects({
     };
   }, [pet, subscribe]);
 
-  return <div ref={host} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} />;
+  return <div ref={host} className={styles.host} />;
 }

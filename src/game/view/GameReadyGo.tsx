@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { LottiePlayer } from "../../core/LottiePlayer";
 import { DesignGuide } from "../../utils/DesignGuide";
+import styles from "./GameReadyGo.module.css";
 
 /** The length of the ready-go animation as drawn; the game waits this long when the file cannot be read. */
 export const READY_GO_FALLBACK_MS = 1500;
@@ -29,9 +30,7 @@ export function GameReadyGo({ onDone }: { onDone: () => void }) {
   };
   const side = DesignGuide.responsiveY(375);
   return (
-    <div
-      style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", pointerEvents: "none" }}
-    >
+    <div className={styles.root}>
       <LottiePlayer
         path="assets/animation/game_ready_go.json"
         testId="ready-go"

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { lobbyColors } from "../util/lobbyColors";
+import "../util/lobbyColors.css";
 import { ArrowButton } from "./ArrowButton";
+import styles from "./ChangerRow.module.css";
 
 export interface ChangerRowProps {
   /** Names the arrows' test hooks: "<kind>-prev", "<kind>-next". */
@@ -13,16 +14,6 @@ export interface ChangerRowProps {
   onPrev: () => void;
   onNext: () => void;
 }
-
-const frame = {
-  boxSizing: "border-box",
-  background: "#fff8e8",
-  border: `4px solid ${lobbyColors.lightOrange}`,
-  overflow: "hidden",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-} as const;
 
 /** A row of the changer: arrows either side of the current item, with its neighbours in the lower corners. */
 export function ChangerRow({
@@ -38,24 +29,17 @@ export function ChangerRow({
     <div
       data-testid={`${kind}-${side === "left" ? "previous" : "next"}-thumbnail`}
       data-empty={content ? "false" : "true"}
-      style={{
-        ...frame,
-        position: "absolute",
-        bottom: 5,
-        [side]: -30,
-        width: 50,
-        height: 50,
-        borderRadius: thumbnailRadius,
-      }}
+      className={styles.thumbnail}
+      style={{ [side]: -30, borderRadius: thumbnailRadius }}
     >
       {content}
     </div>
   );
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div className={styles.root}>
       <ArrowButton testId={`${kind}-prev`} side="left" onPressed={onPrev} />
-      <div style={{ position: "relative", margin: "0 26px" }}>
-        <div style={{ ...frame, width: 175, height: 175, borderRadius: 24 }}>{current}</div>
+      <div className={styles.box}>
+        <div className={styles.row}>{current}</div>
         {thumbnail(previous, "left")}
         {thumbnail(next, "right")}
       </div>

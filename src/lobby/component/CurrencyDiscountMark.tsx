@@ -2,6 +2,7 @@ import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import type { DiscountMark } from "../util/shopPackages";
+import styles from "./CurrencyDiscountMark.module.css";
 
 const BOOKMARK = "assets/image/lobby/bookmark.png";
 const WIDTH = 43;
@@ -16,24 +17,18 @@ export function CurrencyDiscountMark({ mark, productId }: { mark: DiscountMark; 
       data-testid={`discount-${productId}`}
       data-rate={mark.rate}
       data-color={mark.color}
-      style={{ position: "absolute", left: 10, top: -4, width: WIDTH, height: HEIGHT, pointerEvents: "none" }}
+      className={styles.discount}
+      style={{ width: WIDTH, height: HEIGHT }}
     >
       {/* The picture's own shape, filled with the mark's colour. */}
       <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: mark.color,
-          maskImage: picture,
-          WebkitMaskImage: picture,
-          maskSize: "100% 100%",
-          WebkitMaskSize: "100% 100%",
-        }}
+        className={styles.overlay}
+        style={{ background: mark.color, maskImage: picture, WebkitMaskImage: picture }}
       />
-      <div style={{ position: "absolute", left: 0, right: 0, top: 4, textAlign: "center" }}>
+      <div className={styles.textBox}>
         <JText text={`${mark.rate}%`} fontSize={16} color={uiColors.white} />
       </div>
-      <div style={{ position: "absolute", left: 0, right: 0, top: 16, textAlign: "center" }}>
+      <div className={styles.saveBox}>
         <JText text="Save" fontSize={16} color={uiColors.white} />
       </div>
     </div>

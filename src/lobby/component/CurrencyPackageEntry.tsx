@@ -7,8 +7,7 @@ import type { IAPProduct } from "../../utils/IAP";
 import { formatNumber } from "../util/formatNumber";
 import { type DiscountMark, packagePicture } from "../util/shopPackages";
 import { CurrencyDiscountMark } from "./CurrencyDiscountMark";
-
-const COUPON_WIDTH = 296;
+import styles from "./CurrencyPackageEntry.module.css";
 
 /** One gem package on its coupon: the package picture, the gems and the buy button with the price. */
 export function CurrencyPackageEntry({
@@ -25,49 +24,31 @@ export function CurrencyPackageEntry({
     <div
       data-testid={`package-${shopProduct.productId}`}
       data-amount={shopProduct.amount}
-      style={{ position: "relative", width: COUPON_WIDTH, flex: "none" }}
+      className={styles.package}
     >
       <img
         src={assetUrl("assets/image/lobby/coupon.png")}
         alt=""
         draggable={false}
-        style={{ width: COUPON_WIDTH, display: "block" }}
+        className={styles.coupon}
       />
-      <div
-        style={{
-          position: "absolute",
-          inset: 12,
-          display: "flex",
-          justifyContent: "space-between",
-          alignItems: "center",
-        }}
-      >
-        <div
-          style={{
-            width: 115,
-            height: 104,
-            borderRadius: 15,
-            background: "rgba(255, 255, 255, 0.7)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+      <div className={styles.body}>
+        <div className={styles.pictureBox}>
           <img
             src={assetUrl(packagePicture(shopProduct.assetImageType))}
             alt=""
             draggable={false}
             data-package-picture={shopProduct.assetImageType}
-            style={{ width: 90, display: "block" }}
+            className={styles.packagePicture}
           />
         </div>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 11 }}>
-          <div style={{ display: "flex", alignItems: "center", gap: 5 }}>
+        <div className={styles.details}>
+          <div className={styles.gemAmount}>
             <img
               src={assetUrl("assets/image/icon/ic_gem.png")}
               alt=""
               draggable={false}
-              style={{ width: 30, display: "block" }}
+              className={styles.icGem}
             />
             <JText text={formatNumber(shopProduct.amount)} fontSize={26} color={uiColors.brown} />
           </div>
@@ -77,7 +58,7 @@ export function CurrencyPackageEntry({
             onPressed={onBuy}
             testId={`package-buy-${shopProduct.productId}`}
           >
-            <span style={{ display: "flex", alignItems: "baseline", gap: 2 }}>
+            <span className={styles.price}>
               <JText text={details.currencySymbol} fontSize={18} color={uiColors.white} />
               <JText text={formatNumber(details.rawPrice)} fontSize={22} color={uiColors.white} />
             </span>

@@ -3,6 +3,7 @@ import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { Database } from "../../db/Database";
 import { IAP } from "../../utils/IAP";
+import styles from "./CurrencyShopUnavailable.module.css";
 
 /**
  * Said in place of the packages when the store has none to offer (unreachable, or answering with
@@ -25,16 +26,7 @@ export function CurrencyShopUnavailable({ onProducts }: { onProducts(): void }) 
   }, [onProducts]);
 
   return (
-    <div
-      data-testid="currency-shop-unavailable"
-      style={{
-        position: "absolute",
-        inset: "0 24px 24px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="currency-shop-unavailable" className={styles.currencyShopUnavailable}>
       <JText
         text="currency_shop_unavailable"
         fontSize={20}

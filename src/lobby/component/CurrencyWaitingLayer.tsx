@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { usePopupLayer } from "../../core/popupContext";
 import { useLayerBack } from "../../core/useLayerBack";
+import styles from "./CurrencyWaitingLayer.module.css";
 
 /**
  * Lets the opener close the waiting layer, even when its answer comes before the layer was drawn.
@@ -32,16 +33,7 @@ export function CurrencyWaitingLayer({ handle }: { handle: WaitingLayerHandle })
   useLayerBack("ignore");
   const side = SPINNER_RADIUS * 2;
   return (
-    <div
-      data-testid="purchase-waiting"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="purchase-waiting" className={styles.purchaseWaiting}>
       <svg width={side} height={side} viewBox="0 0 20 20" aria-label="loading" role="img">
         <circle cx="10" cy="10" r="8" fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="3" />
         <path d="M10 2 a8 8 0 0 1 8 8" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round">

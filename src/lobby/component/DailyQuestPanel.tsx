@@ -14,6 +14,7 @@ import { formatNumber } from "../util/formatNumber";
 import { lobbyColors } from "../util/lobbyColors";
 import { openNewItem } from "../util/lobbyScreens";
 import { useLanguage } from "../util/useLanguage";
+import styles from "./DailyQuestPanel.module.css";
 import { QuestProgressBar } from "./QuestProgressBar";
 import { GEM_PACKAGE_PICTURE } from "./RewardSideMenuButton";
 
@@ -54,21 +55,15 @@ export function DailyQuestPanel() {
         data-testid="daily-quest-panel"
         data-quest={quest.key}
         data-count={quests.getDailyQuestCountText().trim()}
-        style={{
-          width: 240,
-          boxSizing: "border-box",
-          background: lobbyColors.questCard,
-          border: `1.5px solid ${lobbyColors.questBorder}`,
-          borderRadius: 10,
-        }}
+        className={styles.dailyQuestPanel}
       >
-        <div style={{ display: "flex", alignItems: "center", padding: "4px 12px 4px 6px" }}>
-          <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
+        <div className={styles.header}>
+          <div className={styles.questCountRow}>
             <JText
               text={quests.getDailyQuestCountText()}
               fontSize={16}
               color={lobbyColors.questText}
-              style={{ whiteSpace: "pre" }}
+              className={styles.questCount}
             />
             <JText text="daily_quest_title" fontSize={16} color={lobbyColors.questText} />
           </div>
@@ -76,17 +71,17 @@ export function DailyQuestPanel() {
             src={assetUrl("assets/image/icon/ic_gem.png")}
             alt=""
             draggable={false}
-            style={{ width: 20, display: "block" }}
+            className={styles.icGem}
           />
-          <div style={{ width: 2 }} />
+          <div className={styles.gemGap} />
           <JText text={formatNumber(DAILY_QUEST_REWARD)} fontSize={16} color={lobbyColors.questText} />
         </div>
-        <div style={{ margin: "0 6px 6px", background: lobbyColors.questInner, borderRadius: 8 }}>
-          <div style={{ padding: "4px 0 2px 6px" }}>
+        <div className={styles.quest}>
+          <div className={styles.description}>
             <JText text={_buildQuestDescription(quest)} fontSize={16} color={uiColors.brown} />
           </div>
-          <div style={{ display: "flex", alignItems: "center", paddingBottom: 4 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={styles.progressRow}>
+            <div className={styles.progress}>
               <QuestProgressBar
                 missionCount={quest.missionCount}
                 completedCount={quest.missionCompleteCount}
@@ -100,12 +95,7 @@ export function DailyQuestPanel() {
               onPressed={() => void claim()}
               testId="daily-quest-claim"
             >
-              <JText
-                text="claim"
-                fontSize={14}
-                color={uiColors.white}
-                style={{ position: "relative", top: 3 }}
-              />
+              <JText text="claim" fontSize={14} color={uiColors.white} className={styles.claimLabel} />
             </AssetButton>
           </div>
         </div>

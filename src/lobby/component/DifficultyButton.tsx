@@ -4,6 +4,7 @@ import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { DIFFICULTY_KEYS } from "../util/gameSelection";
 import { lobbyColors } from "../util/lobbyColors";
+import styles from "./DifficultyButton.module.css";
 
 export interface DifficultyButtonProps {
   difficultyIdx: number;
@@ -24,19 +25,11 @@ export function DifficultyButton({ difficultyIdx, stars, activated, onPressed }:
       label={name}
       data-stars={String(stars)}
       data-activated={activated ? "true" : "false"}
-      style={{ width: "100%", opacity: activated ? 1 : 0.4 }}
+      className={styles.button}
+      style={{ opacity: activated ? 1 : 0.4 }}
     >
-      <div style={{ position: "relative", paddingTop: 20 }}>
-        <div
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            display: "flex",
-            justifyContent: "center",
-          }}
-        >
+      <div className={styles.box}>
+        <div className={styles.row}>
           {[0, 1, 2].map((i) => (
             <img
               key={i}
@@ -48,21 +41,13 @@ export function DifficultyButton({ difficultyIdx, stars, activated, onPressed }:
               alt=""
               draggable={false}
               data-star={i < stars ? "active" : "inactive"}
-              style={{ width: 30, display: "block", transform: "translateY(-20px)" }}
+              className={styles.star}
             />
           ))}
         </div>
         <div
-          style={{
-            height: 60,
-            boxSizing: "border-box",
-            borderRadius: 15,
-            border: `3px solid ${stars >= 1 ? lobbyColors.gold : lobbyColors.grey}`,
-            background: uiColors.white,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          className={styles.textBox}
+          style={{ border: `3px solid ${stars >= 1 ? lobbyColors.gold : lobbyColors.grey}` }}
         >
           <JText text={name} fontSize={20} color={uiColors.brown} />
         </div>

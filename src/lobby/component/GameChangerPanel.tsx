@@ -17,24 +17,13 @@ import {
   selectedConsole,
   selectedPet,
 } from "../util/gameSelection";
-import { lobbyColors } from "../util/lobbyColors";
+import "../util/lobbyColors.css";
 import { ChangerRow } from "./ChangerRow";
+import styles from "./GameChangerPanel.module.css";
 
 function NamePlate({ text, testId, value }: { text: string; testId: string; value: string }) {
   return (
-    <div
-      data-testid={testId}
-      data-value={value}
-      style={{
-        width: 193,
-        height: 36,
-        borderRadius: 10,
-        background: lobbyColors.paleOrange,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid={testId} data-value={value} className={styles.namePlate}>
       <JText text={text} fontSize={20} color={uiColors.brown} />
     </div>
   );
@@ -42,7 +31,7 @@ function NamePlate({ text, testId, value }: { text: string; testId: string; valu
 
 function ConsolePicture({ product, radius }: { product: DecoShopProductModel; radius: number }) {
   return (
-    <div style={{ width: "100%", height: "100%", borderRadius: radius, overflow: "hidden" }}>
+    <div className={styles.root} style={{ borderRadius: radius }}>
       <CachedImage url={product.url} name={product.name} fit="fitWidth" alignment="topCenter" />
     </div>
   );
@@ -63,9 +52,9 @@ export function GameChangerPanel({ user, onBack }: { user: UserModel; onBack: ()
   );
   return (
     <BasePopup name="game-changer" size={WindowSize.large} onBack={onBack}>
-      <div style={{ paddingTop: 23, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div className={styles.column}>
         <NamePlate text={pet.name} testId="changer-pet" value={pet.name} />
-        <div style={{ height: 14 }} />
+        <div className={styles.spacer} />
         <ChangerRow
           kind="pet"
           current={idle(pet.idle, 140, pet.name)}
@@ -79,9 +68,9 @@ export function GameChangerPanel({ user, onBack }: { user: UserModel; onBack: ()
             if (pets.next) account.selectCharacter(pets.next.name);
           }}
         />
-        <div style={{ width: 293, height: 2, margin: "12px 0", background: lobbyColors.paleOrange }} />
+        <div className={styles.box} />
         <NamePlate text={gameConsole?.name ?? ""} testId="changer-console" value={gameConsole?.name ?? ""} />
-        <div style={{ height: 14 }} />
+        <div className={styles.spacer} />
         <ChangerRow
           kind="console"
           current={gameConsole && <ConsolePicture product={gameConsole} radius={20} />}

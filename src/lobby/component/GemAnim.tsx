@@ -3,6 +3,7 @@ import type { AnimationController } from "../../common/animator/AnimationControl
 import { assetUrl } from "../../core/imageLoader";
 import { drawArrivalTime, gemOffsetAt, type Point } from "../util/LobbyRewardAnimationGenerator";
 import { r } from "../util/responsive";
+import styles from "./GemAnim.module.css";
 
 export interface GemAnimProps {
   /** The flight shared by all gems (0 to 1). */
@@ -38,15 +39,8 @@ export function GemAnim({ animation, travel, start, splitTime }: GemAnimProps) {
       alt=""
       draggable={false}
       data-flying-gem=""
-      style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        width: r(36),
-        display: "block",
-        transform: place(animation.value),
-        willChange: "transform",
-      }}
+      className={styles.picture}
+      style={{ width: r(36), transform: place(animation.value) }}
     />
   );
 }

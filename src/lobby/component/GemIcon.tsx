@@ -4,6 +4,7 @@ import { screenScaleOf } from "../../common/view/screenFit";
 import { assetUrl } from "../../core/imageLoader";
 import { LobbyController } from "../controller/LobbyController";
 import { r } from "../util/responsive";
+import styles from "./GemIcon.module.css";
 
 /** Time the top bar gets to settle before the gem icon's place is measured. */
 const MEASURE_DELAY_MS = 300;
@@ -36,7 +37,8 @@ export function GemIcon() {
       alt=""
       draggable={false}
       data-testid="gem-icon"
-      style={{ width: r(36), display: "block" }}
+      className={styles.gemIcon}
+      style={{ width: r(36) }}
     />
   );
 }

@@ -4,6 +4,7 @@ import { characterName } from "../../constant/CharacterType";
 import { BaseButton } from "../../core/BaseButton";
 import { SpritePlayer } from "../../core/SpritePlayer";
 import { randomInt } from "../../platform/random/Random";
+import styles from "./LobbyCharacter.module.css";
 import { LobbyCharacterTicker } from "./LobbyCharacterTicker";
 import { LobbyCharacterTypingBubble } from "./LobbyCharacterTypingBubble";
 import {
@@ -121,39 +122,27 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size, ticker 
   return (
     <div
       data-home-box={name}
-      style={{
-        position: "absolute",
-        left: box.x,
-        bottom: BASE_LIFT + box.y,
-        width: box.width,
-        height: box.height,
-        pointerEvents: "none",
-      }}
+      className={styles.homeBox}
+      style={{ left: box.x, bottom: BASE_LIFT + box.y, width: box.width, height: box.height }}
     >
       <div
         ref={pet}
         data-testid={`pet-${name}`}
         data-direction="1"
         data-walking="true"
-        style={{
-          position: "absolute",
-          left: 0,
-          bottom: 0,
-          width: size,
-          height: size,
-          willChange: "transform",
-        }}
+        className={styles.pet}
+        style={{ width: size, height: size }}
       >
         <BaseButton
           onPressed={() => {}}
           pressedScale={0.98}
           sound={getCharacterVoice(type)}
           label={name}
-          style={{ pointerEvents: "auto" }}
+          className={styles.petButton}
         >
-          <div style={{ position: "relative", width: size, height: size }}>
-            <div ref={face} data-pet-face="" style={{ position: "absolute", inset: 0 }}>
-              <div ref={walking} style={{ position: "absolute", inset: 0 }}>
+          <div className={styles.box} style={{ width: size, height: size }}>
+            <div ref={face} data-pet-face="" className={styles.face}>
+              <div ref={walking} className={styles.face}>
                 <SpritePlayer
                   frames={character.walk}
                   size={size}
@@ -161,7 +150,7 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size, ticker 
                   paused={!walkingShown}
                 />
               </div>
-              <div ref={idle} style={{ position: "absolute", inset: 0, visibility: "hidden" }}>
+              <div ref={idle} className={styles.face} style={{ visibility: "hidden" }}>
                 <SpritePlayer
                   frames={character.idle}
                   size={size}

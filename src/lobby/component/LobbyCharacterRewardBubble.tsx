@@ -5,6 +5,7 @@ import { uiColors } from "../../core/uiColors";
 import { formatNumber } from "../util/formatNumber";
 import { formatCountdown, getRemainingTime } from "../util/giftTimer";
 import { r } from "../util/responsive";
+import styles from "./LobbyCharacterRewardBubble.module.css";
 
 const TICK_MS = 1000;
 
@@ -65,12 +66,13 @@ export function LobbyCharacterRewardBubble({
   const remaining = getRemainingTime(lastGiftTime, Date.now());
   if (remaining < 0) {
     return (
-      <span data-testid="gift-bubble" data-available="true" style={{ display: "flex", alignItems: "center" }}>
+      <span data-testid="gift-bubble" data-available="true" className={styles.giftBubble}>
         <img
           src={assetUrl("assets/image/icon/ic_gem.png")}
           alt=""
           draggable={false}
-          style={{ width: r(12), display: "block" }}
+          className={styles.icGem}
+          style={{ width: r(12) }}
         />
         <JText text={formatNumber(value)} fontSize={r(12)} color={uiColors.brown} />
       </span>

@@ -4,6 +4,7 @@ import { Localization } from "../../common/controller/Localization";
 import { type CharacterType, characterName } from "../../constant/CharacterType";
 import { fontForLanguage } from "../../core/JText";
 import { randomInt } from "../../platform/random/Random";
+import styles from "./LobbyCharacterTypingBubble.module.css";
 
 const SILENCE_RANDOM_MS = 8000;
 const TYPING_MS = 1500;
@@ -133,20 +134,9 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
     <div
       ref={box}
       data-testid="pet-bubble"
+      className={styles.petBubble}
       style={{
-        position: "absolute",
-        top: -30,
-        left: "50%",
-        transform: "translateX(-50%)",
-        padding: "4px 8px",
-        borderRadius: 8,
-        background: "rgba(0, 0, 0, 0.45)",
-        color: "#fff",
-        fontSize: 14,
         fontFamily: `"${fontForLanguage(Localization.instance.currentLanguage)}", sans-serif`,
-        fontWeight: 700,
-        whiteSpace: "nowrap",
-        pointerEvents: "none",
         visibility: "hidden",
       }}
     >

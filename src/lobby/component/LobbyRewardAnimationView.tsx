@@ -5,6 +5,7 @@ import { screenScaleOf } from "../../common/view/screenFit";
 import type { GameReward } from "../../model/GameReward";
 import { LobbyRewardAnimationGenerator, type Point } from "../util/LobbyRewardAnimationGenerator";
 import { GemAnim } from "./GemAnim";
+import styles from "./LobbyRewardAnimationView.module.css";
 
 export interface LobbyRewardAnimationViewProps {
   /** The gem icon's top-left corner in this layer. */
@@ -49,13 +50,9 @@ export function LobbyRewardAnimationView({ target, reward, onComplete }: LobbyRe
   }, []);
 
   return (
-    <div
-      ref={layer}
-      data-testid="reward-flight"
-      style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "visible" }}
-    >
+    <div ref={layer} data-testid="reward-flight" className={styles.rewardFlight}>
       {generator && (
-        <div style={{ position: "absolute", left: "50%", top: "50%", width: 0, height: 0 }}>
+        <div className={styles.pinned}>
           {generator.flights.map((flight, i) => (
             <GemAnim
               // biome-ignore lint/suspicious/noArrayIndexKey: the flights never change order

@@ -7,6 +7,7 @@ import { JText } from "../../core/JText";
 import { usePopupLayer } from "../../core/popupContext";
 import { uiColors } from "../../core/uiColors";
 import { formatNumber } from "../util/formatNumber";
+import styles from "./LobbyRewardPopup.module.css";
 
 export interface LobbyRewardPopupProps {
   /** Gems the gift pays. */
@@ -24,47 +25,37 @@ export function LobbyRewardPopup({ value, body, button, icon }: LobbyRewardPopup
   const layer = usePopupLayer();
   return (
     <BasePopup name="lobby-reward" size={WindowSize.small}>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: "0 20px",
-        }}
-      >
+      <div className={styles.body}>
         <img
           src={assetUrl("assets/image/icon/ic_gift_closed.png")}
           alt=""
           draggable={false}
-          style={{ width: 60, marginTop: 20, display: "block" }}
+          className={styles.icGiftClosed}
         />
-        <div style={{ height: 8 }} />
-        <div data-testid="lobby-reward-value" style={{ display: "flex", alignItems: "center" }}>
+        <div className={styles.gap} />
+        <div data-testid="lobby-reward-value" className={styles.amountRow}>
           <img
             src={assetUrl("assets/image/icon/ic_gem.png")}
             alt=""
             draggable={false}
-            style={{ width: 28, display: "block" }}
+            className={styles.icGem}
           />
-          <div style={{ width: 4 }} />
+          <div className={styles.amountGap} />
           <JText text={formatNumber(value)} fontSize={24} color={uiColors.brown} />
         </div>
-        <div style={{ height: 8 }} />
+        <div className={styles.gap} />
         <JText text={body} fontSize={24} color={uiColors.brown} textAlign="center" />
       </div>
-      <div style={{ display: "flex", justifyContent: "center", paddingBottom: 25 }}>
+      <div className={styles.button}>
         <AssetButton
           asset={AssetButtons.medium}
           width={170}
           onPressed={() => layer?.close(true)}
           testId="popup-ok"
         >
-          <span style={{ display: "flex", alignItems: "center" }}>
-            <img src={assetUrl(icon)} alt="" draggable={false} style={{ width: 24, display: "block" }} />
-            <span style={{ width: 4 }} />
+          <span className={styles.amountRow}>
+            <img src={assetUrl(icon)} alt="" draggable={false} className={styles.buttonIcon} />
+            <span className={styles.amountGap} />
             <JText text={button} fontSize={24} color={uiColors.white} />
           </span>
         </AssetButton>

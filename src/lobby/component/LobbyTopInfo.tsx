@@ -10,6 +10,7 @@ import { formatNumber } from "../util/formatNumber";
 import { openCurrencyShop } from "../util/lobbyScreens";
 import { baseRatio, r } from "../util/responsive";
 import { GemIcon } from "./GemIcon";
+import styles from "./LobbyTopInfo.module.css";
 
 const COUNT_MS = 600;
 
@@ -30,27 +31,25 @@ export function LobbyTopInfo() {
       sound="audio/pop_sound2.mp3"
       label="lobby_menu_shop"
     >
-      <div style={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className={styles.row}>
         <img
           src={assetUrl("assets/image/lobby/currency_bg.png")}
           alt=""
           draggable={false}
-          style={{ width: r(83), display: "block" }}
+          className={styles.currencyBg}
+          style={{ width: r(83) }}
         />
-        <div style={{ position: "absolute", left: -10, top: "50%", transform: "translateY(-50%)" }}>
+        <div className={styles.gemIconBox}>
           <GemIcon />
         </div>
         <img
           src={assetUrl("assets/image/icon/ic_add_currency.png")}
           alt=""
           draggable={false}
-          style={{ position: "absolute", width: r(17), left: 16, bottom: -4 * baseRatio(), display: "block" }}
+          className={styles.icAddCurrency}
+          style={{ width: r(17), bottom: -4 * baseRatio() }}
         />
-        <div
-          data-testid="gem-count"
-          data-pending={pending}
-          style={{ position: "absolute", right: 9, top: "50%", transform: "translateY(-50%)" }}
-        >
+        <div data-testid="gem-count" data-pending={pending} className={styles.gemCount}>
           {pending !== 0 && account.user ? (
             <CountingAnimator
               // A new amount (another claim while counting) starts a fresh count from the saved gems.

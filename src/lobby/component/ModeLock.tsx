@@ -5,25 +5,15 @@ import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { formatNumber } from "../util/formatNumber";
-import { lobbyColors } from "../util/lobbyColors";
+import "../util/lobbyColors.css";
+import styles from "./ModeLock.module.css";
 
 const swallow = (event: PointerEvent) => event.stopPropagation();
 
 /** Covers a locked mode's difficulties (no game can start) with the lock and the price tag that unlock it. */
 export function ModeLock({ onPressed }: { onPressed: () => void }) {
   return (
-    <div
-      data-testid="mode-lock"
-      onPointerDown={swallow}
-      onPointerUp={swallow}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="mode-lock" onPointerDown={swallow} onPointerUp={swallow} className={styles.modeLock}>
       <BaseButton
         onPressed={onPressed}
         pressedScale={0.92}
@@ -31,27 +21,16 @@ export function ModeLock({ onPressed }: { onPressed: () => void }) {
         testId="mode-unlock"
         label={formatNumber(MODE_PRICE)}
       >
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <div
-            data-testid="price-tag"
-            style={{
-              transform: "translate(50px, -2px)",
-              background: uiColors.white,
-              border: `4px solid ${lobbyColors.priceBorder}`,
-              borderRadius: 15,
-              padding: "2px 6px",
-              display: "flex",
-              alignItems: "center",
-            }}
-          >
-            <div style={{ width: 20 }} />
+        <div className={styles.row}>
+          <div data-testid="price-tag" className={styles.priceTag}>
+            <div className={styles.spacer} />
             <img
               src={assetUrl("assets/image/icon/ic_gem.png")}
               alt=""
               draggable={false}
-              style={{ width: 28, display: "block" }}
+              className={styles.icGem}
             />
-            <div style={{ width: 4 }} />
+            <div className={styles.priceGap} />
             <JText text={formatNumber(MODE_PRICE)} fontSize={20} color={uiColors.brown} />
           </div>
           <img
@@ -59,7 +38,7 @@ export function ModeLock({ onPressed }: { onPressed: () => void }) {
             alt=""
             draggable={false}
             // The picture is drawn at twice its logical size.
-            style={{ width: 40, display: "block", transform: "translateX(-90px)" }}
+            className={styles.icLock}
           />
         </div>
       </BaseButton>

@@ -11,11 +11,11 @@ import { usePopupLayer } from "../../core/popupContext";
 import { registerPopupScreen } from "../../core/popupScreens";
 import { uiColors } from "../../core/uiColors";
 import { Audio } from "../../utils/Audio";
+import styles from "./PurchaseItemCompletePopup.module.css";
 
 const CONFETTI = "assets/animation/confetti.json";
 const FIREWORK_AT_MS = 300;
 const SECOND_WAVE_AT_MS = 500;
-const GOLD = "#f2b632";
 
 export interface PurchaseItemCompletePopupProps {
   /** The item's picture: an asset path or a web address. */
@@ -64,36 +64,15 @@ export function PurchaseItemCompletePopup({ url, name }: PurchaseItemCompletePop
   const localization = Localization.instance;
   const sentence = localization.getString("purchase_item_complete_body", [localization.getString(name)]);
   return (
-    <div data-burst-count={burstCount} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+    <div data-burst-count={burstCount} className={styles.burstCount}>
       <BasePopup name="new-item" title="reward_popup_title" size={WindowSize.medium}>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <div
-            style={{
-              width: 168,
-              boxSizing: "border-box",
-              background: uiColors.cream,
-              border: `4px solid ${GOLD}`,
-              borderRadius: 24,
-              padding: 8,
-            }}
-          >
-            <div style={{ width: "100%", aspectRatio: "1 / 1", borderRadius: 16, overflow: "hidden" }}>
+        <div className={styles.column}>
+          <div className={styles.box}>
+            <div className={styles.cachedImageBox}>
               <CachedImage url={url} name={name} fit="fitWidth" alignment="topCenter" />
             </div>
           </div>
-          <div
-            data-testid="new-item-text"
-            style={{
-              width: FRAME_WIDTH - 52,
-              margin: "12px 0",
-              padding: "10px 0",
-              boxSizing: "border-box",
-              background: uiColors.lightOrange,
-              borderRadius: 10,
-              display: "flex",
-              justifyContent: "center",
-            }}
-          >
+          <div data-testid="new-item-text" className={styles.newItemText} style={{ width: FRAME_WIDTH - 52 }}>
             <JText text={sentence} fontSize={20} color={uiColors.brown} textAlign="center" />
           </div>
           <AssetButton

@@ -12,6 +12,7 @@ import { formatNumber } from "../util/formatNumber";
 import { lobbyColors } from "../util/lobbyColors";
 import { openNewItem } from "../util/lobbyScreens";
 import { buildQuestCode } from "../util/questUtils";
+import styles from "./QuestListItem.module.css";
 import { QuestProgressBar } from "./QuestProgressBar";
 import { GEM_PACKAGE_PICTURE } from "./RewardSideMenuButton";
 
@@ -39,21 +40,19 @@ export function QuestListItem({ quest, index }: { quest: QuestModel; index: numb
       data-quest={quest.key}
       data-complete={complete ? "true" : "false"}
       data-claimed={quest.claimed ? "true" : "false"}
-      style={{ padding: 6, background: lobbyColors.questCard, borderRadius: 15 }}
+      className={styles.questItem}
     >
-      <div
-        style={{ background: lobbyColors.questInner, borderRadius: "10px 10px 0 0", padding: "6px 0 10px" }}
-      >
-        <div style={{ padding: "0 14px 8px" }}>
+      <div className={styles.details}>
+        <div className={styles.code}>
           <JText text={buildQuestCode(quest)} fontSize={16} color={uiColors.brown} />
         </div>
-        <div style={{ padding: "0 10px" }}>
+        <div className={styles.progress}>
           <QuestProgressBar missionCount={quest.missionCount} completedCount={quest.missionCompleteCount} />
         </div>
       </div>
-      <div style={{ marginTop: 10, padding: "0 12px", display: "flex", alignItems: "center", minHeight: 28 }}>
+      <div className={styles.reward}>
         {quest.claimed ? (
-          <div style={{ flex: 1, display: "flex", justifyContent: "flex-end", paddingBottom: 4 }}>
+          <div className={styles.completed}>
             <JText text="quest_completed" fontSize={20} color={lobbyColors.questText} />
           </div>
         ) : (
@@ -62,13 +61,13 @@ export function QuestListItem({ quest, index }: { quest: QuestModel; index: numb
               src={assetUrl("assets/image/icon/ic_gem.png")}
               alt=""
               draggable={false}
-              style={{ width: 28, display: "block" }}
+              className={styles.icGem}
             />
-            <div style={{ width: 3 }} />
+            <div className={styles.gemGap} />
             <span data-testid={`quest-reward-${index}`}>
               <JText text={formatNumber(quest.rewardGems)} fontSize={24} color={uiColors.brown} />
             </span>
-            <div style={{ flex: 1 }} />
+            <div className={styles.rewardGap} />
             <AssetButton
               asset={AssetButtons.medium2}
               width={115}

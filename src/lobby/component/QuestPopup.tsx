@@ -5,11 +5,10 @@ import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { PopupStage } from "../../core/PopupStage";
 import { uiColors } from "../../core/uiColors";
-import { lobbyColors } from "../util/lobbyColors";
+import "../util/lobbyColors.css";
 import { useLanguage } from "../util/useLanguage";
 import { QuestListItem } from "./QuestListItem";
-
-const WINDOW_WIDTH = 375;
+import styles from "./QuestPopup.module.css";
 
 /** Every main quest with its progress, reward and claim button. */
 export function QuestPopup() {
@@ -19,73 +18,35 @@ export function QuestPopup() {
   const [quests] = useState(() => [...(account.questMananger?.mainQuests ?? [])]);
   return (
     <PopupStage name="quest">
-      <div style={{ position: "relative", width: WINDOW_WIDTH }}>
+      <div className={styles.window}>
         <img
           src={assetUrl("assets/image/lobby/quest_popup_bg.png")}
           alt=""
           draggable={false}
-          style={{ width: WINDOW_WIDTH, display: "block", minHeight: 560 }}
+          className={styles.questPopupBg}
         />
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            paddingTop: 40,
-            paddingBottom: 50,
-            boxSizing: "border-box",
-          }}
-        >
-          <div style={{ position: "relative", width: 285, marginBottom: 10 }}>
+        <div className={styles.content}>
+          <div className={styles.titleBox}>
             <img
               src={assetUrl("assets/image/lobby/popup_title.png")}
               alt=""
               draggable={false}
-              style={{ width: 285, display: "block" }}
+              className={styles.popupTitle}
             />
-            <div
-              style={{
-                position: "absolute",
-                inset: "0 0 10px 0",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div className={styles.title}>
               <JText text="quest_popup_title" fontSize={26} color={uiColors.white} />
             </div>
           </div>
-          <div
-            data-testid="quest-list"
-            style={{
-              width: 295,
-              flex: 1,
-              minHeight: 0,
-              overflowY: "auto",
-              touchAction: "pan-y",
-              borderRadius: "0 0 20px 20px",
-            }}
-          >
-            <div
-              style={{
-                height: 30,
-                borderRadius: 10,
-                background: lobbyColors.paleOrange,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+          <div data-testid="quest-list" className={styles.questList}>
+            <div className={styles.category}>
               <JText text="quest_category_main" fontSize={20} color={uiColors.brown} />
             </div>
             {quests.map((quest, index) => (
-              <div key={quest.key} style={{ marginTop: 10 }}>
+              <div key={quest.key} className={styles.questItem}>
                 <QuestListItem quest={quest} index={index} />
               </div>
             ))}
-            <div style={{ height: 30 }} />
+            <div className={styles.listEnd} />
           </div>
         </div>
       </div>

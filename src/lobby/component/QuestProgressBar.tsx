@@ -1,6 +1,7 @@
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
-import { lobbyColors } from "../util/lobbyColors";
+import "../util/lobbyColors.css";
+import styles from "./QuestProgressBar.module.css";
 
 export interface QuestProgressBarProps {
   missionCount: number;
@@ -22,27 +23,11 @@ export function QuestProgressBar({
       data-testid="quest-progress"
       data-done={done}
       data-needed={missionCount}
-      style={{
-        position: "relative",
-        height: 16,
-        margin: "0 4px 0 5px",
-        borderRadius: 50,
-        background: uiColors.white,
-        display: "flex",
-        overflow: "hidden",
-      }}
+      className={styles.questProgress}
     >
-      <div style={{ flex: `${done} 1 0`, height: 16, borderRadius: 50, background: lobbyColors.skyBlue }} />
+      <div className={styles.box} style={{ flex: `${done} 1 0` }} />
       <div style={{ flex: `${Math.max(0, missionCount - done)} 1 0` }} />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className={styles.textBox}>
         <JText
           text={`${shown}/${missionCount}`}
           fontSize={14}

@@ -13,6 +13,7 @@ import { openNewItem } from "../util/lobbyScreens";
 import { r } from "../util/responsive";
 import { LobbyCharacterRewardBubble } from "./LobbyCharacterRewardBubble";
 import { LobbyRewardPopup } from "./LobbyRewardPopup";
+import styles from "./RewardSideMenuButton.module.css";
 import { SideMenuButton } from "./SideMenuButton";
 
 export const GEM_PACKAGE_PICTURE = "assets/image/icon/ic_package_gem_1.png";
@@ -91,23 +92,7 @@ export function RewardSideMenuButton() {
       onPressed={() => void onPressGift()}
       testId="menu-gift"
     >
-      <div
-        style={{
-          position: "absolute",
-          bottom: r(20),
-          left: "50%",
-          transform: "translateX(-50%)",
-          height: r(16),
-          padding: "0 4px",
-          boxSizing: "border-box",
-          background: "rgba(255, 255, 255, 0.9)",
-          border: "1.5px solid #f0443a",
-          borderRadius: 30,
-          display: "flex",
-          alignItems: "center",
-          whiteSpace: "nowrap",
-        }}
-      >
+      <div className={styles.bubble} style={{ bottom: r(20), height: r(16) }}>
         <LobbyCharacterRewardBubble lastGiftTime={lastGiftTime} onChange={setAvailable} value={GIFT_VALUE} />
       </div>
     </SideMenuButton>

@@ -16,10 +16,11 @@ import {
   selectedPet,
   starsFor,
 } from "../util/gameSelection";
-import { lobbyColors } from "../util/lobbyColors";
+import "../util/lobbyColors.css";
 import { ArrowButton } from "./ArrowButton";
 import { DifficultyButton } from "./DifficultyButton";
 import { ModeLock } from "./ModeLock";
+import styles from "./SelectGameMainPanel.module.css";
 
 export interface SelectGameMainPanelProps {
   user: UserModel;
@@ -43,7 +44,7 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
   const pet = selectedPet(user.selectedCharacter);
   return (
     <BasePopup name="select-game" size={WindowSize.large} onBack={props.changerOpen ? () => {} : undefined}>
-      <div style={{ paddingTop: 34, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div className={styles.page}>
         <BaseButton
           onPressed={props.onOpenChanger}
           pressedScale={0.92}
@@ -53,20 +54,10 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
           data-console={gameConsole?.name}
           data-pet={pet.name}
         >
-          <div style={{ position: "relative", width: 230, height: 230 }}>
-            <div
-              style={{
-                width: 230,
-                height: 230,
-                boxSizing: "border-box",
-                background: lobbyColors.lightCream,
-                border: `4px solid ${lobbyColors.lightOrange}`,
-                borderRadius: 24,
-                overflow: "hidden",
-              }}
-            >
+          <div className={styles.preview}>
+            <div className={styles.consoleFrame}>
               {gameConsole && (
-                <div style={{ width: "100%", aspectRatio: "1", borderRadius: 20, overflow: "hidden" }}>
+                <div className={styles.consolePicture}>
                   <CachedImage
                     url={gameConsole.url}
                     name={gameConsole.name}
@@ -76,56 +67,35 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
                 </div>
               )}
             </div>
-            <div
-              style={{
-                position: "absolute",
-                right: -11,
-                bottom: -8,
-                width: 40,
-                height: 40,
-                borderRadius: "50%",
-                background: lobbyColors.lightOrange,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div className={styles.changeBadge}>
               <img
                 src={assetUrl("assets/image/icon/ic_change.png")}
                 alt=""
                 draggable={false}
-                style={{ width: 28, display: "block" }}
+                className={styles.icChange}
               />
             </div>
-            <div style={{ position: "absolute", right: 9, bottom: 9 }}>
+            <div className={styles.pet}>
               <SpritePlayer key={pet.name} frames={pet.idle} size={110} duration={1000} />
             </div>
           </div>
         </BaseButton>
-        <div style={{ height: 14 }} />
-        <div style={{ display: "flex", alignItems: "center", gap: 5 }}>
+        <div className={styles.previewGap} />
+        <div className={styles.modeRow}>
           <ArrowButton
             side="left"
             testId="mode-prev"
             style={{ opacity: modeId <= FIRST_MODE ? 0 : 1 }}
             onPressed={props.onPressPrev}
           />
-          <div data-testid="mode-title" data-mode={modeId} style={{ position: "relative", width: 249 }}>
+          <div data-testid="mode-title" data-mode={modeId} className={styles.modeTitle}>
             <img
               src={assetUrl("assets/image/lobby/orange_panel_bg.png")}
               alt=""
               draggable={false}
-              style={{ width: 249, display: "block" }}
+              className={styles.orangePanelBg}
             />
-            <div
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div className={styles.modeName}>
               <JText text={`game_mode_name_${modeId}`} fontSize={24} color={uiColors.white} />
             </div>
           </div>
@@ -136,17 +106,7 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
             onPressed={props.onPressNext}
           />
         </div>
-        <div
-          style={{
-            alignSelf: "stretch",
-            margin: "8px 20px",
-            padding: "12px 18px",
-            background: lobbyColors.paleOrange,
-            borderRadius: 10,
-            display: "flex",
-            justifyContent: "center",
-          }}
-        >
+        <div className={styles.modeDescription}>
           <JText
             text={`game_mode_description_${modeId}`}
             fontSize={18}
@@ -157,10 +117,10 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
         <div
           data-testid="difficulty-row"
           data-activated={activated ? "true" : "false"}
-          style={{ alignSelf: "stretch", position: "relative", margin: "20px 15px 0", display: "flex" }}
+          className={styles.difficultyRow}
         >
           {[0, 1, 2].map((difficultyIdx) => (
-            <div key={difficultyIdx} style={{ flex: 1, minWidth: 0, margin: "0 3px" }}>
+            <div key={difficultyIdx} className={styles.difficultyCell}>
               <DifficultyButton
                 difficultyIdx={difficultyIdx}
                 stars={starsFor(user.clearedStages, modeId, difficultyIdx)}

@@ -16,6 +16,7 @@ import {
 import { spendableGems } from "../util/shopRules";
 import { GameChangerPanel } from "./GameChangerPanel";
 import { SelectGameMainPanel } from "./SelectGameMainPanel";
+import styles from "./SelectGamePopup.module.css";
 
 /**
  * The game selection: one page per mode with its stars and lock, and the pet and console changer.
@@ -52,7 +53,7 @@ export function SelectGamePopup() {
   };
 
   return (
-    <div style={{ position: "absolute", inset: 0 }}>
+    <div className={styles.root}>
       <SelectGameMainPanel
         user={user}
         modeId={modeId}
@@ -65,10 +66,7 @@ export function SelectGamePopup() {
         onOpenChanger={() => setChangerOpen(true)}
       />
       {changerOpen && (
-        <div
-          data-testid="changer"
-          style={{ position: "absolute", inset: 0, zIndex: 10, background: "rgba(0, 0, 0, 0.45)" }}
-        >
+        <div data-testid="changer" className={styles.changer}>
           <GameChangerPanel user={user} onBack={() => setChangerOpen(false)} />
         </div>
       )}

@@ -7,6 +7,7 @@ import { uiColors } from "../../core/uiColors";
 import { connectGoogleAccount } from "../util/googleAccountFlow";
 import { useLongPress } from "../util/settingLongPress";
 import { signedInUid } from "../util/settingPush";
+import styles from "./SettingAccountRow.module.css";
 import { SettingPill } from "./SettingPill";
 import { SettingRow } from "./SettingRow";
 
@@ -31,7 +32,7 @@ export function SettingAccountRow({ onLongPress }: { onLongPress: () => void }) 
           );
   return (
     <SettingRow>
-      <div data-testid="setting-account" {...longPress} style={{ padding: "8px 0", cursor: "default" }}>
+      <div data-testid="setting-account" {...longPress} className={styles.settingAccount}>
         <JText text="setting_connect_social" fontSize={20} color={uiColors.brown} />
       </div>
       <SettingPill
@@ -47,7 +48,7 @@ export function SettingAccountRow({ onLongPress }: { onLongPress: () => void }) 
           src={assetUrl("assets/image/icon/ic_google.png")}
           alt=""
           draggable={false}
-          style={{ width: 18, display: "block" }}
+          className={styles.icGoogle}
         />
       </SettingPill>
     </SettingRow>

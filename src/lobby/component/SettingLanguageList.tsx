@@ -4,7 +4,8 @@ import { BasePopup } from "../../core/BasePopup";
 import { JAPANESE_FONT } from "../../core/gameFonts";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
-import { settingColors } from "../util/settingColors";
+import "../util/settingColors.css";
+import styles from "./SettingLanguageList.module.css";
 import { SettingPill } from "./SettingPill";
 
 /** The language list drawn over the settings: one pill per language, the current one yellow. */
@@ -20,21 +21,10 @@ export function SettingLanguageList({
     <div
       data-testid="language-layer"
       // The shade covers the settings and takes every touch meant for them.
-      style={{ position: "absolute", inset: 0, background: settingColors.languageShade }}
+      className={styles.languageLayer}
     >
       <BasePopup name="language" title="setting_language" size={WindowSize.large} onBack={onBack}>
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            overflowY: "auto",
-            touchAction: "pan-y",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: 10,
-          }}
-        >
+        <div className={styles.overlay}>
           {localization.languages.map((code) => {
             const current = code === localization.currentLanguage;
             return (

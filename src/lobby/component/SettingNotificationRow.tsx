@@ -5,6 +5,7 @@ import { useWatchController } from "../../common/controller/controllerHooks";
 import { JText } from "../../core/JText";
 import { settingColors } from "../util/settingColors";
 import { followPushEnabled, signedInUid, togglePushEnabled } from "../util/settingPush";
+import styles from "./SettingNotificationRow.module.css";
 import { SettingToggleRow } from "./SettingToggleRow";
 
 /**
@@ -51,10 +52,7 @@ export function SettingNotificationRow() {
         testId="setting-notification"
       />
       {blocked && (
-        <div
-          data-testid="setting-notification-blocked"
-          style={{ margin: "-8px 40px 12px", textAlign: "center" }}
-        >
+        <div data-testid="setting-notification-blocked" className={styles.settingNotificationBlocked}>
           <JText text="setting_notification_blocked" fontSize={14} color={settingColors.contact} />
         </div>
       )}

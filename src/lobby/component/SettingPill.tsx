@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
 import { settingColors } from "../util/settingColors";
+import styles from "./SettingPill.module.css";
 
 export interface SettingPillProps {
   width: number;
@@ -36,17 +37,8 @@ export function SettingPill({
       {...data}
     >
       <div
-        style={{
-          width,
-          height: 42,
-          borderRadius: 21,
-          background: on ? settingColors.on : settingColors.off,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          boxSizing: "border-box",
-          opacity: onPressed ? 1 : 0.5,
-        }}
+        className={styles.row}
+        style={{ width, background: on ? settingColors.on : settingColors.off, opacity: onPressed ? 1 : 0.5 }}
       >
         {children}
       </div>

@@ -1,11 +1,10 @@
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
-import { settingColors } from "../util/settingColors";
+import "../util/settingColors.css";
 import { SettingPill } from "./SettingPill";
 import { SettingRow } from "./SettingRow";
-
-const KNOB = 30;
+import styles from "./SettingToggleRow.module.css";
 
 export interface SettingToggleRowProps {
   on: boolean;
@@ -18,17 +17,7 @@ export interface SettingToggleRowProps {
 
 /** A switch row: icon and label at the left, the ON/OFF pill with its knob at the right. */
 export function SettingToggleRow({ on, icon, label, onPressed, testId }: SettingToggleRowProps) {
-  const knob = (
-    <div
-      style={{
-        width: KNOB,
-        height: KNOB,
-        borderRadius: KNOB / 2,
-        background: settingColors.knob,
-        flex: "none",
-      }}
-    />
-  );
+  const knob = <div className={styles.knob} />;
   const text = (
     <JText
       text={on ? "setting_turn_on" : "setting_turn_off"}
@@ -37,9 +26,9 @@ export function SettingToggleRow({ on, icon, label, onPressed, testId }: Setting
     />
   );
   return (
-    <SettingRow style={{ marginBottom: 15 }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-        <img src={assetUrl(icon)} alt="" draggable={false} style={{ width: 20, display: "block" }} />
+    <SettingRow className={styles.toggleRow}>
+      <div className={styles.row}>
+        <img src={assetUrl(icon)} alt="" draggable={false} className={styles.picture} />
         <JText text={label} fontSize={20} color={uiColors.brown} />
       </div>
       <SettingPill
@@ -51,16 +40,7 @@ export function SettingToggleRow({ on, icon, label, onPressed, testId }: Setting
         label={label}
         data-on={String(on)}
       >
-        <div
-          style={{
-            width: "100%",
-            padding: "0 6px",
-            boxSizing: "border-box",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-          }}
-        >
+        <div className={styles.track}>
           {on ? text : knob}
           {on ? knob : text}
         </div>

@@ -5,6 +5,7 @@ import { uiColors } from "../../core/uiColors";
 import { formatNumber } from "../util/formatNumber";
 import { shopSize } from "../util/shopLayout";
 import type { CellBottom } from "../util/shopRules";
+import styles from "./ShopCellButton.module.css";
 import { ShopGemPrice } from "./ShopGemPrice";
 
 export interface ShopCellButtonProps {
@@ -19,15 +20,8 @@ export function ShopCellButton({ shown, price, onEquip, onBuy }: ShopCellButtonP
   if (shown === "nothing") return null;
   if (shown === "priceTag") {
     return (
-      <div style={{ ...bottom(shopSize(14)), pointerEvents: "none" }}>
-        <div
-          data-price-tag={price}
-          style={{
-            background: "rgba(255, 255, 255, 0.8)",
-            borderRadius: 999,
-            padding: "3px 12px",
-          }}
-        >
+      <div className={styles.priceTagRow} style={{ bottom: shopSize(14) }}>
+        <div data-price-tag={price} className={styles.priceTag}>
           <ShopGemPrice price={price} color={uiColors.brown} />
         </div>
       </div>
@@ -35,7 +29,7 @@ export function ShopCellButton({ shown, price, onEquip, onBuy }: ShopCellButtonP
   }
   const equip = shown === "equip";
   return (
-    <div style={bottom(shopSize(8))}>
+    <div className={styles.buttonRow} style={{ bottom: shopSize(8) }}>
       <AssetButton
         asset={AssetButtons.medium}
         width={shopSize(135)}
@@ -51,15 +45,4 @@ export function ShopCellButton({ shown, price, onEquip, onBuy }: ShopCellButtonP
       </AssetButton>
     </div>
   );
-}
-
-function bottom(space: number) {
-  return {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: space,
-    display: "flex",
-    justifyContent: "center",
-  } as const;
 }

@@ -1,14 +1,14 @@
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
 import { assetUrl } from "../../core/imageLoader";
-import { uiColors } from "../../core/uiColors";
+import "../../core/uiColors.css";
 import type { DecoShopProductModel } from "../../model/DecoShopProductModel";
 import { shopColors } from "../util/shopLayout";
 import type { CellBottom } from "../util/shopRules";
 import { ShopCellButton } from "./ShopCellButton";
+import styles from "./ShopItemCell.module.css";
 import { ShopProductPicture } from "./ShopProductPicture";
 
 const FRAME = 4;
-const MARK_SIZE = 24;
 const MARK_INSET = 12;
 
 export interface ShopItemCellProps {
@@ -40,25 +40,11 @@ export function ShopItemCell(props: ShopItemCellProps) {
       data-new={String(isNew)}
       data-selected={String(selected)}
     >
-      <div
-        style={{
-          position: "relative",
-          width: side,
-          height: side,
-          borderRadius: 24,
-          background: uiColors.cream,
-        }}
-      >
+      <div className={styles.box} style={{ width: side, height: side }}>
         <div
           data-frame={equipped ? "equipped" : "normal"}
-          style={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: 24,
-            border: `${FRAME}px solid ${equipped ? shopColors.equippedFrame : shopColors.frame}`,
-            background: `linear-gradient(to top, ${shopColors.glow}, rgba(255, 201, 138, 0) 50%)`,
-            overflow: "hidden",
-          }}
+          className={styles.frame}
+          style={{ border: `${FRAME}px solid ${equipped ? shopColors.equippedFrame : shopColors.frame}` }}
         >
           <ShopProductPicture product={product} side={inner} />
         </div>
@@ -77,13 +63,8 @@ function Mark({ picture, side, name }: { picture: string; side: "left" | "right"
       alt=""
       draggable={false}
       data-mark={name}
-      style={{
-        position: "absolute",
-        top: MARK_INSET,
-        [side]: MARK_INSET,
-        width: MARK_SIZE,
-        display: "block",
-      }}
+      className={styles.mark}
+      style={{ top: MARK_INSET, [side]: MARK_INSET }}
     />
   );
 }

@@ -3,6 +3,7 @@ import { uiColors } from "../../core/uiColors";
 import type { DecoShopProductModel } from "../../model/DecoShopProductModel";
 import { previewBoxSize, shopSize } from "../util/shopLayout";
 import { isShowable } from "../util/shopRules";
+import styles from "./ShopItemPreview.module.css";
 import { ShopProductPicture } from "./ShopProductPicture";
 
 const BORDER = 4;
@@ -12,35 +13,13 @@ export function ShopItemPreview({ product }: { product: DecoShopProductModel | n
   if (!product || !isShowable(product)) return null;
   const box = previewBoxSize();
   return (
-    <div
-      data-testid="shop-preview"
-      data-product={product.name}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      <div
-        style={{
-          width: shopSize(343),
-          height: 40,
-          margin: "14px 0",
-          borderRadius: 20,
-          background: uiColors.lightOrange,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+    <div data-testid="shop-preview" data-product={product.name} className={styles.shopPreview}>
+      <div className={styles.textBox} style={{ width: shopSize(343) }}>
         <JText text={product.name} fontSize={20} color={uiColors.brown} textAlign="center" />
       </div>
       <div
-        style={{
-          width: box,
-          height: box,
-          boxSizing: "border-box",
-          borderRadius: 28,
-          border: `${BORDER}px solid ${uiColors.lightOrange}`,
-          background: uiColors.cream,
-          overflow: "hidden",
-        }}
+        className={styles.shopProductPictureBox}
+        style={{ width: box, height: box, border: `${BORDER}px solid ${uiColors.lightOrange}` }}
       >
         <ShopProductPicture product={product} side={box - 2 * BORDER} />
       </div>

@@ -11,6 +11,7 @@ import {
   isShowable,
 } from "../util/shopRules";
 import { ShopItemCell } from "./ShopItemCell";
+import styles from "./ShopProductGrid.module.css";
 
 export interface ShopProductGridProps {
   products: readonly DecoShopProductModel[];
@@ -28,27 +29,13 @@ export function ShopProductGrid(props: ShopProductGridProps) {
   const perRow = cellsPerRow(isWideScreen());
   const side = cellSize(perRow);
   return (
-    <div
-      data-testid="shop-grid"
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        touchAction: "pan-y",
-        overscrollBehavior: "contain",
-        padding: "20px 14px 120px",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        gap: 18,
-      }}
-    >
+    <div data-testid="shop-grid" className={styles.shopGrid}>
       {gridRows(products, perRow).map((row, rowIndex) => (
         <div
           // Rows are positions in the list; their products change with the tab.
           // biome-ignore lint/suspicious/noArrayIndexKey: a row has no identity of its own
           key={rowIndex}
-          style={{ display: "flex", justifyContent: "space-between", flex: "none" }}
+          className={styles.root}
         >
           {row.map((product, place) =>
             product && isShowable(product) ? (

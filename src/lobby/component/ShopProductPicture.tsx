@@ -3,6 +3,7 @@ import { CachedImage } from "../../core/CachedImage";
 import { SpritePlayer } from "../../core/SpritePlayer";
 import type { DecoShopProductModel } from "../../model/DecoShopProductModel";
 import { DecoType } from "../../model/DecoType";
+import styles from "./ShopProductPicture.module.css";
 
 const PET_CYCLE_MS = 1000;
 const PET_MARGIN = 15;
@@ -17,7 +18,7 @@ export function ShopProductPicture({ product, side }: { product: DecoShopProduct
     if (!pet) return null;
     const size = Math.max(0, side - 2 * PET_MARGIN);
     return (
-      <div style={{ padding: PET_MARGIN, display: "flex", justifyContent: "center" }}>
+      <div className={styles.root} style={{ padding: PET_MARGIN }}>
         <SpritePlayer frames={pet.idle} size={size} duration={PET_CYCLE_MS} />
       </div>
     );

@@ -5,6 +5,7 @@ import { uiColors } from "../../core/uiColors";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { isWideScreen } from "../util/shopLayout";
 import { SHOP_TABS } from "../util/shopRules";
+import styles from "./ShopTabStrip.module.css";
 
 const TAB_SOUND = "audio/pop_sound2.mp3";
 
@@ -20,34 +21,25 @@ export function ShopTabStrip({ tab, onTab }: { tab: number; onTab: (tab: number)
   const place = (index: number) =>
     index === 0 ? { left: 0 } : index === 1 ? { left: "50%", transform: "translateX(-50%)" } : { right: 0 };
   const label = (title: string) => (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        paddingTop: wide ? 0 : 4,
-        pointerEvents: "none",
-      }}
-    >
+    <div className={styles.tabLabel} style={{ paddingTop: wide ? 0 : 4 }}>
       <JText text={title} fontSize={20} color={uiColors.brown} strokeColor="transparent" />
     </div>
   );
   return (
-    <div style={{ position: "relative", height }}>
+    <div className={styles.strip} style={{ height }}>
       {SHOP_TABS.map(({ title }, index) => (
         <div
           key={`inactive-${title}`}
-          style={{
-            position: "absolute",
-            bottom: 0,
-            width,
-            visibility: index === tab ? "hidden" : "visible",
-            ...place(index),
-          }}
+          className={styles.inactiveTab}
+          style={{ width, visibility: index === tab ? "hidden" : "visible", ...place(index) }}
         >
-          <img src={picture("inactive")} alt="" draggable={false} style={{ width, display: "block" }} />
+          <img
+            src={picture("inactive")}
+            alt=""
+            draggable={false}
+            className={styles.picture}
+            style={{ width }}
+          />
           {label(title)}
         </div>
       ))}
@@ -71,7 +63,13 @@ export function ShopTabStrip({ tab, onTab }: { tab: number; onTab: (tab: number)
               ...place(index),
             }}
           >
-            <img src={picture("active")} alt="" draggable={false} style={{ width, display: "block" }} />
+            <img
+              src={picture("active")}
+              alt=""
+              draggable={false}
+              className={styles.picture}
+              style={{ width }}
+            />
             {label(title)}
           </RawButton>
         );

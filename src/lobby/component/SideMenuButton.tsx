@@ -1,9 +1,10 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { baseRatio, r } from "../util/responsive";
+import styles from "./SideMenuButton.module.css";
 
 export interface SideMenuButtonProps {
   icon: string;
@@ -15,20 +16,6 @@ export interface SideMenuButtonProps {
   testId: string;
   /** Drawn over the face (the gift's countdown plate). */
   children?: ReactNode;
-}
-
-function pill(): CSSProperties {
-  return {
-    height: r(22),
-    borderRadius: 30,
-    background: uiColors.white,
-    padding: "0 6px",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    whiteSpace: "nowrap",
-    boxSizing: "border-box",
-  };
 }
 
 /**
@@ -45,7 +32,7 @@ export function SideMenuButton({
 }: SideMenuButtonProps) {
   // One line in every language: Korean and Japanese labels would otherwise break between any two letters.
   const text = (value: string) => (
-    <JText text={value} fontSize={r(16)} color={uiColors.brown} style={{ whiteSpace: "nowrap" }} />
+    <JText text={value} fontSize={r(16)} color={uiColors.brown} className={styles.label} />
   );
   return (
     <BaseButton
@@ -56,25 +43,27 @@ export function SideMenuButton({
       label={label}
       data-new={isNew ? "true" : "false"}
     >
-      <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div className={styles.button}>
         <div
-          style={{
-            width: r(40),
-            height: r(40),
-            marginBottom: 2 * baseRatio(),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          className={styles.iconFrame}
+          style={{ width: r(40), height: r(40), marginBottom: 2 * baseRatio() }}
         >
-          <img src={assetUrl(icon)} alt="" draggable={false} style={{ width: r(40), display: "block" }} />
+          <img
+            src={assetUrl(icon)}
+            alt=""
+            draggable={false}
+            className={styles.icon}
+            style={{ width: r(40) }}
+          />
         </div>
-        <div style={{ position: "relative" }}>
-          <div style={{ ...pill(), visibility: "hidden" }} aria-hidden="true">
+        <div className={styles.labelBox}>
+          <div className={styles.pill} style={{ height: r(22), visibility: "hidden" }} aria-hidden="true">
             {text("..")}
           </div>
-          <div style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)" }}>
-            <div style={pill()}>{text(label)}</div>
+          <div className={styles.newMarkBox}>
+            <div className={styles.pill} style={{ height: r(22) }}>
+              {text(label)}
+            </div>
           </div>
         </div>
         {isNew && (
@@ -83,7 +72,7 @@ export function SideMenuButton({
             alt=""
             draggable={false}
             data-new-mark=""
-            style={{ position: "absolute", width: 16, top: -2, right: -2, display: "block" }}
+            className={styles.newMark}
           />
         )}
         {children}

@@ -1,3 +1,5 @@
+import "./lobbyColors.css";
+
 /** The colours of the lobby's panels, bars and plates. */
 export const lobbyColors = {
   levelTrack: "#4a4a4a",

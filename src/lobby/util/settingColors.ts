@@ -1,3 +1,5 @@
+import "./settingColors.css";
+
 /** The settings' switch and pill colours. */
 export const settingColors = {
   on: "#f9c53a",

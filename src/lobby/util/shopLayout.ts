@@ -1,4 +1,5 @@
 import { DesignGuide } from "../../utils/DesignGuide";
+import "./shopColors.css";
 
 export function isWideScreen(): boolean {
   return DesignGuide.instance.isWide;

@@ -10,6 +10,7 @@ import { CurrencyShopUnavailable } from "../component/CurrencyShopUnavailable";
 import { CurrencyWaitingLayer, WaitingLayerHandle } from "../component/CurrencyWaitingLayer";
 import { gemAmountText } from "../util/gemAmountText";
 import { discountMarks, packagePicture } from "../util/shopPackages";
+import styles from "./CurrencyShopScreen.module.css";
 
 /**
  * The gem packages of the phone's store. A purchase blocks the screen until the store answers and
@@ -60,21 +61,7 @@ export function CurrencyShopScreen() {
 
   return (
     <BasePopup name="currency-shop" title="currency_shop_title" size={WindowSize.large}>
-      <div
-        data-testid="currency-packages"
-        style={{
-          position: "absolute",
-          inset: "0 0 24px",
-          overflowY: "auto",
-          touchAction: "pan-y",
-          overscrollBehavior: "contain",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 9,
-          paddingTop: 6,
-        }}
-      >
+      <div data-testid="currency-packages" className={styles.currencyPackages}>
         {products.map((product, index) => (
           <CurrencyPackageEntry
             key={product.details.id}

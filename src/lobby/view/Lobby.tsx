@@ -35,6 +35,7 @@ import { SideMenuButton } from "../component/SideMenuButton";
 import { LobbyController, type LobbyPopups } from "../controller/LobbyController";
 import { hasNewCompletedQuest, petsInDrawingOrder } from "../util/lobbyRules";
 import { openCurrencyShop, openDecoShop, openNewItem, openSettings } from "../util/lobbyScreens";
+import styles from "./Lobby.module.css";
 
 /** Time the lobby gets to settle before the after-game steps begin. */
 const ARRIVAL_DELAY_MS = 400;
@@ -101,41 +102,19 @@ export function Lobby() {
   const onPressQuest = () => void showPopup1(context, AuthController, <QuestPopup />);
 
   return (
-    <div
-      data-lobby-root=""
-      data-theme={theme?.name ?? ""}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#9fd8f5" }}
-    >
+    <div data-lobby-root="" data-theme={theme?.name ?? ""} className={styles.lobbyRoot}>
       {theme && (
-        <div style={{ position: "absolute", inset: 0 }}>
+        <div className={styles.theme}>
           <CachedImage url={theme.url} name={theme.name} fit="cover" alignment="center" />
         </div>
       )}
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <div
-          style={{
-            marginTop: "calc(env(safe-area-inset-top, 0px) + 15px)",
-            marginRight: 12,
-            marginBottom: 10,
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-          }}
-        >
+      <div className={styles.content}>
+        <div className={styles.topBar}>
           <LobbyTopUserInfo />
           <LobbyTopInfo />
         </div>
-        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: "max(env(safe-area-inset-bottom, 0px), 15px)",
-              display: "flex",
-              justifyContent: "center",
-            }}
-          >
+        <div className={styles.stage}>
+          <div className={styles.playButton}>
             <AssetButton
               asset={AssetButtons.large}
               width={290}
@@ -178,19 +157,8 @@ export function Lobby() {
             />
             <RewardSideMenuButton />
           </Column>
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              top: 0,
-              display: "flex",
-              justifyContent: "center",
-              // The row spans the side menus; only the panel itself takes touches.
-              pointerEvents: "none",
-            }}
-          >
-            <div style={{ pointerEvents: "auto" }}>
+          <div className={styles.questPanelBand}>
+            <div className={styles.touchable}>
               <DailyQuestPanel />
             </div>
           </div>
@@ -198,8 +166,8 @@ export function Lobby() {
       </div>
       <RewardLayer />
       {/* Over the popups too; only the notice itself takes touches. */}
-      <div style={{ position: "absolute", inset: 0, zIndex: 5000, pointerEvents: "none" }}>
-        <div style={{ pointerEvents: "auto" }}>
+      <div className={styles.noticeLayer}>
+        <div className={styles.touchable}>
           <UpdatePopup />
         </div>
       </div>
@@ -218,7 +186,7 @@ function WalkingPets({ characters }: { characters: readonly string[] }) {
   const width = DesignGuide.instance.width;
   const height = (width * 26) / 19 - 150;
   return (
-    <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <div className={styles.pets}>
       {petsInDrawingOrder([...new Set(characters)]).map((name) => {
         const character = AssetCharacters.getCharacterByName(name);
         // A name the pet table lacks walks nowhere rather than breaking the lobby.
@@ -240,17 +208,7 @@ function WalkingPets({ characters }: { characters: readonly string[] }) {
 
 function Column({ side, children }: { side: "left" | "right"; children: ReactNode }) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        top: 0,
-        [side]: 18,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 15,
-      }}
-    >
+    <div className={styles.sideColumn} style={{ [side]: 18 }}>
       {children}
     </div>
   );

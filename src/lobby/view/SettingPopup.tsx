@@ -23,6 +23,7 @@ import { SettingRow } from "../component/SettingRow";
 import { SettingToggleRow } from "../component/SettingToggleRow";
 import { settingColors } from "../util/settingColors";
 import { restartApp } from "../util/settingRestart";
+import styles from "./SettingPopup.module.css";
 
 const NOOP = () => {};
 
@@ -77,9 +78,9 @@ export function SettingPopup() {
         size={WindowSize.large}
         onBack={languageListOpen ? NOOP : undefined}
       >
-        <div style={{ position: "absolute", inset: 0, overflowY: "auto", touchAction: "pan-y" }}>
+        <div className={styles.overlay}>
           <SettingAccountRow onLongPress={() => void resetFlow()} />
-          <SettingRow style={{ marginTop: 15 }}>
+          <SettingRow className={styles.languageRow}>
             <JText text="setting_language" fontSize={20} color={uiColors.brown} />
             <SettingPill
               width={168}
@@ -97,9 +98,7 @@ export function SettingPopup() {
               />
             </SettingPill>
           </SettingRow>
-          <div
-            style={{ height: 2, borderRadius: 1, background: settingColors.divider, margin: "15px 25px" }}
-          />
+          <div className={styles.box} />
           <SettingToggleRow
             on={bgm}
             icon="assets/image/icon/ic_music.png"
@@ -131,9 +130,7 @@ export function SettingPopup() {
             }}
           />
           <SettingNotificationRow />
-          <div
-            style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, marginTop: 3 }}
-          >
+          <div className={styles.column}>
             <span data-testid="setting-version">
               <JText text={versionText()} fontSize={18} color={settingColors.version} />
             </span>

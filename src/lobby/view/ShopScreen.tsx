@@ -6,14 +6,15 @@ import { assetUrl } from "../../core/imageLoader";
 import { PopupMananger } from "../../core/PopupMananger";
 import { usePopupContext, usePopupLayer } from "../../core/popupContext";
 import { registerPopupScreen } from "../../core/popupScreens";
-import { uiColors } from "../../core/uiColors";
+import "../../core/uiColors.css";
 import { Database } from "../../db/Database";
 import type { DecoShopProductModel } from "../../model/DecoShopProductModel";
 import { LobbyTopInfo } from "../component/LobbyTopInfo";
 import { ShopItemPreview } from "../component/ShopItemPreview";
 import { ShopProductGrid } from "../component/ShopProductGrid";
 import { ShopTabStrip } from "../component/ShopTabStrip";
-import { isWideScreen, shopColors, shopPanelHeight, shopSize } from "../util/shopLayout";
+import { isWideScreen, shopPanelHeight, shopSize } from "../util/shopLayout";
+import "../util/shopColors.css";
 import {
   canAfford,
   defaultSelection,
@@ -21,8 +22,7 @@ import {
   productsOfTab,
   purchasePicture,
 } from "../util/shopRules";
-
-const HEADER_TOP = 44;
+import styles from "./ShopScreen.module.css";
 
 /**
  * The deco shop page: lobby themes, pets and consoles in three tabs, a preview of the selected
@@ -81,31 +81,17 @@ export function ShopScreen() {
       data-testid="shop-screen"
       data-tab={tab}
       data-selected={selected?.name ?? ""}
-      style={{ position: "absolute", inset: 0, background: uiColors.cream, overflow: "hidden" }}
+      className={styles.shopScreen}
     >
       <img
         src={assetUrl(wide ? "assets/image/lobby/shop_roof_wide.png" : "assets/image/lobby/shop_roof.png")}
         alt=""
         draggable={false}
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          width: "100%",
-          height: wide ? 90 : "auto",
-          objectFit: wide ? "cover" : undefined,
-          display: "block",
-        }}
+        className={styles.shopRoofWide}
+        style={{ height: wide ? 90 : "auto", objectFit: wide ? "cover" : undefined }}
       />
-      <div style={{ position: "absolute", top: HEADER_TOP, left: 0, right: 0 }}>
-        <div
-          style={{
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-            padding: "0 12px 0 14px",
-          }}
-        >
+      <div className={styles.header}>
+        <div className={styles.row}>
           <IconButton
             icon="assets/image/icon/ic_back.png"
             width={shopSize(40)}
@@ -117,16 +103,9 @@ export function ShopScreen() {
         </div>
         <ShopItemPreview product={selected} />
       </div>
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+      <div className={styles.panel}>
         <ShopTabStrip tab={tab} onTab={openTab} />
-        <div
-          style={{
-            position: "relative",
-            height: shopPanelHeight(),
-            background: shopColors.panel,
-            borderTop: `4px solid ${shopColors.panelLine}`,
-          }}
-        >
+        <div className={styles.shopProductGridBox} style={{ height: shopPanelHeight() }}>
           <ShopProductGrid
             products={products}
             user={account.user}

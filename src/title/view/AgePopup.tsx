@@ -7,6 +7,7 @@ import { usePopupLayer } from "../../core/popupContext";
 import { uiColors } from "../../core/uiColors";
 import { Database } from "../../db/Database";
 import { Haptic } from "../../utils/Haptic";
+import styles from "./AgePopup.module.css";
 import { AgeSlider } from "./AgeSlider";
 
 const INITIAL_VALUE = 0.2;
@@ -57,25 +58,16 @@ export function AgePopup() {
 
   return (
     <BasePopup name="age" title="age_popup_title" size={WindowSize.medium}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%" }}>
-        <div style={{ marginTop: 24, marginBottom: 20 }}>
+      <div className={styles.body}>
+        <div className={styles.header}>
           <JText text="age_popup_header" fontSize={24} color={uiColors.brown} textAlign="center" />
         </div>
-        <div style={{ height: 40, flex: "none" }} />
+        <div className={styles.sliderGap} />
         <AgeSlider value={value} age={age} onDrag={onDrag} />
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            margin: "0 40px",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div className={styles.description}>
           <JText text="age_popup_description" fontSize={16} color={uiColors.brown} textAlign="center" />
         </div>
-        <div style={{ marginBottom: 22 }}>
+        <div className={styles.okButton}>
           <PopupTextButton
             text="popup_ok"
             isDisabled={age === 0}

@@ -4,6 +4,7 @@ import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { touchSlop } from "../../core/usePressGesture";
+import styles from "./AgeSlider.module.css";
 
 export const BAR_WIDTH = 270;
 const BAR_HEIGHT = 28;
@@ -64,67 +65,49 @@ export function AgeSlider({ value, age, onDrag }: AgeSliderProps) {
       ref={area}
       data-testid="age-slider"
       data-value={value}
-      style={{ position: "relative", width: BAR_WIDTH, height: AREA_HEIGHT, touchAction: "none" }}
+      className={styles.ageSlider}
+      style={{ width: BAR_WIDTH, height: AREA_HEIGHT }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
       <div
+        className={styles.row}
         style={{
-          position: "absolute",
-          left: 0,
           top: (AREA_HEIGHT - BAR_HEIGHT) / 2,
           width: BAR_WIDTH,
           height: BAR_HEIGHT,
-          boxSizing: "border-box",
           border: `3px solid ${BAR_YELLOW}`,
           borderRadius: BAR_HEIGHT / 2,
-          background: uiColors.white,
-          overflow: "hidden",
-          display: "flex",
         }}
       >
         <div style={{ flex: filled, background: FILL_YELLOW }} />
-        <div style={{ flex: empty, background: uiColors.white }} />
+        <div className={styles.box} style={{ flex: empty }} />
       </div>
       <img
         src={assetUrl("assets/image/lobby/slider_btn.png")}
         alt=""
         draggable={false}
-        style={{
-          position: "absolute",
-          left: knobLeft,
-          top: "50%",
-          width: KNOB_WIDTH,
-          transform: "translateY(-50%)",
-          pointerEvents: "none",
-        }}
+        className={styles.sliderBtn}
+        style={{ left: knobLeft, width: KNOB_WIDTH }}
       />
       <div
+        className={styles.pinned}
         style={{
-          position: "absolute",
           left: value * BAR_WIDTH - BUBBLE_WIDTH / 2,
           top: (AREA_HEIGHT - KNOB_WIDTH) / 2 - 56,
           width: BUBBLE_WIDTH,
-          pointerEvents: "none",
         }}
       >
         <img
           src={assetUrl("assets/image/lobby/agebox.png")}
           alt=""
           draggable={false}
-          style={{ width: BUBBLE_WIDTH, display: "block" }}
+          className={styles.agebox}
+          style={{ width: BUBBLE_WIDTH }}
         />
-        <div
-          style={{
-            position: "absolute",
-            inset: "0 0 6px 0",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div className={styles.bubbleText}>
           <span data-testid="age-value">
             <JText text={ageLabel(age)} fontSize={18} color={uiColors.brown} />
           </span>

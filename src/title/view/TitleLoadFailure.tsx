@@ -2,16 +2,14 @@ import { AssetButtons } from "../../constant/AssetButtons";
 import { AssetButton } from "../../core/AssetButton";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
+import styles from "./TitleLoadFailure.module.css";
 import { titleFailureTexts } from "./titleFailureTexts";
 
 /** Said when the title could not load (no cloud on a first start), with the button that tries again. */
 export function TitleLoadFailure({ textsLoaded, onRetry }: { textsLoaded: boolean; onRetry(): void }) {
   const texts = titleFailureTexts(textsLoaded);
   return (
-    <div
-      data-testid="title-load-failed"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}
-    >
+    <div data-testid="title-load-failed" className={styles.titleLoadFailed}>
       <JText
         text={texts.message}
         fontSize={18}

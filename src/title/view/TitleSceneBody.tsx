@@ -14,10 +14,8 @@ import { DesignGuide } from "../../utils/DesignGuide";
 import { AgePopup } from "./AgePopup";
 import { TitleLoadFailure } from "./TitleLoadFailure";
 import { TitleProgressText } from "./TitleProgressText";
+import styles from "./TitleSceneBody.module.css";
 import { TitleSceneState } from "./TitleSceneState";
-
-const fill: CSSProperties = { position: "absolute", inset: 0 };
-const centred: CSSProperties = { ...fill, display: "flex", alignItems: "center", justifyContent: "center" };
 
 function screenWidth(): number {
   if (DesignGuide.initialized) return DesignGuide.instance.width;
@@ -25,14 +23,16 @@ function screenWidth(): number {
 }
 
 function picture(path: string, width: number): ReactNode {
-  return <img src={assetUrl(path)} alt="" draggable={false} style={{ width, display: "block" }} />;
+  return <img src={assetUrl(path)} alt="" draggable={false} className={styles.picture} style={{ width }} />;
 }
 
 /** One layer of the title, centred, with its box moved by margins as the design places it. */
 function layer(style: CSSProperties, children: ReactNode): ReactNode {
   return (
-    <div style={{ ...centred, pointerEvents: "none" }}>
-      <div style={{ pointerEvents: "auto", ...style }}>{children}</div>
+    <div className={styles.root}>
+      <div className={styles.box} style={style}>
+        {children}
+      </div>
     </div>
   );
 }
@@ -84,12 +84,12 @@ export function TitleSceneBody() {
   }
 
   return (
-    <div style={{ ...fill, overflow: "hidden", background: "#000" }} data-testid="title-scene">
+    <div className={styles.titleScene} data-testid="title-scene">
       <img
         src={assetUrl("assets/image/title/intro_empty.png")}
         alt=""
         draggable={false}
-        style={{ ...fill, width: "100%", height: "100%", objectFit: "cover" }}
+        className={styles.introEmpty}
       />
       {layer(
         { width: 390 * a, marginBottom: 70 * a, pointerEvents: "none" },

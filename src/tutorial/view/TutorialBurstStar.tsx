@@ -3,9 +3,9 @@ import { bounceOut } from "../../common/animator/curves";
 import { ScaleAnimator } from "../../common/animator/ScaleAnimator";
 import { useAnimationController } from "../../common/animator/useAnimationController";
 import { assetUrl } from "../../core/imageLoader";
+import styles from "./TutorialBurstStar.module.css";
 
 const BURST_MS = 1000;
-const STAR_WIDTH = 24;
 const START = 40;
 
 export interface TutorialBurstStarProps {
@@ -33,20 +33,15 @@ export function TutorialBurstStar({ popLeft, popTop, reach, side }: TutorialBurs
     <div
       ref={mover}
       data-testid="tutorial-burst-star"
-      style={{
-        position: "absolute",
-        left: popLeft + START,
-        top: popTop + START,
-        transform: transformAt(0),
-        pointerEvents: "none",
-      }}
+      className={styles.tutorialBurstStar}
+      style={{ left: popLeft + START, top: popTop + START, transform: transformAt(0) }}
     >
       <ScaleAnimator duration={600}>
         <img
           src={assetUrl("assets/image/icon/ic_star_active.png")}
           alt=""
           draggable={false}
-          style={{ width: STAR_WIDTH, display: "block" }}
+          className={styles.icStarActive}
         />
       </ScaleAnimator>
     </div>

@@ -12,6 +12,7 @@ import { GameStarAnimator } from "../../game/component/GameStarAnimator";
 import { PopButton } from "../../game/component/PopButton";
 import { LobbyCharacter } from "../../lobby/component/LobbyCharacter";
 import { TutorialBurstStar } from "./TutorialBurstStar";
+import styles from "./TutorialScene.module.css";
 import { calcJump, TutorialSceneState, TutorialState } from "./TutorialSceneState";
 import { TutorialSkipButton } from "./TutorialSkipButton";
 
@@ -19,7 +20,6 @@ const DUCK = 80;
 const POP = 80;
 const WALK_DOWN_MS = 5000;
 const STAR = "assets/image/icon/ic_star_active.png";
-const fill: CSSProperties = { position: "absolute", inset: 0 };
 const refusePress = () => -1;
 
 function useSceneSize(root: RefObject<HTMLDivElement | null>): { w: number; h: number } | null {
@@ -83,25 +83,19 @@ export function TutorialScene() {
   const bubble =
     s === TutorialState.intro ? "tutorial_script_0" : s === TutorialState.coincidence ? "???" : null;
   const duckFrames = AssetCharacters.duck;
-  const shows = (visible: boolean): CSSProperties => ({
-    ...fill,
-    visibility: visible ? "visible" : "hidden",
-  });
+  const shows = (visible: boolean): CSSProperties => ({ visibility: visible ? "visible" : "hidden" });
 
   return (
     <div
       ref={root}
       data-testid="tutorial-scene"
       data-tutorial-state={s}
-      style={{
-        ...fill,
-        overflow: "hidden",
-        background: `#000 url(${assetUrl("assets/test/Game_Background_Grass.png")}) repeat`,
-      }}
+      className={styles.tutorialScene}
+      style={{ background: `#000 url(${assetUrl("assets/test/Game_Background_Grass.png")}) repeat` }}
     >
       {size && (
         <>
-          <div style={{ position: "absolute", left: popLeft, top: popTop }}>
+          <div className={styles.popButtonBox} style={{ left: popLeft, top: popTop }}>
             <PopButton
               index={0}
               size={POP}
@@ -121,33 +115,20 @@ export function TutorialScene() {
           <div
             ref={duck}
             data-testid="tutorial-duck"
-            style={{ position: "absolute", left: (w - DUCK) / 2, top: 0, width: DUCK, height: DUCK }}
+            className={styles.popButtonBox}
+            style={{ left: (w - DUCK) / 2, top: 0, width: DUCK, height: DUCK }}
           >
-            <div style={shows(s === TutorialState.intro)}>
+            <div className={styles.step} style={shows(s === TutorialState.intro)}>
               <SpritePlayer frames={duckFrames.walk} size={DUCK} duration={1000} />
             </div>
-            <div style={shows(s === TutorialState.eat)}>
+            <div className={styles.step} style={shows(s === TutorialState.eat)}>
               <SpritePlayer frames={duckFrames.eat} size={DUCK} duration={1000} />
             </div>
-            <div style={shows(s !== TutorialState.intro && s !== TutorialState.eat)}>
+            <div className={styles.step} style={shows(s !== TutorialState.intro && s !== TutorialState.eat)}>
               <SpritePlayer frames={duckFrames.idle} size={DUCK} duration={1000} />
             </div>
             {bubble && (
-              <div
-                data-testid="tutorial-bubble"
-                style={{
-                  position: "absolute",
-                  left: 0,
-                  bottom: 90,
-                  width: DUCK,
-                  boxSizing: "border-box",
-                  padding: "4px 2px",
-                  borderRadius: 12,
-                  background: "rgba(255, 255, 255, 0.7)",
-                  display: "flex",
-                  justifyContent: "center",
-                }}
-              >
+              <div data-testid="tutorial-bubble" className={styles.tutorialBubble} style={{ width: DUCK }}>
                 <JText text={bubble} fontSize={20} color={uiColors.brown} textAlign="center" />
               </div>
             )}
@@ -163,13 +144,13 @@ export function TutorialScene() {
               onArrive={() => state.onStarArrived()}
             />
           )}
-          <div style={{ position: "absolute", left: 27, top: 100 }}>
+          <div className={styles.spritePlayerBox}>
             <SpritePlayer frames={AssetCharacters.rabbit.idle} size={DUCK} duration={1000} />
           </div>
-          <div style={{ position: "absolute", left: 0, top: 0, width: w, height: h / 2 }}>
+          <div className={styles.lobbyCharacterBox} style={{ width: w, height: h / 2 }}>
             <LobbyCharacter character={AssetCharacters.panda} areaWidth={w} areaHeight={h / 2} size={DUCK} />
           </div>
-          <div style={{ position: "absolute", left: 0, top: 0, width: w / 2, height: h / 3 }}>
+          <div className={styles.lobbyCharacterBox} style={{ width: w / 2, height: h / 3 }}>
             <LobbyCharacter
               character={AssetCharacters.cat}
               areaWidth={w / 2}
