@@ -8,15 +8,10 @@ import {
   startEmulatorStack,
 } from "../../scripts/firebase/emulatorStack";
 import { firestoreUnavailableReason, freePort } from "../../scripts/firebase/emulators";
-import { popup, sceneShown } from "../journeys/journeyFixtures";
-import {
-  answerAge,
-  answerSideQuestions,
-  confirmResult,
-  playToResult,
-  pressStart,
-  startMode,
-} from "../journeys/journeyPlayer";
+import { playToResult } from "../kit/board";
+import { confirmResult, startMode } from "../kit/result";
+import { popup, sceneShown } from "../kit/screen";
+import { answerAge, answerSideQuestions, pressStart } from "../kit/start";
 
 const skip = firestoreUnavailableReason();
 if (skip) console.log(`Skipping the Firebase journey: ${skip}`);

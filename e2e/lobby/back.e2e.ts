@@ -2,7 +2,9 @@ import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { openLobby, openPopups, playerRecord, sceneShown } from "./lobbyKit";
+import { playerRecord, readAppJson } from "../kit/appJson";
+import { openLobby } from "../kit/lobby";
+import { openPopups, sceneShown } from "../kit/screen";
 
 const run = promisify(execFile);
 
@@ -60,15 +62,7 @@ test("back leaves the deco shop as its back button does", async ({ page }) => {
   await expect(page.getByTestId("shop-screen")).toHaveCount(0);
   await sceneShown(page, "lobby");
   // The visit is recorded as when the shop's own back button closes it.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const root = await navigator.storage.getDirectory();
-        const file = await (await root.getFileHandle("app.json")).getFile();
-        return typeof (JSON.parse(await file.text()) as Record<string, unknown>).last_shop_screen_time;
-      }),
-    )
-    .toBe("number");
+  await expect.poll(async () => typeof (await readAppJson(page)).last_shop_screen_time).toBe("number");
 });
 
 test("the update notice ignores back: it stays, the popup beneath stays, and the game is not left", async ({

@@ -1,7 +1,8 @@
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import { expect, test } from "../fixtures";
-import { openLobby, playerRecord } from "./lobbyKit";
+import { playerRecord } from "../kit/appJson";
+import { openLobby } from "../kit/lobby";
 
 const run = promisify(execFile);
 
