@@ -125,6 +125,14 @@ test("a player on the Firebase build: first start, tutorial, Google linked on th
   const record = await stack.publisher.getDoc(`users/${anonymous.uid}`);
   expect(record?.characters).toEqual(["duck"]);
 
+  // A won game brings the review request a moment after the lobby settles; the player answers it
+  // (later) before the update notice would come over it and hold it open.
+  await page
+    .locator(popup("review"))
+    .waitFor({ timeout: 5000 })
+    .catch(() => undefined);
+  await expect(page.locator(popup("review"))).toHaveCount(0);
+
   // A raised minimum version reaches the running game at once.
   await expect(page.locator(popup("update"))).toHaveCount(0);
   await stack.publisher.setDoc("configs/env", { minVersion: "99.0.0" }, true);

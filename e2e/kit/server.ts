@@ -1,8 +1,12 @@
+import { execFile } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../server/app";
+
+const run = promisify(execFile);
 
 export interface RunningServer {
   url: string;
@@ -75,4 +79,11 @@ export async function adminVerb<T = Record<string, unknown>>(
   });
   if (!response.ok) throw new Error(`admin ${verb} answered ${response.status}: ${await response.text()}`);
   return (await response.json()) as T;
+}
+
+/** Runs the cloud's admin command (`npm run cloud -- …`) on the server's data folder, as an operator would. */
+export async function cloudCommand(server: { dataDir: string }, ...args: string[]): Promise<void> {
+  await run("npx", ["tsx", "server/cli.ts", ...args], {
+    env: { ...process.env, CLOUD_DATA_DIR: server.dataDir },
+  });
 }

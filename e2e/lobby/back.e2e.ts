@@ -1,12 +1,9 @@
-import { execFile } from "node:child_process";
-import { promisify } from "node:util";
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { playerRecord, readAppJson } from "../kit/appJson";
 import { openLobby } from "../kit/lobby";
 import { openPopups, sceneShown } from "../kit/screen";
-
-const run = promisify(execFile);
+import { cloudCommand } from "../kit/server";
 
 /** History entries the game keeps above its page: one per open popup. */
 function entriesAbove(page: Page): Promise<number> {
@@ -72,9 +69,7 @@ test("the update notice ignores back: it stays, the popup beneath stays, and the
   await openLobby(page, { user: playerRecord() }, { clock: false });
   await page.getByTestId("menu-quest").click();
   await expect(page.locator('[data-popup="quest"]')).toBeVisible();
-  await run("npx", ["tsx", "server/cli.ts", "set-doc", "configs/env", '{"minVersion":"99.0.0"}', "--merge"], {
-    env: { ...process.env, CLOUD_DATA_DIR: server.dataDir },
-  });
+  await cloudCommand(server, "set-doc", "configs/env", '{"minVersion":"99.0.0"}', "--merge");
   await expect(page.locator('[data-popup="update"]')).toBeVisible();
   for (let i = 0; i < 3; i++) {
     await back(page);
