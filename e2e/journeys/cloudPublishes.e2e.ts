@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { readAppJson } from "../kit/appJson";
 import { installClock } from "../kit/clock";
-import { popup, sceneShown } from "../kit/screen";
+import { consoleLines, popup, sceneShown } from "../kit/screen";
 import { answerSideQuestions, firstVisit, pressStart } from "../kit/start";
 import { expect, test } from "./journeyFixtures";
 
@@ -23,8 +23,7 @@ test("a cloud that publishes a new catalogue and raises the minimum version whil
   cloud,
 }) => {
   test.setTimeout(150_000);
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await answerSideQuestions(page);
   await installClock(page);
   await firstVisit(page);
