@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { FRAME_MS, onClock } from "./clock";
 
 /** Indices of the pops drawn lit; `unpressed`: only those not pressed yet. */
@@ -72,18 +72,19 @@ export async function pressLit(page: Page, options: { realTime?: boolean } = {})
 }
 
 /**
- * Plays in real time until the result panel shows: a quick finger that touches the centres of all
- * pops lit at each look, so a round's timer is beaten even on a busy machine. `until` may stop it
- * earlier (for a look at the game under way).
+ * Plays in real time until the result panel shows, as a quick finger that touches the centres of all
+ * pops lit at each look, so a round's timer is beaten even on a busy machine; `gapMs` between touches
+ * sets a slower pace. Each look at the board is one small script and each press a bare touch: the
+ * locator checks of a test would cost the page more main-thread time than the game. Answers how many
+ * touches it made.
  */
 export async function playToResult(
   page: Page,
-  options: { timeoutMs?: number; until?: () => Promise<boolean> } = {},
-): Promise<void> {
+  options: { timeoutMs?: number; gapMs?: number } = {},
+): Promise<number> {
   const end = Date.now() + (options.timeoutMs ?? 90_000);
-  for (;;) {
-    if (Date.now() > end) throw new Error("the game never showed its result");
-    if (options.until && (await options.until())) return;
+  let presses = 0;
+  while (Date.now() < end) {
     const board = await page.evaluate(() => ({
       done: document.querySelector('[data-testid="result-panel"]') !== null,
       lit: [
@@ -95,9 +96,13 @@ export async function playToResult(
         return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
       }),
     }));
-    if (board.done) break;
-    for (const centre of board.lit) await page.touchscreen.tap(centre.x, centre.y);
-    if (board.lit.length === 0) await page.waitForTimeout(40);
+    if (board.done) return presses;
+    for (const centre of board.lit) {
+      await page.touchscreen.tap(centre.x, centre.y);
+      presses++;
+      if (options.gapMs) await page.waitForTimeout(options.gapMs);
+    }
+    if (board.lit.length === 0) await page.waitForTimeout(30);
   }
-  await expect(page.getByTestId("result-panel")).toBeVisible();
+  throw new Error("the game never showed its result");
 }
