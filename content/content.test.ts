@@ -1,12 +1,12 @@
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { DATA_FILES } from "../src/db/dataSync";
 import {
   CONSOLES,
   CONSOLES_WITHOUT_NEW_BODY,
   type ConsolePicture,
   consolePictureObject,
-  DATA_FILES,
   DUCK_SHOP_PICTURE,
   decoShopPictureObject,
   LOBBY_THEMES,

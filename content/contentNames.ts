@@ -29,15 +29,6 @@ export const STARTER_ITEMS: readonly string[] = ["lobby_theme_sunny_day", "duck"
 /** The duck's shop picture ships with the app instead of being downloaded. */
 export const DUCK_SHOP_PICTURE = "assets/image/character/duck/duck_idle_0.png";
 
-export const DATA_FILES = [
-  "game_console.json",
-  "deco_shop_product.json",
-  "shop_product.json",
-  "enUS.json",
-  "koKR.json",
-  "jaJP.json",
-] as const;
-
 export const LANGUAGES = ["enUS", "koKR", "jaJP"] as const;
 
 export type ConsolePicture = "body" | "body_new" | "pop" | "pop_pressed";

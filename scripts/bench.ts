@@ -6,11 +6,11 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { join, resolve } from "node:path";
+import { playToResult } from "../e2e/kit/board";
 import { confirmResult, openLobbyAsRichPlayer, startGame as startMode } from "./bench/benchPlayer";
 import { measureBundle } from "./bench/bundleSizes";
 import { frameFigures, pressFigures, startupFigures, workFigures } from "./bench/figures";
 import { measureFirebaseBuild } from "./bench/firebaseGame";
-import { playToTheEnd } from "./bench/frames";
 import { buildGame, launchChromium, phoneContext, startGame } from "./bench/localGame";
 import { heapAfterGc } from "./bench/memory";
 import { measureCatchGame, measureLobby, measurePresses, openFloor } from "./bench/playRuns";
@@ -172,7 +172,7 @@ async function measureHeap(
 ): Promise<{ afterFirst: number; afterTwentyMore: number; games: number }> {
   const oneGame = async () => {
     await startMode(page, CLASSIC, EASY);
-    await playToTheEnd(page);
+    await playToResult(page, { timeoutMs: 120_000 });
     await confirmResult(page);
     // The after-game gem flight and count-up end before the heap is read.
     await page.waitForTimeout(2500);

@@ -8,15 +8,10 @@ import {
   startEmulatorStack,
 } from "../../scripts/firebase/emulatorStack";
 import { firestoreUnavailableReason, freePort } from "../../scripts/firebase/emulators";
-import { popup, sceneShown } from "../journeys/journeyFixtures";
-import {
-  answerAge,
-  answerSideQuestions,
-  confirmResult,
-  playToResult,
-  pressStart,
-  startMode,
-} from "../journeys/journeyPlayer";
+import { playToResult } from "../kit/board";
+import { confirmResult, startMode } from "../kit/result";
+import { popup, sceneShown } from "../kit/screen";
+import { answerAge, answerSideQuestions, pressStart } from "../kit/start";
 
 const skip = firestoreUnavailableReason();
 if (skip) console.log(`Skipping the Firebase journey: ${skip}`);
@@ -129,6 +124,14 @@ test("a player on the Firebase build: first start, tutorial, Google linked on th
     .toMatchObject({ "0": { "0": expect.any(Number) } });
   const record = await stack.publisher.getDoc(`users/${anonymous.uid}`);
   expect(record?.characters).toEqual(["duck"]);
+
+  // A won game brings the review request a moment after the lobby settles; the player answers it
+  // (later) before the update notice would come over it and hold it open.
+  await page
+    .locator(popup("review"))
+    .waitFor({ timeout: 5000 })
+    .catch(() => undefined);
+  await expect(page.locator(popup("review"))).toHaveCount(0);
 
   // A raised minimum version reaches the running game at once.
   await expect(page.locator(popup("update"))).toHaveCount(0);

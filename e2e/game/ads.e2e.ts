@@ -1,14 +1,8 @@
 import type { Page } from "@playwright/test";
-import {
-  expect,
-  leaveToLobby,
-  openGame,
-  playPerfectRound,
-  showResultDetail,
-  startGame,
-  storedUser,
-  test,
-} from "./gameFixtures";
+import { storedUser } from "../kit/appJson";
+import { playPerfectRound } from "../kit/board";
+import { leaveToLobby, showResultDetail } from "../kit/result";
+import { expect, openGame, startGame, test } from "./gameFixtures";
 
 /** A classic easy game with four perfect rounds, then lost to the timer: 1 star, 7 gems and 2 exp. */
 async function playOneStarGame(page: Page): Promise<void> {

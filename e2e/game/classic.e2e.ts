@@ -1,13 +1,7 @@
-import {
-  expect,
-  leaveToLobby,
-  openGame,
-  playPerfectRound,
-  showResultDetail,
-  startGame,
-  storedUser,
-  test,
-} from "./gameFixtures";
+import { storedUser } from "../kit/appJson";
+import { playPerfectRound } from "../kit/board";
+import { leaveToLobby, showResultDetail } from "../kit/result";
+import { expect, openGame, startGame, test } from "./gameFixtures";
 
 test("a perfect classic easy game ends on the perfect banner with 3 stars, 40 gems and 12 exp", async ({
   page,

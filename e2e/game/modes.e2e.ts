@@ -1,19 +1,8 @@
-import {
-  darkPop,
-  expect,
-  FRAME_MS,
-  gameState,
-  leaveToLobby,
-  litPops,
-  openGame,
-  playPerfectRound,
-  press,
-  pressLit,
-  showResultDetail,
-  startGame,
-  storedUser,
-  test,
-} from "./gameFixtures";
+import { storedUser } from "../kit/appJson";
+import { darkPop, litPops, playPerfectRound, press, pressLit } from "../kit/board";
+import { FRAME_MS } from "../kit/clock";
+import { gameState, leaveToLobby, showResultDetail } from "../kit/result";
+import { expect, openGame, startGame, test } from "./gameFixtures";
 
 test("a game lost to the timer shows the failure, pays 70 % and does not count the lost round", async ({
   page,

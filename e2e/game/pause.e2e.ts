@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, gameState, openGame, startGame, test } from "./gameFixtures";
+import { gameState } from "../kit/result";
+import { expect, openGame, startGame, test } from "./gameFixtures";
 
 /** What the browser tells a page sent to the background (a call, a notification) and brought back. */
 async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {

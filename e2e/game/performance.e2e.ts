@@ -1,5 +1,7 @@
 import { writeFileSync } from "node:fs";
-import { expect, gameState, openGame, pressLit, test } from "./gameFixtures";
+import { pressLit } from "../kit/board";
+import { gameState } from "../kit/result";
+import { expect, openGame, test } from "./gameFixtures";
 
 interface FrameReport {
   frames: number;

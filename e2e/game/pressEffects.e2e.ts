@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, litPops, openGame, press, startGame, test } from "./gameFixtures";
+import { litPops, press } from "../kit/board";
+import { expect, openGame, startGame, test } from "./gameFixtures";
 
 /** Whether any pixel of the page's own effect canvas is painted; null when a worker holds the canvas. */
 function paintedOnPage(page: Page): Promise<boolean | null> {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, litPops, openGame, playPerfectRound, press, startGame, test } from "./gameFixtures";
+import { litPops, playPerfectRound, press } from "../kit/board";
+import { expect, openGame, startGame, test } from "./gameFixtures";
 
 interface Box {
   x: number;

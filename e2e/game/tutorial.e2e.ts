@@ -1,12 +1,7 @@
-import {
-  expect,
-  leaveToLobby,
-  openGame,
-  playPerfectRound,
-  showResultDetail,
-  storedUser,
-  test,
-} from "./gameFixtures";
+import { storedUser } from "../kit/appJson";
+import { playPerfectRound } from "../kit/board";
+import { leaveToLobby, showResultDetail } from "../kit/result";
+import { expect, openGame, test } from "./gameFixtures";
 
 test("the tutorial game starts at once, points at pop 0, and ends without doubling or stars", async ({
   page,

@@ -1,8 +1,11 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, popup, readAppJson, sceneShown, test } from "./journeyFixtures";
-import { answerSideQuestions, firstVisit, pressStart } from "./journeyPlayer";
+import { readAppJson } from "../kit/appJson";
+import { installClock } from "../kit/clock";
+import { consoleLines, popup, sceneShown } from "../kit/screen";
+import { answerSideQuestions, firstVisit, pressStart } from "../kit/start";
+import { expect, test } from "./journeyFixtures";
 
 interface DecoProduct {
   name: string;
@@ -20,10 +23,9 @@ test("a cloud that publishes a new catalogue and raises the minimum version whil
   cloud,
 }) => {
   test.setTimeout(150_000);
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await answerSideQuestions(page);
-  await page.clock.install();
+  await installClock(page);
   await firstVisit(page);
   expect(await catalogueVersionOnPhone(page)).toBe(1);
 

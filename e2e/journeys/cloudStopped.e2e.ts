@@ -1,17 +1,13 @@
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, sceneShown, storedUser, test } from "./journeyFixtures";
-import {
-  answerAge,
-  answerSideQuestions,
-  confirmResult,
-  firstVisit,
-  playToResult,
-  pressStart,
-  shownGems,
-  startMode,
-} from "./journeyPlayer";
+import { storedUser } from "../kit/appJson";
+import { playToResult } from "../kit/board";
+import { installClock } from "../kit/clock";
+import { confirmResult, startMode } from "../kit/result";
+import { sceneShown, shownGems } from "../kit/screen";
+import { answerAge, answerSideQuestions, firstVisit, pressStart } from "../kit/start";
+import { expect, test } from "./journeyFixtures";
 
 const dist = resolve("dist");
 
@@ -39,7 +35,7 @@ test("after a first visit the game starts and plays with the cloud stopped, from
   test.setTimeout(180_000);
   await answerSideQuestions(page);
   await gameFilesFromThePhone(page);
-  await page.clock.install();
+  await installClock(page);
   await firstVisit(page);
   const gems = await shownGems(page);
   const before = await storedUser(page);

@@ -3,16 +3,12 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs"
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import { Cloud, expect, popup, sceneShown, test } from "./journeyFixtures";
-import {
-  answerSideQuestions,
-  confirmResult,
-  firstVisit,
-  playToResult,
-  pressStart,
-  shownGems,
-  startMode,
-} from "./journeyPlayer";
+import { playToResult } from "../kit/board";
+import { installClock } from "../kit/clock";
+import { confirmResult, startMode } from "../kit/result";
+import { popup, sceneShown, shownGems } from "../kit/screen";
+import { answerSideQuestions, firstVisit, pressStart } from "../kit/start";
+import { Cloud, expect, test } from "./journeyFixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -67,7 +63,7 @@ test("after a first visit the game starts with no network at all, to the lobby, 
 }) => {
   test.setTimeout(180_000);
   await answerSideQuestions(page);
-  await page.clock.install();
+  await installClock(page);
   await firstVisit(page);
   await gameFilesKept(page);
   const gems = await shownGems(page);
@@ -112,7 +108,7 @@ test("a build deployed during a game waits: the game and what follows run on the
   try {
     const page = await context.newPage();
     await answerSideQuestions(page);
-    await page.clock.install();
+    await installClock(page);
     await firstVisit(page);
     await gameFilesKept(page);
     // A returning player: the page now runs under the service worker.

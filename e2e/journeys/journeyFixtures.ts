@@ -1,10 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
-import type { FastifyInstance } from "fastify";
-import { buildApp } from "../../server/app";
+import { test as base, expect } from "@playwright/test";
 import { readDocument } from "../../server/cloud/documents";
+import { adminVerb, type RunningServer, startServer } from "../kit/server";
 import { checkPolicy } from "../policyViolations";
 
 /**
@@ -12,7 +11,7 @@ import { checkPolicy } from "../policyViolations";
  * port and data folder, as when the cloud goes away and comes back.
  */
 export class Cloud {
-  private app: FastifyInstance | null = null;
+  private server: RunningServer | null = null;
   port = 0;
   readonly dataDir = mkdtempSync(join(tmpdir(), "fidgo-journey-"));
 
@@ -24,43 +23,24 @@ export class Cloud {
   }
 
   get running(): boolean {
-    return this.app !== null;
+    return this.server !== null;
   }
 
   async start(): Promise<void> {
-    if (this.app) return;
-    const app = await buildApp({
-      port: this.port,
-      host: "127.0.0.1",
-      dataDir: this.dataDir,
-      bucket: "fidgo-local.appspot.com",
-      distDir: this.distDir,
-    });
-    await app.listen({ port: this.port, host: "127.0.0.1" });
-    const address = app.server.address();
-    if (!address || typeof address !== "object") throw new Error("server has no address");
-    this.port = address.port;
-    this.app = app;
+    if (this.server) return;
+    this.server = await startServer({ distDir: this.distDir, dataDir: this.dataDir, port: this.port });
+    this.port = this.server.port;
   }
 
   async stop(): Promise<void> {
-    const app = this.app;
-    this.app = null;
-    // Open event streams would hold the close; the browser's reconnects then find nothing.
-    app?.server.closeAllConnections();
-    await app?.close();
+    const server = this.server;
+    this.server = null;
+    await server?.stop();
   }
 
   /** An admin verb, as `npm run cloud` sends it. */
-  async admin<T = Record<string, unknown>>(verb: string, body: unknown = {}): Promise<T> {
-    const key = readFileSync(join(this.dataDir, "admin.key"), "utf8").trim();
-    const response = await fetch(`${this.url}/admin/${verb}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", "X-Admin-Key": key },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`admin ${verb} answered ${response.status}: ${await response.text()}`);
-    return (await response.json()) as T;
+  admin<T = Record<string, unknown>>(verb: string, body: unknown = {}): Promise<T> {
+    return adminVerb<T>(this.url, this.dataDir, verb, body);
   }
 
   async document(path: string): Promise<Record<string, unknown> | null> {
@@ -70,8 +50,8 @@ export class Cloud {
 
   /** A document as the cloud holds it, read past the access rules (users/<uid> included). */
   storedDocument(path: string): Record<string, unknown> | null {
-    if (!this.app) throw new Error("the cloud is stopped");
-    return readDocument(this.app.cloud, path) as Record<string, unknown> | null;
+    if (!this.server) throw new Error("the cloud is stopped");
+    return readDocument(this.server.app.cloud, path) as Record<string, unknown> | null;
   }
 
   async dispose(): Promise<void> {
@@ -96,41 +76,3 @@ export const test = base.extend<{ cloud: Cloud; policy: undefined }>({
 });
 
 export { expect };
-
-export const popup = (name: string) => `[data-testid="popup"][data-popup="${name}"]`;
-
-/** The documents directory's "app.json" (null when there is none). */
-export function readAppJson(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const file = await (await root.getFileHandle("app.json")).getFile();
-      return JSON.parse(await file.text()) as Record<string, unknown>;
-    } catch {
-      return null;
-    }
-  });
-}
-
-export interface StoredUser {
-  gems: number;
-  exp: number;
-  clearedStages: Record<string, Record<string, number>>;
-  characters: string[];
-  selectedCharacter: string;
-  gameConsoles: string[];
-  lobbyThemes: string[];
-}
-
-export async function storedUser(page: Page): Promise<StoredUser> {
-  const user = (await readAppJson(page))?.user;
-  if (!user || typeof user !== "object") throw new Error("app.json holds no player record");
-  return user as StoredUser;
-}
-
-/** Waits until the scene is shown and no fade runs. */
-export async function sceneShown(page: Page, scene: string, timeout = 30_000): Promise<void> {
-  const screen = page.getByTestId("screen");
-  await expect(screen).toHaveAttribute("data-scene", scene, { timeout });
-  await expect(screen).toHaveAttribute("data-scene-status", "playing", { timeout });
-}

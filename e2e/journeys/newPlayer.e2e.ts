@@ -1,13 +1,10 @@
-import { expect, popup, sceneShown, storedUser, test } from "./journeyFixtures";
-import {
-  answerAge,
-  answerSideQuestions,
-  confirmResult,
-  playToResult,
-  pressStart,
-  shownGems,
-  startMode,
-} from "./journeyPlayer";
+import { readAppJson, storedUser } from "../kit/appJson";
+import { playToResult } from "../kit/board";
+import { installClock } from "../kit/clock";
+import { confirmResult, startMode } from "../kit/result";
+import { popup, sceneShown, shownGems } from "../kit/screen";
+import { answerAge, answerSideQuestions, pressStart } from "../kit/start";
+import { expect, test } from "./journeyFixtures";
 
 test("a new player goes from the splash through the age gate and the tutorial to the lobby, then plays classic at each difficulty", async ({
   page,
@@ -15,7 +12,7 @@ test("a new player goes from the splash through the age gate and the tutorial to
 }) => {
   test.setTimeout(240_000);
   await answerSideQuestions(page);
-  await page.clock.install();
+  await installClock(page);
   await page.goto("/");
   await expect(page.getByTestId("splash")).toBeVisible();
   await pressStart(page);
@@ -71,13 +68,7 @@ test("a new player goes from the splash through the age gate and the tutorial to
   expect(Object.keys(user.clearedStages["0"] ?? {}).sort()).toEqual(["0", "1", "2"]);
   for (const difficulty of ["0", "1", "2"]) expect(user.clearedStages["0"]?.[difficulty]).toBeGreaterThan(0);
   expect(user.exp).toBeGreaterThan(0);
-  const stored = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    return JSON.parse(await (await (await root.getFileHandle("app.json")).getFile()).text()) as Record<
-      string,
-      unknown
-    >;
-  });
+  const stored = await readAppJson(page);
   expect(stored.age).toBe(60);
   expect(stored.last_game_id).toBe(0);
 

@@ -1,14 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, popup, readAppJson, sceneShown, test } from "./journeyFixtures";
-import {
-  answerSideQuestions,
-  confirmResult,
-  firstVisit,
-  playToResult,
-  pressStart,
-  shownGems,
-  startMode,
-} from "./journeyPlayer";
+import { readAppJson } from "../kit/appJson";
+import { playToResult } from "../kit/board";
+import { installClock } from "../kit/clock";
+import { confirmResult, startMode } from "../kit/result";
+import { popup, sceneShown, shownGems } from "../kit/screen";
+import { answerSideQuestions, firstVisit, pressStart } from "../kit/start";
+import { expect, test } from "./journeyFixtures";
 
 interface Quest {
   code: string;
@@ -34,7 +31,7 @@ test("a returning player keeps record, quests and gems over a reload, and gets n
 }) => {
   test.setTimeout(180_000);
   await answerSideQuestions(page);
-  await page.clock.install({ time: new Date(2026, 2, 14, 11, 0, 0) });
+  await installClock(page, { time: new Date(2026, 2, 14, 11, 0, 0) });
   await firstVisit(page);
   await startMode(page, 0, 0);
   await playToResult(page);

@@ -1,14 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, popup, readAppJson, storedUser, test } from "./journeyFixtures";
-import {
-  answerSideQuestions,
-  confirmResult,
-  firstVisit,
-  playToResult,
-  pressStart,
-  shownGems,
-  startMode,
-} from "./journeyPlayer";
+import { readAppJson, storedUser } from "../kit/appJson";
+import { playToResult } from "../kit/board";
+import { installClock } from "../kit/clock";
+import { confirmResult, startMode } from "../kit/result";
+import { popup, shownGems } from "../kit/screen";
+import { answerSideQuestions, firstVisit, pressStart } from "../kit/start";
+import { expect, test } from "./journeyFixtures";
 
 async function okNewItem(page: Page): Promise<void> {
   const item = page.locator(popup("new-item"));
@@ -53,7 +50,7 @@ test("a player earns and buys gems, opens and plays every mode, claims quests an
 }) => {
   test.setTimeout(420_000);
   await answerSideQuestions(page);
-  await page.clock.install();
+  await installClock(page);
   await firstVisit(page);
 
   // Earned: a classic game and the free gift after its ad.
@@ -93,7 +90,7 @@ test("a player earns and buys gems, opens and plays every mode, claims quests an
     await expect(page.getByTestId("mode-unlock")).toHaveCount(0);
     await page.locator(popup("select-game")).getByTestId("popup-exit").click();
     await startMode(page, modeId, 0);
-    await playToResult(page, 120_000);
+    await playToResult(page, { timeoutMs: 120_000 });
     await confirmResult(page);
   }
   let user = await storedUser(page);

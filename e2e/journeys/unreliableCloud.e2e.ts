@@ -1,21 +1,22 @@
 import type { Page, Route } from "@playwright/test";
-import { STARTER_RECORD, waitForLobby } from "../shop/shopKit";
-import { consoleLines, denyNotifications, pressStart, writeAppJsonBeforeStart } from "../title/titleKit";
-import { expect, popup, readAppJson, test } from "./journeyFixtures";
+import { playerRecord, readAppJson, writeAppJson } from "../kit/appJson";
+import { consoleLines, popup, sceneShown } from "../kit/screen";
+import { answerNotifications, pressStart } from "../kit/start";
+import { expect, test } from "./journeyFixtures";
 
 /** Every call to the cloud: sign-in, documents, storage, the store, push, the Google chooser. */
 const CLOUD_CALLS = /\/(auth|documents|v0|store|push|google)\//;
 
 /** A returning player's phone: a record and an age, and no data files yet. */
 async function returningPlayer(page: Page, address = "/"): Promise<void> {
-  await denyNotifications(page);
-  await writeAppJsonBeforeStart(page, { age: 30, user: STARTER_RECORD });
+  await answerNotifications(page);
+  await writeAppJson(page, { age: 30, user: playerRecord({ clearedStages: { "0": { "0": 3 } } }) });
   await page.goto(address);
 }
 
 async function toLobby(page: Page): Promise<void> {
   await pressStart(page);
-  await waitForLobby(page);
+  await sceneShown(page, "lobby");
 }
 
 /** The cloud takes every call and never answers. */
@@ -113,8 +114,8 @@ test("a catalogue damaged on the phone is downloaded again at the next start", a
 test("after a first start that failed partway, the retry lists every package and shop item once", async ({
   page,
 }) => {
-  await denyNotifications(page);
-  await writeAppJsonBeforeStart(page, { age: 30, user: STARTER_RECORD });
+  await answerNotifications(page);
+  await writeAppJson(page, { age: 30, user: playerRecord({ clearedStages: { "0": { "0": 3 } } }) });
   // The other files arrive; this one is of a shape the game cannot read.
   await page.route(/data%2Fgame_console\.json/, (route) =>
     route.fulfill({
@@ -163,7 +164,7 @@ test("with a cloud that never answers, a returning player reaches the start butt
 test("with a cloud that never answers, a first start shows its failure with retry within 20 s", async ({
   page,
 }) => {
-  await denyNotifications(page);
+  await answerNotifications(page);
   await hangTheCloud(page);
   const started = Date.now();
   await page.goto("/");

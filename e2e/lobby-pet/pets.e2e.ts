@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { openLobby, pauseClock, playerRecord } from "../lobby/lobbyKit";
-import { consoleLines } from "../title/titleKit";
+import { playerRecord } from "../kit/appJson";
+import { pauseClock } from "../kit/clock";
+import { openLobby } from "../kit/lobby";
+import { consoleLines } from "../kit/screen";
 
 const PET = 100;
 

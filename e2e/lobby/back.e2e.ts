@@ -1,10 +1,9 @@
-import { execFile } from "node:child_process";
-import { promisify } from "node:util";
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { openLobby, openPopups, playerRecord, sceneShown } from "./lobbyKit";
-
-const run = promisify(execFile);
+import { playerRecord, readAppJson } from "../kit/appJson";
+import { openLobby } from "../kit/lobby";
+import { openPopups, sceneShown } from "../kit/screen";
+import { cloudCommand } from "../kit/server";
 
 /** History entries the game keeps above its page: one per open popup. */
 function entriesAbove(page: Page): Promise<number> {
@@ -60,15 +59,7 @@ test("back leaves the deco shop as its back button does", async ({ page }) => {
   await expect(page.getByTestId("shop-screen")).toHaveCount(0);
   await sceneShown(page, "lobby");
   // The visit is recorded as when the shop's own back button closes it.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const root = await navigator.storage.getDirectory();
-        const file = await (await root.getFileHandle("app.json")).getFile();
-        return typeof (JSON.parse(await file.text()) as Record<string, unknown>).last_shop_screen_time;
-      }),
-    )
-    .toBe("number");
+  await expect.poll(async () => typeof (await readAppJson(page)).last_shop_screen_time).toBe("number");
 });
 
 test("the update notice ignores back: it stays, the popup beneath stays, and the game is not left", async ({
@@ -78,9 +69,7 @@ test("the update notice ignores back: it stays, the popup beneath stays, and the
   await openLobby(page, { user: playerRecord() }, { clock: false });
   await page.getByTestId("menu-quest").click();
   await expect(page.locator('[data-popup="quest"]')).toBeVisible();
-  await run("npx", ["tsx", "server/cli.ts", "set-doc", "configs/env", '{"minVersion":"99.0.0"}', "--merge"], {
-    env: { ...process.env, CLOUD_DATA_DIR: server.dataDir },
-  });
+  await cloudCommand(server, "set-doc", "configs/env", '{"minVersion":"99.0.0"}', "--merge");
   await expect(page.locator('[data-popup="update"]')).toBeVisible();
   for (let i = 0; i < 3; i++) {
     await back(page);

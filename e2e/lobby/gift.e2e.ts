@@ -1,5 +1,8 @@
 import { expect, test } from "../fixtures";
-import { openLobby, pauseClock, playerRecord, readAppJson, shownText } from "./lobbyKit";
+import { playerRecord, readAppJson } from "../kit/appJson";
+import { pauseClock } from "../kit/clock";
+import { openLobby } from "../kit/lobby";
+import { shownText } from "../kit/screen";
 
 test("the gift is there on the first visit, its ad pays 300 even when closed early, and it is back after exactly five minutes", async ({
   page,

@@ -1,14 +1,10 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import {
-  openLobby,
-  pauseClock,
-  playerRecord,
-  playPerfectGame,
-  readAppJson,
-  sceneShown,
-  shownText,
-} from "./lobbyKit";
+import { playerRecord, readAppJson } from "../kit/appJson";
+import { pauseClock } from "../kit/clock";
+import { openLobby } from "../kit/lobby";
+import { playPerfectGame } from "../kit/result";
+import { sceneShown, shownText } from "../kit/screen";
 
 interface Sample {
   at: number;

@@ -1,5 +1,7 @@
 import { expect, test } from "../fixtures";
-import { openLobby, openPopups, playerRecord, readAppJson, shownText } from "./lobbyKit";
+import { playerRecord, readAppJson } from "../kit/appJson";
+import { openLobby } from "../kit/lobby";
+import { openPopups, shownText } from "../kit/screen";
 
 function quest(code: string, changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -1,13 +1,9 @@
 import { expect, test } from "../fixtures";
-import {
-  backToLobby,
-  openLobby,
-  openPopups,
-  pauseClock,
-  playerRecord,
-  playPerfectGame,
-  readAppJson,
-} from "./lobbyKit";
+import { playerRecord, readAppJson } from "../kit/appJson";
+import { pauseClock } from "../kit/clock";
+import { openLobby } from "../kit/lobby";
+import { backToLobby, playPerfectGame } from "../kit/result";
+import { openPopups } from "../kit/screen";
 
 const DAY = 24 * 60 * 60 * 1000;
 

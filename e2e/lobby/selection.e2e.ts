@@ -1,5 +1,7 @@
 import { expect, test } from "../fixtures";
-import { openLobby, openPopups, playerRecord, readAppJson, shownText } from "./lobbyKit";
+import { playerRecord, readAppJson } from "../kit/appJson";
+import { openLobby } from "../kit/lobby";
+import { openPopups, shownText } from "../kit/screen";
 
 test("the selection opens on the last mode, dims a locked mode with its 1000 price tag and asks for gems at 999", async ({
   page,

@@ -1,12 +1,13 @@
 import { expect, test } from "../fixtures";
-import { answerAge, pressStart } from "../title/titleKit";
-import { denyNotifications, openPopups, readAppJson, sceneShown } from "./lobbyKit";
+import { readAppJson } from "../kit/appJson";
+import { openPopups, sceneShown } from "../kit/screen";
+import { answerAge, answerNotifications, pressStart } from "../kit/start";
 
 test("the tutorial's end shows the starter theme, duck and console one after the other, and asks for no review", async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  await denyNotifications(page);
+  await answerNotifications(page);
   await page.goto("/");
   await pressStart(page);
   await answerAge(page);

@@ -1,9 +1,7 @@
-import { execFile } from "node:child_process";
-import { promisify } from "node:util";
 import { expect, test } from "../fixtures";
-import { openLobby, playerRecord } from "./lobbyKit";
-
-const run = promisify(execFile);
+import { playerRecord } from "../kit/appJson";
+import { openLobby } from "../kit/lobby";
+import { cloudCommand } from "../kit/server";
 
 test("the update notice comes over the lobby's open popups and takes their touches", async ({
   page,
@@ -13,9 +11,7 @@ test("the update notice comes over the lobby's open popups and takes their touch
   await page.getByTestId("menu-quest").click();
   await expect(page.locator('[data-popup="quest"]')).toBeVisible();
 
-  await run("npx", ["tsx", "server/cli.ts", "set-doc", "configs/env", '{"minVersion":"99.0.0"}', "--merge"], {
-    env: { ...process.env, CLOUD_DATA_DIR: server.dataDir },
-  });
+  await cloudCommand(server, "set-doc", "configs/env", '{"minVersion":"99.0.0"}', "--merge");
   const update = page.locator('[data-popup="update"]');
   await expect(update).toBeVisible();
   const topmost = await page.evaluate(() => {

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { openLobby, pauseClock, playerRecord } from "../lobby/lobbyKit";
-import { openDecoShop } from "../shop/shopKit";
+import { playerRecord } from "../kit/appJson";
+import { pauseClock } from "../kit/clock";
+import { openDecoShop, openLobby } from "../kit/lobby";
 
 const NEW_ITEM = '[data-testid="popup"][data-popup="new-item"]';
 const FIREWORK = "/assets/audio/effect_firework.wav";

@@ -1,17 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { openLobby, playerRecord, readAppJson, sceneShown } from "../lobby/lobbyKit";
-import { answerAge, pressStart } from "../title/titleKit";
+import { playerRecord, readAppJson, writeAppJson } from "../kit/appJson";
+import { openLobby } from "../kit/lobby";
+import { sceneShown } from "../kit/screen";
+import { answerAge, pressStart } from "../kit/start";
 
 /** Damages "app.json" while no game runs (the page shows a plain file of the game's origin). */
 async function damageAppJson(page: Page, text: string): Promise<void> {
-  await page.goto("/assets/animation/confetti.json");
-  await page.evaluate(async (content) => {
-    const root = await navigator.storage.getDirectory();
-    const writable = await (await root.getFileHandle("app.json", { create: true })).createWritable();
-    await writable.write(content);
-    await writable.close();
-  }, text);
+  await writeAppJson(page, text);
   await page.goto("/");
 }
 

@@ -1,32 +1,17 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import {
-  openLobby,
-  pauseClock,
-  playerRecord,
-  playPerfectGame,
-  readAppJson,
-  sceneShown,
-} from "../lobby/lobbyKit";
-import { pressStart } from "../title/titleKit";
-
-type Stored = { gems: number; exp: number; clearedStages: Record<string, Record<string, number>> };
-
-async function storedUser(page: Page): Promise<Stored> {
-  return (await readAppJson(page)).user as Stored;
-}
+import { playerRecord, readAppJson, storedUser, writeAppJson } from "../kit/appJson";
+import { pauseClock } from "../kit/clock";
+import { openLobby } from "../kit/lobby";
+import { playPerfectGame } from "../kit/result";
+import { sceneShown, shownGems } from "../kit/screen";
+import { pressStart } from "../kit/start";
 
 /** The app closed and opened again: a reload, then the title's start, to the lobby. */
 async function reopen(page: Page): Promise<void> {
   await page.reload();
   await pressStart(page);
   await sceneShown(page, "lobby", 30_000);
-}
-
-async function shownGems(page: Page): Promise<number> {
-  const count = page.getByTestId("gem-count");
-  await expect(count).toHaveAttribute("data-pending", "0", { timeout: 10_000 });
-  return Number((await count.innerText()).replaceAll(",", "").trim());
 }
 
 /** Makes every write to the origin's file system fail while `full` is set, as a full disk would. */
@@ -160,7 +145,7 @@ test("a pet bought and the app closed while it is celebrated stays bought, and i
   await expect(page.locator('[data-popup="new-item"]')).toBeVisible();
   await reopen(page);
   expect(await shownGems(page)).toBe(0);
-  expect((await storedUser(page)) as unknown).toMatchObject({ gems: 0, characters: ["duck", "dog"] });
+  expect(await storedUser(page)).toMatchObject({ gems: 0, characters: ["duck", "dog"] });
 });
 
 test("a daily quest claimed and the app closed at once keeps its 100 gems and stays claimed", async ({
@@ -171,19 +156,10 @@ test("a daily quest claimed and the app closed at once keeps its 100 gems and st
   const stored = await readAppJson(page);
   const quests = stored.daily_quest as { missionCount: number; missionCompleteCount: number }[];
   expect(quests.length).toBe(3);
-  await page.goto("/assets/animation/confetti.json");
-  await page.evaluate(
-    async (json) => {
-      const root = await navigator.storage.getDirectory();
-      const writable = await (await root.getFileHandle("app.json", { create: true })).createWritable();
-      await writable.write(json);
-      await writable.close();
-    },
-    JSON.stringify({
-      ...stored,
-      daily_quest: quests.map((q, i) => (i === 0 ? { ...q, missionCompleteCount: q.missionCount } : q)),
-    }),
-  );
+  await writeAppJson(page, {
+    ...stored,
+    daily_quest: quests.map((q, i) => (i === 0 ? { ...q, missionCompleteCount: q.missionCount } : q)),
+  });
   await page.goto("/");
   await pressStart(page);
   await sceneShown(page, "lobby", 30_000);

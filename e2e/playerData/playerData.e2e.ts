@@ -1,58 +1,22 @@
-import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
+import { callScript, openScriptPage } from "../kit/browser";
 import type { StartSummary } from "./harness/playerDataEntry";
 
 const HARNESS_PATH = "/__player-data-test/";
-let bundle: Promise<string> | null = null;
 
-/** The harness is bundled on the fly, so the game's own build carries no test code. */
-function harnessBundle(): Promise<string> {
-  bundle ??= (async () => {
-    const { build } = await import("vite");
-    const output = await build({
-      configFile: false,
-      logLevel: "warn",
-      publicDir: false,
-      build: {
-        write: false,
-        minify: false,
-        target: "es2022",
-        lib: {
-          entry: resolve("e2e/playerData/harness/playerDataEntry.ts"),
-          formats: ["es"],
-          fileName: () => "harness.js",
-        },
-      },
-    });
-    for (const result of Array.isArray(output) ? output : [output]) {
-      if (!("output" in result)) continue;
-      const entry = result.output.find((o) => o.type === "chunk" && o.isEntry);
-      if (entry && entry.type === "chunk") return entry.code;
-    }
-    throw new Error("The player-data harness bundle has no entry chunk");
-  })();
-  return bundle;
-}
-
-async function openHarness(page: Page, origin: string): Promise<void> {
-  const code = await harnessBundle();
-  await page.route(`${origin}${HARNESS_PATH}**`, (route) =>
-    route.request().url().endsWith("harness.js")
-      ? route.fulfill({ body: code, contentType: "text/javascript" })
-      : route.fulfill({ contentType: "text/html", body: "<!doctype html><html><body></body></html>" }),
+function openHarness(page: Page, origin: string): Promise<void> {
+  return openScriptPage(
+    page,
+    origin,
+    HARNESS_PATH,
+    "e2e/playerData/harness/playerDataEntry.ts",
+    "<body></body>",
   );
-  await page.goto(`${origin}${HARNESS_PATH}`);
 }
 
 function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([fn, fnArgs, path]) => {
-      const harness = await import(/* @vite-ignore */ `${path}harness.js`);
-      return harness[fn](...fnArgs);
-    },
-    [name, args, HARNESS_PATH] as const,
-  ) as Promise<T>;
+  return callScript<T>(page, HARNESS_PATH, name, ...args);
 }
 
 test("the data and pictures are downloaded once, decoded in the browser, and read from the phone afterwards", async ({

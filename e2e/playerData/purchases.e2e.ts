@@ -1,13 +1,15 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { openLobby, savedGems, waitForLobby } from "../shop/shopKit";
-import { pressStart, readAppJson } from "../title/titleKit";
+import { playerRecord, readAppJson } from "../kit/appJson";
+import { openLobby } from "../kit/lobby";
+import { sceneShown, shownGems } from "../kit/screen";
+import { pressStart } from "../kit/start";
 
 /** The app closed and opened again: a reload, then the title's start, to the lobby. */
 async function reopen(page: Page): Promise<void> {
   await page.reload();
   await pressStart(page);
-  await waitForLobby(page);
+  await sceneShown(page, "lobby");
 }
 
 async function buyInSheet(page: Page, productId: string): Promise<void> {
@@ -49,19 +51,19 @@ async function holdCompletions(page: Page): Promise<{ release(): Promise<void>; 
 const newItem = (page: Page) => page.locator('[data-popup="new-item"]');
 
 test("closed while the store's sheet is up: nothing was bought and nothing is paid", async ({ page }) => {
-  await openLobby(page, { user: { gems: 20 } });
+  await openLobby(page, { user: playerRecord({ gems: 20 }) }, { clock: false });
   await buyInSheet(page, "gem_1000");
   await reopen(page);
   await page.waitForTimeout(1500);
   await expect(newItem(page)).toHaveCount(0);
-  expect(await savedGems(page)).toBe(20);
+  expect(await shownGems(page)).toBe(20);
   await expect.poll(() => openPurchases(page)).toEqual([]);
 });
 
 test("closed after the store took the payment but before the game heard: the next start pays it once and shows it", async ({
   page,
 }) => {
-  await openLobby(page, { user: { gems: 20 } });
+  await openLobby(page, { user: playerRecord({ gems: 20 }) }, { clock: false });
   await buyInSheet(page, "gem_1000");
   // The store confirms the purchase, but its answer never reaches the game, which is closed then.
   let confirmed = false;
@@ -75,22 +77,22 @@ test("closed after the store took the payment but before the game heard: the nex
   await page.unroute(/\/store\/purchases\/[^/]+\/confirm$/);
   await page.reload();
   await pressStart(page);
-  await waitForLobby(page);
+  await sceneShown(page, "lobby");
   await expect(newItem(page)).toBeVisible({ timeout: 10_000 });
   await expect(newItem(page)).toContainText("1,000 Gems");
   await newItem(page).getByTestId("popup-ok").click();
-  expect(await savedGems(page)).toBe(1020);
+  expect(await shownGems(page)).toBe(1020);
   await expect.poll(() => openPurchases(page)).toEqual([]);
   await reopen(page);
   await page.waitForTimeout(1500);
   await expect(newItem(page)).toHaveCount(0);
-  expect(await savedGems(page)).toBe(1020);
+  expect(await shownGems(page)).toBe(1020);
 });
 
 test("credited but never completed (a hanging store, then closed twice): completed later, paid once", async ({
   page,
 }) => {
-  await openLobby(page, { user: { gems: 20 } });
+  await openLobby(page, { user: playerRecord({ gems: 20 }) }, { clock: false });
   const store = await holdCompletions(page);
   await buyInSheet(page, "gem_500");
   await page.getByTestId("store-sheet").getByTestId("store-buy").click();
@@ -103,23 +105,23 @@ test("credited but never completed (a hanging store, then closed twice): complet
   // Delivered again at the next start, with the completion hanging again: still paid once.
   await reopen(page);
   await expect.poll(() => store.held.length).toBe(2);
-  expect(await savedGems(page)).toBe(520);
+  expect(await shownGems(page)).toBe(520);
 
   await store.release();
   await reopen(page);
   await expect.poll(() => openPurchases(page)).toEqual([]);
   await page.waitForTimeout(1000);
   await expect(newItem(page)).toHaveCount(0);
-  expect(await savedGems(page)).toBe(520);
+  expect(await shownGems(page)).toBe(520);
   expect(await credited(page)).toHaveLength(1);
 });
 
 test("closed right after a completed purchase keeps its gems", async ({ page }) => {
-  await openLobby(page, { user: { gems: 20 } });
+  await openLobby(page, { user: playerRecord({ gems: 20 }) }, { clock: false });
   await buyInSheet(page, "gem_100");
   await page.getByTestId("store-sheet").getByTestId("store-buy").click();
   await expect(newItem(page)).toBeVisible();
   await expect.poll(() => openPurchases(page)).toEqual([]);
   await reopen(page);
-  expect(await savedGems(page)).toBe(120);
+  expect(await shownGems(page)).toBe(120);
 });

@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "../fixtures";
-import { openLobby, waitForLobby } from "../shop/shopKit";
-import { answerAge, pressStart, readAppJson } from "../title/titleKit";
+import { playerRecord, readAppJson } from "../kit/appJson";
+import { openLobby } from "../kit/lobby";
+import { sceneShown } from "../kit/screen";
+import { answerAge, pressStart } from "../kit/start";
 import { openSettings, playingMusic, pressAndHold, watchMusic } from "./settingsKit";
 
 const japanese = JSON.parse(readFileSync("content/data/jaJP.json", "utf8")) as Record<string, string>;
@@ -21,7 +23,7 @@ function shownTexts() {
 test("choosing Japanese redraws every text in Japanese in its font at once, and it lasts over a reload", async ({
   page,
 }) => {
-  await openLobby(page);
+  await openLobby(page, { user: playerRecord() }, { clock: false });
   await openSettings(page);
   await page.getByTestId("setting-language").click();
   await expect(page.locator('[data-popup="language"]')).toBeVisible();
@@ -73,7 +75,7 @@ test("choosing Japanese redraws every text in Japanese in its font at once, and 
 
   await page.reload();
   await pressStart(page);
-  await waitForLobby(page);
+  await sceneShown(page, "lobby");
   await expect(page.getByTestId("play-button")).toHaveText(japanese.lobby_go_pop as string);
   await openSettings(page);
   await expect(page.getByTestId("setting-language")).toHaveText("日本語");
@@ -85,7 +87,7 @@ test("choosing Japanese redraws every text in Japanese in its font at once, and 
 
 test("music off pauses the lobby's music and on resumes it", async ({ page }) => {
   await watchMusic(page);
-  await openLobby(page);
+  await openLobby(page, { user: playerRecord() }, { clock: false });
   await expect.poll(() => playingMusic(page)).toBe(1);
   await openSettings(page);
   await expect(page.getByTestId("setting-bgm")).toHaveAttribute("data-on", "true");
@@ -101,7 +103,11 @@ test("the notification switch asks for the permission, then writes pushEnabled t
   page,
 }) => {
   // Notifications were refused at the first start: no token was saved, the player has no document.
-  await openLobby(page, { notifications: "leave", localStorage: { push_permission: "denied" } });
+  await openLobby(
+    page,
+    { user: playerRecord() },
+    { clock: false, notifications: "leave", localStorage: { push_permission: "denied" } },
+  );
   // The phone's settings were changed since: the next request asks again.
   await page.evaluate(() => localStorage.removeItem("push_permission"));
   await openSettings(page);
@@ -116,7 +122,7 @@ test("the notification switch asks for the permission, then writes pushEnabled t
   // The value lives in the cloud document: a fresh start shows it.
   await page.reload();
   await pressStart(page);
-  await waitForLobby(page);
+  await sceneShown(page, "lobby");
   await openSettings(page);
   await expect(page.getByTestId("setting-notification")).toHaveAttribute("data-on", "true");
   await page.getByTestId("setting-notification").click();
@@ -124,7 +130,7 @@ test("the notification switch asks for the permission, then writes pushEnabled t
 });
 
 test("the Google button links the test account and turns yellow", async ({ page }) => {
-  await openLobby(page);
+  await openLobby(page, { user: playerRecord() }, { clock: false });
   await openSettings(page);
   const google = page.getByTestId("setting-google");
   await expect(google).toHaveAttribute("data-linked", "false");
@@ -142,7 +148,7 @@ test("a long press on the account label, confirmed, resets the data and the rest
   page,
 }) => {
   await page.clock.install();
-  await openLobby(page, { user: { gems: 777 } });
+  await openLobby(page, { user: playerRecord({ gems: 777 }) }, { clock: false });
   await openSettings(page);
   // A short touch does nothing, however long one waits after it.
   await pressAndHold(page, "setting-account", 450);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect } from "../fixtures";
+import { pauseClock, resumeClock } from "../kit/clock";
 
 /** Opens the settings popup from the lobby's settings button. */
 export async function openSettings(page: Page): Promise<void> {
@@ -15,12 +16,11 @@ export async function pressAndHold(page: Page, testId: string, ms: number): Prom
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Far enough ahead that the page's clock cannot have passed it by the time the pause lands.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClock(page, 1000);
   await page.mouse.down();
   await page.clock.runFor(ms);
   await page.mouse.up();
-  await page.clock.resume();
+  await resumeClock(page);
 }
 
 /**

@@ -2,7 +2,9 @@ import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { openLobby, openPopups, playerRecord } from "../lobby/lobbyKit";
+import { playerRecord } from "../kit/appJson";
+import { openLobby } from "../kit/lobby";
+import { openPopups } from "../kit/screen";
 import { openSettings, pressAndHold } from "../settings/settingsKit";
 
 const run = promisify(execFile);

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { readAppJson } from "../title/titleKit";
-import { openLobby, savedGems } from "./shopKit";
+import { playerRecord, readAppJson } from "../kit/appJson";
+import { openLobby } from "../kit/lobby";
+import { shownGems } from "../kit/screen";
 
 const PINK = "rgb(255, 52, 175)";
 const PURPLE = "rgb(189, 124, 255)";
@@ -23,7 +24,7 @@ for (const [locale, rates, dearest] of [
     test("the first package shows no discount mark; the others show their rate and Save, pink then purple", async ({
       page,
     }) => {
-      await openLobby(page);
+      await openLobby(page, { user: playerRecord() }, { clock: false });
       await openCurrencyShop(page);
       await expect(page.getByTestId("discount-gem_100")).toHaveCount(0);
       const ids = ["gem_500", "gem_1000", "gem_3000", "gem_10000"];
@@ -44,7 +45,7 @@ for (const [locale, rates, dearest] of [
 test("a purchase confirmed in the store's sheet adds the gems exactly once and celebrates them", async ({
   page,
 }) => {
-  await openLobby(page, { user: { gems: 20 } });
+  await openLobby(page, { user: playerRecord({ gems: 20 }) }, { clock: false });
   await openCurrencyShop(page);
   await page.getByTestId("package-buy-gem_1000").click();
   await expect(page.getByTestId("purchase-waiting")).toBeVisible();
@@ -62,17 +63,17 @@ test("a purchase confirmed in the store's sheet adds the gems exactly once and c
   await expect(page.locator('[data-popup="currency-shop"]')).toBeVisible();
   await page.getByTestId("popup-exit").click();
 
-  expect(await savedGems(page)).toBe(1020);
+  expect(await shownGems(page)).toBe(1020);
   // Nothing more arrives later for the same purchase.
   await page.waitForTimeout(1500);
-  expect(await savedGems(page)).toBe(1020);
+  expect(await shownGems(page)).toBe(1020);
   await expect
     .poll(async () => ((await readAppJson(page))?.user as { gems?: number } | undefined)?.gems)
     .toBe(1020);
 });
 
 test("a purchase cancelled in the store's sheet changes nothing", async ({ page }) => {
-  await openLobby(page, { user: { gems: 20 } });
+  await openLobby(page, { user: playerRecord({ gems: 20 }) }, { clock: false });
   await openCurrencyShop(page);
   await page.getByTestId("package-buy-gem_100").click();
   await page.getByTestId("store-sheet").getByTestId("store-cancel").click();
@@ -81,7 +82,7 @@ test("a purchase cancelled in the store's sheet changes nothing", async ({ page 
   await expect(page.locator('[data-popup="currency-shop"]')).toBeVisible();
   await page.getByTestId("popup-exit").click();
   await page.waitForTimeout(1000);
-  expect(await savedGems(page)).toBe(20);
+  expect(await shownGems(page)).toBe(20);
   // The shop takes another purchase after a cancelled one; the top bar's gem plate opens it too.
   await page.getByTestId("gem-count").click();
   await expect(page.locator('[data-popup="currency-shop"]')).toBeVisible();

@@ -1,13 +1,14 @@
 import { expect, test } from "../fixtures";
-import { readAppJson } from "../title/titleKit";
-import { openDecoShop, openLobby, savedGems } from "./shopKit";
+import { playerRecord, readAppJson } from "../kit/appJson";
+import { openDecoShop, openLobby } from "../kit/lobby";
+import { shownGems } from "../kit/screen";
 
 const popup = (name: string) => `[data-testid="popup"][data-popup="${name}"]`;
 
 test("a pet bought with exactly its price is the player's; it walks in the lobby once equipped", async ({
   page,
 }) => {
-  await openLobby(page, { user: { gems: 500 } });
+  await openLobby(page, { user: playerRecord({ gems: 500 }) }, { clock: false });
   await openDecoShop(page);
   await page.getByTestId("shop-tab-1").click();
   const dog = page.getByTestId("shop-item-dog");
@@ -24,7 +25,7 @@ test("a pet bought with exactly its price is the player's; it walks in the lobby
 
   await expect(dog).toHaveAttribute("data-owned", "true");
   await expect(dog).toHaveAttribute("data-equipped", "false");
-  expect(await savedGems(page)).toBe(0);
+  expect(await shownGems(page)).toBe(0);
   // Bought and selected: the equip button, and only on this cell.
   await expect(page.getByTestId("shop-equip")).toHaveCount(1);
   await expect(dog.getByTestId("shop-equip")).toBeVisible();
@@ -53,7 +54,7 @@ test("a pet bought with exactly its price is the player's; it walks in the lobby
 test("one gem short opens the not-enough-gems popup, whose store button leads to the currency shop", async ({
   page,
 }) => {
-  await openLobby(page, { user: { gems: 499 } });
+  await openLobby(page, { user: playerRecord({ gems: 499 }) }, { clock: false });
   await openDecoShop(page);
   await page.getByTestId("shop-tab-1").click();
   await page.getByTestId("shop-item-dog").click();
@@ -64,13 +65,13 @@ test("one gem short opens the not-enough-gems popup, whose store button leads to
   await expect(page.locator(popup("lack-gem"))).toHaveCount(0);
   await expect(page.locator(popup("currency-shop"))).toBeVisible();
   await expect(page.getByTestId("package-gem_100")).toBeVisible();
-  expect(await savedGems(page)).toBe(499);
+  expect(await shownGems(page)).toBe(499);
 });
 
 test("an equipped theme becomes the lobby's background and an equipped console is used in the next game", async ({
   page,
 }) => {
-  await openLobby(page, { user: { gems: 3000 } });
+  await openLobby(page, { user: playerRecord({ gems: 3000 }) }, { clock: false });
   await expect(page.locator("[data-lobby-root]")).toHaveAttribute("data-theme", "lobby_theme_sunny_day");
   await openDecoShop(page);
   // The theme tab opens on its first theme, whichever is equipped.
@@ -106,7 +107,7 @@ test("new marks follow the products' creation times and the last visit", async (
   const lastVisit = Date.UTC(2026, 8, 1);
   // A day after the newest product of the catalogue was added.
   await page.clock.install({ time: new Date(Date.UTC(2026, 11, 18)) });
-  await openLobby(page, { store: { last_shop_screen_time: lastVisit } });
+  await openLobby(page, { user: playerRecord(), last_shop_screen_time: lastVisit }, { clock: false });
   await expect(page.getByTestId("menu-deco")).toHaveAttribute("data-new", "true");
   await openDecoShop(page);
   const marks = async () => {
@@ -140,7 +141,7 @@ test("new marks follow the products' creation times and the last visit", async (
 });
 
 test("before any visit every product with a creation time is new", async ({ page }) => {
-  await openLobby(page);
+  await openLobby(page, { user: playerRecord() }, { clock: false });
   await openDecoShop(page);
   await expect(page.getByTestId("shop-item-lobby_theme_starry_night")).toHaveAttribute("data-new", "true");
   await expect(page.getByTestId("shop-item-lobby_theme_sunny_day")).toHaveAttribute("data-new", "false");

@@ -1,23 +1,14 @@
 import type { Locator, Page, Route } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { playerRecord } from "../lobby/lobbyKit";
-import {
-  answerAge,
-  changedAt,
-  changes,
-  consoleLines,
-  denyNotifications,
-  dragAgeSlider,
-  pauseClock,
-  pressLitPopsUntilResult,
-  pressStart,
-  readAppJson,
-  recordScreenChanges,
-  writeAppJsonBeforeStart,
-} from "./titleKit";
+import { playerRecord, readAppJson, writeAppJson } from "../kit/appJson";
+import { playToResult } from "../kit/board";
+import { changedAt, changes, recordScreenChanges } from "../kit/changes";
+import { pauseClock } from "../kit/clock";
+import { consoleLines } from "../kit/screen";
+import { answerAge, answerNotifications, dragAgeSlider, pressStart } from "../kit/start";
 
 test.beforeEach(async ({ page }) => {
-  await denyNotifications(page);
+  await answerNotifications(page);
 });
 
 /** Takes the lobby's free gift, whose ad is loaded with the rating the start chose. */
@@ -45,7 +36,7 @@ test("a first start shows Connecting..., then the download's percentages, then t
   const lines = consoleLines(page);
   await page.goto("/");
   // Time moves only by runFor from here, so a slow machine cannot eat into the bounce schedule.
-  await pauseClock(page);
+  await pauseClock(page, 300);
   const start = page.getByTestId("title-start");
   for (let i = 0; i < 600 && !(await start.isVisible()); i++) await page.clock.runFor(50);
   await expect(start).toBeVisible();
@@ -134,7 +125,7 @@ test("a stored birthday wins over a stored age for the ads' rating, and no age i
 }) => {
   const now = new Date();
   const tenYearsAgo = new Date(now.getFullYear() - 10, now.getMonth(), now.getDate() - 1).getTime();
-  await writeAppJsonBeforeStart(page, { birthday: tenYearsAgo, age: 30, user: playerRecord() });
+  await writeAppJson(page, { birthday: tenYearsAgo, age: 30, user: playerRecord() });
   const lines = consoleLines(page);
   await page.goto("/");
   await pressStart(page);
@@ -146,7 +137,7 @@ test("a stored birthday wins over a stored age for the ads' rating, and no age i
 });
 
 test("a stored age is used without asking; a player who owns a pet goes to the lobby", async ({ page }) => {
-  await writeAppJsonBeforeStart(page, { age: 14, user: playerRecord() });
+  await writeAppJson(page, { age: 14, user: playerRecord() });
   const lines = consoleLines(page);
   await page.goto("/");
   await pressStart(page);
@@ -201,7 +192,7 @@ test("a second start of the same profile asks no age; once a game was finished i
   await expect(page.locator('[data-popup="age"]')).toHaveCount(0);
   await page.getByTestId("tutorial-skip").click();
   await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "game");
-  await pressLitPopsUntilResult(page);
+  await playToResult(page);
   await page.getByTestId("result-confirm").click();
   await expect(page.getByTestId("screen")).toHaveAttribute("data-scene", "lobby");
 
@@ -214,7 +205,7 @@ test("a second start of the same profile asks no age; once a game was finished i
 test("full screen is asked at the start button's touch, not before, and the start goes on to the lobby", async ({
   page,
 }) => {
-  await writeAppJsonBeforeStart(page, { age: 30, user: playerRecord() });
+  await writeAppJson(page, { age: 30, user: playerRecord() });
   await page.goto("/");
   const start = page.getByTestId("title-start");
   await expect(start).toBeVisible({ timeout: 30_000 });

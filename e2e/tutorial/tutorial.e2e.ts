@@ -1,18 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import {
-  answerAge,
-  changedAt,
-  changes,
-  consoleLines,
-  denyNotifications,
-  pauseClock,
-  pressStart,
-  recordScreenChanges,
-} from "../title/titleKit";
+import { changedAt, changes, recordScreenChanges } from "../kit/changes";
+import { pauseClock } from "../kit/clock";
+import { consoleLines } from "../kit/screen";
+import { answerAge, answerNotifications, pressStart } from "../kit/start";
 
 test.beforeEach(async ({ page }) => {
-  await denyNotifications(page);
+  await answerNotifications(page);
   await recordScreenChanges(page);
 });
 
@@ -35,7 +29,7 @@ test("without skip the script runs its timeline and the tutorial game loads 13.7
   await page.clock.install();
   const lines = consoleLines(page);
   await openTutorial(page);
-  await pauseClock(page);
+  await pauseClock(page, 300);
   const introAt = await changedAt(page, "tutorial", "intro");
 
   // The panda keeps to its home box in the upper half, the cat to its own in the upper left third.

@@ -1,5 +1,7 @@
-import { expect, type Page } from "@playwright/test";
-import { playerRecord, popup, sceneShown, writeAppJson } from "../screens/playerKit";
+import type { Page } from "@playwright/test";
+import { playerRecord, writeAppJson } from "../../e2e/kit/appJson";
+import { confirmResult as confirmAndReturn, startMode } from "../../e2e/kit/result";
+import { sceneShown } from "../../e2e/kit/screen";
 
 /** A player with every mode open and all six pets, started into the lobby. */
 export async function openLobbyAsRichPlayer(page: Page): Promise<void> {
@@ -22,37 +24,11 @@ export async function openLobbyAsRichPlayer(page: Page): Promise<void> {
 }
 
 /** From the lobby, through the game selection, into a game of that mode and difficulty. */
-export async function startGame(page: Page, modeId: number, difficulty: number): Promise<void> {
-  await page.getByTestId("play-button").click();
-  const select = page.locator(popup("select-game"));
-  await expect(select).toBeVisible();
-  const title = page.getByTestId("mode-title");
-  for (let guard = 0; guard < 8; guard++) {
-    const shown = Number(await title.getAttribute("data-mode"));
-    if (shown === modeId) break;
-    await page.getByTestId(shown < modeId ? "mode-next" : "mode-prev").click();
-    await expect(title).not.toHaveAttribute("data-mode", String(shown));
-  }
-  await page.getByTestId(`difficulty-${difficulty}`).click();
-  await sceneShown(page, "game", 60_000);
+export function startGame(page: Page, modeId: number, difficulty: number): Promise<void> {
+  return startMode(page, modeId, difficulty, 60_000);
 }
 
-/** Back to the lobby from the result panel, with the after-game gems counted in. */
-export async function confirmResult(page: Page): Promise<void> {
-  // The panel's buttons slide and bounce in; a tap meant for one during that may land on the other.
-  const confirm = page.getByTestId("result-confirm");
-  await expect(confirm).not.toHaveAttribute("aria-disabled", "true", { timeout: 30_000 });
-  let last = "";
-  for (let i = 0; i < 40; i++) {
-    const box = JSON.stringify(await confirm.boundingBox());
-    if (box === last) break;
-    last = box;
-    await page.waitForTimeout(250);
-  }
-  await confirm.click();
-  const ad = page.getByTestId("ad-player");
-  if (await ad.isVisible({ timeout: 1500 }).catch(() => false)) {
-    await page.getByTestId("ad-close").click({ timeout: 30_000 });
-  }
-  await sceneShown(page, "lobby", 60_000);
+/** Back to the lobby from the result panel (an ad sat out on the way); the next game starts at once. */
+export function confirmResult(page: Page): Promise<void> {
+  return confirmAndReturn(page, { landGems: false, timeout: 60_000 });
 }

@@ -174,39 +174,6 @@ function round2(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-/**
- * Plays the running game in real time as a quick player until its result panel shows. Each look at
- * the board is one small script (the lit pops and their centres) and each press a bare touch at a
- * centre: the locator checks of a test would cost the page more main-thread time than the game.
- */
-export async function playToTheEnd(page: Page, options: { gapMs?: number } = {}): Promise<number> {
-  const timeoutMs = 120_000;
-  const end = Date.now() + timeoutMs;
-  let presses = 0;
-  while (Date.now() < end) {
-    const board = await page.evaluate(() => {
-      const done = document.querySelector('[data-testid="result-panel"]') !== null;
-      const lit = [
-        ...document.querySelectorAll<HTMLElement>(
-          '[data-testid^="pop-"][data-lit="true"][data-pressed="false"]',
-        ),
-      ].map((pop) => {
-        const box = pop.getBoundingClientRect();
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      });
-      return { done, lit };
-    });
-    if (board.done) return presses;
-    for (const centre of board.lit) {
-      await page.touchscreen.tap(centre.x, centre.y);
-      presses++;
-      if (options.gapMs) await page.waitForTimeout(options.gapMs);
-    }
-    if (board.lit.length === 0) await page.waitForTimeout(30);
-  }
-  throw new Error("the game did not end");
-}
-
 export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }

@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium } from "@playwright/test";
-import type { FastifyInstance } from "fastify";
 import { build } from "vite";
-import { buildApp } from "../../server/app";
+import { CHROMIUM_ARGS } from "../../e2e/kit/browser";
+import { type RunningServer, startServer } from "../../e2e/kit/server";
 import { findChromium } from "../chromium.mjs";
 
 export interface BuiltFile {
@@ -69,37 +69,11 @@ export async function buildGame(
   return { dir, output, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-export interface RunningGame {
-  url: string;
-  port: number;
-  dataDir: string;
-  app: FastifyInstance;
-  close(): Promise<void>;
-}
+export type RunningGame = RunningServer;
 
 /** The game's own server (game and local cloud) on a free port over a fresh data folder. */
-export async function startGame(distDir: string): Promise<RunningGame> {
-  const dataDir = mkdtempSync(join(tmpdir(), "fidgo-cloud-"));
-  const app = await buildApp({
-    port: 0,
-    host: "127.0.0.1",
-    dataDir,
-    bucket: "fidgo-local.appspot.com",
-    distDir,
-  });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const address = app.server.address();
-  if (!address || typeof address !== "object") throw new Error("the server has no address");
-  return {
-    url: `http://127.0.0.1:${address.port}`,
-    port: address.port,
-    dataDir,
-    app,
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+export function startGame(distDir: string): Promise<RunningGame> {
+  return startServer({ distDir, name: "fidgo-cloud" });
 }
 
 /** The system Chromium, started as the browser tests start it. */
@@ -112,15 +86,7 @@ export async function launchChromium(): Promise<Browser> {
   }
   return chromium.launch({
     executablePath,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -1,12 +1,12 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "@playwright/test";
+import { playToResult } from "../../e2e/kit/board";
 import { confirmResult, startGame as startMode } from "./benchPlayer";
 import {
   type FrameTimes,
   type FrameWindow,
   pauseFrameProbe,
-  playToTheEnd,
   resumeFrameProbe,
   startFrameProbe,
   stopFrameProbe,
@@ -51,7 +51,7 @@ export async function measureCatchGame(
   await page.waitForTimeout(2000);
   const idle = await stopFrameProbe(idleWindow);
   const playWindow = await startFrameProbe(page, cdp, rate);
-  const presses = await playToTheEnd(page);
+  const presses = await playToResult(page, { timeoutMs: 120_000 });
   const play = await stopFrameProbe(playWindow);
   await throttle(cdp, 1);
   await confirmResult(page);
@@ -148,7 +148,7 @@ async function play(player: Player, rate: number): Promise<void> {
   await throttle(player.cdp, rate);
   if (player.window) await resumeFrameProbe(player.window);
   else player.window = await startFrameProbe(player.page, player.cdp, rate);
-  await playToTheEnd(player.page, { gapMs: GAP_MS });
+  await playToResult(player.page, { timeoutMs: 120_000, gapMs: GAP_MS });
   await pauseFrameProbe(player.window);
   await throttle(player.cdp, 1);
 }

@@ -1,22 +1,9 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { type Browser, expect } from "@playwright/test";
+import { popup } from "../../e2e/kit/screen";
 import type { RunningGame } from "../bench/localGame";
 import { phoneContext } from "../bench/localGame";
-import { popup, STEP_MS } from "./playerKit";
+import { STEP_MS } from "./playerKit";
 import type { ScreenRun } from "./ScreenRun";
-
-/** Calls an admin verb of the local cloud, as `npm run cloud` does. */
-export async function admin(game: RunningGame, verb: string, body: unknown): Promise<unknown> {
-  const key = readFileSync(join(game.dataDir, "admin.key"), "utf8").trim();
-  const response = await fetch(`${game.url}/admin/${verb}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", "X-Admin-Key": key },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`admin ${verb} answered ${response.status}: ${await response.text()}`);
-  return response.json();
-}
 
 /** What the player sees when the cloud fails them: no connection at a first start, a forced update. */
 export async function tourCloud(browser: Browser, game: RunningGame, run: ScreenRun): Promise<void> {
@@ -43,7 +30,7 @@ export async function tourCloud(browser: Browser, game: RunningGame, run: Screen
     });
     await page.goto("/");
     await expect(page.getByTestId("title-start")).toBeVisible({ timeout: 30_000 });
-    await admin(game, "set-doc", { path: "configs/env", data: { minVersion: "99.0.0" }, merge: true });
+    await game.admin("set-doc", { path: "configs/env", data: { minVersion: "99.0.0" }, merge: true });
     await expect(page.locator(popup("update"))).toBeVisible({ timeout: STEP_MS });
     await page.waitForTimeout(500);
     // The prompt may come up over the notice; it is answered before the picture is taken.
@@ -51,7 +38,7 @@ export async function tourCloud(browser: Browser, game: RunningGame, run: Screen
       await page.getByTestId("permission-deny").click();
     await page.waitForTimeout(300);
     await run.shot(page, "update", "update required popup");
-    await admin(game, "set-doc", { path: "configs/env", data: { minVersion: "1.0.0" }, merge: true });
+    await game.admin("set-doc", { path: "configs/env", data: { minVersion: "1.0.0" }, merge: true });
     await context.close();
   });
 }

@@ -1,5 +1,7 @@
 import { expect, type Page } from "@playwright/test";
-import { playUntilResult, popup, STEP_MS, sceneShown } from "./playerKit";
+import { playToResult } from "../../e2e/kit/board";
+import { popup, sceneShown } from "../../e2e/kit/screen";
+import { STEP_MS } from "./playerKit";
 import type { ScreenRun } from "./ScreenRun";
 
 async function closeTop(page: Page, name: string): Promise<void> {
@@ -65,7 +67,7 @@ export async function tourSelectAndPlay(page: Page, run: ScreenRun): Promise<voi
     });
     await run.shot(page, "game-classic", "classic game, easy board, a round lit");
     await shootSideways(page, run);
-    await playUntilResult(page);
+    await playToResult(page);
     await page.clock.runFor(3000);
     await run.shot(page, "game-result", "result panel of a won classic game");
     await page.getByTestId("result-confirm").click({ timeout: STEP_MS });

@@ -1,5 +1,8 @@
 import { expect, type Page } from "@playwright/test";
-import { playUntilResult, popup, STEP_MS, sceneShown } from "./playerKit";
+import { playToResult } from "../../e2e/kit/board";
+import { popup, sceneShown } from "../../e2e/kit/screen";
+import { dragAgeSlider } from "../../e2e/kit/start";
+import { STEP_MS } from "./playerKit";
 import type { ScreenRun } from "./ScreenRun";
 
 /** The notification prompt comes at a moment of the first sign-in's choosing: photographed once, then denied. */
@@ -8,16 +11,6 @@ export async function photographPermissionPrompt(page: Page, run: ScreenRun): Pr
     await run.shot(page, "permission-prompt", "the local notification permission prompt");
     await page.getByTestId("permission-deny").click();
   });
-}
-
-async function dragAge(page: Page, toX: number): Promise<void> {
-  const box = await page.getByTestId("age-slider").boundingBox();
-  if (!box) throw new Error("the age slider is not shown");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + toX, y, { steps: 8 });
-  await page.mouse.up();
 }
 
 /** A new player's first start: splash, title, age gate, tutorial, tutorial game, the starter items, the lobby. */
@@ -45,7 +38,7 @@ export async function tourNewPlayer(page: Page, run: ScreenRun): Promise<boolean
     await expect(page.locator(popup("age"))).toBeVisible({ timeout: STEP_MS });
     await page.waitForTimeout(500);
     await run.shot(page, "age-popup", "age popup, nothing chosen");
-    await dragAge(page, 130);
+    await dragAgeSlider(page, 130);
     await run.shot(page, "age-popup-chosen", "age popup, an age chosen");
     await page.getByTestId("age-confirm").click();
   });
@@ -64,7 +57,7 @@ export async function tourNewPlayer(page: Page, run: ScreenRun): Promise<boolean
     await expect(page.getByTestId("guide-hand")).toBeVisible({ timeout: STEP_MS });
     await page.waitForTimeout(300);
     await run.shot(page, "tutorial-game", "tutorial game with the guide hand");
-    await playUntilResult(page);
+    await playToResult(page);
     await page.clock.runFor(3000);
     await run.shot(page, "tutorial-result", "result panel of the tutorial game");
     await page.getByTestId("result-confirm").click({ timeout: STEP_MS });

@@ -1,17 +1,16 @@
 import { expect, type Page } from "@playwright/test";
-import { litPops, playerRecord, popup, STEP_MS, sceneShown, tapPop, writeAppJson } from "./playerKit";
+import { playerRecord } from "../../e2e/kit/appJson";
+import { litPops, tapPop } from "../../e2e/kit/board";
+import { openLobby } from "../../e2e/kit/lobby";
+import { popup, sceneShown } from "../../e2e/kit/screen";
+import { STEP_MS } from "./playerKit";
 import type { ScreenRun } from "./ScreenRun";
 
 const MODES = ["classic", "relay", "catch", "memory"] as const;
 
 /** A player with every mode open, all six pets and gems to spend. */
 export async function openRichLobby(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.getByTestId("permission-prompt"), async () => {
-    await page.getByTestId("permission-deny").click();
-  });
-  await page.clock.install();
-  await writeAppJson(page, {
-    age: 30,
+  await openLobby(page, {
     last_game_id: 0,
     user: playerRecord({
       gems: 12_000,
@@ -20,9 +19,6 @@ export async function openRichLobby(page: Page): Promise<void> {
       characters: ["duck", "dog", "rabbit", "bear", "cat", "panda"],
     }),
   });
-  await page.goto("/");
-  await page.getByTestId("title-start").click({ timeout: 30_000 });
-  await sceneShown(page, "lobby");
 }
 
 export async function startMode(page: Page, modeId: number, difficulty: number): Promise<void> {
@@ -58,12 +54,13 @@ async function photographMode(page: Page, run: ScreenRun, modeId: number): Promi
   await startMode(page, modeId, 2);
   await expect(page.getByTestId("game")).toHaveAttribute("data-state", "playing", { timeout: STEP_MS });
   for (let i = 0; i < 30; i++) {
-    const lit = await litPops(page);
+    const lit = await litPops(page, "unpressed");
     if (lit.length > 0) break;
     await page.clock.runFor(100);
   }
   // Memory shows its sequence first; a few frames later it waits for the player.
-  if (modeId !== 3) for (const index of (await litPops(page)).slice(0, 1)) await tapPop(page, index);
+  if (modeId !== 3)
+    for (const index of (await litPops(page, "unpressed")).slice(0, 1)) await tapPop(page, index);
   await page.clock.runFor(200);
   await run.shot(page, `game-${name}`, `${name} game, hard board`);
 }
