@@ -86,6 +86,9 @@ export async function startGame(distDir: string): Promise<RunningGame> {
     dataDir,
     bucket: "fidgo-local.appspot.com",
     distDir,
+    // The bench is one caller on loopback that plays dozens of fresh players in a few minutes: with
+    // a player's limits the cloud would turn its later starts away as too many requests.
+    limits: { requestsPerMinute: 100_000, signUpsPerHour: 100_000, writesPerMinute: 100_000 },
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();

@@ -37,6 +37,13 @@ async function main() {
     const title = Date.now() - t0;
     await page.waitForSelector('[data-testid="title-start"]', { timeout: 60_000 });
     const start = Date.now() - t0;
+    const marks = await page.evaluate(() =>
+      performance
+        .getEntriesByType("mark")
+        .map((m) => `${m.name} ${m.startTime.toFixed(1)}`)
+        .join(", "),
+    );
+    console.log(`marks: ${marks}`);
     const { profile } = (await cdp.send("Profiler.stop")) as {
       profile: { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTime: number };
     };

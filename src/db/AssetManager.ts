@@ -54,6 +54,7 @@ export class AssetManager {
   async loadAssets(progress?: Broadcast<number>): Promise<void> {
     await this.ready;
     const hashes = this.getAssetHashMust();
+    const indexed = JSON.stringify(hashes);
     const { files } = platform();
     // Both folders first, so every load is counted before the first one finishes.
     await files.mkdir(CONSOLE_FOLDER);
@@ -100,7 +101,8 @@ export class AssetManager {
       progress?.add(finished / started);
     }
     await Promise.all(loads);
-    await this.saveAssetHashMust(hashes);
+    // An index that nothing changed is not written again.
+    if (JSON.stringify(hashes) !== indexed) await this.saveAssetHashMust(hashes);
 
     if (later.length === 0) return;
     const before = JSON.stringify(hashes);

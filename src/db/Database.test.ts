@@ -264,6 +264,20 @@ describe("Database data sync", () => {
     expect(next.getData("versions")).toEqual(allAt(3));
   });
 
+  it("on a start with nothing new reads each data file once, checks and all", async () => {
+    publish(allAt(2));
+    await (await restart()).loadData();
+    const db = await restart();
+    const reads = vi.spyOn(files, "readText");
+    await db.loadData({ language: "enUS" });
+    expect(await db.readJsonDataFile("enUS.json")).toEqual({ popup_ok: "OK" });
+    const names = reads.mock.calls.map(([name]) => name).sort();
+    expect(names).toEqual(["deco_shop_product.json", "enUS.json", "game_console.json", "shop_product.json"]);
+    // A later read is the file's own again (a language chosen twice, say).
+    await db.readJsonDataFile("enUS.json");
+    expect(reads).toHaveBeenCalledTimes(5);
+  });
+
   it("starts offline on the player's language even when another language's copy is damaged", async () => {
     publish(allAt(1));
     const db = await restart();

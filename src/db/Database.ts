@@ -56,6 +56,8 @@ export class Database {
   private later: LaterSync | null = null;
   private laterNames: ReadonlySet<string> = new Set();
   private laterDone: Promise<void> = Promise.resolve();
+  /** Data files the sync has just read and checked, each handed out once instead of read again. */
+  private verified = new Map<string, string>();
 
   /** The platform's, taken once: a write finishing after a test has gone still has it. */
   private readonly lock = platform().profileLock;
@@ -213,7 +215,9 @@ export class Database {
 
   /** The JSON of a file in the documents directory; undefined when there is no such file. */
   async readJsonDataFile(name: string): Promise<unknown> {
-    const text = await platform().files.readText(name);
+    const checked = this.verified.get(name);
+    this.verified.delete(name);
+    const text = checked ?? (await platform().files.readText(name));
     if (text === null) return undefined;
     try {
       return JSON.parse(text);
@@ -228,7 +232,9 @@ export class Database {
    */
   async loadData(options: { language?: string } = {}): Promise<void> {
     await this.ready;
-    this.later = await syncDataFiles(this, options.language);
+    const synced = await syncDataFiles(this, options.language);
+    this.later = synced.later;
+    this.verified = synced.verified;
     await Promise.all([
       this.loadShopProductList(),
       this.loadDecoShopProductList(),

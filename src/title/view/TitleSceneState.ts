@@ -125,6 +125,8 @@ export class TitleSceneState extends ChangeNotifier {
       // Cached pictures are decoded after the title's load; the next scene draws them.
       await AssetManager.instance.whenPicturesReady();
       if (!this.shown) return;
+      // What the start did without (the other languages' files) comes during the scene's fade.
+      Database.instance.syncRest();
       const user = account.user;
       if (!user) return;
       this.scenes.loadScene(user.characters.length === 0 ? SceneType.tutorial : SceneType.lobby);
