@@ -121,7 +121,8 @@ export function pressFigures(mode: string, game: Tapping, floor: Tapping, goals:
       unit: "ms",
       floor: base.frameP95Ms,
       max: 20,
-      goal: goals ? { maxRatio: 1.15 } : undefined,
+      // Held in the catch game: it is a budget there; the classic game is timed beside it.
+      maxRatio: goals ? 1.15 : undefined,
     },
     {
       name: `${mode}: press to the end of that frame's main-thread work, p95, 4x`,
