@@ -130,7 +130,9 @@ test("a player on the Firebase build: first start, tutorial, Google linked on th
   const record = await stack.publisher.getDoc(`users/${anonymous.uid}`);
   expect(record?.characters).toEqual(["duck"]);
 
-  // A raised minimum version reaches the running game at once.
+  // A raised minimum version reaches the running game at once, over whatever the lobby has open (its
+  // review question may come a second after the won game, before or after the notice).
+  await page.removeLocatorHandler(page.locator(popup("review")));
   await expect(page.locator(popup("update"))).toHaveCount(0);
   await stack.publisher.setDoc("configs/env", { minVersion: "99.0.0" }, true);
   await expect(page.locator(popup("update"))).toBeVisible({ timeout: 15_000 });
