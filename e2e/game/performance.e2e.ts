@@ -60,7 +60,8 @@ test("a catch game on the hard board keeps its frames at 4x CPU throttling", asy
       "pointerdown",
       () => {
         const pop = down.pop;
-        if (pop) probe.presses.push({ ms: performance.now() - down.at, shown: pop.dataset.pressed === "true" });
+        if (pop)
+          probe.presses.push({ ms: performance.now() - down.at, shown: pop.dataset.pressed === "true" });
       },
       true,
     );
