@@ -44,9 +44,9 @@ test("a catch game on the hard board keeps its frames at 4x CPU throttling", asy
       last: performance.now(),
       on: true,
     };
-    // A touch-down is timed from the window's capture phase to the board's own listener after the
-    // game's (the tap goes no further than the board), by which time the game has written the
-    // pressed pop: that is what the next frame paints.
+    // A touch-down is timed from the window's capture phase to a listener of the document's capture
+    // phase put after the board's own (a tap on the board goes no further than the document), by
+    // which time the game has written the pressed pop: that is what the next frame paints.
     // Only a touch on a lit pop turns it pressed (an unlit one in the catch mode is a miss).
     const litPop = (event: Event) => {
       const pop = (event.target as Element | null)?.closest<HTMLElement>('[data-testid^="pop-"]');
@@ -58,10 +58,15 @@ test("a catch game on the hard board keeps its frames at 4x CPU throttling", asy
       (event) => (down = { at: performance.now(), pop: litPop(event) }),
       true,
     );
-    document.querySelector('[data-testid="board"]')?.addEventListener("pointerdown", () => {
-      const pop = down.pop;
-      if (pop) probe.presses.push({ ms: performance.now() - down.at, shown: pop.dataset.pressed === "true" });
-    });
+    document.addEventListener(
+      "pointerdown",
+      () => {
+        const pop = down.pop;
+        if (pop)
+          probe.presses.push({ ms: performance.now() - down.at, shown: pop.dataset.pressed === "true" });
+      },
+      true,
+    );
     (window as unknown as { probe: typeof probe }).probe = probe;
     const frame = (now: number) => {
       if (!probe.on) return;

@@ -126,7 +126,12 @@ test("after a first start that failed partway, the retry lists every package and
   );
   await page.goto("/");
   await expect(page.getByTestId("title-load-failed")).toBeVisible({ timeout: 30_000 });
-  expect(Object.keys(await versionsOnPhone(page))).toHaveLength(5);
+  // What arrived is recorded (the player's own language among it; the others come after the start).
+  expect(Object.keys(await versionsOnPhone(page)).sort()).toEqual([
+    "deco_shop_product.json",
+    "enUS.json",
+    "shop_product.json",
+  ]);
 
   await page.unroute(/data%2Fgame_console\.json/);
   await page.getByTestId("title-retry").click();

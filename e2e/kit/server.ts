@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../server/app";
+import type { CloudLimits } from "../../server/cloud/limits";
 
 const run = promisify(execFile);
 
@@ -29,6 +30,8 @@ export interface ServerOptions {
   name?: string;
   /** 0: a free port. */
   port?: number;
+  /** Limits of the cloud beyond its defaults (a bench plays many players from one address). */
+  limits?: Partial<CloudLimits>;
 }
 
 /** The game's own server (game and local cloud) on 127.0.0.1. */
@@ -40,6 +43,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     dataDir,
     bucket: "fidgo-local.appspot.com",
     distDir: options.distDir,
+    limits: options.limits,
   });
   await app.listen({ port: options.port ?? 0, host: "127.0.0.1" });
   const address = app.server.address();

@@ -34,9 +34,23 @@ test("a first start shows Connecting..., then the download's percentages, then t
   await page.clock.install();
   await recordScreenChanges(page);
   const lines = consoleLines(page);
+  // The loading starts under the splash; the pictures are held until the title is up, as on a slow
+  // network, so that the title has a download to show.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route("**/v0/b/**", (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname);
+    if (!holding || path.includes("/o/data/")) return route.continue();
+    held.push(route);
+  });
   await page.goto("/");
   // Time moves only by runFor from here, so a slow machine cannot eat into the bounce schedule.
   await pauseClock(page, 300);
+  const title = page.getByTestId("title-scene");
+  for (let i = 0; i < 600 && !(await title.isVisible()); i++) await page.clock.runFor(50);
+  await expect(page.getByTestId("title-progress")).toBeVisible();
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
   const start = page.getByTestId("title-start");
   for (let i = 0; i < 600 && !(await start.isVisible()); i++) await page.clock.runFor(50);
   await expect(start).toBeVisible();

@@ -16,17 +16,26 @@ export function startupFigures(startup: StartupTimes, rate: number): Figure[] {
       unit: "ms",
       max: slow ? 300 : undefined,
     },
+    // What the player waits for once the title is up: the loading starts under the splash, so
+    // the loading's own length is printed beside it, to show how much of it the splash hides.
     {
       name: `title's load, first start, ${at}`,
       value: startup.first.titleLoadMs,
       unit: "ms",
-      goal: slow ? { max: 800 } : undefined,
+      max: slow ? 800 : undefined,
     },
     {
       name: `title's load, returning start, ${at}`,
       value: startup.returning.titleLoadMs,
       unit: "ms",
-      goal: slow ? { max: 150 } : undefined,
+      max: slow ? 150 : undefined,
+    },
+    { name: `title's loading itself, first start, ${at}`, value: startup.first.loadMs, unit: "ms" },
+    {
+      name: `title's loading itself, returning start, ${at}`,
+      value: startup.returning.loadMs,
+      unit: "ms",
+      max: slow ? 150 : undefined,
     },
     { name: `start button first seen, first start, ${at}`, value: startup.first.startShownMs, unit: "ms" },
     {
@@ -112,7 +121,8 @@ export function pressFigures(mode: string, game: Tapping, floor: Tapping, goals:
       unit: "ms",
       floor: base.frameP95Ms,
       max: 20,
-      goal: goals ? { maxRatio: 1.15 } : undefined,
+      // Held in the catch game: it is a budget there; the classic game is timed beside it.
+      maxRatio: goals ? 1.15 : undefined,
     },
     {
       name: `${mode}: press to the end of that frame's main-thread work, p95, 4x`,

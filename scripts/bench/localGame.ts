@@ -73,7 +73,13 @@ export type RunningGame = RunningServer;
 
 /** The game's own server (game and local cloud) on a free port over a fresh data folder. */
 export function startGame(distDir: string): Promise<RunningGame> {
-  return startServer({ distDir, name: "fidgo-cloud" });
+  // The bench is one caller on loopback that plays dozens of fresh players in a few minutes: with
+  // a player's limits the cloud would turn its later starts away as too many requests.
+  return startServer({
+    distDir,
+    name: "fidgo-cloud",
+    limits: { requestsPerMinute: 100_000, signUpsPerHour: 100_000, writesPerMinute: 100_000 },
+  });
 }
 
 /** The system Chromium, started as the browser tests start it. */

@@ -12,8 +12,10 @@ export interface StartRun {
   startInMs: number;
   /** The first frame in which the start button can be seen (grown in, its picture decoded). */
   startShownMs: number;
-  /** The title's load: from the title on screen to the start button put in. */
+  /** The title's load: from the title put in to the start button put in (what is left to wait for). */
   titleLoadMs: number;
+  /** The loading itself, from its start (under the splash) to its end, wherever it falls. */
+  loadMs: number;
   /** Bytes received over the network until the start button shows (as sent, compressed). */
   bytes: number;
   requests: number;
@@ -101,9 +103,14 @@ async function oneStart(page: Page, counted: () => { bytes: number; requests: nu
     undefined,
     { timeout: 60_000, polling: 50 },
   );
-  const seen = await page.evaluate(
-    () => (window as unknown as { __firstFrames: Record<string, number> }).__firstFrames,
-  );
+  const seen: Record<string, number | undefined> = await page.evaluate(() => {
+    const frames = (window as unknown as { __firstFrames: Record<string, number> }).__firstFrames;
+    const mark = (name: string) => performance.getEntriesByName(name, "mark")[0]?.startTime;
+    return { ...frames, loadStart: mark("title-load-start"), loadEnd: mark("title-load-end") } as Record<
+      string,
+      number | undefined
+    >;
+  });
   const after = counted();
   const at = (key: string) => round1(seen[key] ?? Number.NaN);
   return {
@@ -111,7 +118,9 @@ async function oneStart(page: Page, counted: () => { bytes: number; requests: nu
     titleMs: at("title"),
     startInMs: at("titleStartIn"),
     startShownMs: at("titleStartShown"),
-    titleLoadMs: round1((seen.titleStartIn ?? Number.NaN) - (seen.title ?? Number.NaN)),
+    // Both may come in one change of the page, the title's note a hair later.
+    titleLoadMs: round1(Math.max(0, (seen.titleStartIn ?? Number.NaN) - (seen.titleIn ?? Number.NaN))),
+    loadMs: round1((seen.loadEnd ?? Number.NaN) - (seen.loadStart ?? Number.NaN)),
     bytes: after.bytes - before.bytes,
     requests: after.requests - before.requests,
   };
@@ -154,6 +163,7 @@ export async function measureStartup(
       startInMs: of("startInMs"),
       startShownMs: of("startShownMs"),
       titleLoadMs: of("titleLoadMs"),
+      loadMs: of("loadMs"),
       bytes: of("bytes"),
       requests: of("requests"),
     };

@@ -68,6 +68,7 @@ async function run(progress?: Broadcast<number>): Promise<AssetManager> {
   AssetManager.resetForTests();
   const assets = AssetManager.instance;
   await assets.loadAssets(progress);
+  await assets.whenPicturesReady();
   return assets;
 }
 
@@ -156,6 +157,29 @@ describe("AssetManager", () => {
     expect(again.decoShopItems).toHaveLength(1);
   });
 
+  it("on a start with nothing changed, ends its load on the cache's index and decodes the pictures after", async () => {
+    await run();
+    fake.http.requests.length = 0;
+    AssetManager.resetForTests();
+    const assets = AssetManager.instance;
+    const read = vi.spyOn(fake.files, "read");
+    const heard: number[] = [];
+    const progress = new Broadcast<number>();
+    progress.listen((value) => heard.push(value));
+    await assets.loadAssets(progress);
+    expect(heard).toEqual([1]);
+    expect(read.mock.calls.filter(([path]) => path.endsWith(".png"))).toEqual([]);
+
+    await assets.whenPicturesReady();
+    expect(fake.http.requests).toEqual([]);
+    expect(read.mock.calls.filter(([path]) => path.endsWith(".png"))).toHaveLength(8);
+    expect(assets.gameConsoles.map((c) => c.name).sort()).toEqual([
+      "game_console_oceanwave",
+      "game_console_pinkstar",
+    ]);
+    expect(assets.getDecoShopItem("cat").image.width).toBe(10);
+  });
+
   it("downloads again only the picture whose address changed", async () => {
     await run();
     fake.http.requests.length = 0;
@@ -175,12 +199,16 @@ describe("AssetManager", () => {
     fake.http.requests.length = 0;
     await fake.files.delete("game_consoles/game_console_pinkstar_btn.png");
     await fake.files.write("deco_shop_items/cat_main.png", "garbage");
+    // Fetched again with a new address too: the index is brought up to date after the healing.
+    const hashesBefore = AssetManager.instance.getAssetHashMust();
     const assets = await run();
     expect(fake.http.requests.sort()).toEqual(
       [`${base}/cat.png`, `${base}/game_console_pinkstar/pop.png`].sort(),
     );
     expect(assets.getGameConsole("game_console_pinkstar").popButton.width).toBe(10);
     expect(assets.getDecoShopItem("cat").image.width).toBe(10);
+    expect(assets.getAssetHashMust()).toEqual(hashesBefore);
+    expect(await fake.files.read("deco_shop_items/cat_main.png")).toEqual(png(10, 10));
   });
 
   it("leaves out a console whose picture fails, keeps its hash unsaved, and tries again next start", async () => {

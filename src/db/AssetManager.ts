@@ -37,6 +37,7 @@ export class AssetManager {
   /** Finishes when "asset_manager.json" has been read. */
   readonly ready: Promise<void>;
   private store: KeyValueFile | null = null;
+  private decoded: Promise<void> = Promise.resolve();
 
   private constructor() {
     this.ready = KeyValueFile.open(platform().files, "asset_manager.json").then((store) => {
@@ -44,10 +45,16 @@ export class AssetManager {
     });
   }
 
-  /** Loads every console and every downloadable deco shop picture; progress runs from 0 to 1. */
+  /**
+   * Loads every console and every downloadable deco shop picture; progress runs from 0 to 1. What
+   * the cache's index holds for the address in the catalogue is taken as it is and not read here:
+   * those pictures are read and decoded afterwards (`whenPicturesReady`), and a cached file found
+   * missing or broken then is downloaded again. What is new or moved is downloaded before this ends.
+   */
   async loadAssets(progress?: Broadcast<number>): Promise<void> {
     await this.ready;
     const hashes = this.getAssetHashMust();
+    const indexed = JSON.stringify(hashes);
     const { files } = platform();
     // Both folders first, so every load is counted before the first one finishes.
     await files.mkdir(CONSOLE_FOLDER);
@@ -55,31 +62,62 @@ export class AssetManager {
 
     let started = 0;
     let finished = 0;
-    const track = <T>(load: Promise<T | null>, into: T[], what: string): Promise<void> => {
-      started++;
-      return load
+    const track = <T>(load: () => Promise<T | null>, into: T[], what: string, counted: boolean) => {
+      if (counted) started++;
+      return load()
         .then((result) => {
           if (result) into.push(result);
         })
         .catch((error) => console.log(`The pictures of ${what} could not be loaded:`, error))
         .finally(() => {
+          if (!counted) return;
           finished++;
           progress?.add(finished / started);
         });
     };
+    const cached = (name: string, pictures: readonly [string, string | null | undefined][]) =>
+      pictures.every(
+        ([suffix, address]) => !address || hashes[`${name}_${suffix}`] === this.generateMd5(address),
+      );
 
     const loads: Promise<void>[] = [];
+    const later: (() => Promise<void>)[] = [];
     for (const model of Database.instance.gameConsoleList) {
-      loads.push(track(this.loadGameConsole(CONSOLE_FOLDER, model, hashes), this.gameConsoles, model.name));
+      const load = () => this.loadGameConsole(CONSOLE_FOLDER, model, hashes);
+      const pictures = consolePictures(model);
+      if (cached(model.name, pictures)) later.push(() => track(load, this.gameConsoles, model.name, false));
+      else loads.push(track(load, this.gameConsoles, model.name, true));
     }
     for (const product of Database.instance.decoShopProductList) {
       if (!product.url.startsWith("http")) continue;
-      loads.push(
-        track(this.loadDecoShopItem(DECO_FOLDER, product, hashes), this.decoShopItems, product.name),
-      );
+      const load = () => this.loadDecoShopItem(DECO_FOLDER, product, hashes);
+      if (cached(product.name, [["main", product.url]]))
+        later.push(() => track(load, this.decoShopItems, product.name, false));
+      else loads.push(track(load, this.decoShopItems, product.name, true));
+    }
+    if (later.length > 0) {
+      started += later.length;
+      finished += later.length;
+      progress?.add(finished / started);
     }
     await Promise.all(loads);
-    await this.saveAssetHashMust(hashes);
+    // An index that nothing changed is not written again.
+    if (JSON.stringify(hashes) !== indexed) await this.saveAssetHashMust(hashes);
+
+    if (later.length === 0) return;
+    const before = JSON.stringify(hashes);
+    // In a task of its own, so the title's start button is put in before the decoding begins.
+    this.decoded = new Promise<void>((resolve) => setTimeout(resolve, 0))
+      .then(() => Promise.all(later.map((load) => load())))
+      .then(async () => {
+        // A cached picture that had to be downloaded again has a new entry to keep.
+        if (JSON.stringify(hashes) !== before) await this.saveAssetHashMust(hashes);
+      });
+  }
+
+  /** Finishes when every picture of the last `loadAssets` is decoded and in the lists. */
+  whenPicturesReady(): Promise<void> {
+    return this.decoded;
   }
 
   /** The console of that name, else the default console, else the built-in test skin. */
@@ -200,4 +238,14 @@ export class AssetManager {
     const image = await this.getImage(hashes, folder, product.url, product.name, "main");
     return image ? { name: product.name, image } : null;
   }
+}
+
+/** A console's pictures by suffix, with their addresses (a missing newer body is no picture). */
+function consolePictures(model: GameConsoleModel): [string, string | null | undefined][] {
+  return [
+    ["body", model.url],
+    ["body_new", model.bodyUrl],
+    ["btn", model.popButtonUrl],
+    ["btn_pressed", model.popButtonPressedUrl],
+  ];
 }

@@ -225,6 +225,70 @@ describe("Database data sync", () => {
     expect(await db.readJsonDataFile("nothing.json")).toBeUndefined();
   });
 
+  it("given the player's language, downloads the other languages only once asked, and records them then", async () => {
+    publish(allAt(3));
+    const db = await restart();
+    await db.loadData({ language: "koKR" });
+    const names = () => fake.http.requests.map((url) => DATA_FILES.find((name) => url === dataFileUrl(name)));
+    expect(names().sort()).toEqual(
+      ["deco_shop_product.json", "game_console.json", "koKR.json", "shop_product.json"].sort(),
+    );
+    // Not recorded yet, so a start that ends here downloads them next time.
+    expect(db.getData("versions")).toEqual({
+      "game_console.json": 3,
+      "deco_shop_product.json": 3,
+      "shop_product.json": 3,
+      "koKR.json": 3,
+    });
+
+    fake.http.route(dataFileUrl("jaJP.json"), { status: 500, body: "" });
+    await db.whenDataFileSynced("enUS.json");
+    expect(
+      names()
+        .filter((name) => name === "enUS.json" || name === "jaJP.json")
+        .sort(),
+    ).toEqual(["enUS.json", "jaJP.json"]);
+    expect(await db.readJsonDataFile("enUS.json")).toEqual({ popup_ok: "OK" });
+    expect(db.getData("versions")).toEqual({ ...allAt(3), "jaJP.json": undefined });
+    expect(lines()).toContain("[Data Sync] jaJP.json v0 -> v3");
+
+    // The next start: only the one that failed is tried again, after the start's own files.
+    publish(allAt(3));
+    fake.http.requests.length = 0;
+    const next = await restart();
+    await next.loadData({ language: "koKR" });
+    expect(fake.http.requests).toEqual([]);
+    next.syncRest();
+    await next.whenDataFileSynced("jaJP.json");
+    expect(fake.http.requests).toEqual([dataFileUrl("jaJP.json")]);
+    expect(next.getData("versions")).toEqual(allAt(3));
+  });
+
+  it("on a start with nothing new reads each data file once, checks and all", async () => {
+    publish(allAt(2));
+    await (await restart()).loadData();
+    const db = await restart();
+    const reads = vi.spyOn(files, "readText");
+    await db.loadData({ language: "enUS" });
+    expect(await db.readJsonDataFile("enUS.json")).toEqual({ popup_ok: "OK" });
+    const names = reads.mock.calls.map(([name]) => name).sort();
+    expect(names).toEqual(["deco_shop_product.json", "enUS.json", "game_console.json", "shop_product.json"]);
+    // A later read is the file's own again (a language chosen twice, say).
+    await db.readJsonDataFile("enUS.json");
+    expect(reads).toHaveBeenCalledTimes(5);
+  });
+
+  it("starts offline on the player's language even when another language's copy is damaged", async () => {
+    publish(allAt(1));
+    const db = await restart();
+    await db.loadData();
+    await files.write("jaJP.json", "{broken");
+    offline();
+    await (await restart()).loadData({ language: "enUS" });
+    await files.write("enUS.json", "{broken");
+    await expect((await restart()).loadData({ language: "enUS" })).rejects.toThrow(/offline/);
+  });
+
   it("downloads only what is newer in the cloud; a higher local version is kept", async () => {
     publish(allAt(3));
     await (await restart()).loadData();

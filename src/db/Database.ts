@@ -7,7 +7,7 @@ import { platform } from "../platform/Platform";
 import { randomInt } from "../platform/random/Random";
 import { wait } from "../utils/wait";
 import { readDecoShopProducts, readGameConsoles, readShopProducts } from "./dataFileReaders";
-import { syncDataFiles } from "./dataSync";
+import { type LaterSync, syncDataFiles } from "./dataSync";
 
 const SAVE_ATTEMPTS = 100;
 /** Failed writes in a row before the player is told: a single hiccup is retried quietly. */
@@ -52,6 +52,12 @@ export class Database {
   /** Set when another window took the profile: nothing is written from here on. */
   private taken = false;
   private laterSave: ReturnType<typeof setTimeout> | null = null;
+  /** The data files left out of the start's sync, until their own sync starts. */
+  private later: LaterSync | null = null;
+  private laterNames: ReadonlySet<string> = new Set();
+  private laterDone: Promise<void> = Promise.resolve();
+  /** Data files the sync has just read and checked, each handed out once instead of read again. */
+  private verified = new Map<string, string>();
 
   /** The platform's, taken once: a write finishing after a test has gone still has it. */
   private readonly lock = platform().profileLock;
@@ -209,7 +215,9 @@ export class Database {
 
   /** The JSON of a file in the documents directory; undefined when there is no such file. */
   async readJsonDataFile(name: string): Promise<unknown> {
-    const text = await platform().files.readText(name);
+    const checked = this.verified.get(name);
+    this.verified.delete(name);
+    const text = checked ?? (await platform().files.readText(name));
     if (text === null) return undefined;
     try {
       return JSON.parse(text);
@@ -218,15 +226,35 @@ export class Database {
     }
   }
 
-  /** Syncs the data files, then fills the three catalogues. Running it again gives the same lists. */
-  async loadData(): Promise<void> {
+  /**
+   * Syncs the data files, then fills the three catalogues. Running it again gives the same lists.
+   * Given the player's language, the other languages' files are synced later (`syncRest`).
+   */
+  async loadData(options: { language?: string } = {}): Promise<void> {
     await this.ready;
-    await syncDataFiles(this);
+    const synced = await syncDataFiles(this, options.language);
+    this.later = synced.later;
+    this.verified = synced.verified;
     await Promise.all([
       this.loadShopProductList(),
       this.loadDecoShopProductList(),
       this.loadGameConsolesList(),
     ]);
+  }
+
+  /** Starts the sync of the data files the start did without (the other languages); once. */
+  syncRest(): void {
+    const later = this.later;
+    if (!later) return;
+    this.later = null;
+    this.laterNames = later.names;
+    this.laterDone = later.run().catch((error: unknown) => console.log("[Data Sync] later files:", error));
+  }
+
+  /** Finishes when the file is as up to date as this start makes it (at once for most files). */
+  async whenDataFileSynced(name: string): Promise<void> {
+    if (this.later?.names.has(name)) this.syncRest();
+    if (this.laterNames.has(name)) await this.laterDone;
   }
 
   // Each load replaces its list whole, so a second load (the title's retry after a partial

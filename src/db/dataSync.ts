@@ -12,6 +12,29 @@ export const DATA_FILES = [
   "jaJP.json",
 ] as const;
 
+/** The language files: a start needs only the player's own before its start button. */
+const LANGUAGE_FILES: ReadonlySet<string> = new Set(["enUS.json", "koKR.json", "jaJP.json"]);
+
+/** Whether a start needs the file before it can begin; without a language given, every file. */
+function neededNow(name: string, language: string | undefined): boolean {
+  return language === undefined || !LANGUAGE_FILES.has(name) || name === `${language}.json`;
+}
+
+/** What a sync leaves for the rest of the start. */
+export interface SyncResult {
+  /** The files the start did without, to sync when they may come; null when none are left. */
+  later: LaterSync | null;
+  /** Texts of installed files the sync has just read and checked, by name, so no one reads them twice. */
+  verified: Map<string, string>;
+}
+
+/** The sync of the files a start could do without: run it when they may come. */
+export interface LaterSync {
+  /** The files it brings up to date. */
+  readonly names: ReadonlySet<string>;
+  run(): Promise<void>;
+}
+
 export interface SyncStore {
   getData(key: string): unknown;
   saveData(key: string, value: unknown): Promise<void>;
@@ -68,7 +91,7 @@ async function downloadDataFile(name: string): Promise<string | null> {
 }
 
 /** Why the installed copy of a file cannot be used, or null when it reads. */
-async function installedFault(name: string): Promise<string | null> {
+async function installedFault(name: string, verified?: Map<string, string>): Promise<string | null> {
   let text: string | null;
   try {
     text = await platform().files.readText(name);
@@ -78,6 +101,7 @@ async function installedFault(name: string): Promise<string | null> {
   if (text === null) return "not on the phone";
   try {
     checkDataFile(name, text);
+    verified?.set(name, text);
     return null;
   } catch (error) {
     return message(error);
@@ -106,48 +130,75 @@ async function unusable(names: Iterable<string>): Promise<string[]> {
 }
 
 /**
+ * The files to download among `cloud`, logged as they are chosen: those newer in the cloud than
+ * on the phone, and those whose version is current but whose copy is gone or damaged.
+ */
+async function outdated(
+  cloud: Map<string, number>,
+  local: Map<string, number>,
+  verified?: Map<string, string>,
+): Promise<string[]> {
+  const current = (name: string, version: number) => {
+    const have = local.get(name);
+    return have !== undefined && have >= version;
+  };
+  // The installed copies of the current files are read at once, then judged in the cloud's order.
+  const faults = await Promise.all(
+    [...cloud].map(([name, version]) => (current(name, version) ? installedFault(name, verified) : null)),
+  );
+  const downloads: string[] = [];
+  [...cloud].forEach(([name, version], i) => {
+    const have = local.get(name);
+    if (current(name, version)) {
+      const fault = faults[i] ?? null;
+      if (fault === null) return;
+      console.log(`[Data Sync] ${name} v${have} on the phone is unusable (${fault}); downloading it again`);
+    } else {
+      console.log(`[Data Sync] ${name} v${have ?? 0} -> v${version}`);
+    }
+    downloads.push(name);
+  });
+  return downloads;
+}
+
+/**
  * Brings the data files on the phone up to the versions published in configs/versions. Only the
  * files that arrived and read get their new version recorded, so a failed one is tried again next
  * start; a file whose version is current but whose copy is gone or damaged is downloaded again.
  * Without the cloud the files already on the phone are used; a start without good copies fails.
+ * Given the player's language, the other languages' files are left to the answered `LaterSync`.
  */
-export async function syncDataFiles(store: SyncStore): Promise<void> {
+export async function syncDataFiles(store: SyncStore, language?: string): Promise<SyncResult> {
   const local = localVersions(store);
+  const verified = new Map<string, string>();
   let cloud: Map<string, number>;
   try {
     const versions = await readDataVersions();
     if (!versions) throw new Error("configs/versions has no data");
     cloud = versions;
   } catch (error) {
-    const faults = await unusable(new Set<string>([...DATA_FILES, ...local.keys()]));
+    const needed = [...new Set<string>([...DATA_FILES, ...local.keys()])].filter((name) =>
+      neededNow(name, language),
+    );
+    const faults = await unusable(needed);
     if (faults.length === 0) {
       console.log("[Data Sync] configs/versions could not be read; using the files on the phone", error);
-      return;
+      return { later: null, verified };
     }
     throw error;
   }
 
-  const downloads: string[] = [];
-  for (const [name, version] of cloud) {
-    const have = local.get(name);
-    if (have !== undefined && have >= version) {
-      const fault = await installedFault(name);
-      if (fault === null) continue;
-      console.log(`[Data Sync] ${name} v${have} on the phone is unusable (${fault}); downloading it again`);
-    } else {
-      console.log(`[Data Sync] ${name} v${have ?? 0} -> v${version}`);
-    }
-    downloads.push(name);
-  }
+  const now = new Map([...cloud].filter(([name]) => neededNow(name, language)));
+  const later = new Map([...cloud].filter(([name]) => !now.has(name)));
+  const downloads = await outdated(now, local, verified);
   const results = await Promise.all(
     downloads.map(async (name) => [name, await downloadDataFile(name)] as const),
   );
 
   const recorded: Record<string, number> = {};
   const failures = new Map(results.filter(([, fault]) => fault !== null) as [string, string][]);
-  const failed = new Set(failures.keys());
   for (const [name, version] of cloud) {
-    if (!failed.has(name)) recorded[name] = version;
+    if (now.has(name) && !failures.has(name)) recorded[name] = version;
     else if (local.has(name)) recorded[name] = local.get(name) as number;
   }
   await store.saveData("versions", recorded);
@@ -158,4 +209,25 @@ export async function syncDataFiles(store: SyncStore): Promise<void> {
     if ((await installedFault(name)) !== null) fatal.push(`${name} (${fault})`);
   }
   if (fatal.length > 0) throw new Error(`Data files could not be installed: ${fatal.join(", ")}`);
+  if (later.size === 0) return { later: null, verified };
+  return { later: { names: new Set(later.keys()), run: () => syncLater(store, later, local) }, verified };
+}
+
+/** The sync of the files left for later, recording the versions of those that arrived. */
+async function syncLater(
+  store: SyncStore,
+  cloud: Map<string, number>,
+  local: Map<string, number>,
+): Promise<void> {
+  const downloads = await outdated(cloud, local);
+  const arrived: string[] = [];
+  await Promise.all(
+    downloads.map(async (name) => {
+      if ((await downloadDataFile(name)) === null) arrived.push(name);
+    }),
+  );
+  if (arrived.length === 0) return;
+  const recorded: Record<string, number> = Object.fromEntries(localVersions(store));
+  for (const name of arrived) recorded[name] = cloud.get(name) as number;
+  await store.saveData("versions", recorded);
 }

@@ -46,7 +46,11 @@ function loadLikeTheTitle(): Promise<void> {
     for (const [name, step] of [
       ["data", () => Database.instance.loadData()],
       ["texts", () => Localization.instance.init()],
-      ["pictures", () => AssetManager.instance.loadAssets()],
+      // Cached pictures are decoded after the load, before the title's start leads on.
+      [
+        "pictures",
+        () => AssetManager.instance.loadAssets().then(() => AssetManager.instance.whenPicturesReady()),
+      ],
     ] as const) {
       try {
         await step();

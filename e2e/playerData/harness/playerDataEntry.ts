@@ -43,7 +43,7 @@ function install(): void {
   installPlatform(platform as unknown as Platform);
 }
 
-/** One start of the app as the title scene runs it: data files, texts, then the pictures. */
+/** One start of the app as the title runs it: data files, texts, then the pictures, up to the start's press. */
 export async function start(): Promise<StartSummary> {
   install();
   const db = Database.instance;
@@ -55,6 +55,8 @@ export async function start(): Promise<StartSummary> {
   channel.listen((value) => progress.push(value));
   const assets = AssetManager.instance;
   await assets.loadAssets(channel);
+  // Cached pictures are decoded after the load, before the start button leads on.
+  await assets.whenPicturesReady();
   return {
     consoles: assets.gameConsoles.map((console) => ({
       name: console.name,

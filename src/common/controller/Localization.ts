@@ -47,9 +47,9 @@ export class Localization {
 
   /** The saved language, or one chosen from the phone's locale. */
   async init(): Promise<void> {
-    const saved = Database.instance.getData("language");
+    const saved = this.savedLanguage();
     let code: string;
-    if (typeof saved === "string" && this.languages.includes(saved)) {
+    if (saved !== null) {
       code = saved;
     } else {
       code = this.fromLocale(platform().system.locale());
@@ -57,6 +57,16 @@ export class Localization {
     }
     console.log(`lastLanguage: ${code}`);
     await this.setLanguage(code);
+  }
+
+  /** The language `init` will choose, told without loading it (the start downloads its file first). */
+  startLanguage(): string {
+    return this.savedLanguage() ?? this.fromLocale(platform().system.locale());
+  }
+
+  private savedLanguage(): string | null {
+    const saved = Database.instance.getData("language");
+    return typeof saved === "string" && this.languages.includes(saved) ? saved : null;
   }
 
   private fromLocale(locale: string): string {
@@ -71,6 +81,8 @@ export class Localization {
   async setLanguage(code: string): Promise<void> {
     this.currentLanguage = code;
     const name = `${code}.json`;
+    // A language other than the start's may still be on its way from the cloud.
+    await Database.instance.whenDataFileSynced(name);
     const json = await Database.instance.readJsonDataFile(name);
     this.table = readLanguageFile(name, json);
     this.textsLoaded = true;

@@ -35,6 +35,16 @@ vi.mock("../controller/ServerConfigController", async () => {
     },
   };
 });
+vi.mock("../../title/view/TitleLoading", () => ({
+  TitleLoading: {
+    instance: {
+      start: async () => {
+        shell.made.push("titleLoading");
+        return true;
+      },
+    },
+  },
+}));
 vi.mock("./SceneSwitcher", () => ({ SceneSwitcher: () => <div data-testid="switcher" /> }));
 
 let fake: MemoryPlatform;
@@ -80,7 +90,7 @@ describe("MyHomePage", () => {
 
     services.resolve();
     await settle();
-    expect(shell.made).toEqual(["auth", "serverConfig"]);
+    expect(shell.made).toEqual(["auth", "serverConfig", "titleLoading"]);
     expect(fake.system.lifecycleListenerCount).toBe(1);
     // The splash time was long up: the cross-fade to the scenes starts at once and takes 1500 ms.
     expect($("switcher")).not.toBeNull();
@@ -94,8 +104,8 @@ describe("MyHomePage", () => {
   it("with the services ready early, shows the scenes 1500 ms after the first frame, not sooner", async () => {
     view = renderForTest(<MyHomePage servicesReady={Promise.resolve()} />);
     await settle();
-    // The account's sign-in starts during the splash.
-    expect(shell.made).toEqual(["auth", "serverConfig"]);
+    // The account's sign-in and the title's loading start during the splash.
+    expect(shell.made).toEqual(["auth", "serverConfig", "titleLoading"]);
     advance(FRAME);
     advance(1450);
     expect($("switcher")).toBeNull();

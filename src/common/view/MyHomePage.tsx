@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { PopupHost } from "../../core/PopupHost";
 import { platform } from "../../platform/Platform";
+import { TitleLoading } from "../../title/view/TitleLoading";
 import { Audio } from "../../utils/Audio";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { FadeAnimator } from "../animator/FadeAnimator";
@@ -55,6 +56,8 @@ export function MyHomePage({ servicesReady }: { servicesReady: Promise<void> }) 
         else Audio.instance.onAppPause();
       });
       setControllers(made);
+      // The title's loading shows nothing until the title is up, so it starts under the splash.
+      void TitleLoading.instance.start();
     });
     return () => {
       live = false;

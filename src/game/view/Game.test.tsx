@@ -138,29 +138,52 @@ describe("the game screen", () => {
     expect(effects().dataset.flyingStars).toBe("0");
   });
 
-  it("a press is shown and sounded before the game's listeners hear of it, and its tap ends at the board", async () => {
+  it("a press is shown and sounded before the game's listeners hear of it, and its tap never reaches the page's root", async () => {
     const { game, pop } = await started(GameModel.fromStageInfo(0, 0));
     const [lit] = litPops(game);
     if (lit === undefined) throw new Error("nothing lit");
     const told = vi.fn();
     game.addListener(told);
-    const above: string[] = [];
-    const note = (event: Event) => above.push(event.type);
-    const types = ["pointerdown", "pointermove", "pointerup", "pointercancel"];
-    for (const type of types) document.addEventListener(type, note);
+    // React listens on its root container, in the capture phase as well as the bubbling one.
+    const root = view?.container;
+    if (!root) throw new Error("not shown");
+    const reached: string[] = [];
+    const note = (event: Event) => reached.push(event.type);
+    const types = ["pointerdown", "pointermove", "pointerup", "pointercancel", "touchstart", "touchend"];
+    for (const type of types) {
+      root.addEventListener(type, note, true);
+      document.addEventListener(type, note);
+    }
     try {
       const touch = finger(pop(lit));
       touch.down();
       touch.move(12, 12);
       touch.up();
+      const start = new Event("touchstart", { bubbles: true, cancelable: true });
+      pop(lit).dispatchEvent(start);
+      pop(lit).dispatchEvent(new Event("touchend", { bubbles: true }));
       expect(pop(lit).dataset.pressed).toBe("true");
       expect(popEffects()).toEqual([POP_SOUND]);
       expect(told).not.toHaveBeenCalled();
       advance(FRAME_MS);
       expect(told).toHaveBeenCalledTimes(1);
-      expect(above).toEqual([]);
+      expect(reached).toEqual([]);
+      // Cancelled, so the browser follows the tap with no click or emulated mouse events.
+      expect(start.defaultPrevented).toBe(true);
+
+      // A touch beside the board goes its usual way.
+      const beside = root.querySelector<HTMLElement>('[data-testid="game-pet"]');
+      if (!beside) throw new Error("no pet");
+      const elsewhere = new Event("touchstart", { bubbles: true, cancelable: true });
+      finger(beside).down();
+      beside.dispatchEvent(elsewhere);
+      expect(reached).toEqual(["pointerdown", "pointerdown", "touchstart", "touchstart"]);
+      expect(elsewhere.defaultPrevented).toBe(false);
     } finally {
-      for (const type of types) document.removeEventListener(type, note);
+      for (const type of types) {
+        root.removeEventListener(type, note, true);
+        document.removeEventListener(type, note);
+      }
     }
   });
 

@@ -12,7 +12,7 @@ import { GameBoardPop, type PopPress } from "./GameBoardPop";
 const ROW_OVERLAP = 9;
 const APPEAR_MS = 600;
 const APPEAR_STEP_MS = 150;
-/** The events of a tap after its touch-down, which nothing on or above the board handles. */
+/** The events of a tap after its touch-down, which nothing on the board or above it handles. */
 const TAP_EVENTS = [
   "pointerup",
   "pointercancel",
@@ -65,32 +65,43 @@ export const GameBoard = memo(function GameBoard({
     if (press) presses.current.set(index, press);
     else presses.current.delete(index);
   }, []);
-  // One listener of our own for every pop, on touch-down. Cancelling the touch keeps the browser
-  // from following a tap with a click, hover updates and emulated mouse events; the other events
-  // of a tap end here, as nothing above the board listens to them (React's own root listeners
-  // would otherwise dispatch each of them through the tree).
+  // One listener of our own for every pop, on touch-down, taken in the document's capture phase:
+  // React listens at its root for every pointer, touch and mouse event, in both phases, and would
+  // walk the tree for each event of every tap. A tap on the board is handled here and goes no
+  // further; touches anywhere else (popups over the board, the scene's black layer) pass untouched.
+  // Cancelling the touch keeps the browser from following a tap with a click, hover updates and
+  // emulated mouse events.
   useEffect(() => {
     const element = board.current;
     if (!element) return;
+    const doc = element.ownerDocument;
+    const onBoard = (event: Event): boolean => {
+      const target = event.target;
+      return target instanceof Node && element.contains(target);
+    };
     const cancel = (event: TouchEvent) => {
+      if (!onBoard(event)) return;
       if (event.cancelable) event.preventDefault();
       event.stopPropagation();
     };
     const down = (event: PointerEvent) => {
+      if (!onBoard(event)) return;
       event.stopPropagation();
-      const pop = (event.target as Element | null)?.closest?.<HTMLElement>("[data-pop-index]");
+      const pop = (event.target as Element).closest?.<HTMLElement>("[data-pop-index]");
       if (!pop || !element.contains(pop)) return;
       event.preventDefault();
       presses.current.get(Number(pop.dataset.popIndex))?.();
     };
-    const end = (event: Event) => event.stopPropagation();
-    element.addEventListener("touchstart", cancel, { passive: false });
-    element.addEventListener("pointerdown", down);
-    for (const type of TAP_EVENTS) element.addEventListener(type, end, { passive: true });
+    const end = (event: Event) => {
+      if (onBoard(event)) event.stopPropagation();
+    };
+    doc.addEventListener("touchstart", cancel, { capture: true, passive: false });
+    doc.addEventListener("pointerdown", down, { capture: true });
+    for (const type of TAP_EVENTS) doc.addEventListener(type, end, { capture: true, passive: true });
     return () => {
-      element.removeEventListener("touchstart", cancel);
-      element.removeEventListener("pointerdown", down);
-      for (const type of TAP_EVENTS) element.removeEventListener(type, end);
+      doc.removeEventListener("touchstart", cancel, { capture: true });
+      doc.removeEventListener("pointerdown", down, { capture: true });
+      for (const type of TAP_EVENTS) doc.removeEventListener(type, end, { capture: true });
     };
   }, []);
   let first = 0;

@@ -11,8 +11,17 @@ export function progressLabel(value: number | null): string {
   return `${Math.floor(Math.min(1, value) * 100)}%`;
 }
 
-/** Follows the asset download's progress; each step rewrites the text in place, without a render. */
-export function TitleProgressText({ progress }: { progress: Broadcast<number> }) {
+/**
+ * Follows the asset download's progress, from `initial` (what was sent before it was shown); each
+ * step rewrites the text in place, without a render.
+ */
+export function TitleProgressText({
+  progress,
+  initial = null,
+}: {
+  progress: Broadcast<number>;
+  initial?: number | null;
+}) {
   const text = useRef<JTextHandle>(null);
   const box = useRef<HTMLDivElement>(null);
   useEffect(
@@ -25,8 +34,14 @@ export function TitleProgressText({ progress }: { progress: Broadcast<number> })
     [progress],
   );
   return (
-    <div ref={box} data-testid="title-progress">
-      <JText ref={text} text={CONNECTING} fontSize={20} color={uiColors.white} strokeColor={uiColors.brown} />
+    <div ref={box} data-testid="title-progress" data-progress={initial ?? undefined}>
+      <JText
+        ref={text}
+        text={progressLabel(initial)}
+        fontSize={20}
+        color={uiColors.white}
+        strokeColor={uiColors.brown}
+      />
     </div>
   );
 }

@@ -65,7 +65,7 @@ export function TitleSceneBody() {
       <TitleLoadFailure textsLoaded={state.textsLoaded} onRetry={() => void state.retry(account)} />
     );
   } else if (!state.isLoaded) {
-    startArea = <TitleProgressText progress={state.progressStream} />;
+    startArea = <TitleProgressText progress={state.progressStream} initial={state.progress} />;
   } else if (account.authStateKnown && account.user) {
     startArea = (
       <ScaleAnimator duration={600} delay={1000}>

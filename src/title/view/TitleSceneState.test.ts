@@ -14,6 +14,7 @@ import { resetPlatform } from "../../platform/Platform";
 import { Audio } from "../../utils/Audio";
 import { IAP } from "../../utils/IAP";
 import { fullYears } from "./fullYears";
+import { TitleLoading } from "./TitleLoading";
 import { TitleSceneState } from "./TitleSceneState";
 
 const bodies: Record<string, unknown> = {
@@ -64,7 +65,7 @@ beforeEach(async () => {
     })),
   );
   log = vi.spyOn(console, "log").mockImplementation(() => {});
-  for (const service of [Database, AssetManager, Localization, IAP, AdManager, Audio])
+  for (const service of [Database, AssetManager, Localization, IAP, AdManager, Audio, TitleLoading])
     service.resetForTests();
   await Database.instance.ready;
   scenes = new SceneController();
@@ -118,6 +119,34 @@ describe("loadData", () => {
     expect(state.isLoaded).toBe(true);
     expect(Database.instance.shopProductList).toHaveLength(2);
     expect(Localization.instance.getString("popup_ok")).toBe("Okay");
+  });
+});
+
+describe("the load started under the splash", () => {
+  it("is taken over by the title: one load, its progress so far, and its failure until the retry", async () => {
+    fake.documents.failures.failAlways("get", new DocumentError("unavailable", "offline"));
+    const reads = vi.spyOn(fake.documents, "get");
+    expect(await TitleLoading.instance.start()).toBe(false);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    const state = new TitleSceneState(scenes, async () => undefined);
+    await state.loadData();
+    expect([state.isLoaded, state.loadFailed]).toEqual([false, true]);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    fake.documents.failures.clear();
+    publish();
+    await state.retry(account([]));
+    expect([state.isLoaded, state.loadFailed]).toEqual([true, false]);
+  });
+
+  it("hands the title the progress it has reached", async () => {
+    publish();
+    TitleLoading.instance.progressStream.add(0.25);
+    const state = new TitleSceneState(scenes, async () => undefined);
+    expect(state.progress).toBe(0.25);
+    await state.loadData();
+    expect(state.isLoaded).toBe(true);
   });
 });
 

@@ -1,15 +1,14 @@
 import { currentCloudUser } from "../../common/cloud/gameCloud";
 import { AdManager } from "../../common/controller/AdManager";
 import type { AuthController } from "../../common/controller/AuthController";
-import { Broadcast } from "../../common/controller/Broadcast";
+import type { Broadcast } from "../../common/controller/Broadcast";
 import { ChangeNotifier } from "../../common/controller/ChangeNotifier";
-import { Localization } from "../../common/controller/Localization";
 import { type SceneController, SceneType } from "../../common/controller/SceneController";
 import { AssetManager } from "../../db/AssetManager";
 import { Database } from "../../db/Database";
 import { platform } from "../../platform/Platform";
-import { IAP } from "../../utils/IAP";
 import { fullYears } from "./fullYears";
+import { TitleLoading } from "./TitleLoading";
 
 /** Opens the age question and answers the chosen age, or anything else when it was closed without one. */
 export type AskAge = () => Promise<unknown>;
@@ -26,20 +25,15 @@ export class TitleSceneState extends ChangeNotifier {
   isLoaded = false;
   /** The last load failed (or the sign-in did); the title offers a retry. */
   loadFailed = false;
-  /** The asset download's progress, 0..1. */
-  readonly progressStream = new Broadcast<number>();
 
   private loading = false;
   private starting = false;
   private shown = true;
-  // Steps that succeeded are not run again by a retry, which so goes straight to what failed.
-  private dataLoaded = false;
-  private _textsLoaded = false;
-  private iapStarted = false;
 
   constructor(
     private readonly scenes: SceneController,
     private readonly askAge: AskAge,
+    private readonly load: TitleLoading = TitleLoading.instance,
   ) {
     super();
   }
@@ -54,37 +48,34 @@ export class TitleSceneState extends ChangeNotifier {
     return this.shown;
   }
 
-  /** The language file has been read, so texts can follow the game's language. */
-  get textsLoaded(): boolean {
-    return this._textsLoaded;
+  /** The picture download's progress, 0..1. */
+  get progressStream(): Broadcast<number> {
+    return this.load.progressStream;
   }
 
+  /** The last progress value sent before the title started following it. */
+  get progress(): number | null {
+    return this.load.progress;
+  }
+
+  /** The language file has been read, so texts can follow the game's language. */
+  get textsLoaded(): boolean {
+    return this.load.textsLoaded;
+  }
+
+  /** Takes over the load the shell started during the splash (or starts it). */
   async loadData(): Promise<void> {
+    await this.follow(() => this.load.start());
+  }
+
+  private async follow(attempt: () => Promise<boolean>): Promise<void> {
     if (this.loading || this.isLoaded) return;
     this.loading = true;
     this.setFailed(false);
     try {
-      if (!this.dataLoaded) {
-        await Database.instance.loadData();
-        this.dataLoaded = true;
-      }
-      if (!this._textsLoaded) {
-        await Localization.instance.init();
-        this._textsLoaded = true;
-      }
-      if (!this.iapStarted) {
-        this.iapStarted = true;
-        IAP.instance
-          .init(Database.instance.shopProductList)
-          .catch((error: unknown) => console.log("IAP.init failed", error));
-      }
-      const start = Date.now();
-      await AssetManager.instance.loadAssets(this.progressStream);
-      console.log(`AssetManager.instance.loadAssets done ${Date.now() - start}ms`);
-      this.isLoaded = true;
-    } catch (error) {
-      console.log(error);
-      this.loadFailed = true;
+      const loaded = await attempt();
+      this.isLoaded = loaded;
+      this.loadFailed = !loaded;
     } finally {
       this.loading = false;
       if (this.shown) this.notifyListeners();
@@ -105,7 +96,7 @@ export class TitleSceneState extends ChangeNotifier {
   /** The retry button: loads again what has not loaded, then signs in if that failed as well. */
   async retry(account: AuthController): Promise<void> {
     this.setFailed(false);
-    await this.loadData();
+    await this.follow(() => this.load.retry());
     if (this.isLoaded) await this.signInIfNeeded(account);
   }
 
@@ -131,7 +122,11 @@ export class TitleSceneState extends ChangeNotifier {
       }
       console.log(`AdManager.instance.init ${age}`);
       void AdManager.instance.init(age);
+      // Cached pictures are decoded after the title's load; the next scene draws them.
+      await AssetManager.instance.whenPicturesReady();
       if (!this.shown) return;
+      // What the start did without (the other languages' files) comes during the scene's fade.
+      Database.instance.syncRest();
       const user = account.user;
       if (!user) return;
       this.scenes.loadScene(user.characters.length === 0 ? SceneType.tutorial : SceneType.lobby);
