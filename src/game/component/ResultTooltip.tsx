@@ -1,5 +1,5 @@
+import { FitText } from "../../core/FitText";
 import { assetUrl } from "../../core/imageLoader";
-import { JText } from "../../core/JText";
 import { DesignGuide } from "../../utils/DesignGuide";
 
 const picture = { display: "block", height: "auto", pointerEvents: "none" } as const;
@@ -29,12 +29,10 @@ export function ResultTooltip() {
         alt=""
         style={{ ...picture, gridArea: "1 / 1", width: du(66) }}
       />
-      <JText
-        text="game_result_get_twice_tip"
-        fontSize={du(16)}
-        color="#ff4f8b"
-        style={{ gridArea: "1 / 1" }}
-      />
+      {/* One line inside the bubble's body, smaller where the language's word is longer. */}
+      <div style={{ gridArea: "1 / 1", display: "flex", justifyContent: "center" }}>
+        <FitText text="game_result_get_twice_tip" fontSize={du(16)} color="#ff4f8b" maxWidth={du(56)} />
+      </div>
     </div>
   );
 }

@@ -1,12 +1,18 @@
+import { useSelectController } from "../../common/controller/controllerHooks";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { DesignGuide } from "../../utils/DesignGuide";
+import { GameController } from "../controller/GameController";
+import { GameState } from "../controller/GameState";
 
-/** The tutorial's script box under the board. */
+/** The tutorial's script box under the board, while the game is played: the result panel stands alone. */
 export function GameTutorialScript() {
   const du = DesignGuide.responsiveY;
+  const over = useSelectController(GameController, (game) => game.state === GameState.result);
+  if (over) return null;
   return (
     <div
+      data-testid="tutorial-script"
       style={{
         position: "absolute",
         left: 0,

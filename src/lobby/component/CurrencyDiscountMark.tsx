@@ -30,11 +30,20 @@ export function CurrencyDiscountMark({ mark, productId }: { mark: DiscountMark; 
           WebkitMaskSize: "100% 100%",
         }}
       />
-      <div style={{ position: "absolute", left: 0, right: 0, top: 4, textAlign: "center" }}>
-        <JText text={`${mark.rate}%`} fontSize={16} color={uiColors.white} />
-      </div>
-      <div style={{ position: "absolute", left: 0, right: 0, top: 16, textAlign: "center" }}>
-        <JText text="Save" fontSize={16} color={uiColors.white} />
+      {/* Two lines far enough apart that the rate and "Save" never touch, in any language's font. */}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: 2,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <JText text={`${mark.rate}%`} fontSize={15} color={uiColors.white} height={1.35} />
+        <JText text="Save" fontSize={15} color={uiColors.white} height={1.35} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
+import { FitText } from "../../core/FitText";
 import { assetUrl } from "../../core/imageLoader";
-import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { DIFFICULTY_KEYS } from "../util/gameSelection";
 import { lobbyColors } from "../util/lobbyColors";
@@ -59,12 +59,13 @@ export function DifficultyButton({ difficultyIdx, stars, activated, onPressed }:
             borderRadius: 15,
             border: `3px solid ${stars >= 1 ? lobbyColors.gold : lobbyColors.grey}`,
             background: uiColors.white,
+            padding: "0 6px",
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <JText text={name} fontSize={20} color={uiColors.brown} />
+          <FitText text={name} fontSize={20} color={uiColors.brown} />
         </div>
       </div>
     </BaseButton>

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { AnimationController } from "../../common/animator/AnimationController";
 import { Localization } from "../../common/controller/Localization";
 import { type CharacterType, characterName } from "../../constant/CharacterType";
 import { fontForLanguage } from "../../core/JText";
 import { randomInt } from "../../platform/random/Random";
+import type { LobbySpeechTurn } from "./LobbySpeechTurn";
 
 const SILENCE_RANDOM_MS = 8000;
 const TYPING_MS = 1500;
@@ -11,6 +12,42 @@ const HOLD_MS = 2000;
 const FADE_MS = 2000;
 const FADE_STEPS = 64;
 const SAYINGS = 10;
+/** The bubble keeps this far from the screen's edges. */
+const EDGE_MARGIN = 4;
+
+/** Lets the pet tell its bubble where it stands, so that the bubble stays on the screen. */
+export interface TypingBubbleHandle {
+  /** The pet's left edge from the walking area's left edge. */
+  follow(petLeft: number): void;
+}
+
+export interface LobbyCharacterTypingBubbleProps {
+  type: CharacterType;
+  /** Width of the walking area (the screen's width) and the pet's size: the bubble keeps inside. */
+  areaWidth?: number;
+  petSize?: number;
+  /** The lobby's talking turn; without one the pet talks whenever it likes. */
+  speech?: LobbySpeechTurn;
+  ref?: Ref<TypingBubbleHandle>;
+}
+
+/**
+ * How far to move a bubble of this width from its place centred over the pet so that it stays
+ * inside an area this wide.
+ */
+export function bubbleShift(
+  petLeft: number,
+  petSize: number,
+  bubbleWidth: number,
+  areaWidth: number,
+): number {
+  const left = petLeft + petSize / 2 - bubbleWidth / 2;
+  const lowest = EDGE_MARGIN;
+  const highest = areaWidth - EDGE_MARGIN - bubbleWidth;
+  // A bubble wider than the area stays centred on it.
+  if (highest < lowest) return (areaWidth - bubbleWidth) / 2 - left;
+  return Math.min(highest, Math.max(lowest, left)) - left;
+}
 
 function easeInOutQuint(t: number): number {
   return t < 0.5 ? 16 * t ** 5 : 1 - (-2 * t + 2) ** 5 / 2;
@@ -29,10 +66,35 @@ export function nextSaying(type: CharacterType, index: number): { index: number;
 }
 
 /** Now and then a pet says one of its sayings: typed out above its head, held, then faded away. */
-export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
+export function LobbyCharacterTypingBubble({
+  type,
+  areaWidth,
+  petSize = 0,
+  speech,
+  ref,
+}: LobbyCharacterTypingBubbleProps) {
   const [text, setText] = useState("");
   const box = useRef<HTMLDivElement>(null);
   const shown = useRef<HTMLSpanElement>(null);
+  const place = useRef({ petLeft: null as number | null, width: 0, written: "" });
+
+  const applyShift = () => {
+    const at = place.current;
+    const element = box.current;
+    if (!element || areaWidth === undefined || at.petLeft === null || at.width === 0) return;
+    const shift = Math.round(bubbleShift(at.petLeft, petSize, at.width, areaWidth));
+    const transform = `translateX(calc(-50% + ${shift}px))`;
+    if (transform !== at.written) {
+      at.written = transform;
+      element.style.transform = transform;
+    }
+  };
+  useImperativeHandle(ref, () => ({
+    follow(petLeft: number) {
+      place.current.petLeft = petLeft;
+      applyShift();
+    },
+  }));
 
   useEffect(() => {
     let alive = true;
@@ -69,10 +131,13 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
         fade.forward(0);
       });
 
+    const me = {};
     const run = async () => {
       while (alive) {
         await sleep(randomInt(SILENCE_RANDOM_MS));
         if (!alive) return;
+        // Another pet is talking: this one waits for a later turn.
+        if (speech && !speech.take(me)) continue;
         const next = nextSaying(type, index);
         if (next) {
           index = next.index;
@@ -86,18 +151,21 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
         await sleep(HOLD_MS);
         if (!alive) return;
         await fadeOut();
+        speech?.release(me);
       }
     };
     void run();
     return () => {
       alive = false;
+      speech?.release(me);
       if (timer !== null) clearTimeout(timer);
       fade.dispose();
       wake?.();
     };
-  }, [type]);
+  }, [type, speech]);
 
   // The typing restarts only when the saying changes; the same saying again is shown whole at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: applyShift reads refs only; the typing restarts with the saying alone
   useEffect(() => {
     if (!text) return;
     const typing = new AnimationController(TYPING_MS);
@@ -120,6 +188,11 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
     };
     typing.addListener(paint);
     paint(0);
+    // The box takes the whole saying's width from the start (see below): measured once a saying.
+    if (box.current) {
+      place.current.width = box.current.offsetWidth;
+      applyShift();
+    }
     typing.forward();
     return () => {
       typing.stop();
@@ -150,7 +223,13 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
         visibility: "hidden",
       }}
     >
-      <span ref={shown} />
+      {/* The whole saying, unseen, gives the box its width; the typed letters are drawn over it. */}
+      <span style={{ display: "inline-grid" }}>
+        <span aria-hidden="true" style={{ gridArea: "1 / 1", visibility: "hidden" }}>
+          {text}
+        </span>
+        <span ref={shown} data-bubble-typed="" style={{ gridArea: "1 / 1" }} />
+      </span>
     </div>
   );
 }

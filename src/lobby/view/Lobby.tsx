@@ -19,6 +19,7 @@ import { IAP } from "../../utils/IAP";
 import { DailyQuestPanel } from "../component/DailyQuestPanel";
 import { LobbyCharacter } from "../component/LobbyCharacter";
 import { LobbyCharacterTicker } from "../component/LobbyCharacterTicker";
+import { LobbySpeechTurn } from "../component/LobbySpeechTurn";
 // Registers the new-item celebration that the lobby opens.
 import "../component/PurchaseItemCompletePopup";
 import { LobbyRewardAnimationView } from "../component/LobbyRewardAnimationView";
@@ -214,6 +215,8 @@ function WalkingPets({ characters }: { characters: readonly string[] }) {
   // One frame callback moves every pet.
   const [ticker] = useState(() => new LobbyCharacterTicker());
   useEffect(() => () => ticker.clear(), [ticker]);
+  // One pet talks at a time.
+  const [speech] = useState(() => new LobbySpeechTurn());
   const width = DesignGuide.instance.width;
   const height = (width * 26) / 19 - 150;
   return (
@@ -230,6 +233,7 @@ function WalkingPets({ characters }: { characters: readonly string[] }) {
             areaHeight={height}
             size={PET_SIZE}
             ticker={ticker}
+            speech={speech}
           />
         );
       })}
