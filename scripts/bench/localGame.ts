@@ -124,16 +124,17 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh profile on a phone: 390 × 844 CSS pixels at device scale 2, touch, in that language. */
+/** A fresh profile on a phone: 390 × 844 CSS pixels (or the size given) at device scale 2, touch, in that language. */
 export async function phoneContext(
   browser: Browser,
   baseURL: string,
   locale = "en-US",
+  viewport = { width: 390, height: 844 },
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL,
     locale,
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,

@@ -70,6 +70,8 @@ export function JText({
         letterSpacing: -1,
         lineHeight: height,
         whiteSpace: "pre-line",
+        // Korean puts spaces between its words: a line breaks there, never inside a word.
+        wordBreak: localization.currentLanguage === "koKR" ? "keep-all" : undefined,
         ...style,
       }}
     >

@@ -2,6 +2,9 @@ import { FitText } from "../../core/FitText";
 import { assetUrl } from "../../core/imageLoader";
 import { DesignGuide } from "../../utils/DesignGuide";
 
+/** The bubble's tail under its body: the text is centred on the body. */
+const TAIL_DU = 8;
+
 const picture = { display: "block", height: "auto", pointerEvents: "none" } as const;
 
 /**
@@ -30,7 +33,16 @@ export function ResultTooltip() {
         style={{ ...picture, gridArea: "1 / 1", width: du(66) }}
       />
       {/* One line inside the bubble's body, smaller where the language's word is longer. */}
-      <div style={{ gridArea: "1 / 1", display: "flex", justifyContent: "center" }}>
+      <div
+        style={{
+          gridArea: "1 / 1",
+          alignSelf: "stretch",
+          paddingBottom: du(TAIL_DU),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         <FitText text="game_result_get_twice_tip" fontSize={du(16)} color="#ff4f8b" maxWidth={du(56)} />
       </div>
     </div>

@@ -14,6 +14,9 @@ const FADE_STEPS = 64;
 const SAYINGS = 10;
 /** The bubble keeps this far from the screen's edges. */
 const EDGE_MARGIN = 4;
+/** The bubble's top edge above the pet's top edge; or its gap under the pet when there is no room above. */
+const ABOVE_TOP = -30;
+const BELOW_GAP = 4;
 
 /** Lets the pet tell its bubble where it stands, so that the bubble stays on the screen. */
 export interface TypingBubbleHandle {
@@ -189,9 +192,17 @@ export function LobbyCharacterTypingBubble({
     typing.addListener(paint);
     paint(0);
     // The box takes the whole saying's width from the start (see below): measured once a saying.
-    if (box.current) {
-      place.current.width = box.current.offsetWidth;
+    const element = box.current;
+    if (element) {
+      place.current.width = element.offsetWidth;
       applyShift();
+      // A pet near the top of the screen says it under its feet rather than above the screen.
+      element.style.top = `${ABOVE_TOP}px`;
+      const screen = element.closest("#screen");
+      if (screen) {
+        const top = element.getBoundingClientRect().top - screen.getBoundingClientRect().top;
+        if (top < EDGE_MARGIN) element.style.top = `calc(100% + ${BELOW_GAP}px)`;
+      }
     }
     typing.forward();
     return () => {
@@ -208,7 +219,7 @@ export function LobbyCharacterTypingBubble({
       data-testid="pet-bubble"
       style={{
         position: "absolute",
-        top: -30,
+        top: ABOVE_TOP,
         left: "50%",
         transform: "translateX(-50%)",
         padding: "4px 8px",

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
+import { FitText } from "../../core/FitText";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
@@ -17,12 +18,24 @@ export interface SideMenuButtonProps {
   children?: ReactNode;
 }
 
+/** How far the lobby's side columns stand from the screen's edges. */
+export const SIDE_INSET = 18;
+const PILL_PADDING = 6;
+
+/**
+ * The widest label a side button's pill can hold without leaving the screen: the pill is centred
+ * under the icon, which stands SIDE_INSET from the edge.
+ */
+function labelRoom(): number {
+  return 2 * (SIDE_INSET + r(40) / 2) - 2 * PILL_PADDING - 4;
+}
+
 function pill(): CSSProperties {
   return {
     height: r(22),
     borderRadius: 30,
     background: uiColors.white,
-    padding: "0 6px",
+    padding: `0 ${PILL_PADDING}px`,
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
@@ -43,9 +56,10 @@ export function SideMenuButton({
   testId,
   children,
 }: SideMenuButtonProps) {
-  // One line in every language: Korean and Japanese labels would otherwise break between any two letters.
+  // One line in every language: Korean and Japanese labels would otherwise break between any two
+  // letters. A label longer than the pill's room beside the screen's edge is drawn smaller.
   const text = (value: string) => (
-    <JText text={value} fontSize={r(16)} color={uiColors.brown} style={{ whiteSpace: "nowrap" }} />
+    <FitText text={value} fontSize={r(16)} color={uiColors.brown} maxWidth={labelRoom()} />
   );
   return (
     <BaseButton
@@ -71,7 +85,7 @@ export function SideMenuButton({
         </div>
         <div style={{ position: "relative" }}>
           <div style={{ ...pill(), visibility: "hidden" }} aria-hidden="true">
-            {text("..")}
+            <JText text=".." fontSize={r(16)} color={uiColors.brown} style={{ whiteSpace: "nowrap" }} />
           </div>
           <div style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)" }}>
             <div style={pill()}>{text(label)}</div>

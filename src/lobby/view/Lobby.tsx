@@ -28,7 +28,7 @@ import { LobbyTopUserInfo } from "../component/LobbyTopUserInfo";
 import { QuestPopup } from "../component/QuestPopup";
 import { RewardSideMenuButton } from "../component/RewardSideMenuButton";
 import { SelectGamePopup } from "../component/SelectGamePopup";
-import { SideMenuButton } from "../component/SideMenuButton";
+import { SIDE_INSET, SideMenuButton } from "../component/SideMenuButton";
 import { LobbyController, type LobbyPopups } from "../controller/LobbyController";
 import { hasNewCompletedQuest, hasNewDeco, lobbyThemeProduct, petsInDrawingOrder } from "../util/lobbyRules";
 import { openCurrencyShop, openDecoShop, openNewItem, openSettings } from "../util/lobbyScreens";
@@ -247,7 +247,7 @@ function Column({ side, children }: { side: "left" | "right"; children: ReactNod
       style={{
         position: "absolute",
         top: 0,
-        [side]: 18,
+        [side]: SIDE_INSET,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
