@@ -1,7 +1,7 @@
 // npm run screens: builds the game, serves it with a fresh local cloud, plays through it in headless
 // Chromium on a phone-sized screen and saves every scene and popup into screens/, plus a contact sheet;
 // then walks a new player's screens at each screen size in each language, into screens/<size>/ with a
-// contact sheet per size (screens/<size>/contact-sheet-<size>.png).
+// contact sheet per size (screens/contact-sheet-<size>.png, a row a language).
 import { join, resolve } from "node:path";
 import { buildGame, launchChromium, phoneContext, startGame } from "./bench/localGame";
 import { writeContactSheet } from "./screens/contactSheet";
@@ -19,7 +19,9 @@ const outDir = resolve("screens");
 async function main(): Promise<number> {
   console.log("Building the game...");
   const built = await buildGame();
-  const game = await startGame(built.dir);
+  // Some thirty new players from this one address, each fetching every file of the game within a
+  // few minutes: far more than one real address asks of the cloud.
+  const game = await startGame(built.dir, { requestsPerMinute: 100_000 });
   const browser = await launchChromium();
   const run = new ScreenRun(outDir);
   console.log(`Playing through it at ${game.url} (390 × 844, device scale 2, touch):`);

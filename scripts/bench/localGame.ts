@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { build } from "vite";
 import { buildApp } from "../../server/app";
+import type { CloudLimits } from "../../server/cloud/limits";
 import { findChromium } from "../chromium.mjs";
 
 export interface BuiltFile {
@@ -78,7 +79,7 @@ export interface RunningGame {
 }
 
 /** The game's own server (game and local cloud) on a free port over a fresh data folder. */
-export async function startGame(distDir: string): Promise<RunningGame> {
+export async function startGame(distDir: string, limits: Partial<CloudLimits> = {}): Promise<RunningGame> {
   const dataDir = mkdtempSync(join(tmpdir(), "fidgo-cloud-"));
   const app = await buildApp({
     port: 0,
@@ -86,6 +87,7 @@ export async function startGame(distDir: string): Promise<RunningGame> {
     dataDir,
     bucket: "fidgo-local.appspot.com",
     distDir,
+    limits,
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
