@@ -1,5 +1,5 @@
 import { findLayoutFaults } from "../../scripts/screens/layoutProbe";
-import { LANGUAGES, SCREEN_SIZES, walkStops } from "../../scripts/screens/tourStops";
+import { LANGUAGES, SCREEN_SIZES, walkRichStops, walkStops } from "../../scripts/screens/tourStops";
 import { expect, test } from "../fixtures";
 
 // Each size and language is one new player's walk through every screen; a screen is looked at once
@@ -16,9 +16,11 @@ for (const language of LANGUAGES) {
           test.setTimeout(120_000);
           const faults: string[] = [];
           await page.clock.install();
-          await walkStops(page, async (name) => {
+          const look = async (name: string) => {
             for (const fault of await page.evaluate(findLayoutFaults)) faults.push(`${name}: ${fault.what}`);
-          });
+          };
+          await walkStops(page, look);
+          await walkRichStops(page, look);
           expect(faults).toEqual([]);
         });
       });

@@ -3,7 +3,7 @@ import type { Browser } from "@playwright/test";
 import { phoneContext } from "../bench/localGame";
 import { writeContactSheet } from "./contactSheet";
 import { ScreenRun } from "./ScreenRun";
-import { LANGUAGES, type ScreenSize, walkStops } from "./tourStops";
+import { LANGUAGES, type ScreenSize, walkRichStops, walkStops } from "./tourStops";
 
 /**
  * Every screen a new player walks through, at one screen size in each language, into a folder of its
@@ -28,10 +28,12 @@ export async function tourSize(
         const page = await context.newPage();
         await page.clock.install();
         let count = 0;
-        await walkStops(page, async (name, caption) => {
+        const shoot = async (name: string, caption: string) => {
           count++;
           await run.shot(page, `${language.code}-${name}`, `${language.code}: ${caption}`);
-        });
+        };
+        await walkStops(page, shoot);
+        await walkRichStops(page, shoot);
         stops = Math.max(stops, count);
       } finally {
         await context.close();

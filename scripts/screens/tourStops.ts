@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { litPops, popup, STEP_MS, sceneShown, tapPop } from "./playerKit";
+import { litPops, playerRecord, popup, STEP_MS, sceneShown, tapPop, writeAppJson } from "./playerKit";
 
 /** What is done at each stop of the walk: a screenshot, a layout check. */
 export type StopVisit = (name: string, caption: string) => Promise<void>;
@@ -173,4 +173,54 @@ export async function walkStops(page: Page, visit: StopVisit): Promise<void> {
   await playToResult(page);
   await page.clock.runFor(RESULT_SETTLES_MS);
   await visit("game-result", "result panel of a won classic game, doubling offered");
+}
+
+/**
+ * A player with all six pets and every mode open, after the new player's walk in the same page: the
+ * lobby as the pets walk and talk, the free gift, a catch game with its clock.
+ */
+export async function walkRichStops(page: Page, visit: StopVisit): Promise<void> {
+  await writeAppJson(page, {
+    age: 30,
+    last_game_id: 0,
+    user: playerRecord({
+      gems: 12_000,
+      exp: 2600,
+      clearedStages: { "0": { "0": 3, "1": 2 }, "1": {}, "2": {}, "3": {} },
+      characters: ["duck", "dog", "rabbit", "bear", "cat", "panda"],
+    }),
+  });
+  await page.goto("/");
+  await page.getByTestId("title-start").click({ timeout: 30_000 });
+  await sceneShown(page, "lobby");
+  // The pets talk now and then (a silence of up to 8 s, then 5.5 s of saying): three moments.
+  for (const [moment, ms] of [
+    [1, 3000],
+    [2, 3000],
+    [3, 3000],
+  ] as const) {
+    await page.clock.runFor(ms);
+    await visit(`lobby-six-pets-${moment}`, `lobby with six pets walking and talking (${moment} of 3)`);
+  }
+
+  await page.getByTestId("menu-gift").click({ timeout: STEP_MS });
+  await expect(page.locator(popup("lobby-reward"))).toBeVisible({ timeout: STEP_MS });
+  await page.clock.runFor(800);
+  await visit("lobby-reward", "free gift popup, before its ad");
+  await closePopup(page, "lobby-reward");
+
+  await page.getByTestId("play-button").click();
+  await expect(page.locator(popup("select-game"))).toBeVisible({ timeout: STEP_MS });
+  for (let guard = 0; guard < 4; guard++) {
+    if ((await page.getByTestId("mode-title").getAttribute("data-mode")) === "2") break;
+    await page.getByTestId("mode-next").click();
+    await page.clock.runFor(400);
+  }
+  await page.clock.runFor(400);
+  await visit("select-game-catch", "game selection, catch, open");
+  await page.getByTestId("difficulty-2").click({ timeout: STEP_MS });
+  await sceneShown(page, "game");
+  await expect(page.getByTestId("game")).toHaveAttribute("data-state", "playing", { timeout: STEP_MS });
+  await page.clock.runFor(1500);
+  await visit("game-catch", "catch game, hard board, its clock running");
 }

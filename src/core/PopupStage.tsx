@@ -79,11 +79,15 @@ function useFitToStage(
       if (inner.style.transform !== next) inner.style.transform = next;
     };
     refit();
-    // The window's picture sets its height once it has loaded.
-    if (typeof ResizeObserver === "undefined") return;
-    const watch = new ResizeObserver(refit);
-    watch.observe(inner);
-    watch.observe(outer);
-    return () => watch.disconnect();
+    // The window's picture sets its height once it has loaded: measured again at once then (a
+    // picture's load does not bubble, so it is caught on its way down), and at any later change.
+    inner.addEventListener("load", refit, true);
+    const watch = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(refit);
+    watch?.observe(inner);
+    watch?.observe(outer);
+    return () => {
+      inner.removeEventListener("load", refit, true);
+      watch?.disconnect();
+    };
   }, [stage, body]);
 }

@@ -121,13 +121,33 @@ it("lets one pet of a lobby talk at a time; the other speaks once the first has 
 });
 
 it.each([
-  // pet's left edge, bubble width, area width → shift of the bubble from its centred place
-  { petLeft: 150, width: 80, area: 390, shift: 0, why: "well inside: centred over the pet" },
-  { petLeft: -20, width: 120, area: 390, shift: 34, why: "past the left edge: moved right to the margin" },
-  { petLeft: 340, width: 120, area: 390, shift: -64, why: "past the right edge: moved left to the margin" },
-  { petLeft: 100, width: 400, area: 390, shift: 45, why: "wider than the screen: centred on it" },
-])("keeps a bubble on the screen: $why", ({ petLeft, width, area, shift }) => {
-  expect(bubbleShift(petLeft, 100, width, area)).toBeCloseTo(shift, 5);
+  // pet's left edge, bubble width, the screen's edges from the walking area's left → shift from centred
+  { petLeft: 150, width: 80, span: [0, 390], shift: 0, why: "well inside: centred over the pet" },
+  {
+    petLeft: -20,
+    width: 120,
+    span: [0, 390],
+    shift: 34,
+    why: "past the left edge: moved right to the margin",
+  },
+  {
+    petLeft: 340,
+    width: 120,
+    span: [0, 390],
+    shift: -64,
+    why: "past the right edge: moved left to the margin",
+  },
+  { petLeft: 100, width: 400, span: [0, 390], shift: 45, why: "wider than the screen: centred on it" },
+  // A walking area half the screen wide, at its right: the screen starts 180 left of the area.
+  {
+    petLeft: 120,
+    width: 226,
+    span: [-180, 180],
+    shift: -107,
+    why: "an area of part of the screen: the screen bounds it",
+  },
+])("keeps a bubble on the screen: $why", ({ petLeft, width, span, shift }) => {
+  expect(bubbleShift(petLeft, 100, width, span[0] ?? 0, span[1] ?? 0)).toBeCloseTo(shift, 5);
 });
 
 it("a pet's turn is kept until it gives it back, and only its holder can give it back", () => {

@@ -36,19 +36,21 @@ export interface LobbyCharacterTypingBubbleProps {
 
 /**
  * How far to move a bubble of this width from its place centred over the pet so that it stays
- * inside an area this wide.
+ * between `spanLeft` and `spanRight` (the screen's edges, in the walking area's coordinates, as the
+ * pet's left edge is).
  */
 export function bubbleShift(
   petLeft: number,
   petSize: number,
   bubbleWidth: number,
-  areaWidth: number,
+  spanLeft: number,
+  spanRight: number,
 ): number {
   const left = petLeft + petSize / 2 - bubbleWidth / 2;
-  const lowest = EDGE_MARGIN;
-  const highest = areaWidth - EDGE_MARGIN - bubbleWidth;
-  // A bubble wider than the area stays centred on it.
-  if (highest < lowest) return (areaWidth - bubbleWidth) / 2 - left;
+  const lowest = spanLeft + EDGE_MARGIN;
+  const highest = spanRight - EDGE_MARGIN - bubbleWidth;
+  // A bubble wider than the screen stays centred on it.
+  if (highest < lowest) return (spanLeft + spanRight - bubbleWidth) / 2 - left;
   return Math.min(highest, Math.max(lowest, left)) - left;
 }
 
@@ -79,13 +81,20 @@ export function LobbyCharacterTypingBubble({
   const [text, setText] = useState("");
   const box = useRef<HTMLDivElement>(null);
   const shown = useRef<HTMLSpanElement>(null);
-  const place = useRef({ petLeft: null as number | null, width: 0, written: "" });
+  const place = useRef({
+    petLeft: null as number | null,
+    width: 0,
+    written: "",
+    // The screen's edges in the walking area's coordinates; the area's own edges until measured.
+    span: null as { left: number; right: number } | null,
+  });
 
   const applyShift = () => {
     const at = place.current;
     const element = box.current;
     if (!element || areaWidth === undefined || at.petLeft === null || at.width === 0) return;
-    const shift = Math.round(bubbleShift(at.petLeft, petSize, at.width, areaWidth));
+    const span = at.span ?? { left: 0, right: areaWidth };
+    const shift = Math.round(bubbleShift(at.petLeft, petSize, at.width, span.left, span.right));
     const transform = `translateX(calc(-50% + ${shift}px))`;
     if (transform !== at.written) {
       at.written = transform;
@@ -194,11 +203,24 @@ export function LobbyCharacterTypingBubble({
     // The box takes the whole saying's width from the start (see below): measured once a saying.
     const element = box.current;
     if (element) {
-      place.current.width = element.offsetWidth;
+      const at = place.current;
+      at.width = element.offsetWidth;
+      const screen = element.closest<HTMLElement>("#screen");
+      const holder = element.offsetParent;
+      if (screen && holder && at.petLeft !== null) {
+        // Where the screen's edges lie from the pet's box, turned into the walking area's terms
+        // (a walking area need not span the whole screen). Once a saying: a layout read.
+        const scale = Number(screen.dataset.scale) || 1;
+        const screenBox = screen.getBoundingClientRect();
+        const from = holder.getBoundingClientRect().left;
+        at.span = {
+          left: at.petLeft + (screenBox.left - from) / scale,
+          right: at.petLeft + (screenBox.right - from) / scale,
+        };
+      }
       applyShift();
       // A pet near the top of the screen says it under its feet rather than above the screen.
       element.style.top = `${ABOVE_TOP}px`;
-      const screen = element.closest("#screen");
       if (screen) {
         const top = element.getBoundingClientRect().top - screen.getBoundingClientRect().top;
         if (top < EDGE_MARGIN) element.style.top = `calc(100% + ${BELOW_GAP}px)`;
