@@ -68,9 +68,10 @@ export function findLayoutFaults(): LayoutFault[] {
   };
 
   /**
-   * Drawn over by something else of the same layer (a sub-page over its popup's main page): at the
-   * middle of its box the page hits neither it nor what holds it nor what it holds. Only for what
-   * takes touches: what lets them through cannot be hit-tested this way.
+   * Drawn over by a panel of the same layer (a sub-page over its popup's main page): at the middle
+   * of its box the page hits neither it nor what holds it nor what it holds, nor another text or
+   * button (that is an overlap, reported as such). Only for what takes touches: what lets them
+   * through cannot be hit-tested this way.
    */
   const beneath = (element: HTMLElement, box: Box): boolean => {
     if (getComputedStyle(element).pointerEvents === "none") return false;
@@ -81,7 +82,9 @@ export function findLayoutFaults(): LayoutFault[] {
     if (top === element || element.contains(top) || top.contains(element)) return false;
     // Parts of one button hit one another.
     const button = element.closest('[role="button"]');
-    return !button?.contains(top);
+    if (button?.contains(top)) return false;
+    const coveringButton = top.closest('[role="button"]');
+    return !coveringButton && textNodes(top).length === 0;
   };
 
   const textNodes = (element: HTMLElement): Text[] =>
