@@ -46,6 +46,16 @@ const cases: { name: string; body: string; faults: RegExp[] }[] = [
     faults: [/text "Quest" .*and text "Daily" .*overlap/],
   },
   {
+    name: "a sub-page drawn over its popup's main page hides the main page's texts",
+    body: `<div data-testid="popup-layer" style="position:absolute;inset:0">
+        <div style="position:absolute;left:10px;top:10px">Music</div>
+        <div style="position:absolute;inset:0;background:#fff">
+          <div role="button" aria-label="English" style="position:absolute;left:0;top:5px;width:150px;height:30px"><span>English</span></div>
+        </div>
+      </div>`,
+    faults: [],
+  },
+  {
     name: "a hidden or faded-out text is not looked at",
     body: `<div style="position:absolute;left:10px;top:10px">Shop</div>
       <div style="position:absolute;left:10px;top:10px;visibility:hidden">Deco</div>

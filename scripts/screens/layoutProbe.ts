@@ -69,9 +69,11 @@ export function findLayoutFaults(): LayoutFault[] {
 
   /**
    * Drawn over by a panel of the same layer (a sub-page over its popup's main page): at the middle
-   * of its box the page hits neither it nor what holds it nor what it holds, nor another text or
-   * button (that is an overlap, reported as such). Only for what takes touches: what lets them
-   * through cannot be hit-tested this way.
+   * of its box the page hits something that is neither it nor what holds it nor what it holds, and
+   * the branch of the page that thing belongs to (below the nearest element holding both) is a
+   * panel, not a button, covering its whole box. A text or button merely lying across it is an
+   * overlap, reported as such. Only for what takes touches: what lets them through cannot be
+   * hit-tested this way.
    */
   const beneath = (element: HTMLElement, box: Box): boolean => {
     if (getComputedStyle(element).pointerEvents === "none") return false;
@@ -83,8 +85,16 @@ export function findLayoutFaults(): LayoutFault[] {
     // Parts of one button hit one another.
     const button = element.closest('[role="button"]');
     if (button?.contains(top)) return false;
-    const coveringButton = top.closest('[role="button"]');
-    return !coveringButton && textNodes(top).length === 0;
+    let branch: HTMLElement = top;
+    while (branch.parentElement && !branch.parentElement.contains(element)) branch = branch.parentElement;
+    if (branch.getAttribute("role") === "button" || textNodes(branch).length > 0) return false;
+    const cover = branch.getBoundingClientRect();
+    return (
+      cover.left <= box.left + SLACK &&
+      cover.top <= box.top + SLACK &&
+      cover.right >= box.right - SLACK &&
+      cover.bottom >= box.bottom - SLACK
+    );
   };
 
   const textNodes = (element: HTMLElement): Text[] =>

@@ -19,7 +19,7 @@ const WALK_BASE_MS = 3000;
 const WALK_RANDOM_MS = 1500;
 const PAUSE_RANDOM_MS = 6000;
 /** The pet stands this far above its home box's bottom edge. */
-const BASE_LIFT = 100;
+export const BASE_LIFT = 100;
 
 export interface LobbyCharacterProps {
   character: AssetCharacter;
