@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { Browser } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { phoneContext } from "../bench/localGame";
 import { writeContactSheet } from "./contactSheet";
 import { ScreenRun } from "./ScreenRun";
@@ -19,26 +19,31 @@ export async function tourSize(
   console.log(`\nAt ${size.name}:`);
   let stops = 0;
   for (const language of LANGUAGES) {
-    await run.part(`${size.name} ${language.code}`, async () => {
-      const context = await phoneContext(browser, baseURL, language.locale, {
-        width: size.width,
-        height: size.height,
+    let count = 0;
+    const shoot = (page: Page) => async (name: string, caption: string) => {
+      count++;
+      await run.shot(page, `${language.code}-${name}`, `${language.code}: ${caption}`);
+    };
+    // A new player, then (on a profile of its own) a player with six pets.
+    for (const [part, walk] of [
+      ["new player", walkStops],
+      ["six pets", walkRichStops],
+    ] as const) {
+      await run.part(`${size.name} ${language.code} ${part}`, async () => {
+        const context = await phoneContext(browser, baseURL, language.locale, {
+          width: size.width,
+          height: size.height,
+        });
+        try {
+          const page = await context.newPage();
+          await page.clock.install();
+          await walk(page, shoot(page));
+        } finally {
+          await context.close();
+        }
       });
-      try {
-        const page = await context.newPage();
-        await page.clock.install();
-        let count = 0;
-        const shoot = async (name: string, caption: string) => {
-          count++;
-          await run.shot(page, `${language.code}-${name}`, `${language.code}: ${caption}`);
-        };
-        await walkStops(page, shoot);
-        await walkRichStops(page, shoot);
-        stops = Math.max(stops, count);
-      } finally {
-        await context.close();
-      }
-    });
+    }
+    stops = Math.max(stops, count);
   }
   const sheet = join(outDir, `contact-sheet-${size.name}.png`);
   await writeContactSheet(browser, run, sheet, {

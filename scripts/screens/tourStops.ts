@@ -176,10 +176,13 @@ export async function walkStops(page: Page, visit: StopVisit): Promise<void> {
 }
 
 /**
- * A player with all six pets and every mode open, after the new player's walk in the same page: the
- * lobby as the pets walk and talk, the free gift, a catch game with its clock.
+ * A player with all six pets and every mode open, on a fresh profile whose page's clock is installed:
+ * the lobby as the pets walk and talk, the free gift, a catch game with its clock.
  */
 export async function walkRichStops(page: Page, visit: StopVisit): Promise<void> {
+  await page.addLocatorHandler(page.getByTestId("permission-prompt"), async () => {
+    await page.getByTestId("permission-deny").click();
+  });
   await writeAppJson(page, {
     age: 30,
     last_game_id: 0,

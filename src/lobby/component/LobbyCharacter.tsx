@@ -79,7 +79,7 @@ export function LobbyCharacter({
       if (pet.current && place !== placed) {
         placed = place;
         pet.current.style.transform = place;
-        bubble.current?.follow(walk.box.x + x);
+        bubble.current?.follow(walk.box.x + x, y);
       }
       const isWalking = p < 1;
       // Which animation shows changes twice a walk, not every frame.

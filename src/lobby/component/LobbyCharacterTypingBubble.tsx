@@ -20,8 +20,8 @@ const BELOW_GAP = 4;
 
 /** Lets the pet tell its bubble where it stands, so that the bubble stays on the screen. */
 export interface TypingBubbleHandle {
-  /** The pet's left edge from the walking area's left edge. */
-  follow(petLeft: number): void;
+  /** The pet's left edge from the walking area's left edge, and how far up it has walked. */
+  follow(petLeft: number, petRise?: number): void;
 }
 
 export interface LobbyCharacterTypingBubbleProps {
@@ -87,7 +87,22 @@ export function LobbyCharacterTypingBubble({
     written: "",
     // The screen's edges in the walking area's coordinates; the area's own edges until measured.
     span: null as { left: number; right: number } | null,
+    petRise: 0,
+    // The bubble's top (placed above the pet) from the screen's top, when the pet had risen `rise`.
+    above: null as { top: number; rise: number } | null,
+    below: false,
   });
+
+  /** Above the pet while there is room under the screen's top edge, else under its feet. */
+  const applySide = () => {
+    const at = place.current;
+    const element = box.current;
+    if (!element || !at.above) return;
+    const below = at.above.top - (at.petRise - at.above.rise) < EDGE_MARGIN;
+    if (below === at.below) return;
+    at.below = below;
+    element.style.top = below ? `calc(100% + ${BELOW_GAP}px)` : `${ABOVE_TOP}px`;
+  };
 
   const applyShift = () => {
     const at = place.current;
@@ -102,9 +117,11 @@ export function LobbyCharacterTypingBubble({
     }
   };
   useImperativeHandle(ref, () => ({
-    follow(petLeft: number) {
+    follow(petLeft: number, petRise = 0) {
       place.current.petLeft = petLeft;
+      place.current.petRise = petRise;
       applyShift();
+      applySide();
     },
   }));
 
@@ -219,11 +236,15 @@ export function LobbyCharacterTypingBubble({
         };
       }
       applyShift();
-      // A pet near the top of the screen says it under its feet rather than above the screen.
+      // A pet near the top of the screen says it under its feet rather than above the screen: where
+      // the bubble stands above the pet is measured once, and followed as the pet walks up or down.
       element.style.top = `${ABOVE_TOP}px`;
+      at.below = false;
       if (screen) {
-        const top = element.getBoundingClientRect().top - screen.getBoundingClientRect().top;
-        if (top < EDGE_MARGIN) element.style.top = `calc(100% + ${BELOW_GAP}px)`;
+        const scale = Number(screen.dataset.scale) || 1;
+        const top = (element.getBoundingClientRect().top - screen.getBoundingClientRect().top) / scale;
+        at.above = { top, rise: at.petRise };
+        applySide();
       }
     }
     typing.forward();

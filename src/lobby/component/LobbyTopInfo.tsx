@@ -2,8 +2,8 @@ import { CountingAnimator } from "../../common/animator/CountingAnimator";
 import { AuthController } from "../../common/controller/AuthController";
 import { useWatchController } from "../../common/controller/controllerHooks";
 import { BaseButton } from "../../core/BaseButton";
+import { FitText } from "../../core/FitText";
 import { assetUrl } from "../../core/imageLoader";
-import { JText } from "../../core/JText";
 import { usePopupContext } from "../../core/popupContext";
 import { uiColors } from "../../core/uiColors";
 import { formatNumber } from "../util/formatNumber";
@@ -12,6 +12,9 @@ import { baseRatio, r } from "../util/responsive";
 import { GemIcon } from "./GemIcon";
 
 const COUNT_MS = 600;
+/** The count's right margin on its plate, and how far the gem icon stands out left of the plate. */
+const COUNT_RIGHT = 9;
+const ICON_OVERHANG = 10;
 
 /**
  * The right half of the top bar: the gem count, which opens the currency shop. Gems stored since it
@@ -37,7 +40,9 @@ export function LobbyTopInfo() {
           draggable={false}
           style={{ width: r(83), display: "block" }}
         />
-        <div style={{ position: "absolute", left: -10, top: "50%", transform: "translateY(-50%)" }}>
+        <div
+          style={{ position: "absolute", left: -ICON_OVERHANG, top: "50%", transform: "translateY(-50%)" }}
+        >
           <GemIcon />
         </div>
         <img
@@ -49,7 +54,7 @@ export function LobbyTopInfo() {
         <div
           data-testid="gem-count"
           data-pending={pending}
-          style={{ position: "absolute", right: 9, top: "50%", transform: "translateY(-50%)" }}
+          style={{ position: "absolute", right: COUNT_RIGHT, top: "50%", transform: "translateY(-50%)" }}
         >
           {pending !== 0 && account.user ? (
             <CountingAnimator
@@ -65,7 +70,13 @@ export function LobbyTopInfo() {
               onComplete={() => void account.mergeDifferedGems()}
             />
           ) : (
-            <JText text={formatNumber(gems)} fontSize={20} color={uiColors.white} />
+            // A long count is drawn smaller rather than running under the gem icon.
+            <FitText
+              text={formatNumber(gems)}
+              fontSize={20}
+              color={uiColors.white}
+              maxWidth={r(83) - COUNT_RIGHT - (r(36) - ICON_OVERHANG) - 2}
+            />
           )}
         </div>
       </div>
