@@ -3,7 +3,7 @@ import { playPerfectRound } from "../kit/board";
 import { leaveToLobby, showResultDetail } from "../kit/result";
 import { expect, openGame, test } from "./gameFixtures";
 
-test("the tutorial game starts at once, points at pop 0, and ends without doubling or stars", async ({
+test("the tutorial game starts at once, points at pop 0 under its hint, and ends without doubling, stars or hint", async ({
   page,
 }) => {
   await openGame(page);
@@ -15,6 +15,7 @@ test("the tutorial game starts at once, points at pop 0, and ends without doubli
   // The board's pops grow in on the page clock; the hand points once they are drawn.
   await page.clock.runFor(1000);
   await expect(page.getByTestId("guide-hand")).toBeVisible();
+  await expect(page.getByTestId("tutorial-script")).toBeVisible();
   for (let round = 1; round <= 3; round++) {
     await playPerfectRound(page);
     // From the second round on the tutorial is a plain game: the hand is gone.
@@ -22,6 +23,8 @@ test("the tutorial game starts at once, points at pop 0, and ends without doubli
   }
   await showResultDetail(page);
   await expect(page.getByTestId("result-double")).toHaveCount(0);
+  // The hint under the board belongs to the play: the result panel stands alone.
+  await expect(page.getByTestId("tutorial-script")).toHaveCount(0);
   await page.getByTestId("result-confirm").tap();
   await leaveToLobby(page);
   expect(await page.evaluate(() => window.gameHarness.gameReward())).toMatchObject({ isTutorial: true });

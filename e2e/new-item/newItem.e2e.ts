@@ -96,6 +96,20 @@ test("the new-item popup: picture and sentence, confetti at once, firework and a
   for (const n of [1, 2, 3, 4]) {
     await expect(page.getByTestId(`confetti-${n}`)).toHaveCSS("pointer-events", "none");
   }
+  // The confetti bursts behind the window: where a layer crosses the item's name, the name is drawn
+  // on top (hit-tested with the layers made touchable for the moment).
+  const onTop = await page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-testid^="confetti-"]')];
+    for (const layer of layers) layer.style.pointerEvents = "auto";
+    const name = document.querySelector('[data-testid="new-item-text"]')?.getBoundingClientRect();
+    const points = name
+      ? [0.1, 0.5, 0.9].map((f) => [name.left + f * name.width, name.top + name.height / 2])
+      : [];
+    const hits = points.map(([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0));
+    for (const layer of layers) layer.style.pointerEvents = "";
+    return hits.map((hit) => Boolean(hit?.closest('[data-testid="new-item-text"]')));
+  });
+  expect(onTop).toEqual([true, true, true]);
 
   await popup.getByTestId("popup-ok").click();
   await expect(popup).toHaveCount(0);

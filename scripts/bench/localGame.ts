@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium } from "@playwright/test";
 import { build } from "vite";
 import { CHROMIUM_ARGS } from "../../e2e/kit/browser";
 import { type RunningServer, startServer } from "../../e2e/kit/server";
+import type { CloudLimits } from "../../server/cloud/limits";
 import { findChromium } from "../chromium.mjs";
 
 export interface BuiltFile {
@@ -71,14 +72,25 @@ export async function buildGame(
 
 export type RunningGame = RunningServer;
 
+/**
+ * The bench is one caller on loopback that plays dozens of fresh players in a few minutes: with a
+ * player's limits the cloud would turn its later starts away as too many requests.
+ */
+const ONE_CALLER_LIMITS: Partial<CloudLimits> = {
+  requestsPerMinute: 100_000,
+  signUpsPerHour: 100_000,
+  writesPerMinute: 100_000,
+};
+
 /** The game's own server (game and local cloud) on a free port over a fresh data folder. */
-export function startGame(distDir: string): Promise<RunningGame> {
-  // The bench is one caller on loopback that plays dozens of fresh players in a few minutes: with
-  // a player's limits the cloud would turn its later starts away as too many requests.
+export function startGame(
+  distDir: string,
+  limits: Partial<CloudLimits> = ONE_CALLER_LIMITS,
+): Promise<RunningGame> {
   return startServer({
     distDir,
     name: "fidgo-cloud",
-    limits: { requestsPerMinute: 100_000, signUpsPerHour: 100_000, writesPerMinute: 100_000 },
+    limits,
   });
 }
 
@@ -96,16 +108,17 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh profile on a phone: 390 × 844 CSS pixels at device scale 2, touch, in that language. */
+/** A fresh profile on a phone: 390 × 844 CSS pixels (or the size given) at device scale 2, touch, in that language. */
 export async function phoneContext(
   browser: Browser,
   baseURL: string,
   locale = "en-US",
+  viewport = { width: 390, height: 844 },
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL,
     locale,
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,

@@ -3,17 +3,32 @@ import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import type { ScreenRun } from "./ScreenRun";
 
-const COLUMNS = 6;
+const DEFAULT_COLUMNS = 6;
 const THUMB_W = 195;
-const THUMB_H = 422;
+const DEFAULT_ASPECT = 844 / 390;
 const GAP = 14;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c);
 }
 
+export interface SheetLayout {
+  /** Shots a row. */
+  columns?: number;
+  /** Height over width of the screens shown. */
+  aspect?: number;
+  title?: string;
+}
+
 /** Lays every shot out in a grid with its number and caption and photographs the page as one PNG. */
-export async function writeContactSheet(browser: Browser, run: ScreenRun, file: string): Promise<void> {
+export async function writeContactSheet(
+  browser: Browser,
+  run: ScreenRun,
+  file: string,
+  layout: SheetLayout = {},
+): Promise<void> {
+  const COLUMNS = layout.columns ?? DEFAULT_COLUMNS;
+  const THUMB_H = Math.round(THUMB_W * (layout.aspect ?? DEFAULT_ASPECT));
   const cells = run.shots
     .map((shot) => {
       const data = readFileSync(join(run.dir, shot.file)).toString("base64");
@@ -36,7 +51,7 @@ export async function writeContactSheet(browser: Browser, run: ScreenRun, file: 
     img { width: ${THUMB_W}px; height: ${THUMB_H}px; display: block; object-fit: contain; border-radius: 10px; background: #000; }
     figcaption { margin-top: 4px; min-height: 32px; }
     .skipped { color: #ffc8d8; margin-top: ${GAP}px; }
-  </style></head><body><h1>Fidgo Pop: ${run.shots.length} screens, ${new Date().toISOString().slice(0, 16)} UTC</h1>
+  </style></head><body><h1>Fidgo Pop${layout.title ? ` ${escapeHtml(layout.title)}` : ""}: ${run.shots.length} screens, ${new Date().toISOString().slice(0, 16)} UTC</h1>
   <main>${cells}</main>${skipped}</body></html>`;
   const context = await browser.newContext({ viewport: { width, height: 800 }, deviceScaleFactor: 1 });
   const page = await context.newPage();

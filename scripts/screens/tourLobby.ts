@@ -68,7 +68,8 @@ export async function tourSelectAndPlay(page: Page, run: ScreenRun): Promise<voi
     await run.shot(page, "game-classic", "classic game, easy board, a round lit");
     await shootSideways(page, run);
     await playToResult(page);
-    await page.clock.runFor(3000);
+    // The banner, then the stars, the reward and the buttons (about 4 s in all).
+    await page.clock.runFor(5000);
     await run.shot(page, "game-result", "result panel of a won classic game");
     await page.getByTestId("result-confirm").click({ timeout: STEP_MS });
     await sceneShown(page, "lobby");

@@ -58,7 +58,8 @@ export async function tourNewPlayer(page: Page, run: ScreenRun): Promise<boolean
     await page.waitForTimeout(300);
     await run.shot(page, "tutorial-game", "tutorial game with the guide hand");
     await playToResult(page);
-    await page.clock.runFor(3000);
+    // The banner, then the stars, the reward and the buttons (about 4 s in all).
+    await page.clock.runFor(5000);
     await run.shot(page, "tutorial-result", "result panel of the tutorial game");
     await page.getByTestId("result-confirm").click({ timeout: STEP_MS });
   });

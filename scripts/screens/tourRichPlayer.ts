@@ -69,7 +69,8 @@ async function waitOutTheGame(page: Page): Promise<void> {
   const result = page.getByTestId("result-panel");
   for (let i = 0; i < 60 && !(await result.isVisible()); i++) await page.clock.runFor(1000);
   await expect(result).toBeVisible();
-  await page.clock.runFor(3000);
+  // The banner, then the stars, the reward and the buttons (about 4 s in all).
+  await page.clock.runFor(5000);
 }
 
 export async function tourRichPlayer(page: Page, run: ScreenRun): Promise<void> {

@@ -68,7 +68,14 @@ export function JText({
     <span
       data-jtext={text}
       className={classNames(styles.jtext, className)}
-      style={{ fontFamily: `"${family}", sans-serif`, fontSize, lineHeight: height, ...style }}
+      style={{
+        fontFamily: `"${family}", sans-serif`,
+        fontSize,
+        lineHeight: height,
+        // Korean puts spaces between its words: a line breaks there, never inside a word.
+        wordBreak: localization.currentLanguage === "koKR" ? "keep-all" : undefined,
+        ...style,
+      }}
     >
       {strokeColor !== undefined && (
         <span

@@ -1,7 +1,10 @@
+import { FitText } from "../../core/FitText";
 import { assetUrl } from "../../core/imageLoader";
-import { JText } from "../../core/JText";
 import { DesignGuide } from "../../utils/DesignGuide";
 import styles from "./ResultTooltip.module.css";
+
+/** The bubble's tail under its body: the text is centred on the body. */
+const TAIL_DU = 8;
 
 /**
  * The bubble over the double button. It sits on the button's top edge: lifted higher, it would cover
@@ -21,7 +24,10 @@ export function ResultTooltip() {
         className={styles.btnTooltip}
         style={{ width: du(66) }}
       />
-      <JText text="game_result_get_twice_tip" fontSize={du(16)} color="#ff4f8b" className={styles.stacked} />
+      {/* One line inside the bubble's body, smaller where the language's word is longer. */}
+      <div className={styles.label} style={{ paddingBottom: du(TAIL_DU) }}>
+        <FitText text="game_result_get_twice_tip" fontSize={du(16)} color="#ff4f8b" maxWidth={du(56)} />
+      </div>
     </div>
   );
 }

@@ -1,13 +1,18 @@
+import { useSelectController } from "../../common/controller/controllerHooks";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { DesignGuide } from "../../utils/DesignGuide";
+import { GameController } from "../controller/GameController";
+import { GameState } from "../controller/GameState";
 import styles from "./GameTutorialScript.module.css";
 
-/** The tutorial's script box under the board. */
+/** The tutorial's script box under the board, while the game is played: the result panel stands alone. */
 export function GameTutorialScript() {
   const du = DesignGuide.responsiveY;
+  const over = useSelectController(GameController, (game) => game.state === GameState.result);
+  if (over) return null;
   return (
-    <div className={styles.root} style={{ bottom: du(30) }}>
+    <div data-testid="tutorial-script" className={styles.root} style={{ bottom: du(30) }}>
       <div className={styles.text} style={{ width: du(345), height: du(73), borderRadius: du(16) }}>
         <JText text="game_tutorial_script_0" fontSize={du(22)} color={uiColors.brown} textAlign="center" />
       </div>

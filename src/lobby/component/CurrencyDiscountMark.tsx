@@ -25,11 +25,10 @@ export function CurrencyDiscountMark({ mark, productId }: { mark: DiscountMark; 
         className={styles.overlay}
         style={{ background: mark.color, maskImage: picture, WebkitMaskImage: picture }}
       />
-      <div className={styles.textBox}>
-        <JText text={`${mark.rate}%`} fontSize={16} color={uiColors.white} />
-      </div>
-      <div className={styles.saveBox}>
-        <JText text="Save" fontSize={16} color={uiColors.white} />
+      {/* Two lines far enough apart that the rate and "Save" never touch, in any language's font. */}
+      <div className={styles.lines}>
+        <JText text={`${mark.rate}%`} fontSize={15} color={uiColors.white} height={1.35} />
+        <JText text="Save" fontSize={15} color={uiColors.white} height={1.35} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
+import { FitText } from "../../core/FitText";
 import { assetUrl } from "../../core/imageLoader";
-import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
 import { DIFFICULTY_KEYS } from "../util/gameSelection";
 import { lobbyColors } from "../util/lobbyColors";
@@ -49,7 +49,7 @@ export function DifficultyButton({ difficultyIdx, stars, activated, onPressed }:
           className={styles.textBox}
           style={{ border: `3px solid ${stars >= 1 ? lobbyColors.gold : lobbyColors.grey}` }}
         >
-          <JText text={name} fontSize={20} color={uiColors.brown} />
+          <FitText text={name} fontSize={20} color={uiColors.brown} />
         </div>
       </div>
     </BaseButton>

@@ -6,7 +6,8 @@ import { SpritePlayer } from "../../core/SpritePlayer";
 import { randomInt } from "../../platform/random/Random";
 import styles from "./LobbyCharacter.module.css";
 import { LobbyCharacterTicker } from "./LobbyCharacterTicker";
-import { LobbyCharacterTypingBubble } from "./LobbyCharacterTypingBubble";
+import { LobbyCharacterTypingBubble, type TypingBubbleHandle } from "./LobbyCharacterTypingBubble";
+import type { LobbySpeechTurn } from "./LobbySpeechTurn";
 import {
   getCharacterVoice,
   getWalkingSpriteAnimDuration,
@@ -19,7 +20,7 @@ const WALK_BASE_MS = 3000;
 const WALK_RANDOM_MS = 1500;
 const PAUSE_RANDOM_MS = 6000;
 /** The pet stands this far above its home box's bottom edge. */
-const BASE_LIFT = 100;
+export const BASE_LIFT = 100;
 
 export interface LobbyCharacterProps {
   character: AssetCharacter;
@@ -31,13 +32,22 @@ export interface LobbyCharacterProps {
   size: number;
   /** The frame loop the pets of one screen share; without it the pet runs a loop of its own. */
   ticker?: LobbyCharacterTicker;
+  /** The talking turn the pets of one screen share. */
+  speech?: LobbySpeechTurn;
 }
 
 /**
  * A pet walking about its home box inside the walking area (its parent, positioned): a straight walk
  * to a random spot, a random pause, and again. Each frame moves it through refs, without a render.
  */
-export function LobbyCharacter({ character, areaWidth, areaHeight, size, ticker }: LobbyCharacterProps) {
+export function LobbyCharacter({
+  character,
+  areaWidth,
+  areaHeight,
+  size,
+  ticker,
+  speech,
+}: LobbyCharacterProps) {
   const type = character.id;
   // The walk is fixed when the pet is first shown; a redraw of the lobby does not restart it.
   const [walk] = useState(() => new LobbyCharacterWalk(homeBoxOf(type, areaWidth, areaHeight, size), size));
@@ -45,6 +55,7 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size, ticker 
   const walking = useRef<HTMLDivElement>(null);
   const idle = useRef<HTMLDivElement>(null);
   const face = useRef<HTMLDivElement>(null);
+  const bubble = useRef<TypingBubbleHandle>(null);
   // The animation out of sight holds still rather than stepping unseen.
   const [walkingShown, setWalkingShown] = useState(true);
 
@@ -69,6 +80,7 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size, ticker 
       if (pet.current && place !== placed) {
         placed = place;
         pet.current.style.transform = place;
+        bubble.current?.follow(walk.box.x + x, y);
       }
       const isWalking = p < 1;
       // Which animation shows changes twice a walk, not every frame.
@@ -159,7 +171,13 @@ export function LobbyCharacter({ character, areaWidth, areaHeight, size, ticker 
                 />
               </div>
             </div>
-            <LobbyCharacterTypingBubble type={character.characterType} />
+            <LobbyCharacterTypingBubble
+              ref={bubble}
+              type={character.characterType}
+              areaWidth={areaWidth}
+              petSize={size}
+              speech={speech}
+            />
           </div>
         </BaseButton>
       </div>

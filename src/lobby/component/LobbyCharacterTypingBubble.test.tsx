@@ -9,7 +9,8 @@ import { Database } from "../../db/Database";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory/createMemoryPlatform";
 import { resetPlatform } from "../../platform/Platform";
 import { setRandomSource } from "../../platform/random/Random";
-import { LobbyCharacterTypingBubble } from "./LobbyCharacterTypingBubble";
+import { bubbleShift, LobbyCharacterTypingBubble } from "./LobbyCharacterTypingBubble";
+import { LobbySpeechTurn } from "./LobbySpeechTurn";
 
 let fake: MemoryPlatform;
 
@@ -46,7 +47,11 @@ async function advance(ms: number): Promise<void> {
 function bubbleOf(container: HTMLElement) {
   const box = container.querySelector<HTMLElement>('[data-testid="pet-bubble"]');
   return {
-    shown: box?.style.visibility === "visible" ? (box.textContent ?? "") : "",
+    // The letters typed so far (the whole saying beside them only sizes the box, unseen).
+    shown:
+      box?.style.visibility === "visible"
+        ? (box.querySelector("[data-bubble-typed]")?.textContent ?? "")
+        : "",
     // Nothing written yet is full opacity.
     opacity: box ? box.style.opacity || "1" : undefined,
   };
@@ -83,4 +88,77 @@ it("never shows a bubble for a pet without sayings", async () => {
   for (let i = 0; i < 20; i++) await advance(500);
   expect(container.querySelector('[data-testid="pet-bubble"]')).toBeNull();
   unmount();
+});
+
+it("lets one pet of a lobby talk at a time; the other speaks once the first has faded", async () => {
+  await useTexts({ duck_saying_1: "Quack", dog_saying_1: "Woof" });
+  vi.useFakeTimers();
+  const speech = new LobbySpeechTurn();
+  const { container, unmount } = renderForTest(
+    <>
+      <div data-pet="duck">
+        <LobbyCharacterTypingBubble type={CharacterType.duck} speech={speech} />
+      </div>
+      <div data-pet="dog">
+        <LobbyCharacterTypingBubble type={CharacterType.dog} speech={speech} />
+      </div>
+    </>,
+  );
+  const saying = (pet: string) => {
+    const holder = container.querySelector<HTMLElement>(`[data-pet="${pet}"]`);
+    if (!holder) throw new Error(`no ${pet}`);
+    return bubbleOf(holder);
+  };
+  await advance(1);
+  await advance(1600);
+  expect(saying("duck").shown).toBe("Quack");
+  expect(saying("dog").shown).toBe("");
+  // The duck's saying ends 5.5 s after it began: then the dog may take the turn.
+  for (let i = 0; i < 12; i++) await advance(500);
+  expect(saying("dog").shown).toBe("Woof");
+  expect(Number(saying("duck").opacity)).toBeLessThan(0.01);
+  unmount();
+});
+
+it.each([
+  // pet's left edge, bubble width, the screen's edges from the walking area's left → shift from centred
+  { petLeft: 150, width: 80, span: [0, 390], shift: 0, why: "well inside: centred over the pet" },
+  {
+    petLeft: -20,
+    width: 120,
+    span: [0, 390],
+    shift: 34,
+    why: "past the left edge: moved right to the margin",
+  },
+  {
+    petLeft: 340,
+    width: 120,
+    span: [0, 390],
+    shift: -64,
+    why: "past the right edge: moved left to the margin",
+  },
+  { petLeft: 100, width: 400, span: [0, 390], shift: 45, why: "wider than the screen: centred on it" },
+  // A walking area half the screen wide, at its right: the screen starts 180 left of the area.
+  {
+    petLeft: 120,
+    width: 226,
+    span: [-180, 180],
+    shift: -107,
+    why: "an area of part of the screen: the screen bounds it",
+  },
+])("keeps a bubble on the screen: $why", ({ petLeft, width, span, shift }) => {
+  expect(bubbleShift(petLeft, 100, width, span[0] ?? 0, span[1] ?? 0)).toBeCloseTo(shift, 5);
+});
+
+it("a pet's turn is kept until it gives it back, and only its holder can give it back", () => {
+  const turn = new LobbySpeechTurn();
+  const duck = {};
+  const dog = {};
+  expect(turn.take(duck)).toBe(true);
+  expect(turn.take(duck)).toBe(true);
+  expect(turn.take(dog)).toBe(false);
+  turn.release(dog);
+  expect(turn.take(dog)).toBe(false);
+  turn.release(duck);
+  expect(turn.take(dog)).toBe(true);
 });

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { AnimationController } from "../../common/animator/AnimationController";
 import { Localization } from "../../common/controller/Localization";
 import { type CharacterType, characterName } from "../../constant/CharacterType";
 import { fontForLanguage } from "../../core/JText";
 import { randomInt } from "../../platform/random/Random";
 import styles from "./LobbyCharacterTypingBubble.module.css";
+import type { LobbySpeechTurn } from "./LobbySpeechTurn";
 
 const SILENCE_RANDOM_MS = 8000;
 const TYPING_MS = 1500;
@@ -12,6 +13,47 @@ const HOLD_MS = 2000;
 const FADE_MS = 2000;
 const FADE_STEPS = 64;
 const SAYINGS = 10;
+/** The bubble keeps this far from the screen's edges. */
+const EDGE_MARGIN = 4;
+/** The bubble's top edge above the pet's top edge; or its gap under the pet when there is no room above. */
+const ABOVE_TOP = -30;
+const BELOW_GAP = 4;
+
+/** Lets the pet tell its bubble where it stands, so that the bubble stays on the screen. */
+export interface TypingBubbleHandle {
+  /** The pet's left edge from the walking area's left edge, and how far up it has walked. */
+  follow(petLeft: number, petRise?: number): void;
+}
+
+export interface LobbyCharacterTypingBubbleProps {
+  type: CharacterType;
+  /** Width of the walking area (the screen's width) and the pet's size: the bubble keeps inside. */
+  areaWidth?: number;
+  petSize?: number;
+  /** The lobby's talking turn; without one the pet talks whenever it likes. */
+  speech?: LobbySpeechTurn;
+  ref?: Ref<TypingBubbleHandle>;
+}
+
+/**
+ * How far to move a bubble of this width from its place centred over the pet so that it stays
+ * between `spanLeft` and `spanRight` (the screen's edges, in the walking area's coordinates, as the
+ * pet's left edge is).
+ */
+export function bubbleShift(
+  petLeft: number,
+  petSize: number,
+  bubbleWidth: number,
+  spanLeft: number,
+  spanRight: number,
+): number {
+  const left = petLeft + petSize / 2 - bubbleWidth / 2;
+  const lowest = spanLeft + EDGE_MARGIN;
+  const highest = spanRight - EDGE_MARGIN - bubbleWidth;
+  // A bubble wider than the screen stays centred on it.
+  if (highest < lowest) return (spanLeft + spanRight - bubbleWidth) / 2 - left;
+  return Math.min(highest, Math.max(lowest, left)) - left;
+}
 
 function easeInOutQuint(t: number): number {
   return t < 0.5 ? 16 * t ** 5 : 1 - (-2 * t + 2) ** 5 / 2;
@@ -30,10 +72,59 @@ export function nextSaying(type: CharacterType, index: number): { index: number;
 }
 
 /** Now and then a pet says one of its sayings: typed out above its head, held, then faded away. */
-export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
+export function LobbyCharacterTypingBubble({
+  type,
+  areaWidth,
+  petSize = 0,
+  speech,
+  ref,
+}: LobbyCharacterTypingBubbleProps) {
   const [text, setText] = useState("");
   const box = useRef<HTMLDivElement>(null);
   const shown = useRef<HTMLSpanElement>(null);
+  const place = useRef({
+    petLeft: null as number | null,
+    width: 0,
+    written: "",
+    // The screen's edges in the walking area's coordinates; the area's own edges until measured.
+    span: null as { left: number; right: number } | null,
+    petRise: 0,
+    // The bubble's top (placed above the pet) from the screen's top, when the pet had risen `rise`.
+    above: null as { top: number; rise: number } | null,
+    below: false,
+  });
+
+  /** Above the pet while there is room under the screen's top edge, else under its feet. */
+  const applySide = () => {
+    const at = place.current;
+    const element = box.current;
+    if (!element || !at.above) return;
+    const below = at.above.top - (at.petRise - at.above.rise) < EDGE_MARGIN;
+    if (below === at.below) return;
+    at.below = below;
+    element.style.top = below ? `calc(100% + ${BELOW_GAP}px)` : `${ABOVE_TOP}px`;
+  };
+
+  const applyShift = () => {
+    const at = place.current;
+    const element = box.current;
+    if (!element || areaWidth === undefined || at.petLeft === null || at.width === 0) return;
+    const span = at.span ?? { left: 0, right: areaWidth };
+    const shift = Math.round(bubbleShift(at.petLeft, petSize, at.width, span.left, span.right));
+    const transform = `translateX(calc(-50% + ${shift}px))`;
+    if (transform !== at.written) {
+      at.written = transform;
+      element.style.transform = transform;
+    }
+  };
+  useImperativeHandle(ref, () => ({
+    follow(petLeft: number, petRise = 0) {
+      place.current.petLeft = petLeft;
+      place.current.petRise = petRise;
+      applyShift();
+      applySide();
+    },
+  }));
 
   useEffect(() => {
     let alive = true;
@@ -70,10 +161,13 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
         fade.forward(0);
       });
 
+    const me = {};
     const run = async () => {
       while (alive) {
         await sleep(randomInt(SILENCE_RANDOM_MS));
         if (!alive) return;
+        // Another pet is talking: this one waits for a later turn.
+        if (speech && !speech.take(me)) continue;
         const next = nextSaying(type, index);
         if (next) {
           index = next.index;
@@ -87,18 +181,21 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
         await sleep(HOLD_MS);
         if (!alive) return;
         await fadeOut();
+        speech?.release(me);
       }
     };
     void run();
     return () => {
       alive = false;
+      speech?.release(me);
       if (timer !== null) clearTimeout(timer);
       fade.dispose();
       wake?.();
     };
-  }, [type]);
+  }, [type, speech]);
 
   // The typing restarts only when the saying changes; the same saying again is shown whole at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: applyShift reads refs only; the typing restarts with the saying alone
   useEffect(() => {
     if (!text) return;
     const typing = new AnimationController(TYPING_MS);
@@ -121,6 +218,36 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
     };
     typing.addListener(paint);
     paint(0);
+    // The box takes the whole saying's width from the start (see below): measured once a saying.
+    const element = box.current;
+    if (element) {
+      const at = place.current;
+      at.width = element.offsetWidth;
+      const screen = element.closest<HTMLElement>("#screen");
+      const holder = element.offsetParent;
+      if (screen && holder && at.petLeft !== null) {
+        // Where the screen's edges lie from the pet's box, turned into the walking area's terms
+        // (a walking area need not span the whole screen). Once a saying: a layout read.
+        const scale = Number(screen.dataset.scale) || 1;
+        const screenBox = screen.getBoundingClientRect();
+        const from = holder.getBoundingClientRect().left;
+        at.span = {
+          left: at.petLeft + (screenBox.left - from) / scale,
+          right: at.petLeft + (screenBox.right - from) / scale,
+        };
+      }
+      applyShift();
+      // A pet near the top of the screen says it under its feet rather than above the screen: where
+      // the bubble stands above the pet is measured once, and followed as the pet walks up or down.
+      element.style.top = `${ABOVE_TOP}px`;
+      at.below = false;
+      if (screen) {
+        const scale = Number(screen.dataset.scale) || 1;
+        const top = (element.getBoundingClientRect().top - screen.getBoundingClientRect().top) / scale;
+        at.above = { top, rise: at.petRise };
+        applySide();
+      }
+    }
     typing.forward();
     return () => {
       typing.stop();
@@ -136,11 +263,20 @@ export function LobbyCharacterTypingBubble({ type }: { type: CharacterType }) {
       data-testid="pet-bubble"
       className={styles.petBubble}
       style={{
+        // Where the bubble stands is written as it goes (above the pet, or under its feet near the top).
+        top: ABOVE_TOP,
+        transform: "translateX(-50%)",
         fontFamily: `"${fontForLanguage(Localization.instance.currentLanguage)}", sans-serif`,
         visibility: "hidden",
       }}
     >
-      <span ref={shown} />
+      {/* The whole saying, unseen, gives the box its width; the typed letters are drawn over it. */}
+      <span style={{ display: "inline-grid" }}>
+        <span aria-hidden="true" style={{ gridArea: "1 / 1", visibility: "hidden" }}>
+          {text}
+        </span>
+        <span ref={shown} data-bubble-typed="" style={{ gridArea: "1 / 1" }} />
+      </span>
     </div>
   );
 }

@@ -2,8 +2,8 @@ import { CountingAnimator } from "../../common/animator/CountingAnimator";
 import { AuthController } from "../../common/controller/AuthController";
 import { useWatchController } from "../../common/controller/controllerHooks";
 import { BaseButton } from "../../core/BaseButton";
+import { FitText } from "../../core/FitText";
 import { assetUrl } from "../../core/imageLoader";
-import { JText } from "../../core/JText";
 import { usePopupContext } from "../../core/popupContext";
 import { uiColors } from "../../core/uiColors";
 import { formatNumber } from "../util/formatNumber";
@@ -13,6 +13,9 @@ import { GemIcon } from "./GemIcon";
 import styles from "./LobbyTopInfo.module.css";
 
 const COUNT_MS = 600;
+/** The count's right margin on its plate, and how far the gem icon stands out left of the plate. */
+const COUNT_RIGHT = 9;
+const ICON_OVERHANG = 10;
 
 /**
  * The right half of the top bar: the gem count, which opens the currency shop. Gems stored since it
@@ -39,7 +42,7 @@ export function LobbyTopInfo() {
           className={styles.currencyBg}
           style={{ width: r(83) }}
         />
-        <div className={styles.gemIconBox}>
+        <div className={styles.gemIconBox} style={{ left: -ICON_OVERHANG }}>
           <GemIcon />
         </div>
         <img
@@ -49,7 +52,12 @@ export function LobbyTopInfo() {
           className={styles.icAddCurrency}
           style={{ width: r(17), bottom: -4 * baseRatio() }}
         />
-        <div data-testid="gem-count" data-pending={pending} className={styles.gemCount}>
+        <div
+          data-testid="gem-count"
+          data-pending={pending}
+          className={styles.gemCount}
+          style={{ right: COUNT_RIGHT }}
+        >
           {pending !== 0 && account.user ? (
             <CountingAnimator
               // A new amount (another claim while counting) starts a fresh count from the saved gems.
@@ -64,7 +72,13 @@ export function LobbyTopInfo() {
               onComplete={() => void account.mergeDifferedGems()}
             />
           ) : (
-            <JText text={formatNumber(gems)} fontSize={20} color={uiColors.white} />
+            // A long count is drawn smaller rather than running under the gem icon.
+            <FitText
+              text={formatNumber(gems)}
+              fontSize={20}
+              color={uiColors.white}
+              maxWidth={r(83) - COUNT_RIGHT - (r(36) - ICON_OVERHANG) - 2}
+            />
           )}
         </div>
       </div>

@@ -65,6 +65,13 @@ export function PurchaseItemCompletePopup({ url, name }: PurchaseItemCompletePop
   const sentence = localization.getString("purchase_item_complete_body", [localization.getString(name)]);
   return (
     <div data-burst-count={burstCount} className={styles.burstCount}>
+      {/* Beneath the window: bursting around it, the confetti never hides the item's name. */}
+      {confetti(1, 0.5, { left: 0, top: 0 })}
+      {burstCount >= 1 && confetti(2, 0.6, { right: 0, top: 60 })}
+      {burstCount >= 2 && [
+        confetti(3, 0.8, { left: 0, top: 80 }),
+        confetti(4, 0.7, { right: 0, bottom: 150 }),
+      ]}
       <BasePopup name="new-item" title="reward_popup_title" size={WindowSize.medium}>
         <div className={styles.column}>
           <div className={styles.box}>
@@ -85,12 +92,6 @@ export function PurchaseItemCompletePopup({ url, name }: PurchaseItemCompletePop
           </AssetButton>
         </div>
       </BasePopup>
-      {confetti(1, 0.5, { left: 0, top: 0 })}
-      {burstCount >= 1 && confetti(2, 0.6, { right: 0, top: 60 })}
-      {burstCount >= 2 && [
-        confetti(3, 0.8, { left: 0, top: 80 }),
-        confetti(4, 0.7, { right: 0, bottom: 150 }),
-      ]}
     </div>
   );
 }

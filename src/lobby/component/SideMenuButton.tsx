@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../core/BaseButton";
+import { FitText } from "../../core/FitText";
 import { assetUrl } from "../../core/imageLoader";
 import { JText } from "../../core/JText";
 import { uiColors } from "../../core/uiColors";
@@ -18,6 +19,19 @@ export interface SideMenuButtonProps {
   children?: ReactNode;
 }
 
+/** How far the lobby's side columns stand from the screen's edges. */
+export const SIDE_INSET = 18;
+/** The pill's padding on each side (its stylesheet's). */
+const PILL_PADDING = 6;
+
+/**
+ * The widest label a side button's pill can hold without leaving the screen: the pill is centred
+ * under the icon, which stands SIDE_INSET from the edge.
+ */
+function labelRoom(): number {
+  return 2 * (SIDE_INSET + r(40) / 2) - 2 * PILL_PADDING - 4;
+}
+
 /**
  * A round side button of the lobby: icon over a label pill. Its footprint comes from the icon and a
  * placeholder pill, so a long label overhangs instead of moving the column.
@@ -30,9 +44,10 @@ export function SideMenuButton({
   testId,
   children,
 }: SideMenuButtonProps) {
-  // One line in every language: Korean and Japanese labels would otherwise break between any two letters.
+  // One line in every language: Korean and Japanese labels would otherwise break between any two
+  // letters. A label longer than the pill's room beside the screen's edge is drawn smaller.
   const text = (value: string) => (
-    <JText text={value} fontSize={r(16)} color={uiColors.brown} className={styles.label} />
+    <FitText text={value} fontSize={r(16)} color={uiColors.brown} maxWidth={labelRoom()} />
   );
   return (
     <BaseButton
@@ -58,7 +73,7 @@ export function SideMenuButton({
         </div>
         <div className={styles.labelBox}>
           <div className={styles.pill} style={{ height: r(22), visibility: "hidden" }} aria-hidden="true">
-            {text("..")}
+            <JText text=".." fontSize={r(16)} color={uiColors.brown} className={styles.label} />
           </div>
           <div className={styles.newMarkBox}>
             <div className={styles.pill} style={{ height: r(22) }}>

@@ -7,6 +7,7 @@ import { clearPopupScreensForTests, registerPopupScreen } from "../../core/popup
 import { advance, settle } from "../../core/renderForTest";
 import { Database } from "../../db/Database";
 import { GameReward } from "../../model/GameReward";
+import { walkingAreaHeight } from "./Lobby";
 import {
   $,
   kit,
@@ -85,6 +86,17 @@ describe("the walking pets", () => {
       (el) => el.dataset.testid,
     );
     expect(pets).toEqual(["pet-panda", "pet-cat", "pet-rabbit", "pet-duck", "pet-bear", "pet-dog"]);
+  });
+
+  it.each([
+    // The phone the lobby was drawn for, and phones as tall or taller for their width: the formula.
+    { width: 390, height: 844, area: (390 * 26) / 19 - 150 },
+    { width: 430, height: 932, area: (430 * 26) / 19 - 150 },
+    { width: 545, height: 1180, area: (545 * 26) / 19 - 150 },
+    // A short phone: the highest pet leaves the top 30.8 % of the screen free, as on the 390 × 844 one.
+    { width: 360, height: 640, area: 640 * (1 - 260.3 / 844) - 200 },
+  ])("walks in an area $area high at $width × $height", ({ width, height, area }) => {
+    expect(walkingAreaHeight(width, height)).toBeCloseTo(area, 0);
   });
 });
 

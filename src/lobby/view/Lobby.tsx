@@ -21,8 +21,9 @@ import { GameModel } from "../../model/GameModel";
 import { DesignGuide } from "../../utils/DesignGuide";
 import { IAP } from "../../utils/IAP";
 import { DailyQuestPanel } from "../component/DailyQuestPanel";
-import { LobbyCharacter } from "../component/LobbyCharacter";
+import { BASE_LIFT, LobbyCharacter } from "../component/LobbyCharacter";
 import { LobbyCharacterTicker } from "../component/LobbyCharacterTicker";
+import { LobbySpeechTurn } from "../component/LobbySpeechTurn";
 // Registers the new-item celebration that the lobby opens.
 import "../component/PurchaseItemCompletePopup";
 import { LobbyRewardAnimationView } from "../component/LobbyRewardAnimationView";
@@ -31,7 +32,7 @@ import { LobbyTopUserInfo } from "../component/LobbyTopUserInfo";
 import { QuestPopup } from "../component/QuestPopup";
 import { RewardSideMenuButton } from "../component/RewardSideMenuButton";
 import { SelectGamePopup } from "../component/SelectGamePopup";
-import { SideMenuButton } from "../component/SideMenuButton";
+import { SIDE_INSET, SideMenuButton } from "../component/SideMenuButton";
 import { LobbyController, type LobbyPopups } from "../controller/LobbyController";
 import { hasNewCompletedQuest, petsInDrawingOrder } from "../util/lobbyRules";
 import { openCurrencyShop, openDecoShop, openNewItem, openSettings } from "../util/lobbyScreens";
@@ -178,13 +179,25 @@ export function Lobby() {
 /** Pet size in the lobby. */
 const PET_SIZE = 100;
 
+/** The walking area's height on a screen of this size: the lobby's formula, on short screens less. */
+export function walkingAreaHeight(width: number, height: number): number {
+  const formula = (width * 26) / 19 - 150;
+  // The formula was drawn for a 390 × 844 phone, where the highest a pet stands leaves this share of
+  // the screen to the top bar and the side menus; on a shorter screen the formula's area would reach
+  // up among them, so there the pets keep the same share free.
+  const freeShare = (844 - ((390 * 26) / 19 - 150) - BASE_LIFT - PET_SIZE) / 844;
+  return Math.min(formula, height * (1 - freeShare) - BASE_LIFT - PET_SIZE);
+}
+
 /** The owned pets walking about the lobby; each keeps its walk through redraws (keyed by its name). */
 function WalkingPets({ characters }: { characters: readonly string[] }) {
   // One frame callback moves every pet.
   const [ticker] = useState(() => new LobbyCharacterTicker());
   useEffect(() => () => ticker.clear(), [ticker]);
+  // One pet talks at a time.
+  const [speech] = useState(() => new LobbySpeechTurn());
   const width = DesignGuide.instance.width;
-  const height = (width * 26) / 19 - 150;
+  const height = walkingAreaHeight(width, DesignGuide.instance.height);
   return (
     <div className={styles.pets}>
       {petsInDrawingOrder([...new Set(characters)]).map((name) => {
@@ -199,6 +212,7 @@ function WalkingPets({ characters }: { characters: readonly string[] }) {
             areaHeight={height}
             size={PET_SIZE}
             ticker={ticker}
+            speech={speech}
           />
         );
       })}
@@ -208,7 +222,7 @@ function WalkingPets({ characters }: { characters: readonly string[] }) {
 
 function Column({ side, children }: { side: "left" | "right"; children: ReactNode }) {
   return (
-    <div className={styles.sideColumn} style={{ [side]: 18 }}>
+    <div className={styles.sideColumn} style={{ [side]: SIDE_INSET }}>
       {children}
     </div>
   );
