@@ -1,4 +1,5 @@
 export const TOOLS_DIR: string;
+export function findNode22(root: string): { nodeBin: string; nodeVersion: string };
 export function toolsStamp(dir: string, nodeVersion: string): string;
 export function toolsInstallReason(dir: string, nodeVersion: string): string | null;
 export function findNpmCli(env?: NodeJS.ProcessEnv, execPath?: string): string | null;
