@@ -57,7 +57,7 @@ export function toolsInstallReason(dir, nodeVersion) {
   if (!existsSync(join(dir, "node_modules"))) return "not installed yet";
   const stamp = readOrEmpty(join(dir, STAMP)).trim();
   if (!stamp) return "the last install did not finish";
-  if (stamp !== toolsStamp(dir, nodeVersion)) return "their lock, package.json or Node changed";
+  if (stamp !== toolsStamp(dir, nodeVersion)) return "its lock, package.json or Node changed";
   return null;
 }
 
