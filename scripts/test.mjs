@@ -1,5 +1,6 @@
-// npm test: type check, lint, unit tests, build, browser tests, in that order.
-// Prints the totals of the unit and browser runs as "N passed, N failed" and exits non-zero on any failure.
+// npm test: type check, lint, unit tests, build, the phone apps' sync, browser tests, in that order.
+// Prints the totals of the unit and browser runs, with the phone apps' sync as one test, as
+// "N passed, N failed" and exits non-zero on any failure.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -53,6 +54,14 @@ if (unit) {
 }
 
 const built = run("build", "npm", ["run", "build"]);
+
+// The phone apps' sync counts as one test: it copies the build into the Android and iOS projects and
+// must leave them as committed (scripts/capacitor/checkSync.mjs).
+if (built && run("phone apps' sync", "node", ["scripts/capacitor/checkSync.mjs"])) totals.passed += 1;
+else {
+  totals.failed += 1;
+  if (!built) failedSteps.push("phone apps' sync (not run: build failed)");
+}
 
 const e2eReport = join(reports, "e2e.json");
 if (built) {

@@ -19,6 +19,12 @@ interface PluginPackage {
   kind: "capacitor" | "cordova";
 }
 
+/** Where the apps' projects find a Capacitor plugin's native side, from the project's folder. */
+interface NativeSide {
+  name: string;
+  modules: string;
+}
+
 function pluginPackage(name: string): PluginPackage | null {
   let manifest: { capacitor?: { android?: unknown; ios?: unknown }; cordova?: unknown };
   let dir: string;
@@ -55,6 +61,16 @@ function importedPackages(): Set<string> {
 
 const dependencies = Object.keys(JSON.parse(read("package.json")).dependencies as Record<string, string>);
 const plugins = dependencies.map(pluginPackage).filter((p): p is PluginPackage => p !== null);
+// The packages that need Node 22 are installed apart from the game, by npm run cap: beside the CLI,
+// Capacitor plugins of which the apps use only the native side.
+const TOOLS = "scripts/capacitor/node22";
+const toolPlugins = Object.keys(
+  JSON.parse(read(`${TOOLS}/package.json`)).dependencies as Record<string, string>,
+).filter((name) => name !== "@capacitor/cli");
+const nativeSides: NativeSide[] = [
+  ...plugins.filter((p) => p.kind === "capacitor").map((p) => ({ name: p.name, modules: "node_modules" })),
+  ...toolPlugins.map((name) => ({ name, modules: `${TOOLS}/node_modules` })),
+];
 
 describe("the phone projects", () => {
   it("have every plugin the game's code imports among the project's dependencies", () => {
@@ -65,15 +81,24 @@ describe("the phone projects", () => {
     expect(plugins.map((p) => p.name)).toContain("cordova-plugin-purchase");
   });
 
-  it.each(plugins.filter((p) => p.kind === "capacitor").map((p) => [p.name]))(
-    "register the Capacitor plugin %s in the Android and iOS projects",
-    (name) => {
+  it("list every plugin of the game's and the tools' packages for the CLI, which links only those", () => {
+    const listed: string[] = JSON.parse(read("capacitor.config.json")).includePlugins;
+    expect([...listed].sort()).toEqual([...plugins.map((p) => p.name), ...toolPlugins].sort());
+  });
+
+  it.each(nativeSides.map((side) => [side.name, side.modules]))(
+    "register the Capacitor plugin %s in the Android and iOS projects, from %s",
+    (name, modules) => {
       const gradleName = name.replace(/^@/, "").replace(/\//g, "-");
-      expect(read("android/capacitor.settings.gradle")).toContain(`include ':${gradleName}'`);
+      const settings = read("android/capacitor.settings.gradle");
+      expect(settings).toContain(`include ':${gradleName}'`);
+      expect(settings).toContain(
+        `project(':${gradleName}').projectDir = new File('../${modules}/${name}/android')`,
+      );
       expect(read("android/app/capacitor.build.gradle")).toContain(
         `implementation project(':${gradleName}')`,
       );
-      expect(read("ios/App/CapApp-SPM/Package.swift")).toContain(`path: "../../../node_modules/${name}"`);
+      expect(read("ios/App/CapApp-SPM/Package.swift")).toContain(`path: "../../../${modules}/${name}"`);
     },
   );
 

@@ -17,7 +17,10 @@ import { PurchasePluginStore } from "./PurchasePluginStore";
 const asked = vi.hoisted(() => [] as string[]);
 const os = vi.hoisted(() => ({ name: "android" }));
 const handle = { remove: async () => {} };
-vi.mock("@capacitor/core", () => ({ Capacitor: { getPlatform: () => os.name } }));
+vi.mock("@capacitor/core", () => ({
+  Capacitor: { getPlatform: () => os.name },
+  registerPlugin: (name: string) => ({ name }),
+}));
 vi.mock("@capacitor/app", () => ({
   App: {
     getInfo: async () => ({ name: "Fidgo Pop", id: "kelvo.game.fidgo", version: "1.2.0", build: "12" }),
@@ -36,7 +39,6 @@ vi.mock("@capacitor/screen-orientation", () => ({
 }));
 vi.mock("@capacitor/filesystem", () => ({ Filesystem: {} }));
 vi.mock("@capacitor/haptics", () => ({ Haptics: {} }));
-vi.mock("@capacitor-community/admob", () => ({ AdMob: {} }));
 vi.mock("@capacitor-community/in-app-review", () => ({ InAppReview: {} }));
 vi.mock("@capacitor-firebase/authentication", () => ({ FirebaseAuthentication: {} }));
 vi.mock("@capacitor-firebase/messaging", () => ({

@@ -1,10 +1,9 @@
 import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 import { Filesystem } from "@capacitor/filesystem";
 import { Haptics } from "@capacitor/haptics";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar } from "@capacitor/status-bar";
-import { AdMob } from "@capacitor-community/admob";
 import { InAppReview } from "@capacitor-community/in-app-review";
 import { FirebaseAuthentication } from "@capacitor-firebase/authentication";
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
@@ -20,6 +19,14 @@ import { type AppPlugin, CapacitorSystem, installBackButton } from "./CapacitorS
 import { type NativeEnv, type PhoneOs, readRewardedAdUnitIds } from "./nativeSettings";
 import { PurchasePluginStore } from "./PurchasePluginStore";
 import { waitForPurchasePlugin } from "./purchasePlugin";
+
+/**
+ * Google Mobile Ads, from the native side of @capacitor-community/admob, reached by the name it gives
+ * itself in both apps. The package's JavaScript only names the plugin the same way and adds a browser
+ * stand-in the apps never use, so it is installed beside the Capacitor CLI (which links its native
+ * projects into the apps) rather than with the game; the part of its API the game calls is typed here.
+ */
+const AdMob = registerPlugin<AdMobPlugin>("AdMob");
 
 /** The plugins' platform names of the phone's store. */
 const STORE_PLATFORM: Record<PhoneOs, string> = { android: "android-playstore", ios: "ios-appstore" };
@@ -63,7 +70,7 @@ export async function createNativePlatform(base: Platform, options: NativeOption
     files: new CapacitorFiles(Filesystem as unknown as FilesystemPlugin),
     haptics: new CapacitorHaptics(Haptics as unknown as HapticsPlugin),
     system,
-    ads: new AdMobRewardedAds(AdMob as unknown as AdMobPlugin),
+    ads: new AdMobRewardedAds(AdMob),
     store: new PurchasePluginStore(() => waitForPurchasePlugin(), STORE_PLATFORM[os]),
     launcher,
     review: new CapacitorReview(InAppReview, launcher, { ...base.config }, os),
