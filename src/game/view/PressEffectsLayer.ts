@@ -40,6 +40,7 @@ interface EffectDrawer {
 }
 
 interface Running {
+  id: number;
   plan: EffectPlan;
   /** The pop it is drawn over, or null for a star. */
   pop: number | null;
@@ -62,7 +63,9 @@ export class PressEffectsLayer {
   private serial = 0;
   /** One timer for the effect that ends first. */
   private timer: { at: number; handle: ReturnType<typeof setTimeout> } | null = null;
-  private told = "";
+  /** What the canvas's hooks last said (null before they were first written). */
+  private toldStars: number | null = null;
+  private toldCombos: string | null = null;
   private places: { origin: DOMRect; target: Point | null } | null = null;
   private disposed = false;
 
@@ -73,7 +76,7 @@ export class PressEffectsLayer {
     this.drawer = workerDrawer(canvas, () => this.paintOnPage()) ?? pageDrawer(canvas);
     this.fit();
     for (const path of PRESS_PICTURES) void this.loadPicture(path);
-    this.unsubscribe = options.subscribe(() => this.dropUncleared());
+    this.unsubscribe = options.subscribe(this.dropUncleared);
   }
 
   /** A correct press on pop `index`, whose top-left is at `clientTopLeft` (client coordinates). */
@@ -141,40 +144,52 @@ export class PressEffectsLayer {
   private add(plan: EffectPlan, pop: number | null): { id: number; plan: EffectPlan } {
     this.serial += 1;
     const id = this.serial;
-    this.running.set(id, { plan, pop, end: performance.now() + pressEffectDuration(plan) });
+    this.running.set(id, { id, plan, pop, end: performance.now() + pressEffectDuration(plan) });
     return { id, plan };
   }
 
-  private remove(id: number): void {
-    if (!this.running.delete(id)) return;
+  /** Takes an effect off the canvas; the caller tells the canvas's hooks once it is done. */
+  private remove(id: number): boolean {
+    if (!this.running.delete(id)) return false;
     this.drawer.remove(id);
-    this.tell();
+    return true;
   }
+
+  // The walks over the running effects below go by `values()` and the effect's own id: walking by
+  // entries would build a pair for every effect, and the game asks for one on every change it makes.
 
   /** Ends what is due and sets the timer for the next one to end. */
   private schedule(): void {
     const now = performance.now();
     let next = Number.POSITIVE_INFINITY;
-    for (const [id, effect] of this.running) {
-      if (effect.end <= now) this.remove(id);
-      else next = Math.min(next, effect.end);
+    let removed = false;
+    for (const effect of this.running.values()) {
+      if (effect.end <= now) removed = this.remove(effect.id) || removed;
+      else if (effect.end < next) next = effect.end;
     }
+    if (removed) this.tell();
     if (this.timer && this.timer.at === next) return;
     if (this.timer) clearTimeout(this.timer.handle);
     this.timer = null;
     if (next === Number.POSITIVE_INFINITY || this.disposed) return;
-    const handle = setTimeout(() => {
-      this.timer = null;
-      this.schedule();
-    }, next - now);
-    this.timer = { at: next, handle };
+    this.timer = { at: next, handle: setTimeout(this.timerDue, next - now) };
   }
 
-  private dropUncleared(): void {
-    for (const [id, effect] of this.running) {
-      if (effect.pop !== null && !this.options.isCleared(effect.pop)) this.remove(id);
+  private readonly timerDue = (): void => {
+    this.timer = null;
+    this.schedule();
+  };
+
+  /** Told on every change of the game: the bursts and combos of pops no longer cleared go. */
+  private readonly dropUncleared = (): void => {
+    if (this.running.size === 0) return;
+    let removed = false;
+    for (const effect of this.running.values()) {
+      if (effect.pop !== null && !this.options.isCleared(effect.pop))
+        removed = this.remove(effect.id) || removed;
     }
-  }
+    if (removed) this.tell();
+  };
 
   private tell(): void {
     let stars = 0;
@@ -184,11 +199,11 @@ export class PressEffectsLayer {
       else if (effect.plan.kind === "combo")
         combos += `${combos ? " " : ""}${effect.pop}:${effect.plan.combo}`;
     }
-    const told = `${stars}|${combos}`;
-    if (told === this.told) return;
-    this.told = told;
-    this.canvas.dataset.flyingStars = String(stars);
-    this.canvas.dataset.combos = combos;
+    if (stars === this.toldStars && combos === this.toldCombos) return;
+    if (stars !== this.toldStars) this.canvas.dataset.flyingStars = String(stars);
+    if (combos !== this.toldCombos) this.canvas.dataset.combos = combos;
+    this.toldStars = stars;
+    this.toldCombos = combos;
   }
 }
 
