@@ -55,7 +55,13 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
   await cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
     traceConfig: {
-      includedCategories: ["devtools.timeline", "v8", "disabled-by-default-v8.gc", "blink.user_timing"],
+      includedCategories: [
+        "devtools.timeline",
+        "v8",
+        "disabled-by-default-v8.gc",
+        "disabled-by-default-cppgc",
+        "blink.user_timing",
+      ],
     },
   });
   await run();
@@ -122,6 +128,17 @@ async function main() {
       console.log(
         `  ${gc.name} at ${((gc.ts - start) / 1e6).toFixed(1)} s, ${((gc.dur ?? 0) / 1000).toFixed(1)} ms: ${JSON.stringify(gc.args)}`,
       );
+    // What each major collection's pause was spent on: its phases, longest first.
+    for (const gc of gcs.filter((e) => e.name === "MajorGC")) {
+      const end = gc.ts + (gc.dur ?? 0);
+      const phases = events
+        .filter((e) => e.ph === "X" && e !== gc && e.ts >= gc.ts && e.ts < end && (e.dur ?? 0) > 300)
+        .filter((e) => main && e.pid === main.pid && e.tid === main.tid)
+        .sort((x, y) => (y.dur ?? 0) - (x.dur ?? 0))
+        .slice(0, 14)
+        .map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`);
+      console.log(`  major collection's phases: ${phases.join(", ")}`);
+    }
     const long = onMain.filter((e) => TASK_EVENTS.has(e.name) && (e.dur ?? 0) > 12_000);
     console.log(`== tasks over 12 ms on the page's thread: ${long.length}`);
     for (const task of long) {

@@ -57,7 +57,11 @@ interface Running {
  * the stars in flight and `data-combos` lists "pop:combo" for each combo number shown.
  */
 export class PressEffectsLayer {
-  private readonly running = new Map<number, Running>();
+  /**
+   * What runs, oldest first. A few at a time, walked by index: the game asks for a walk on every
+   * change it makes, and walking a map builds an iterator and a result for every step.
+   */
+  private readonly running: Running[] = [];
   private drawer: EffectDrawer;
   private readonly unsubscribe: () => void;
   private serial = 0;
@@ -112,7 +116,7 @@ export class PressEffectsLayer {
     this.unsubscribe();
     if (this.timer) clearTimeout(this.timer.handle);
     this.timer = null;
-    this.running.clear();
+    this.running.length = 0;
     this.drawer.dispose();
   }
 
@@ -144,28 +148,29 @@ export class PressEffectsLayer {
   private add(plan: EffectPlan, pop: number | null): { id: number; plan: EffectPlan } {
     this.serial += 1;
     const id = this.serial;
-    this.running.set(id, { id, plan, pop, end: performance.now() + pressEffectDuration(plan) });
+    this.running.push({ id, plan, pop, end: performance.now() + pressEffectDuration(plan) });
     return { id, plan };
   }
 
-  /** Takes an effect off the canvas; the caller tells the canvas's hooks once it is done. */
-  private remove(id: number): boolean {
-    if (!this.running.delete(id)) return false;
-    this.drawer.remove(id);
-    return true;
+  /** Takes the effect at `at` off the canvas; the caller tells the canvas's hooks once it is done. */
+  private removeAt(at: number): void {
+    const effect = this.running[at] as Running;
+    this.running.copyWithin(at, at + 1);
+    this.running.length -= 1;
+    this.drawer.remove(effect.id);
   }
-
-  // The walks over the running effects below go by `values()` and the effect's own id: walking by
-  // entries would build a pair for every effect, and the game asks for one on every change it makes.
 
   /** Ends what is due and sets the timer for the next one to end. */
   private schedule(): void {
     const now = performance.now();
     let next = Number.POSITIVE_INFINITY;
     let removed = false;
-    for (const effect of this.running.values()) {
-      if (effect.end <= now) removed = this.remove(effect.id) || removed;
-      else if (effect.end < next) next = effect.end;
+    for (let at = this.running.length - 1; at >= 0; at--) {
+      const effect = this.running[at] as Running;
+      if (effect.end <= now) {
+        this.removeAt(at);
+        removed = true;
+      } else if (effect.end < next) next = effect.end;
     }
     if (removed) this.tell();
     if (this.timer && this.timer.at === next) return;
@@ -182,11 +187,12 @@ export class PressEffectsLayer {
 
   /** Told on every change of the game: the bursts and combos of pops no longer cleared go. */
   private readonly dropUncleared = (): void => {
-    if (this.running.size === 0) return;
     let removed = false;
-    for (const effect of this.running.values()) {
-      if (effect.pop !== null && !this.options.isCleared(effect.pop))
-        removed = this.remove(effect.id) || removed;
+    for (let at = this.running.length - 1; at >= 0; at--) {
+      const pop = (this.running[at] as Running).pop;
+      if (pop === null || this.options.isCleared(pop)) continue;
+      this.removeAt(at);
+      removed = true;
     }
     if (removed) this.tell();
   };
@@ -194,7 +200,8 @@ export class PressEffectsLayer {
   private tell(): void {
     let stars = 0;
     let combos = "";
-    for (const effect of this.running.values()) {
+    for (let at = 0; at < this.running.length; at++) {
+      const effect = this.running[at] as Running;
       if (effect.plan.kind === "star") stars += 1;
       else if (effect.plan.kind === "combo")
         combos += `${combos ? " " : ""}${effect.pop}:${effect.plan.combo}`;
