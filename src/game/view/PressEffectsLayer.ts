@@ -70,6 +70,8 @@ export class PressEffectsLayer {
   /** What the canvas's hooks last said (null before they were first written). */
   private toldStars: number | null = null;
   private toldCombos: string | null = null;
+  /** A combo number came or went since the hooks were last written. */
+  private combosChanged = true;
   private places: { origin: DOMRect; target: Point | null } | null = null;
   private disposed = false;
 
@@ -149,6 +151,7 @@ export class PressEffectsLayer {
     this.serial += 1;
     const id = this.serial;
     this.running.push({ id, plan, pop, end: performance.now() + pressEffectDuration(plan) });
+    if (plan.kind === "combo") this.combosChanged = true;
     return { id, plan };
   }
 
@@ -157,6 +160,7 @@ export class PressEffectsLayer {
     const effect = this.running[at] as Running;
     this.running.copyWithin(at, at + 1);
     this.running.length -= 1;
+    if (effect.plan.kind === "combo") this.combosChanged = true;
     this.drawer.remove(effect.id);
   }
 
@@ -199,17 +203,19 @@ export class PressEffectsLayer {
 
   private tell(): void {
     let stars = 0;
+    for (let at = 0; at < this.running.length; at++)
+      if ((this.running[at] as Running).plan.kind === "star") stars += 1;
+    if (stars !== this.toldStars) this.canvas.dataset.flyingStars = String(stars);
+    this.toldStars = stars;
+    // The list of combos is written out only when one came or went, not on every star's landing.
+    if (!this.combosChanged) return;
+    this.combosChanged = false;
     let combos = "";
     for (let at = 0; at < this.running.length; at++) {
       const effect = this.running[at] as Running;
-      if (effect.plan.kind === "star") stars += 1;
-      else if (effect.plan.kind === "combo")
-        combos += `${combos ? " " : ""}${effect.pop}:${effect.plan.combo}`;
+      if (effect.plan.kind === "combo") combos += `${combos ? " " : ""}${effect.pop}:${effect.plan.combo}`;
     }
-    if (stars === this.toldStars && combos === this.toldCombos) return;
-    if (stars !== this.toldStars) this.canvas.dataset.flyingStars = String(stars);
     if (combos !== this.toldCombos) this.canvas.dataset.combos = combos;
-    this.toldStars = stars;
     this.toldCombos = combos;
   }
 }
