@@ -119,6 +119,11 @@ async function main(): Promise<number> {
         const tapping = await measurePresses({ page, cdp }, floor, 4);
         await floor.close();
         details.pressLatency = tapping;
+        for (const [name, played] of Object.entries(tapping)) {
+          const { frames, over20Percent } = played.frames;
+          const late = Math.round((frames * over20Percent) / 100);
+          console.log(`    ${name}: ${late} of ${frames} frames over 20 ms while tapping`);
+        }
         figures.push(...pressFigures("classic", tapping.classic, tapping.floor, false));
         figures.push(...pressFigures("catch", tapping.catch, tapping.floor, true));
       }

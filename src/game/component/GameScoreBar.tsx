@@ -11,6 +11,13 @@ const MARKS = [0.2, 0.7, 1.0];
 
 const fillShift = (progress: number) => `translateX(${-TRACK_WIDTH * (1 - progress)}px)`;
 
+/** How many star marks the progress has reached (asked on every change of the game, so no array is built). */
+function marksReached(progress: number): number {
+  let reached = 0;
+  for (let i = 0; i < MARKS.length; i++) if (progress >= (MARKS[i] as number)) reached += 1;
+  return reached;
+}
+
 /**
  * The progress towards the stars of the running game, with a mark at each star threshold. The fill
  * follows every press in place; only reaching a mark redraws the bar.
@@ -20,10 +27,7 @@ export function GameScoreBar() {
   const bar = useRef<HTMLDivElement>(null);
   const fill = useRef<HTMLDivElement>(null);
   const first = useRef(game.getScoreProgress()).current;
-  const reached = useSelectController(GameController, (watched) => {
-    const progress = watched.getScoreProgress();
-    return MARKS.filter((threshold) => progress >= threshold).length;
-  });
+  const reached = useSelectController(GameController, (watched) => marksReached(watched.getScoreProgress()));
   useEffect(() => {
     let shown = Number.NaN;
     const follow = () => {

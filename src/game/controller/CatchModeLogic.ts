@@ -1,5 +1,6 @@
+import { shuffle } from "../../platform/random/Random";
 import { GameDisplayType } from "./GameDisplayType";
-import { Logic, shuffledPops } from "./Logic";
+import { Logic } from "./Logic";
 
 /** The game clock advances by one tick, not by the wall time that passed, so a slow frame costs no play time. */
 export const CATCH_TICK_MS = 33;
@@ -11,6 +12,12 @@ const CLEARED_MS = 1000;
 const RAMP_SHARE = 0.9;
 /** Share of the board lit at once at the peak. */
 const PEAK_SHARE = 0.7;
+
+/** Takes out the item at `at` in place (splice would build an array of what it took out). */
+function removeAt(items: number[], at: number): void {
+  items.copyWithin(at, at + 1);
+  items.length -= 1;
+}
 
 /**
  * The catch mode: for 30 s of game clock pops light up for 600 ms each at random and every pop pressed
@@ -28,6 +35,12 @@ export class CatchModeLogic extends Logic {
   private _maxLit = 3;
   private _disposed = false;
   private _paused = false;
+  // Kept from tick to tick: the clock ticks 30 times a second for the whole game, and new arrays on
+  // every tick would keep the collector busy while the player taps.
+  /** The pop order drawn for a refill, reset to 0 .. n - 1 before each shuffle. */
+  private readonly _order: number[] = [];
+  /** Caught pops that went out on this tick and may not light again on it. */
+  private readonly _blocked: number[] = [];
 
   constructor(buttonPerRow: readonly number[], difficultyIdx: number, onUpdate: () => void) {
     super(buttonPerRow, difficultyIdx);
@@ -92,17 +105,18 @@ export class CatchModeLogic extends Logic {
     if (candidate > this._maxLit) this._maxLit = candidate;
 
     let changed = false;
-    const blocked: number[] = [];
+    const blocked = this._blocked;
+    blocked.length = 0;
     for (let entry = this.activePops.length - 1; entry >= 0; entry--) {
       const pop = this.activePops[entry] as number;
       const lifetime = (this.popLifetimes[entry] as number) - CATCH_TICK_MS;
       this.popLifetimes[entry] = lifetime;
       const pressedAt = this.pressedPops.indexOf(pop);
       if (lifetime >= 0 || (pressedAt >= 0 && lifetime >= -CLEARED_MS)) continue;
-      this.activePops.splice(entry, 1);
-      this.popLifetimes.splice(entry, 1);
+      removeAt(this.activePops, entry);
+      removeAt(this.popLifetimes, entry);
       if (pressedAt >= 0) {
-        this.pressedPops.splice(pressedAt, 1);
+        removeAt(this.pressedPops, pressedAt);
         // A caught pop going out must not come straight back: the player would see no gap.
         blocked.push(pop);
       }
@@ -110,13 +124,18 @@ export class CatchModeLogic extends Logic {
     }
 
     if (this.activePops.length < this._maxLit) {
-      for (const pop of shuffledPops(this._totalCount)) {
+      const order = this._order;
+      order.length = this._totalCount;
+      for (let pop = 0; pop < order.length; pop++) order[pop] = pop;
+      shuffle(order);
+      for (let i = 0; i < order.length; i++) {
+        const pop = order[i] as number;
         if (this.activePops.length >= this._maxLit) break;
         if (blocked.includes(pop) || this.activePops.includes(pop)) continue;
         this.activePops.push(pop);
         this.popLifetimes.push(LIT_MS);
         const pressedAt = this.pressedPops.indexOf(pop);
-        if (pressedAt >= 0) this.pressedPops.splice(pressedAt, 1);
+        if (pressedAt >= 0) removeAt(this.pressedPops, pressedAt);
         changed = true;
       }
     }

@@ -21,8 +21,16 @@ export interface GameBoardPopProps {
   popRef?: Ref<HTMLDivElement>;
 }
 
-function lookOf(game: GameController, index: number): PopLook {
-  return { active: game.isActive(index), pressed: game.isPressed(index), cleared: game.isClearedBtn(index) };
+/** Reads the pop's look off the game into `into` (a new look when none is given). */
+function lookOf(
+  game: GameController,
+  index: number,
+  into: PopLook = { active: false, pressed: false, cleared: false },
+): PopLook {
+  into.active = game.isActive(index);
+  into.pressed = game.isPressed(index);
+  into.cleared = game.isClearedBtn(index);
+  return into;
 }
 
 /**
@@ -39,8 +47,11 @@ export const GameBoardPop = memo(function GameBoardPop({
   const game = useController(GameController);
   const pop = useRef<PopButtonHandle>(null);
   const [first] = useState(() => lookOf(game, index));
+  // One look read into over and over: the game notifies every pop many times a second, and the pop
+  // keeps a copy only when its look changed.
+  const seen = useRef<PopLook>({ ...first });
   useEffect(() => {
-    const follow = () => pop.current?.show(lookOf(game, index));
+    const follow = () => pop.current?.show(lookOf(game, index, seen.current));
     game.addListener(follow);
     follow();
     return () => game.removeListener(follow);
@@ -59,7 +70,7 @@ export const GameBoardPop = memo(function GameBoardPop({
       const element = handle.element;
       const rect = element?.isConnected ? element.getBoundingClientRect() : null;
       const combo = latest.current.onPressed(index, false);
-      handle.show(lookOf(game, index));
+      handle.show(lookOf(game, index, seen.current));
       handle.sound();
       if (combo === -1) return;
       afterNextPaint(() => {

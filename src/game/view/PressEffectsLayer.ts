@@ -40,6 +40,7 @@ interface EffectDrawer {
 }
 
 interface Running {
+  id: number;
   plan: EffectPlan;
   /** The pop it is drawn over, or null for a star. */
   pop: number | null;
@@ -56,13 +57,21 @@ interface Running {
  * the stars in flight and `data-combos` lists "pop:combo" for each combo number shown.
  */
 export class PressEffectsLayer {
-  private readonly running = new Map<number, Running>();
+  /**
+   * What runs, oldest first. A few at a time, walked by index: the game asks for a walk on every
+   * change it makes, and walking a map builds an iterator and a result for every step.
+   */
+  private readonly running: Running[] = [];
   private drawer: EffectDrawer;
   private readonly unsubscribe: () => void;
   private serial = 0;
   /** One timer for the effect that ends first. */
   private timer: { at: number; handle: ReturnType<typeof setTimeout> } | null = null;
-  private told = "";
+  /** What the canvas's hooks last said (null before they were first written). */
+  private toldStars: number | null = null;
+  private toldCombos: string | null = null;
+  /** A combo number came or went since the hooks were last written. */
+  private combosChanged = true;
   private places: { origin: DOMRect; target: Point | null } | null = null;
   private disposed = false;
 
@@ -73,7 +82,7 @@ export class PressEffectsLayer {
     this.drawer = workerDrawer(canvas, () => this.paintOnPage()) ?? pageDrawer(canvas);
     this.fit();
     for (const path of PRESS_PICTURES) void this.loadPicture(path);
-    this.unsubscribe = options.subscribe(() => this.dropUncleared());
+    this.unsubscribe = options.subscribe(this.dropUncleared);
   }
 
   /** A correct press on pop `index`, whose top-left is at `clientTopLeft` (client coordinates). */
@@ -109,7 +118,7 @@ export class PressEffectsLayer {
     this.unsubscribe();
     if (this.timer) clearTimeout(this.timer.handle);
     this.timer = null;
-    this.running.clear();
+    this.running.length = 0;
     this.drawer.dispose();
   }
 
@@ -141,54 +150,73 @@ export class PressEffectsLayer {
   private add(plan: EffectPlan, pop: number | null): { id: number; plan: EffectPlan } {
     this.serial += 1;
     const id = this.serial;
-    this.running.set(id, { plan, pop, end: performance.now() + pressEffectDuration(plan) });
+    this.running.push({ id, plan, pop, end: performance.now() + pressEffectDuration(plan) });
+    if (plan.kind === "combo") this.combosChanged = true;
     return { id, plan };
   }
 
-  private remove(id: number): void {
-    if (!this.running.delete(id)) return;
-    this.drawer.remove(id);
-    this.tell();
+  /** Takes the effect at `at` off the canvas; the caller tells the canvas's hooks once it is done. */
+  private removeAt(at: number): void {
+    const effect = this.running[at] as Running;
+    this.running.copyWithin(at, at + 1);
+    this.running.length -= 1;
+    if (effect.plan.kind === "combo") this.combosChanged = true;
+    this.drawer.remove(effect.id);
   }
 
   /** Ends what is due and sets the timer for the next one to end. */
   private schedule(): void {
     const now = performance.now();
     let next = Number.POSITIVE_INFINITY;
-    for (const [id, effect] of this.running) {
-      if (effect.end <= now) this.remove(id);
-      else next = Math.min(next, effect.end);
+    let removed = false;
+    for (let at = this.running.length - 1; at >= 0; at--) {
+      const effect = this.running[at] as Running;
+      if (effect.end <= now) {
+        this.removeAt(at);
+        removed = true;
+      } else if (effect.end < next) next = effect.end;
     }
+    if (removed) this.tell();
     if (this.timer && this.timer.at === next) return;
     if (this.timer) clearTimeout(this.timer.handle);
     this.timer = null;
     if (next === Number.POSITIVE_INFINITY || this.disposed) return;
-    const handle = setTimeout(() => {
-      this.timer = null;
-      this.schedule();
-    }, next - now);
-    this.timer = { at: next, handle };
+    this.timer = { at: next, handle: setTimeout(this.timerDue, next - now) };
   }
 
-  private dropUncleared(): void {
-    for (const [id, effect] of this.running) {
-      if (effect.pop !== null && !this.options.isCleared(effect.pop)) this.remove(id);
+  private readonly timerDue = (): void => {
+    this.timer = null;
+    this.schedule();
+  };
+
+  /** Told on every change of the game: the bursts and combos of pops no longer cleared go. */
+  private readonly dropUncleared = (): void => {
+    let removed = false;
+    for (let at = this.running.length - 1; at >= 0; at--) {
+      const pop = (this.running[at] as Running).pop;
+      if (pop === null || this.options.isCleared(pop)) continue;
+      this.removeAt(at);
+      removed = true;
     }
-  }
+    if (removed) this.tell();
+  };
 
   private tell(): void {
     let stars = 0;
+    for (let at = 0; at < this.running.length; at++)
+      if ((this.running[at] as Running).plan.kind === "star") stars += 1;
+    if (stars !== this.toldStars) this.canvas.dataset.flyingStars = String(stars);
+    this.toldStars = stars;
+    // The list of combos is written out only when one came or went, not on every star's landing.
+    if (!this.combosChanged) return;
+    this.combosChanged = false;
     let combos = "";
-    for (const effect of this.running.values()) {
-      if (effect.plan.kind === "star") stars += 1;
-      else if (effect.plan.kind === "combo")
-        combos += `${combos ? " " : ""}${effect.pop}:${effect.plan.combo}`;
+    for (let at = 0; at < this.running.length; at++) {
+      const effect = this.running[at] as Running;
+      if (effect.plan.kind === "combo") combos += `${combos ? " " : ""}${effect.pop}:${effect.plan.combo}`;
     }
-    const told = `${stars}|${combos}`;
-    if (told === this.told) return;
-    this.told = told;
-    this.canvas.dataset.flyingStars = String(stars);
-    this.canvas.dataset.combos = combos;
+    if (combos !== this.toldCombos) this.canvas.dataset.combos = combos;
+    this.toldCombos = combos;
   }
 }
 
