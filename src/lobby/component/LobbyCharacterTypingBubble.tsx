@@ -105,6 +105,24 @@ export function LobbyCharacterTypingBubble({
     element.style.top = below ? `calc(100% + ${BELOW_GAP}px)` : `${ABOVE_TOP}px`;
   };
 
+  /**
+   * Where the bubble stands above the pet, from the screen's top: read from the page, since what
+   * carries the pet (a scene's jump or slide) can move it as well as its walk. Read as a saying starts
+   * and at each new letter, a layout read a letter; the walk between reads is followed by its rise.
+   */
+  const measureAbove = () => {
+    const at = place.current;
+    const element = box.current;
+    const screen = element?.closest<HTMLElement>("#screen");
+    const holder = element?.offsetParent;
+    if (!element || !screen || !(holder instanceof HTMLElement)) return;
+    const scale = Number(screen.dataset.scale) || 1;
+    const shown = (element.getBoundingClientRect().top - screen.getBoundingClientRect().top) / scale;
+    // Under the pet's feet the bubble stands the pet's height and both gaps lower than above it.
+    const top = at.below ? shown - (holder.offsetHeight + BELOW_GAP - ABOVE_TOP) : shown;
+    at.above = { top, rise: at.petRise };
+  };
+
   const applyShift = () => {
     const at = place.current;
     const element = box.current;
@@ -195,7 +213,7 @@ export function LobbyCharacterTypingBubble({
   }, [type, speech]);
 
   // The typing restarts only when the saying changes; the same saying again is shown whole at once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: applyShift reads refs only; the typing restarts with the saying alone
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the placing helpers read refs only; the typing restarts with the saying alone
   useEffect(() => {
     if (!text) return;
     const typing = new AnimationController(TYPING_MS);
@@ -215,6 +233,10 @@ export function LobbyCharacterTypingBubble({
         else span.textContent = text.slice(0, count);
       }
       if (box.current) box.current.style.visibility = count > 0 ? "visible" : "hidden";
+      if (count > 0) {
+        measureAbove();
+        applySide();
+      }
     };
     typing.addListener(paint);
     paint(0);
@@ -241,12 +263,8 @@ export function LobbyCharacterTypingBubble({
       // the bubble stands above the pet is measured once, and followed as the pet walks up or down.
       element.style.top = `${ABOVE_TOP}px`;
       at.below = false;
-      if (screen) {
-        const scale = Number(screen.dataset.scale) || 1;
-        const top = (element.getBoundingClientRect().top - screen.getBoundingClientRect().top) / scale;
-        at.above = { top, rise: at.petRise };
-        applySide();
-      }
+      measureAbove();
+      applySide();
     }
     typing.forward();
     return () => {
