@@ -1,19 +1,12 @@
-import type { Launcher } from "./Launcher";
-
-const ALLOWED = new Set(["http:", "https:", "mailto:"]);
+import { type Launcher, openableAddress } from "./Launcher";
 
 /** Opens web addresses in a new browser tab; other schemes (javascript:, data:, ...) are refused. */
 export class LocalLauncher implements Launcher {
   constructor(private readonly open: (url: string) => Window | null = (url) => window.open(url, "_blank")) {}
 
   async openUrl(url: string): Promise<boolean> {
-    let address: URL;
-    try {
-      address = new URL(url);
-    } catch {
-      return false;
-    }
-    if (!ALLOWED.has(address.protocol)) return false;
+    const address = openableAddress(url);
+    if (!address) return false;
     try {
       const opened = this.open(address.href);
       if (!opened) return false;

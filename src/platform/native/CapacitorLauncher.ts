@@ -1,6 +1,4 @@
-import type { Launcher } from "../launcher/Launcher";
-
-const ALLOWED = new Set(["http:", "https:", "mailto:"]);
+import { type Launcher, openableAddress } from "../launcher/Launcher";
 
 /**
  * Web addresses from the phone apps. Their web view opens no new windows (Android's drops them), but
@@ -11,13 +9,8 @@ export class CapacitorLauncher implements Launcher {
   constructor(private readonly navigate: (url: string) => void = (url) => window.location.assign(url)) {}
 
   async openUrl(url: string): Promise<boolean> {
-    let address: URL;
-    try {
-      address = new URL(url);
-    } catch {
-      return false;
-    }
-    if (!ALLOWED.has(address.protocol)) return false;
+    const address = openableAddress(url);
+    if (!address) return false;
     try {
       this.navigate(address.href);
       return true;

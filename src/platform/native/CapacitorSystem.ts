@@ -1,3 +1,4 @@
+import { LifecycleStates } from "../system/lifecycleStates";
 import type { LifecycleState, PackageInfo, System } from "../system/System";
 
 interface ListenerHandle {
@@ -41,9 +42,8 @@ export type PageSystem = Pick<System, "locale" | "screenSize">;
  * package's name and version.
  */
 export class CapacitorSystem implements System {
-  private readonly listeners = new Set<(state: LifecycleState) => void>();
+  private readonly lifecycle = new LifecycleStates("resumed");
   private handle: Promise<ListenerHandle> | null = null;
-  private state: LifecycleState = "resumed";
 
   private constructor(
     private readonly plugins: CapacitorSystemPlugins,
@@ -85,12 +85,12 @@ export class CapacitorSystem implements System {
   }
 
   onLifecycle(listener: (state: LifecycleState) => void): () => void {
-    this.listeners.add(listener);
+    this.lifecycle.listeners.add(listener);
     this.handle ??= this.plugins.app.addListener("appStateChange", ({ isActive }) =>
-      this.moveTo(isActive ? "resumed" : "paused"),
+      this.lifecycle.moveTo(isActive ? "resumed" : "paused"),
     );
     return () => {
-      if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
+      if (!this.lifecycle.listeners.delete(listener) || this.lifecycle.listeners.size > 0) return;
       const handle = this.handle;
       this.handle = null;
       void handle?.then((h) => h.remove()).catch(() => {});
@@ -107,18 +107,6 @@ export class CapacitorSystem implements System {
 
   screenSize(): { width: number; height: number } {
     return this.page.screenSize();
-  }
-
-  private moveTo(next: LifecycleState): void {
-    if (next === this.state) return;
-    // As on the web: an app on its way to the background passes through inactive.
-    if (this.state === "resumed" && next === "paused") this.emit("inactive");
-    this.emit(next);
-  }
-
-  private emit(state: LifecycleState): void {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
   }
 }
 

@@ -1,3 +1,4 @@
+import { LifecycleStates } from "./lifecycleStates";
 import { toLocaleName } from "./localeName";
 import type { LifecycleState, PackageInfo, System } from "./System";
 
@@ -16,8 +17,7 @@ type OrientationWithLock = ScreenOrientation & { lock?: (orientation: string) =>
  */
 export class BrowserSystem implements System {
   private readonly win: Window;
-  private readonly listeners = new Set<(state: LifecycleState) => void>();
-  private state: LifecycleState;
+  private readonly lifecycle: LifecycleStates;
   private readonly info: PackageInfo;
   private readonly screenElementId: string;
 
@@ -25,7 +25,7 @@ export class BrowserSystem implements System {
     this.win = options.window ?? window;
     this.info = { ...options.packageInfo };
     this.screenElementId = options.screenElementId ?? "screen";
-    this.state = this.visible() ? "resumed" : "paused";
+    this.lifecycle = new LifecycleStates(this.visible() ? "resumed" : "paused");
   }
 
   async setImmersive(): Promise<void> {
@@ -53,10 +53,10 @@ export class BrowserSystem implements System {
   }
 
   onLifecycle(listener: (state: LifecycleState) => void): () => void {
-    if (this.listeners.size === 0) this.attach();
-    this.listeners.add(listener);
+    if (this.lifecycle.listeners.size === 0) this.attach();
+    this.lifecycle.listeners.add(listener);
     return () => {
-      if (this.listeners.delete(listener) && this.listeners.size === 0) this.detach();
+      if (this.lifecycle.listeners.delete(listener) && this.lifecycle.listeners.size === 0) this.detach();
     };
   }
 
@@ -83,7 +83,7 @@ export class BrowserSystem implements System {
   }
 
   private attach(): void {
-    this.state = this.visible() ? "resumed" : "paused";
+    this.lifecycle.state = this.visible() ? "resumed" : "paused";
     this.win.document.addEventListener("visibilitychange", this.onVisibility);
     this.win.addEventListener("pagehide", this.onPageHide);
     this.win.addEventListener("pageshow", this.onFocus);
@@ -100,30 +100,18 @@ export class BrowserSystem implements System {
   }
 
   private readonly onVisibility = (): void => {
-    this.moveTo(this.visible() ? "resumed" : "paused");
+    this.lifecycle.moveTo(this.visible() ? "resumed" : "paused");
   };
 
   private readonly onPageHide = (): void => {
-    this.moveTo("paused");
+    this.lifecycle.moveTo("paused");
   };
 
   private readonly onFocus = (): void => {
-    if (this.visible()) this.moveTo("resumed");
+    if (this.visible()) this.lifecycle.moveTo("resumed");
   };
 
   private readonly onBlur = (): void => {
-    if (this.state === "resumed") this.moveTo("inactive");
+    if (this.lifecycle.state === "resumed") this.lifecycle.moveTo("inactive");
   };
-
-  private moveTo(next: LifecycleState): void {
-    if (next === this.state) return;
-    // Like a phone, an app on its way to the background passes through inactive.
-    if (this.state === "resumed" && next === "paused") this.emit("inactive");
-    this.emit(next);
-  }
-
-  private emit(state: LifecycleState): void {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
-  }
 }
