@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { DATA_FILES } from "../src/db/dataSync";
+import { DATA_FILES } from "../src/data/dataSync";
 import {
   CONSOLES,
   CONSOLES_WITHOUT_NEW_BODY,

@@ -11,9 +11,9 @@ import {
   shopProductEntries,
   storeProductEntries,
   versionsSchema,
-} from "../src/model/recordSchemas";
-import { type Entries, strictForm } from "../src/model/schemaParts";
-import { problemsOf } from "../src/model/schemaRead";
+} from "../src/data/records/recordSchemas";
+import { type Entries, strictForm } from "../src/data/records/schemaParts";
+import { problemsOf } from "../src/data/records/schemaRead";
 
 export interface JsonForm {
   record: string;

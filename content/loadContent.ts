@@ -33,14 +33,16 @@ export interface RecordReader {
   fromJson(map: unknown): { toJson(): Record<string, unknown> };
 }
 
-/** The game's record class of this name (`src/model/<className>.ts`); an error when there is none. */
+/** The game's record class of this name (`src/data/records/<className>.ts`); an error when there is none. */
 export async function loadRecordReader(className: string): Promise<RecordReader> {
-  const file = join(PROJECT_DIR, "src", "model", `${className}.ts`);
-  if (!existsSync(file)) throw new Error(`src/model/${className}.ts is missing`);
+  const file = join(PROJECT_DIR, "src", "data", "records", `${className}.ts`);
+  if (!existsSync(file)) throw new Error(`src/data/records/${className}.ts is missing`);
   const module: Record<string, unknown> = await import(/* @vite-ignore */ pathToFileURL(file).href);
   const reader = module[className];
   if (typeof reader !== "function" || !("fromJson" in reader) || typeof reader.fromJson !== "function") {
-    throw new TypeError(`src/model/${className}.ts does not export ${className} with a static fromJson`);
+    throw new TypeError(
+      `src/data/records/${className}.ts does not export ${className} with a static fromJson`,
+    );
   }
   return reader as unknown as RecordReader;
 }

@@ -4,15 +4,15 @@ import { gameImports, importsOf, layerBreaches, repositoryRoot } from "./layers"
 /** The breaches in one module of this source, among a few modules that exist. */
 function breachesOf(from: string, source: string): string[] {
   const known = new Set([
-    "src/common/controller/AuthController.ts",
-    "src/common/controller/Localization.ts",
-    "src/common/controller/controllerHooks.tsx",
-    "src/common/component/AlertPopup.tsx",
-    "src/lobby/controller/LobbyController.ts",
-    "src/game/view/Game.tsx",
+    "src/player/AuthController.ts",
+    "src/services/Localization.ts",
+    "src/ui/controllerHooks.tsx",
+    "src/ui/popups/AlertPopup.tsx",
+    "src/scenes/lobby/state/LobbyController.ts",
+    "src/scenes/game/view/Game.tsx",
     "src/platform/Platform.ts",
     "src/platform/files/Files.ts",
-    "src/env.ts",
+    "src/services/Env.ts",
     from,
   ]);
   return layerBreaches(importsOf(from, source, known)).map((b) => `${b.specifier}: ${b.rule}`);
@@ -22,27 +22,27 @@ describe("the game's layers", () => {
   it("hold in the game as it is", () => {
     const imports = gameImports(repositoryRoot);
     // The walk found the game: the popup manager's own imports are among them.
-    expect(imports.some((one) => one.from === "src/core/PopupMananger.tsx")).toBe(true);
+    expect(imports.some((one) => one.from === "src/ui/PopupMananger.tsx")).toBe(true);
     expect(layerBreaches(imports)).toEqual([]);
   });
 
   it.each([
     ["src/platform/local/LocalFiles.ts", 'import { Env } from "../../env";', /platform layer/],
     ["src/platform/memory/MemoryAds.ts", 'import type { X } from "../../game/view/Game";', /platform layer/],
-    ["src/core/BasePopup.tsx", 'import { Game } from "../game/view/Game";', /no scene/],
-    ["src/core/PopupMananger.tsx", 'const l = import("../lobby/controller/LobbyController");', /no scene/],
+    ["src/ui/BasePopup.tsx", 'import { Game } from "../game/view/Game";', /no scene/],
+    ["src/ui/PopupMananger.tsx", 'const l = import("../lobby/controller/LobbyController");', /no scene/],
     [
-      "src/core/popupScreens.ts",
+      "src/ui/popupScreens.ts",
       'import { AuthController } from "../common/controller/AuthController";',
       /player's state/,
     ],
     [
-      "src/core/popupOperations.ts",
+      "src/ui/popupOperations.ts",
       'export type { AuthController } from "../common/controller/AuthController";',
       /player's state/,
     ],
-    ["src/lobby/controller/LobbyController.ts", 'import { useState } from "react";', /no React/],
-    ["src/common/controller/AdManager.ts", 'import { createRoot } from "react-dom/client";', /no React/],
+    ["src/scenes/lobby/state/LobbyController.ts", 'import { useState } from "react";', /no React/],
+    ["src/services/AdManager.ts", 'import { createRoot } from "react-dom/client";', /no React/],
   ])("refuses %s importing: %s", (from, source, rule) => {
     const found = breachesOf(from, source);
     expect(found).toHaveLength(1);
@@ -51,15 +51,15 @@ describe("the game's layers", () => {
 
   it.each([
     ["src/platform/local/LocalFiles.ts", 'import type { Files } from "../files/Files";'],
-    ["src/core/JText.tsx", 'import { Localization } from "../common/controller/Localization";'],
+    ["src/ui/JText.tsx", 'import { Localization } from "../common/controller/Localization";'],
+    ["src/ui/popupContext.ts", 'import { useControllerScope } from "../common/controller/controllerHooks";'],
+    ["src/ui/PopupMananger.tsx", 'import { AlertPopup } from "../common/component/AlertPopup";'],
+    ["src/ui/controllerHooks.tsx", 'import { useSyncExternalStore } from "react";'],
     [
-      "src/core/popupContext.ts",
-      'import { useControllerScope } from "../common/controller/controllerHooks";',
+      "src/scenes/lobby/view/Lobby.tsx",
+      'import { AuthController } from "../../common/controller/AuthController";',
     ],
-    ["src/core/PopupMananger.tsx", 'import { AlertPopup } from "../common/component/AlertPopup";'],
-    ["src/common/controller/controllerHooks.tsx", 'import { useSyncExternalStore } from "react";'],
-    ["src/lobby/view/Lobby.tsx", 'import { AuthController } from "../../common/controller/AuthController";'],
-    ["src/core/popups.test.tsx", 'import { AuthController } from "../common/controller/AuthController";'],
+    ["src/ui/popups.test.tsx", 'import { AuthController } from "../common/controller/AuthController";'],
   ])("lets %s import: %s", (from, source) => {
     expect(breachesOf(from, source)).toEqual([]);
   });

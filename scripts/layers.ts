@@ -7,7 +7,7 @@ import ts from "typescript";
 
 /** One import of a game module, with the module it names resolved to a path under src/. */
 export interface GameImport {
-  /** The importing module, e.g. "src/core/PopupMananger.tsx". */
+  /** The importing module, e.g. "src/ui/PopupMananger.tsx". */
   from: string;
   /** What the import statement says, e.g. "../common/controller/AuthController". */
   specifier: string;
@@ -28,7 +28,7 @@ const SCENES = ["game", "lobby", "title", "tutorial"];
  */
 const CORE_MAY_USE = new Set(["Localization", "controllerHooks", "ChangeNotifier"]);
 /** The one React module among the controllers: the hooks that views read them through. */
-const CONTROLLER_HOOKS = "src/common/controller/controllerHooks.tsx";
+const CONTROLLER_HOOKS = "src/ui/controllerHooks.tsx";
 const REACT_PACKAGES = /^(react|react-dom)(\/|$)/;
 
 const folderOf = (path: string): string => path.split("/")[1] ?? "";
@@ -42,7 +42,7 @@ function breach({ from, target }: GameImport): string | null {
     return "the platform layer imports no game code";
   if (folderOf(from) === "core" && inGame) {
     if (SCENES.includes(folderOf(target))) return "the UI kit imports no scene";
-    if (target.startsWith("src/common/controller/") && !CORE_MAY_USE.has(moduleName(target)))
+    if (target.startsWith("src/player/") && !CORE_MAY_USE.has(moduleName(target)))
       return "the UI kit imports no controller of the player's state: hand the popup what it needs";
   }
   if (from.split("/").includes("controller") && from !== CONTROLLER_HOOKS && REACT_PACKAGES.test(target))

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { cloudUserDocumentEntries } from "../../src/model/recordSchemas";
-import { form } from "../../src/model/schemaParts";
-import { problemsOf } from "../../src/model/schemaRead";
+import { cloudUserDocumentEntries } from "../../src/data/records/recordSchemas";
+import { form } from "../../src/data/records/schemaParts";
+import { problemsOf } from "../../src/data/records/schemaRead";
 import { requireUser } from "./accounts";
 import { invalidArgument, permissionDenied } from "./CloudError";
 import { type CloudContext, streamOptions } from "./context";

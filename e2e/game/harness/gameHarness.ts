@@ -4,14 +4,15 @@
  * data, texts and pictures and init the ads, and for the lobby's game selection, which will set the
  * game and ask for the game scene; everything else is the shipped code.
  */
-import { AdManager } from "../../../src/common/controller/AdManager";
-import { AuthController } from "../../../src/common/controller/AuthController";
-import { ChangeNotifier } from "../../../src/common/controller/ChangeNotifier";
-import { Localization } from "../../../src/common/controller/Localization";
-import { SceneController, SceneType } from "../../../src/common/controller/SceneController";
-import { AssetManager } from "../../../src/db/AssetManager";
-import { Database } from "../../../src/db/Database";
-import { GameModel } from "../../../src/model/GameModel";
+
+import { ChangeNotifier } from "../../../src/base/ChangeNotifier";
+import { AssetManager } from "../../../src/data/AssetManager";
+import { Database } from "../../../src/data/Database";
+import { GameModel } from "../../../src/data/records/GameModel";
+import { AuthController } from "../../../src/player/AuthController";
+import { AdManager } from "../../../src/services/AdManager";
+import { Localization } from "../../../src/services/Localization";
+import { SceneController, SceneType } from "../../../src/services/SceneController";
 
 const found: { scenes: SceneController | null; auth: AuthController | null } = { scenes: null, auth: null };
 
@@ -108,4 +109,4 @@ const harness: GameHarness = {
 
 (window as unknown as { gameHarness: GameHarness }).gameHarness = harness;
 
-await import("../../../src/main");
+await import("../../../src/app/main");

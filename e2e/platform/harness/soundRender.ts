@@ -2,7 +2,7 @@
 // OfflineAudioContext (Chromium's decoder, Chromium's mixer) and measures what comes out.
 import { integratedLoudness, truePeak } from "../../../art/audio/loudness";
 import { WebAudioEngine } from "../../../src/platform/audio/WebAudioEngine";
-import { POP_PLAYER_OPTIONS } from "../../../src/utils/Audio";
+import { POP_PLAYER_OPTIONS } from "../../../src/services/Audio";
 
 const RATE = 44100;
 

@@ -1,8 +1,7 @@
 // Runs inside the browser: the game's player-data services on the browser's own facilities and the real local cloud.
-import { Broadcast } from "../../../src/common/controller/Broadcast";
-import { Localization } from "../../../src/common/controller/Localization";
-import { AssetManager } from "../../../src/db/AssetManager";
-import { Database } from "../../../src/db/Database";
+import { Broadcast } from "../../../src/base/Broadcast";
+import { AssetManager } from "../../../src/data/AssetManager";
+import { Database } from "../../../src/data/Database";
 import { CloudAuth } from "../../../src/platform/auth/CloudAuth";
 import { CloudClient } from "../../../src/platform/cloud/CloudClient";
 import { CloudDocuments } from "../../../src/platform/documents/CloudDocuments";
@@ -10,6 +9,7 @@ import { OpfsFiles } from "../../../src/platform/files/OpfsFiles";
 import { FetchHttp } from "../../../src/platform/http/FetchHttp";
 import { installPlatform, type Platform } from "../../../src/platform/Platform";
 import { WebLocksProfileLock } from "../../../src/platform/profileLock/WebLocksProfileLock";
+import { Localization } from "../../../src/services/Localization";
 
 export interface StartSummary {
   consoles: { name: string; body: number | null; pop: number; popPressed: number; drawable: boolean }[];

@@ -1,0 +1,39 @@
+import { useEffect } from "react";
+import { Database } from "../../../data/Database";
+import { IAP } from "../../../services/IAP";
+import { JText } from "../../../ui/JText";
+import { uiColors } from "../../../ui/uiColors";
+import styles from "./CurrencyShopUnavailable.module.css";
+
+/**
+ * Said in place of the packages when the store has none to offer (unreachable, or answering with
+ * errors). Each opening of the shop asks the store again; `onProducts` tells the shop when the
+ * packages have come.
+ */
+export function CurrencyShopUnavailable({ onProducts }: { onProducts(): void }) {
+  useEffect(() => {
+    let shown = true;
+    const iap = IAP.instance;
+    iap.init(Database.instance.shopProductList).then(
+      () => {
+        if (shown && iap._products.length > 0) onProducts();
+      },
+      (error: unknown) => console.log("IAP.init failed", error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [onProducts]);
+
+  return (
+    <div data-testid="currency-shop-unavailable" className={styles.currencyShopUnavailable}>
+      <JText
+        text="currency_shop_unavailable"
+        fontSize={20}
+        color={uiColors.brown}
+        textAlign="center"
+        height={1.3}
+      />
+    </div>
+  );
+}

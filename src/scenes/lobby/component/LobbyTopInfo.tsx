@@ -1,0 +1,87 @@
+import { AuthController } from "../../../player/AuthController";
+import { CountingAnimator } from "../../../ui/animator/CountingAnimator";
+import { BaseButton } from "../../../ui/BaseButton";
+import { useWatchController } from "../../../ui/controllerHooks";
+import { FitText } from "../../../ui/FitText";
+import { assetUrl } from "../../../ui/imageLoader";
+import { usePopupContext } from "../../../ui/popupContext";
+import { uiColors } from "../../../ui/uiColors";
+import { formatNumber } from "../state/formatNumber";
+import { openCurrencyShop } from "../view/lobbyScreens";
+import { baseRatio, r } from "../view/responsive";
+import { GemIcon } from "./GemIcon";
+import styles from "./LobbyTopInfo.module.css";
+
+const COUNT_MS = 600;
+/** The count's right margin on its plate, and how far the gem icon stands out left of the plate. */
+const COUNT_RIGHT = 9;
+const ICON_OVERHANG = 10;
+
+/**
+ * The right half of the top bar: the gem count, which opens the currency shop. Gems stored since it
+ * was last drawn are counted up (or down) over 600 ms.
+ */
+export function LobbyTopInfo() {
+  const account = useWatchController(AuthController);
+  const context = usePopupContext();
+  // Only stored gems are shown: the count starts from what was shown and counts in what was stored since.
+  const gems = account.countedGems;
+  const pending = account.differedGems;
+  return (
+    <BaseButton
+      onPressed={() => openCurrencyShop(context)}
+      pressedScale={0.96}
+      sound="audio/pop_sound2.mp3"
+      label="lobby_menu_shop"
+    >
+      <div className={styles.row}>
+        <img
+          src={assetUrl("assets/image/lobby/currency_bg.png")}
+          alt=""
+          draggable={false}
+          className={styles.currencyBg}
+          style={{ width: r(83) }}
+        />
+        <div className={styles.gemIconBox} style={{ left: -ICON_OVERHANG }}>
+          <GemIcon />
+        </div>
+        <img
+          src={assetUrl("assets/image/icon/ic_add_currency.png")}
+          alt=""
+          draggable={false}
+          className={styles.icAddCurrency}
+          style={{ width: r(17), bottom: -4 * baseRatio() }}
+        />
+        <div
+          data-testid="gem-count"
+          data-pending={pending}
+          className={styles.gemCount}
+          style={{ right: COUNT_RIGHT }}
+        >
+          {pending !== 0 && account.user ? (
+            <CountingAnimator
+              // A new amount (another claim while counting) starts a fresh count from the saved gems.
+              key={`${gems}:${pending}`}
+              start={gems}
+              amount={pending}
+              duration={COUNT_MS}
+              delay={0}
+              color={uiColors.white}
+              fontSize={20}
+              format={formatNumber}
+              onComplete={() => void account.mergeDifferedGems()}
+            />
+          ) : (
+            // A long count is drawn smaller rather than running under the gem icon.
+            <FitText
+              text={formatNumber(gems)}
+              fontSize={20}
+              color={uiColors.white}
+              maxWidth={r(83) - COUNT_RIGHT - (r(36) - ICON_OVERHANG) - 2}
+            />
+          )}
+        </div>
+      </div>
+    </BaseButton>
+  );
+}

@@ -1,0 +1,75 @@
+import { useState } from "react";
+import { Database } from "../../../data/Database";
+import { GameModel } from "../../../data/records/GameModel";
+import { AuthController } from "../../../player/AuthController";
+import { MODE_PRICE } from "../../../player/gemAmounts";
+import { useWatchController } from "../../../ui/controllerHooks";
+import { PopupMananger } from "../../../ui/PopupMananger";
+import { usePopupContext, usePopupLayer } from "../../../ui/popupContext";
+import {
+  FIRST_MODE,
+  initialModeId,
+  isModeActivated,
+  LAST_GAME_ID_KEY,
+  LAST_MODE,
+} from "../state/gameSelection";
+import { spendableGems } from "../state/shopRules";
+import { GameChangerPanel } from "./GameChangerPanel";
+import { SelectGameMainPanel } from "./SelectGameMainPanel";
+import styles from "./SelectGamePopup.module.css";
+
+/**
+ * The game selection: one page per mode with its stars and lock, and the pet and console changer.
+ * Closes with the chosen game's setup, or with nothing.
+ */
+export function SelectGamePopup() {
+  const account = useWatchController(AuthController);
+  const layer = usePopupLayer();
+  const context = usePopupContext();
+  const [modeId, setModeId] = useState(() => initialModeId(Database.instance.getData(LAST_GAME_ID_KEY)));
+  const [changerOpen, setChangerOpen] = useState(false);
+  const user = account.user;
+  if (!user) return null;
+  const activated = isModeActivated(user.clearedStages, modeId);
+
+  const onPressPrev = () => setModeId((id) => (id > FIRST_MODE ? id - 1 : id));
+  const onPressNext = () => setModeId((id) => (id < LAST_MODE ? id + 1 : id));
+
+  const onPressGameButton = (difficultyIdx: number) => {
+    if (!isModeActivated(user.clearedStages, modeId)) return;
+    layer?.close(GameModel.fromStageInfo(difficultyIdx, modeId));
+    void Database.instance.saveData(LAST_GAME_ID_KEY, modeId);
+  };
+
+  const onPressUnlock = () => {
+    if (isModeActivated(user.clearedStages, modeId)) return;
+    if (spendableGems(account) < MODE_PRICE) {
+      void PopupMananger.showLackGemPopup(context, AuthController);
+      return;
+    }
+    void account
+      .activateStage(modeId)
+      .catch((error) => console.log("The mode could not be unlocked:", error));
+  };
+
+  return (
+    <div className={styles.root}>
+      <SelectGameMainPanel
+        user={user}
+        modeId={modeId}
+        activated={activated}
+        changerOpen={changerOpen}
+        onPressPrev={onPressPrev}
+        onPressNext={onPressNext}
+        onPressGameButton={onPressGameButton}
+        onPressUnlock={onPressUnlock}
+        onOpenChanger={() => setChangerOpen(true)}
+      />
+      {changerOpen && (
+        <div data-testid="changer" className={styles.changer}>
+          <GameChangerPanel user={user} onBack={() => setChangerOpen(false)} />
+        </div>
+      )}
+    </div>
+  );
+}

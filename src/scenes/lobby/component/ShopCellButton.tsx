@@ -1,0 +1,48 @@
+import { AssetButtons } from "../../../data/constant/AssetButtons";
+import { AssetButton } from "../../../ui/AssetButton";
+import { JText } from "../../../ui/JText";
+import { uiColors } from "../../../ui/uiColors";
+import { formatNumber } from "../state/formatNumber";
+import type { CellBottom } from "../state/shopRules";
+import { shopSize } from "../view/shopLayout";
+import styles from "./ShopCellButton.module.css";
+import { ShopGemPrice } from "./ShopGemPrice";
+
+export interface ShopCellButtonProps {
+  shown: CellBottom;
+  price: number;
+  onEquip: () => void;
+  onBuy: () => void;
+}
+
+/** The bottom of a cell: the equip or buy button of the selected product, or a price tag. */
+export function ShopCellButton({ shown, price, onEquip, onBuy }: ShopCellButtonProps) {
+  if (shown === "nothing") return null;
+  if (shown === "priceTag") {
+    return (
+      <div className={styles.priceTagRow} style={{ bottom: shopSize(14) }}>
+        <div data-price-tag={price} className={styles.priceTag}>
+          <ShopGemPrice price={price} color={uiColors.brown} />
+        </div>
+      </div>
+    );
+  }
+  const equip = shown === "equip";
+  return (
+    <div className={styles.buttonRow} style={{ bottom: shopSize(8) }}>
+      <AssetButton
+        asset={AssetButtons.medium}
+        width={shopSize(135)}
+        onPressed={equip ? onEquip : onBuy}
+        testId={equip ? "shop-equip" : "shop-buy"}
+        label={equip ? "shop_screen_equip" : formatNumber(price)}
+      >
+        {equip ? (
+          <JText text="shop_screen_equip" fontSize={shopSize(22)} color={uiColors.white} />
+        ) : (
+          <ShopGemPrice price={price} color={uiColors.white} />
+        )}
+      </AssetButton>
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { assetUrl } from "../../../ui/imageLoader";
+import { JText } from "../../../ui/JText";
+import { formatNumber } from "../state/formatNumber";
+import { shopSize } from "../view/shopLayout";
+import styles from "./ShopGemPrice.module.css";
+
+/** The gem picture, a gap of 3 and a price. */
+export function ShopGemPrice({ price, color }: { price: number; color: string }) {
+  return (
+    <span className={styles.root}>
+      <img
+        src={assetUrl("assets/image/icon/ic_gem.png")}
+        alt=""
+        draggable={false}
+        className={styles.icGem}
+        style={{ width: shopSize(28) }}
+      />
+      <JText text={formatNumber(price)} fontSize={shopSize(22)} color={color} />
+    </span>
+  );
+}

@@ -1,0 +1,173 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Database } from "../../../data/Database";
+import { ShopProductModel } from "../../../data/records/ShopProductModel";
+import { createMemoryPlatform, type MemoryPlatform } from "../../../platform/memory/createMemoryPlatform";
+import { resetPlatform } from "../../../platform/Platform";
+import type { ProductDetails } from "../../../platform/store/Store";
+import { AuthController } from "../../../player/AuthController";
+import { Analytics } from "../../../services/Analytics";
+import { Audio } from "../../../services/Audio";
+import { IAP } from "../../../services/IAP";
+import { Localization } from "../../../services/Localization";
+import { setImageDecoderForTests } from "../../../ui/imageLoader";
+import { clearPopupScreensForTests, registerPopupScreen, showCurrencyShop } from "../../../ui/popupScreens";
+import { $, renderPopupHost, tapAndSettle as tap } from "../../../ui/popupTestKit";
+import { settle } from "../../../ui/renderForTest";
+import { CurrencyShopScreen } from "./CurrencyShopScreen";
+
+const catalogue = (JSON.parse(readFileSync("content/data/shop_product.json", "utf8")) as unknown[]).map(
+  (json) => ShopProductModel.fromJson(json),
+);
+const storeProducts = JSON.parse(readFileSync("content/store/products.json", "utf8")) as ProductDetails[];
+
+let fake: MemoryPlatform;
+let account: AuthController;
+let celebrated: { image: string; name: string }[];
+
+async function openShopPopup() {
+  account = new AuthController();
+  const { rendered, context } = renderPopupHost([account]);
+  act(() => void showCurrencyShop(context, AuthController));
+  await settle();
+  return rendered;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  fake = createMemoryPlatform({ install: true });
+  fake.attribution.holdStart = true;
+  fake.store.setProducts(storeProducts);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(Audio, "instance", "get").mockReturnValue({ playSoundEffect: async () => {} } as unknown as Audio);
+  setImageDecoderForTests(async (url) => Object.assign(new Image(), { src: url }));
+  Database.resetForTests();
+  Analytics.resetForTests();
+  Localization.resetForTests();
+  IAP.resetForTests();
+  await fake.files.write("enUS.json", readFileSync("content/data/enUS.json", "utf8"));
+  await Localization.instance.setLanguage("enUS");
+  await IAP.instance.init(catalogue);
+  celebrated = [];
+  registerPopupScreen("currencyShop", () => <CurrencyShopScreen />);
+  registerPopupScreen("newItem", (image, name) => {
+    celebrated.push({ image, name });
+    return <div data-testid="popup" data-popup="new-item" />;
+  });
+});
+afterEach(() => {
+  account?.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setImageDecoderForTests(null);
+  clearPopupScreensForTests();
+  IAP.resetForTests();
+  resetPlatform();
+  document.body.innerHTML = "";
+});
+
+describe("CurrencyShopScreen", () => {
+  it("lists the packages cheapest first; the first has no mark, the others their rate in pink, then purple", async () => {
+    await openShopPopup();
+    const ids = [...document.querySelectorAll<HTMLElement>('[data-testid^="package-gem"]')].map(
+      (el) => el.dataset.testid,
+    );
+    expect(ids).toEqual([
+      "package-gem_100",
+      "package-gem_500",
+      "package-gem_1000",
+      "package-gem_3000",
+      "package-gem_10000",
+    ]);
+    expect($("discount-gem_100")).toBeNull();
+    const marks = ["gem_500", "gem_1000", "gem_3000", "gem_10000"].map((id) => {
+      const mark = $(`discount-${id}`) as HTMLElement;
+      return [mark.dataset.rate, mark.dataset.color, mark.textContent];
+    });
+    expect(marks).toEqual([
+      ["8", "#ff34af", "8%Save"],
+      ["17", "#bd7cff", "17%Save"],
+      ["25", "#ff34af", "25%Save"],
+      ["34", "#bd7cff", "34%Save"],
+    ]);
+    expect($("package-gem_10000")?.textContent).toContain("10,000");
+    expect($("package-buy-gem_10000")?.textContent).toBe("₩79,000");
+    expect($("package-gem_10000")?.querySelector("[data-package-picture]")?.getAttribute("src")).toContain(
+      "ic_package_gem_3.png",
+    );
+  });
+
+  it("a purchase the store reports as bought adds the gems once and celebrates the package", async () => {
+    await openShopPopup();
+    await tap($("package-buy-gem_1000"));
+    expect($("purchase-waiting")).not.toBeNull();
+    fake.store.answer("purchased");
+    // A repeated report of the same purchase must not pay twice.
+    fake.store.answer("purchased");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    await settle();
+    expect(account.differedGems).toBe(1000);
+    expect($("purchase-waiting")).toBeNull();
+    expect(celebrated).toEqual([{ image: "assets/image/icon/ic_package_gem_2.png", name: "1,000 Gems" }]);
+    expect($("package-gem_1000")).not.toBeNull();
+  });
+
+  it("a cancelled purchase closes the waiting layer and changes nothing", async () => {
+    await openShopPopup();
+    await tap($("package-buy-gem_100"));
+    fake.store.answer("canceled");
+    await settle();
+    expect($("purchase-waiting")).toBeNull();
+    expect(account.differedGems).toBe(0);
+    expect(celebrated).toEqual([]);
+  });
+
+  it("a purchase service that throws is logged and the waiting layer closes", async () => {
+    await openShopPopup();
+    vi.spyOn(IAP.instance, "startPurchase").mockRejectedValue(new Error("store gone"));
+    await tap($("package-buy-gem_100"));
+    expect($("purchase-waiting")).toBeNull();
+    expect(account.differedGems).toBe(0);
+  });
+
+  it("says the shop can't be reached when the store had no packages, and asks the store again on each opening", async () => {
+    IAP.resetForTests();
+    fake.store.available = false;
+    await IAP.instance.init(catalogue);
+    Database.instance.shopProductList.push(...catalogue);
+    const first = await openShopPopup();
+    expect($("currency-shop-unavailable")?.textContent).toBe(
+      "The shop can't be reached right now.\nPlease try again later.",
+    );
+    expect(document.querySelectorAll('[data-testid^="package-gem"]')).toHaveLength(0);
+    first.unmount();
+    account.dispose();
+
+    // Back, the store's packages come in while the shop is open, and the message goes.
+    fake.store.available = true;
+    await openShopPopup();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await settle();
+    expect(document.querySelectorAll('[data-testid^="package-gem"]')).toHaveLength(5);
+    expect($("currency-shop-unavailable")).toBeNull();
+  });
+
+  it("gems the store took payment for are credited even when the shop went away meanwhile", async () => {
+    const rendered = await openShopPopup();
+    await tap($("package-buy-gem_500"));
+    rendered.unmount();
+    fake.store.answer("purchased");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    await settle();
+    expect(account.differedGems).toBe(500);
+    expect(celebrated).toEqual([]);
+  });
+});

@@ -1,0 +1,136 @@
+import { useRef, useState } from "react";
+import { AuthController } from "../../../player/AuthController";
+import { useWatchController } from "../../../ui/controllerHooks";
+import { IconButton } from "../../../ui/IconButton";
+import { assetUrl } from "../../../ui/imageLoader";
+import { PopupMananger } from "../../../ui/PopupMananger";
+import { usePopupContext, usePopupLayer } from "../../../ui/popupContext";
+import { registerPopupScreen } from "../../../ui/popupScreens";
+import "../../../ui/uiColors.css";
+import { Database } from "../../../data/Database";
+import type { DecoShopProductModel } from "../../../data/records/DecoShopProductModel";
+import { LobbyTopInfo } from "../component/LobbyTopInfo";
+import { ShopItemPreview } from "../component/ShopItemPreview";
+import { ShopProductGrid } from "../component/ShopProductGrid";
+import { ShopTabStrip } from "../component/ShopTabStrip";
+import { isWideScreen, shopPanelHeight, shopSize } from "./shopLayout";
+import "./shopColors.css";
+import {
+  canAfford,
+  defaultSelection,
+  LAST_SHOP_SCREEN_TIME_KEY,
+  productsOfTab,
+  purchasePicture,
+} from "../state/shopRules";
+import styles from "./ShopScreen.module.css";
+
+/**
+ * The deco shop page: lobby themes, pets and consoles in three tabs, a preview of the selected
+ * product, buying with gems and equipping. Opened by the lobby as a full-screen page, handed the
+ * player account and the lobby controller; left by its back button only, after which the lobby
+ * records the visit that the new marks count from.
+ */
+export function ShopScreen() {
+  const account = useWatchController(AuthController);
+  const context = usePopupContext();
+  const layer = usePopupLayer();
+  const catalogue = Database.instance.decoShopProductList;
+  const [tab, setTab] = useState(0);
+  const buying = useRef(false);
+  const [selectedName, setSelectedName] = useState<string | null>(
+    () => defaultSelection(catalogue, 0, account.user)?.name ?? null,
+  );
+  const lastVisit = Database.instance.getData(LAST_SHOP_SCREEN_TIME_KEY);
+
+  const products = productsOfTab(catalogue, tab);
+  const selected = products.find((product) => product.name === selectedName) ?? null;
+
+  const openTab = (next: number) => {
+    setTab(next);
+    setSelectedName(defaultSelection(catalogue, next, account.user)?.name ?? null);
+  };
+
+  const equip = () => {
+    if (selected) account.selectDecoShopProduct(selected);
+  };
+
+  const buy = async () => {
+    if (!selected || buying.current) return;
+    if (!canAfford(account, selected)) {
+      void open("not-enough-gems popup", () => PopupMananger.showLackGemPopup(context, AuthController));
+      return;
+    }
+    // One purchase at a time; the celebration waits until the purchase is stored.
+    buying.current = true;
+    try {
+      if (!(await account.buyDecoShopProduct(selected))) return;
+    } finally {
+      buying.current = false;
+    }
+    const picture = purchasePicture(selected);
+    if (picture === null) return;
+    void open("new-item popup", () => PopupMananger.showNewItemPopup(context, picture, selected.name));
+  };
+
+  // The lobby hears the page close and records the visit ("last_shop_screen_time").
+  const back = () => layer?.close();
+
+  const wide = isWideScreen();
+  return (
+    <div
+      data-testid="shop-screen"
+      data-tab={tab}
+      data-selected={selected?.name ?? ""}
+      className={styles.shopScreen}
+    >
+      <img
+        src={assetUrl(wide ? "assets/image/lobby/shop_roof_wide.png" : "assets/image/lobby/shop_roof.png")}
+        alt=""
+        draggable={false}
+        className={styles.shopRoofWide}
+        style={{ height: wide ? 90 : "auto", objectFit: wide ? "cover" : undefined }}
+      />
+      <div className={styles.header}>
+        <div className={styles.row}>
+          <IconButton
+            icon="assets/image/icon/ic_back.png"
+            width={shopSize(40)}
+            onPressed={back}
+            testId="shop-back"
+            label="back"
+          />
+          <LobbyTopInfo />
+        </div>
+        <ShopItemPreview product={selected} />
+      </div>
+      <div className={styles.panel}>
+        <ShopTabStrip tab={tab} onTab={openTab} />
+        <div className={styles.shopProductGridBox} style={{ height: shopPanelHeight() }}>
+          <ShopProductGrid
+            products={products}
+            user={account.user}
+            selectedName={selected?.name ?? null}
+            lastShopScreenTime={lastVisit}
+            onSelect={(product: DecoShopProductModel) => setSelectedName(product.name)}
+            onEquip={equip}
+            onBuy={() => void buy()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A popup whose screen is not part of this build is logged; the shop carries on. */
+async function open(what: string, show: () => Promise<unknown>): Promise<void> {
+  try {
+    await show();
+  } catch (error) {
+    console.log(
+      `ShopScreen: the ${what} could not be opened:`,
+      error instanceof Error ? error.message : error,
+    );
+  }
+}
+
+registerPopupScreen("decoShop", () => <ShopScreen />);

@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { Localization } from "../services/Localization";
+import { FitText } from "./FitText";
+import { renderForTest } from "./renderForTest";
+
+/**
+ * The page lays nothing out here: a label's width is made up from its text and size, with a fixed
+ * part (the letters' negative spacing, the outline) so that it is not proportional to the size.
+ */
+function labelWidth(element: HTMLElement): number {
+  const text = element.querySelector<HTMLElement>("[data-jtext]");
+  if (!text) return 0;
+  const size = Number.parseFloat(text.style.fontSize);
+  return (text.textContent ?? "").length * size * 0.55 + 7;
+}
+
+beforeEach(() => {
+  Localization.resetForTests();
+  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+    return labelWidth(this);
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = "";
+});
+
+const sizeOf = (container: HTMLElement) =>
+  Number.parseFloat(container.querySelector<HTMLElement>("[data-jtext]")?.style.fontSize ?? "0");
+
+it.each([
+  { text: "1,200", room: 80, fits: "as asked", expected: 20 },
+  { text: "12,000", room: 48, fits: "smaller", expected: 12.4 },
+  { text: "123,456,789", room: 20, fits: "at its smallest, 40 % of its size", expected: 8 },
+])("draws $text in $room px $fits, on one line", ({ text, room, expected }) => {
+  const { container, unmount } = renderForTest(
+    <FitText text={text} fontSize={20} color="#fff" maxWidth={room} />,
+  );
+  const size = sizeOf(container);
+  expect(size).toBeCloseTo(expected, 1);
+  if (expected > 8) expect(text.length * size * 0.55 + 7).toBeLessThanOrEqual(room);
+  expect(container.querySelector<HTMLElement>("[data-jtext]")?.style.whiteSpace).toBe("nowrap");
+  unmount();
+});
+
+it("starts again from the size asked for when its text changes", () => {
+  const view = (text: string) => <FitText text={text} fontSize={20} color="#fff" maxWidth={48} />;
+  const { container, rerender, unmount } = renderForTest(view("12,000"));
+  expect(sizeOf(container)).toBeLessThan(20);
+  rerender(view("40"));
+  expect(sizeOf(container)).toBe(20);
+  unmount();
+});

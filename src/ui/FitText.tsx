@@ -1,0 +1,52 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { Localization } from "../services/Localization";
+import { JText, type JTextProps } from "./JText";
+
+export interface FitTextProps extends Omit<JTextProps, "ref"> {
+  /** The widest the label may be drawn; without it, the width of the box it sits in. */
+  maxWidth?: number;
+}
+
+/** The smallest a label is drawn, as a share of its size: past it, it overhangs rather than vanish. */
+const SMALLEST = 0.4;
+
+/**
+ * A one-line label: it never wraps, and where its text (a longer language, a small screen) is wider
+ * than its room it is drawn smaller until it fits, instead of breaking between two letters.
+ */
+export function FitText({ maxWidth, fontSize, style, ...text }: FitTextProps) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [language, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => Localization.instance.languageCodeStream.listen(() => redraw()), []);
+  // Starts at the size asked for whenever the text or its room changes, and only ever shrinks from
+  // there: a text's width is not quite proportional to its size, and a size found from one
+  // measurement and then another could otherwise swing back and forth.
+  const key = `${text.text}|${fontSize}|${maxWidth}|${language}`;
+  const [fit, setFit] = useState({ key, size: fontSize });
+  const size = fit.key === key ? fit.size : fontSize;
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const parent = element.parentElement;
+    let room = maxWidth ?? 0;
+    if (maxWidth === undefined && parent) {
+      const padding = getComputedStyle(parent);
+      room = parent.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
+    }
+    const drawn = element.offsetWidth;
+    if (!(room > 0 && drawn > room)) return;
+    // At least a tenth of a pixel smaller each time, so that it ends.
+    const next = Math.max(
+      fontSize * SMALLEST,
+      Math.min(size - 0.1, Math.floor(((size * room) / drawn) * 10) / 10),
+    );
+    if (next < size) setFit({ key, size: next });
+  }, [key, size, fontSize, maxWidth]);
+
+  return (
+    <span ref={box} style={{ display: "inline-block", whiteSpace: "nowrap" }}>
+      <JText {...text} fontSize={size} style={{ whiteSpace: "nowrap", ...style }} />
+    </span>
+  );
+}

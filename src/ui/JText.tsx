@@ -1,0 +1,96 @@
+import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useReducer, useRef } from "react";
+import { Localization } from "../services/Localization";
+import { classNames } from "./classNames";
+import { DEFAULT_FONT, JAPANESE_FONT } from "./gameFonts";
+import styles from "./JText.module.css";
+
+export interface JTextHandle {
+  /** Replaces the shown text without a React render (for numbers that change every frame). */
+  setText(text: string): void;
+}
+
+export interface JTextProps {
+  /** A text key, or a literal text such as a number (shown as it is when no language has it). */
+  text: string;
+  fontSize: number;
+  color: string;
+  /** When set, an outline of this colour is drawn under the text. */
+  strokeColor?: string;
+  textAlign?: CSSProperties["textAlign"];
+  /** Overrides the language's font. */
+  fontFamily?: string;
+  /** Line height as a factor of the font size. */
+  height?: number;
+  /** A look of the caller's on the text's box; it wins over the text's own. */
+  className?: string;
+  style?: CSSProperties;
+  ref?: Ref<JTextHandle>;
+}
+
+export const OUTLINE_WIDTH = 1.5;
+
+/** The font of a language: the rounded Japanese face for Japanese, the game's hand-drawn face otherwise. */
+export function fontForLanguage(code: string): string {
+  return code === "jaJP" ? JAPANESE_FONT : DEFAULT_FONT;
+}
+
+/** The text view of every screen: text looked up in the current language, in that language's font. */
+export function JText({
+  text,
+  fontSize,
+  color,
+  strokeColor,
+  textAlign,
+  fontFamily,
+  height = 1.0,
+  className,
+  style,
+  ref,
+}: JTextProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const outline = useRef<HTMLSpanElement>(null);
+  const fill = useRef<HTMLSpanElement>(null);
+  useEffect(() => Localization.instance.languageCodeStream.listen(() => redraw()), []);
+  useImperativeHandle(ref, () => ({
+    setText(next: string) {
+      for (const layer of [outline.current, fill.current]) {
+        if (layer && layer.textContent !== next) layer.textContent = next;
+      }
+    },
+  }));
+
+  const localization = Localization.instance;
+  const shown = localization.getString(text);
+  const family = fontFamily ?? fontForLanguage(localization.currentLanguage);
+  // Both layers share the alignment, or a centred line of several would sit beside its own outline.
+  const layer: CSSProperties = { gridArea: "1 / 1", textAlign };
+  return (
+    <span
+      data-jtext={text}
+      className={classNames(styles.jtext, className)}
+      style={{
+        fontFamily: `"${family}", sans-serif`,
+        fontSize,
+        lineHeight: height,
+        // Korean puts spaces between its words: a line breaks there, never inside a word.
+        wordBreak: localization.currentLanguage === "koKR" ? "keep-all" : undefined,
+        ...style,
+      }}
+    >
+      {strokeColor !== undefined && (
+        <span
+          ref={outline}
+          aria-hidden="true"
+          data-jtext-layer="outline"
+          data-stroke={`${OUTLINE_WIDTH} ${strokeColor}`}
+          style={{ ...layer, color: "transparent", WebkitTextStroke: `${OUTLINE_WIDTH}px ${strokeColor}` }}
+        >
+          {shown}
+        </span>
+      )}
+      <span ref={fill} data-jtext-layer="fill" style={{ ...layer, color }}>
+        {shown}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,87 @@
+import { type MouseEvent, type PointerEvent, useMemo, useRef } from "react";
+import { FadeAnimator } from "./animator/FadeAnimator";
+import { FadeUpAnimator } from "./animator/FadeUpAnimator";
+import { ControllerProvider } from "./controllerHooks";
+import styles from "./PopupLayerView.module.css";
+import type { PopupLayer, PopupStack } from "./PopupStack";
+import { type PopupLayerApi, PopupLayerContext } from "./popupContext";
+
+const GENERAL_FADE_MS = 200;
+const DIALOG_FADE_MS = 150;
+const PAGE_MS = 300;
+
+/** One layer of the popup stack with its barrier and entrance. */
+export function PopupLayerView({
+  layer,
+  stack,
+  index,
+}: {
+  layer: PopupLayer;
+  stack: PopupStack;
+  index: number;
+}) {
+  const landedOutside = useRef(false);
+  const api = useMemo<PopupLayerApi>(
+    () => ({
+      close: (value) => void stack.remove(layer.id, value),
+      setBack: (action) => stack.setBackAction(layer.id, action),
+    }),
+    [stack, layer],
+  );
+  const body = (
+    <PopupLayerContext.Provider value={api}>
+      <ControllerProvider controllers={[...layer.controllers]}>{layer.view}</ControllerProvider>
+    </PopupLayerContext.Provider>
+  );
+
+  if (layer.kind === "page") {
+    return (
+      <div data-testid="popup-layer" data-kind="page" className={styles.popupLayer} style={{ zIndex: index }}>
+        <FadeUpAnimator duration={PAGE_MS} beginOffset={{ x: 0, y: 0.25 }} className={styles.page}>
+          {body}
+        </FadeUpAnimator>
+      </div>
+    );
+  }
+
+  const dialog = layer.kind === "B";
+  // A dialog closes when a touch both lands and lifts outside the popup: on the barrier, or on the
+  // empty space a popup marks as its surroundings. Requiring the landing too keeps the click that
+  // follows the tap which opened the dialog from closing it again.
+  const isOutside = (target: EventTarget) =>
+    target instanceof HTMLElement &&
+    (target.dataset.testid === "popup-barrier" || target.hasAttribute("data-popup-outside"));
+  const onPointerDown = dialog
+    ? (event: PointerEvent<HTMLDivElement>) => {
+        landedOutside.current = isOutside(event.target);
+      }
+    : undefined;
+  const onClick = dialog
+    ? (event: MouseEvent<HTMLDivElement>) => {
+        if (landedOutside.current && isOutside(event.target)) api.close();
+        landedOutside.current = false;
+      }
+    : undefined;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier is a pointer target only; popups close by their own buttons
+    <div
+      data-testid="popup-layer"
+      data-kind={layer.kind}
+      role="dialog"
+      aria-modal="true"
+      className={styles.popupLayer}
+      style={{ zIndex: index }}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+    >
+      <FadeAnimator duration={dialog ? DIALOG_FADE_MS : GENERAL_FADE_MS} className={styles.fill}>
+        <div
+          data-testid="popup-barrier"
+          className={styles.popupLayer}
+          style={{ background: `rgba(0, 0, 0, ${dialog ? 0.54 : 0.5})` }}
+        />
+        <div className={styles.fill}>{body}</div>
+      </FadeAnimator>
+    </div>
+  );
+}

@@ -1,0 +1,230 @@
+import {
+  memo,
+  type PointerEvent,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+} from "react";
+import type { GameConsole } from "../../data/GameConsole";
+import type { EffectPlayer } from "../../platform/audio/AudioEngine";
+import { platform } from "../../platform/Platform";
+import { Audio, createPopPlayer } from "../../services/Audio";
+import { assetUrl, loadImage } from "../imageLoader";
+import styles from "./PopButton.module.css";
+import type { Point } from "./starPath";
+import { argbToCss } from "./starPath";
+
+export const POP_SOUND = "audio/pop_sound3.wav";
+const DEFAULT_GRADIENT = [0xffffef9d, 0x78ead153];
+const DEFAULT_RING = 0xffffef9d;
+const TEST_POP = "assets/test/Test_Button.png";
+const TEST_POP_PRESSED = "assets/test/Test_Button_Pressed.png";
+
+/** How a pop looks: lit, pressed, and cleared (pressed while lit). */
+export interface PopLook {
+  active: boolean;
+  pressed: boolean;
+  cleared: boolean;
+}
+
+export interface PopButtonHandle {
+  /** Shows a new look at once, without a redraw; the look given by the props holds until then. */
+  show(look: PopLook): void;
+  /** The look on screen. */
+  readonly look: PopLook;
+  /** The pop's box on screen, or null before it is shown. */
+  readonly element: HTMLDivElement | null;
+  /** Plays the press's sound on the pop's own player, when the sound effects are on. */
+  sound(): void;
+}
+
+export interface PopButtonProps {
+  /** Index on the board (names the test hook). */
+  index: number;
+  size: number;
+  /** The combo after a correct press, 0 after a wrong one, -1 when the press was refused. */
+  onPressed: (index: number) => number;
+  /**
+   * A correct press: the pop's top-left on screen (client coordinates), its index and the combo.
+   * The burst, the combo number and the star are drawn by whoever hears this.
+   */
+  onScored?: (position: Point, index: number, combo: number) => void;
+  isActive: boolean;
+  isPressed: boolean;
+  /** Pressed while lit. */
+  isCleared: boolean;
+  /** The console skin; without one the built-in pictures and colours are drawn. */
+  gameConsole?: GameConsole | null;
+  popRef?: Ref<HTMLDivElement>;
+  /**
+   * For a pop that follows a game: its look is changed through this, many times a second, with no
+   * redraw. Such a pop keeps the props' look fixed; a pop is led by its props or by its handle.
+   * A pop led by its handle is pressed by its board, which listens for all its pops at once.
+   */
+  handle?: Ref<PopButtonHandle>;
+}
+
+/**
+ * One pop of the board. It reacts on touch-down, each finger on its own pop, and sounds on its
+ * own low-latency player, so quick presses on several pops overlap and a repeated press restarts at once.
+ */
+export const PopButton = memo(function PopButton({
+  index,
+  size,
+  onPressed,
+  onScored,
+  isActive,
+  isPressed,
+  isCleared,
+  gameConsole,
+  popRef,
+  handle,
+}: PopButtonProps) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const normal = useRef<HTMLImageElement>(null);
+  const pressed = useRef<HTMLImageElement>(null);
+  const lit = useRef<HTMLDivElement>(null);
+  const player = useRef<EffectPlayer | null>(null);
+  const latest = useRef({ onPressed, onScored });
+  latest.current = { onPressed, onScored };
+  // The look on screen: the props' own, or the last one the handle showed.
+  const given = useRef({ active: isActive, pressed: isPressed, cleared: isCleared });
+  const look = useRef<PopLook>(given.current);
+  if (
+    given.current.active !== isActive ||
+    given.current.pressed !== isPressed ||
+    given.current.cleared !== isCleared
+  ) {
+    given.current = { active: isActive, pressed: isPressed, cleared: isCleared };
+    look.current = given.current;
+  }
+
+  const sound = () => {
+    if (!Audio.instance.setting.sfx || !player.current) return;
+    // Played over any pop still ringing: a quick run of presses mixes rather than cuts.
+    player.current
+      .play(POP_SOUND)
+      .catch((error: unknown) => console.log(`[PopButton] ${POP_SOUND} failed: ${String(error)}`));
+  };
+
+  useImperativeHandle(handle, () => ({
+    get look() {
+      return look.current;
+    },
+    get element() {
+      return box.current;
+    },
+    sound,
+    show(next) {
+      const shown = look.current;
+      if (shown.active === next.active && shown.pressed === next.pressed && shown.cleared === next.cleared)
+        return;
+      look.current = { ...next };
+      const element = box.current;
+      if (!element) return;
+      // Only what changed is written: each write asks the browser to look at the pop again.
+      if (shown.active !== next.active) {
+        element.dataset.lit = String(next.active);
+        if (lit.current) lit.current.style.opacity = next.active ? "1" : "0";
+      }
+      if (shown.pressed !== next.pressed) {
+        element.dataset.pressed = String(next.pressed);
+        if (normal.current) normal.current.style.visibility = next.pressed ? "hidden" : "visible";
+        if (pressed.current) pressed.current.style.visibility = next.pressed ? "visible" : "hidden";
+      }
+      if (shown.cleared !== next.cleared) element.dataset.cleared = String(next.cleared);
+    },
+  }));
+
+  useEffect(() => {
+    const own = createPopPlayer();
+    player.current = own;
+    void platform()
+      .audio.load(POP_SOUND)
+      .catch(() => {});
+    return () => {
+      player.current = null;
+      own.dispose();
+    };
+  }, []);
+
+  const normalSrc = gameConsole ? gameConsole.popButton.src : TEST_POP;
+  const pressedSrc = gameConsole ? gameConsole.popButtonPressed.src : TEST_POP_PRESSED;
+  useEffect(() => {
+    // Both looks decoded up front, so a press swaps pictures within the frame.
+    for (const src of [normalSrc, pressedSrc]) loadImage(src).catch(() => {});
+  }, [normalSrc, pressedSrc]);
+
+  const press = (event: PointerEvent<HTMLDivElement>) => {
+    event.preventDefault();
+    if (look.current.pressed) return;
+    // Measured before the press changes anything on the page, so measuring costs no new layout.
+    const element = box.current;
+    const rect = latest.current.onScored && element?.isConnected ? element.getBoundingClientRect() : null;
+    const combo = latest.current.onPressed(index);
+    sound();
+    if (combo > 0 && rect) latest.current.onScored?.({ x: rect.left, y: rect.top }, index, combo);
+  };
+
+  const gradient = gameConsole?.activeGradients.length ? gameConsole.activeGradients : DEFAULT_GRADIENT;
+  const ringColour = gameConsole ? gameConsole.activeColor : DEFAULT_RING;
+  const disc = size - 12;
+  const setBox = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      if (typeof popRef === "function") popRef(element);
+      else if (popRef) popRef.current = element;
+    },
+    [popRef],
+  );
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a pop is a stack of pictures and effects pressed on touch-down
+    <div
+      ref={setBox}
+      role="button"
+      tabIndex={-1}
+      aria-label={`pop ${index}`}
+      data-testid={`pop-${index}`}
+      data-lit={String(isActive)}
+      data-pressed={String(isPressed)}
+      data-cleared={String(isCleared)}
+      data-pop-index={index}
+      onPointerDown={handle ? undefined : press}
+      // Its size never depends on what it holds: a change inside lays out only this pop.
+      className={styles.pop}
+      style={{ width: size, height: size }}
+    >
+      <img
+        ref={normal}
+        src={assetUrl(normalSrc)}
+        alt=""
+        draggable={false}
+        className={styles.normal}
+        style={{ width: size, visibility: isPressed ? "hidden" : "visible" }}
+      />
+      <img
+        ref={pressed}
+        src={assetUrl(pressedSrc)}
+        alt=""
+        draggable={false}
+        className={styles.normal}
+        style={{ width: size, visibility: isPressed ? "visible" : "hidden" }}
+      />
+      {/*
+       * The lit look (disc and ring) is one element on a layer of its own, drawn once and only faded
+       * in or out: pops light up many times a second, and that changes one value on the compositor.
+       */}
+      <div ref={lit} data-lit-look="" className={styles.lit} style={{ opacity: isActive ? 1 : 0 }}>
+        <div
+          className={styles.pinned}
+          style={{
+            background: `radial-gradient(circle ${disc / 2}px at 35% 35%, ${gradient.map(argbToCss).join(", ")})`,
+          }}
+        />
+        <div className={styles.overlay} style={{ border: `5px solid ${argbToCss(ringColour)}` }} />
+      </div>
+    </div>
+  );
+});
