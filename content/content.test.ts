@@ -1,6 +1,8 @@
-import { readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { allJobs } from "../art/catalog";
+import { PUBLIC, STORAGE } from "../art/jobs";
 import { DATA_FILES } from "../src/data/dataSync";
 import {
   CONSOLES,
@@ -25,15 +27,7 @@ import {
   SHOP_PRODUCT_FORM,
   STORE_PRODUCT_FORM,
 } from "./jsonForm";
-import {
-  CONTENT_DIR,
-  loadRecordReader,
-  PROJECT_DIR,
-  projectFileExists,
-  readArray,
-  readContentJson,
-  readObject,
-} from "./loadContent";
+import { loadRecordReader, PROJECT_DIR, readArray, readContentJson, readObject } from "./loadContent";
 
 const consoles = readArray("data/game_console.json");
 const decoProducts = readArray("data/deco_shop_product.json");
@@ -162,19 +156,16 @@ describe("picture addresses", () => {
     expect([...named].sort()).toEqual(storagePictureObjects().sort());
   });
 
-  // The test command renders the art before the unit tests; alone, run `npm run art` first.
-  it("are all rendered into content/storage", () => {
-    expect(projectFileExists("content/storage"), "content/storage: run npm run art").toBe(true);
-    for (const object of storagePictureObjects()) {
-      expect(
-        statSync(join(CONTENT_DIR, "storage", object), { throwIfNoEntry: false })?.size,
-        object,
-      ).toBeGreaterThan(0);
-    }
+  // Read from the art's own catalogue, not from its output: this holds whether or not the art was rendered
+  // before this file runs (the art's tests check that each job renders a picture).
+  it("are each rendered by one of the art's jobs into content/storage", () => {
+    const rendered = new Set(allJobs().map((job) => job.file));
+    const missing = storagePictureObjects().filter((object) => !rendered.has(STORAGE + object));
+    expect(missing).toEqual([]);
   });
 
-  it("find the shipped duck picture in the app's assets", () => {
-    expect(projectFileExists(join("public", DUCK_SHOP_PICTURE))).toBe(true);
+  it("find the shipped duck picture among the app's assets the art renders", () => {
+    expect(allJobs().some((job) => job.file === PUBLIC + DUCK_SHOP_PICTURE)).toBe(true);
   });
 });
 
