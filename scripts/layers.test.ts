@@ -44,8 +44,9 @@ describe("the game's layers", () => {
     // The walk found the game and the cloud: the popup manager's and the cloud's record imports are among them.
     expect(imports.some((one) => one.from === "src/ui/PopupMananger.tsx")).toBe(true);
     expect(imports.some((one) => one.from.startsWith("server/") && one.target.startsWith("src/"))).toBe(true);
-    // Every module of the game has a room.
-    expect(modules.filter((path) => path.startsWith("src/") && !roomOf(path))).toEqual([]);
+    // Every module of the game has a room (tests may sit anywhere).
+    const rooms = modules.filter((path) => path.startsWith("src/") && !/\.test\.tsx?$/.test(path));
+    expect(rooms.filter((path) => !roomOf(path))).toEqual([]);
     expect(layerBreaches(imports, modules).map(describeBreach)).toEqual([]);
   });
 

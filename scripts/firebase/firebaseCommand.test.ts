@@ -1,8 +1,8 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type LocalCloud, startLocalCloud } from "../../src/platform/cloud/localCloudForTests";
-import { firestoreSkipReason } from "../../src/platform/firebase/emulatorsForTests";
+import { type LocalCloud, startLocalCloud } from "../../src/platform/cloud/localCloudTestKit";
+import { firestoreSkipReason } from "../../src/platform/firebase/emulatorsTestKit";
 import { type RunningEmulator, startAuthEmulator, startFirestoreEmulator } from "./emulators";
 import { runFirebaseCommand } from "./firebaseCommand";
 

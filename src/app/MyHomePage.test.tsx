@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/cr
 import { resetPlatform } from "../platform/Platform";
 import { Audio } from "../services/Audio";
 import { DesignGuide } from "../services/DesignGuide";
-import { advance, type Rendered, renderForTest, settle } from "../ui/renderForTest";
+import { advance, type Rendered, renderView, settle } from "../ui/renderTestKit";
 import { MyHomePage } from "./MyHomePage";
 
 // The long-lived controllers read the local store when made; these stand-ins only note when that is.
@@ -77,7 +77,7 @@ afterEach(() => {
 describe("MyHomePage", () => {
   it("draws the splash at once and keeps it while the services start, making no controller before", async () => {
     const services = started();
-    view = renderForTest(<MyHomePage servicesReady={services.promise} />);
+    view = renderView(<MyHomePage servicesReady={services.promise} />);
     expect($("splash")).not.toBeNull();
     advance(FRAME);
     expect($("splash")?.querySelector('[data-animator="fade"] img')).not.toBeNull();
@@ -102,7 +102,7 @@ describe("MyHomePage", () => {
   });
 
   it("with the services ready early, shows the scenes 1500 ms after the first frame, not sooner", async () => {
-    view = renderForTest(<MyHomePage servicesReady={Promise.resolve()} />);
+    view = renderView(<MyHomePage servicesReady={Promise.resolve()} />);
     await settle();
     // The account's sign-in and the title's loading start during the splash.
     expect(shell.made).toEqual(["auth", "serverConfig", "titleLoading"]);
@@ -117,7 +117,7 @@ describe("MyHomePage", () => {
   it("forwards the app's lifecycle to the audio and lets go of it and the controllers when removed", async () => {
     const audio = { onAppResume: vi.fn(), onAppPause: vi.fn() };
     vi.spyOn(Audio, "instance", "get").mockReturnValue(audio as unknown as Audio);
-    view = renderForTest(<MyHomePage servicesReady={Promise.resolve()} />);
+    view = renderView(<MyHomePage servicesReady={Promise.resolve()} />);
     await settle();
     fake.system.fireLifecycle("paused");
     fake.system.fireLifecycle("resumed");

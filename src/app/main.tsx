@@ -7,14 +7,8 @@ import { installPlatform, platform } from "../platform/Platform";
 import { registerAppFiles } from "../platform/system/appFiles";
 import { ProfileGuard } from "../player/ProfileGuard";
 import { Env } from "../services/Env";
-import { registerPopupScreenLoader } from "../ui/popupScreens";
 import { MyHomePage } from "./MyHomePage";
-
-// The shops and the settings register themselves with the popup manager's shortcuts when their code
-// has loaded. They are opened from the lobby only, so their code stays out of the title's bundle.
-registerPopupScreenLoader("currencyShop", () => import("../scenes/lobby/view/CurrencyShopScreen"));
-registerPopupScreenLoader("decoShop", () => import("../scenes/lobby/view/ShopScreen"));
-registerPopupScreenLoader("settings", () => import("../scenes/lobby/view/SettingPopup"));
+import { registerPopupScreens } from "./popupScreenRegistry";
 
 /** One start-up step; a failing step is reported and the start goes on, so the game stays playable offline. */
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -44,6 +38,8 @@ async function startServices(): Promise<void> {
 async function main(): Promise<void> {
   // A production build keeps its debug lines to itself; "log_level" in local storage brings them back.
   installLogLevel();
+  // The shops, the settings and the new-item popup, which the popup manager opens by name.
+  registerPopupScreens();
   installPlatform(await startPlatform());
   const services = startServices();
   const root = document.getElementById("root");

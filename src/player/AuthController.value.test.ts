@@ -6,6 +6,7 @@ import { resetPlatform } from "../platform/Platform";
 import { Analytics } from "../services/Analytics";
 import { IAP } from "../services/IAP";
 import { AuthController } from "./AuthController";
+import { GIFT_STORE_KEY } from "./PlayerLedger";
 
 let fake: MemoryPlatform;
 let auth: AuthController;
@@ -234,5 +235,23 @@ describe("every change of value is one save with what it pays for", () => {
     await finishing;
     expect(auth.differedGems).toBe(40);
     expect(auth.countedGems).toBe(140);
+  });
+});
+
+describe("the free gift's time", () => {
+  it.each([
+    ["a time stored by an earlier run", { duck_last_reward: 1_700_000_000_000 }, 1_700_000_000_000],
+    ["no gift ever taken", {}, null],
+    ["something that is no time", { duck_last_reward: "soon" }, null],
+  ])("reads %s", async (_name, stored, expected) => {
+    await player({ user: { gems: 0 }, ...stored });
+    expect(auth.lastGiftTime).toBe(expected);
+  });
+
+  it("is the time the claim stored, once the claim has been saved", async () => {
+    await player({ user: { gems: 0 }, duck_last_reward: 1000 });
+    await auth.claimGift(300, { [GIFT_STORE_KEY]: 5000 }, []);
+    expect(auth.lastGiftTime).toBe(5000);
+    expect((await storedFile()).duck_last_reward).toBe(5000);
   });
 });

@@ -3,7 +3,7 @@ import { Database } from "../data/Database";
 import { MemoryAttribution } from "../platform/attribution/MemoryAttribution";
 import { CloudAuth } from "../platform/auth/CloudAuth";
 import { CloudClient } from "../platform/cloud/CloudClient";
-import { freshStorage, type LocalCloud, startLocalCloud } from "../platform/cloud/localCloudForTests";
+import { freshStorage, type LocalCloud, startLocalCloud } from "../platform/cloud/localCloudTestKit";
 import { CloudDocuments } from "../platform/documents/CloudDocuments";
 import { MemoryFiles } from "../platform/files/MemoryFiles";
 import { LocalGoogleSignIn } from "../platform/googleSignIn/LocalGoogleSignIn";

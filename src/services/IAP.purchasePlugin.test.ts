@@ -8,7 +8,7 @@ import {
   type PurchasePluginStoreApi,
   type PurchaseTransaction,
 } from "../platform/native/PurchasePluginStore";
-import { purchasePluginOnTestPlatform } from "../platform/native/purchasePluginForTests";
+import { purchasePluginOnTestPlatform } from "../platform/native/purchasePluginTestKit";
 import { installPlatform, resetPlatform } from "../platform/Platform";
 import type { PurchaseUpdate } from "../platform/store/Store";
 import { IAP, type PurchaseCreditor } from "./IAP";

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AssetManager } from "../data/AssetManager";
 import { CachedImage } from "./CachedImage";
-import { renderForTest } from "./renderForTest";
+import { renderView } from "./renderTestKit";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -25,7 +25,7 @@ const srcOf = (container: HTMLElement) => container.querySelector("img")?.getAtt
 describe("CachedImage", () => {
   it("draws an asset path as it is and never consults the asset manager", () => {
     const { instance } = managerWith({});
-    const r = renderForTest(
+    const r = renderView(
       <CachedImage url="assets/image/lobby/theme.png" name="lobby_theme_sunny_day" fit="fitWidth" />,
     );
     expect(srcOf(r.container)).toBe("/assets/image/lobby/theme.png");
@@ -34,7 +34,7 @@ describe("CachedImage", () => {
 
   it("draws the downloaded picture of the item when the asset manager has it", () => {
     const { getDecoShopItem } = managerWith({ cat: "blob:http://localhost/123" });
-    const r = renderForTest(<CachedImage url="http://cloud/cat.png" name="cat" />);
+    const r = renderView(<CachedImage url="http://cloud/cat.png" name="cat" />);
     expect(srcOf(r.container)).toBe("blob:http://localhost/123");
     expect(getDecoShopItem).toHaveBeenCalledWith("cat");
   });
@@ -42,7 +42,7 @@ describe("CachedImage", () => {
   it("falls back to the address, saying so, when the item was not downloaded", () => {
     managerWith({});
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const r = renderForTest(<CachedImage url="https://cloud/dog.png" name="dog" alignment="topCenter" />);
+    const r = renderView(<CachedImage url="https://cloud/dog.png" name="dog" alignment="topCenter" />);
     expect(srcOf(r.container)).toBe("https://cloud/dog.png");
     expect(log.mock.calls.flat().join(" ")).toContain("dog");
     expect(r.container.querySelector("img")?.style.objectPosition).toBe("center top");

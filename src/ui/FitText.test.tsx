@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Localization } from "../services/Localization";
 import { FitText } from "./FitText";
-import { renderForTest } from "./renderForTest";
+import { renderView } from "./renderTestKit";
 
 /**
  * The page lays nothing out here: a label's width is made up from its text and size, with a fixed
@@ -34,7 +34,7 @@ it.each([
   { text: "12,000", room: 48, fits: "smaller", expected: 12.4 },
   { text: "123,456,789", room: 20, fits: "at its smallest, 40 % of its size", expected: 8 },
 ])("draws $text in $room px $fits, on one line", ({ text, room, expected }) => {
-  const { container, unmount } = renderForTest(
+  const { container, unmount } = renderView(
     <FitText text={text} fontSize={20} color="#fff" maxWidth={room} />,
   );
   const size = sizeOf(container);
@@ -46,7 +46,7 @@ it.each([
 
 it("starts again from the size asked for when its text changes", () => {
   const view = (text: string) => <FitText text={text} fontSize={20} color="#fff" maxWidth={48} />;
-  const { container, rerender, unmount } = renderForTest(view("12,000"));
+  const { container, rerender, unmount } = renderView(view("12,000"));
   expect(sizeOf(container)).toBeLessThan(20);
   rerender(view("40"));
   expect(sizeOf(container)).toBe(20);

@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Localization } from "../services/Localization";
 import { JText } from "./JText";
-import { renderForTest } from "./renderForTest";
+import { renderView } from "./renderTestKit";
 
 function announce(code: string) {
   act(() => {
@@ -23,7 +23,7 @@ function fonts(container: HTMLElement): string[] {
 
 describe("JText", () => {
   it("follows each announced language with that language's font; a set font stays", () => {
-    const r = renderForTest(
+    const r = renderView(
       <div>
         <JText text="popup_ok" fontSize={20} color="#fff" />
         <JText text="popup_ok" fontSize={20} color="#fff" fontFamily="Other" />
@@ -41,7 +41,7 @@ describe("JText", () => {
   });
 
   it("shows the key itself when the language has no text for it, and the text when it has", () => {
-    const r = renderForTest(
+    const r = renderView(
       <div>
         <JText text="no_such_key" fontSize={20} color="#fff" />
         <JText text="lobby_block_ad" fontSize={20} color="#fff" />
@@ -56,7 +56,7 @@ describe("JText", () => {
     { strokeColor: "transparent", layers: 2 },
     { strokeColor: "#5a3", layers: 2 },
   ])("with strokeColor $strokeColor draws $layers layer(s)", ({ strokeColor, layers }) => {
-    const r = renderForTest(
+    const r = renderView(
       <JText text="35" fontSize={20} color="#fff" strokeColor={strokeColor} textAlign="center" />,
     );
     const root = r.container.querySelector("[data-jtext]")!;

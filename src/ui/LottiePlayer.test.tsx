@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LottiePlayer } from "./LottiePlayer";
-import { renderForTest, settle } from "./renderForTest";
+import { renderView, settle } from "./renderTestKit";
 
 const animation = {
   getDuration: vi.fn((_inFrames?: boolean) => 1.5),
@@ -34,7 +34,7 @@ describe("LottiePlayer", () => {
   it("plays the file once and reports its length in milliseconds", async () => {
     serve(200, { fr: 30, ip: 0, op: 45 });
     const onLoaded = vi.fn();
-    const view = renderForTest(
+    const view = renderView(
       <LottiePlayer
         path="assets/animation/game_ready_go.json"
         width={100}
@@ -59,7 +59,7 @@ describe("LottiePlayer", () => {
     serve(404, "missing");
     const onLoaded = vi.fn();
     const onFailed = vi.fn();
-    const view = renderForTest(
+    const view = renderView(
       <LottiePlayer
         path="assets/animation/nowhere.json"
         width={100}
@@ -78,7 +78,7 @@ describe("LottiePlayer", () => {
   it("removed before the file arrives, it never starts the animation", async () => {
     serve(200, { fr: 30, ip: 0, op: 45 });
     const onLoaded = vi.fn();
-    const view = renderForTest(
+    const view = renderView(
       <LottiePlayer path="assets/animation/game_succeed.json" width={100} height={100} onLoaded={onLoaded} />,
     );
     view.unmount();

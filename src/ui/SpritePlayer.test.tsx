@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setImageDecoderForTests } from "./imageLoader";
-import { advance, renderForTest, settle } from "./renderForTest";
+import { advance, renderView, settle } from "./renderTestKit";
 import { SpritePlayer } from "./SpritePlayer";
 
 const frames = (n: number) => Array.from({ length: n }, (_, i) => `assets/image/fx/f${i}.png`);
@@ -43,7 +43,7 @@ function timeline(container: HTMLElement, until: number): [number, number | null
 describe("SpritePlayer", () => {
   it("one-shot, 6 frames over 600 ms: frames 2 to 6 for 100 ms each, then completes once and vanishes", async () => {
     const onComplete = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <SpritePlayer frames={frames(6)} size={80} duration={600} onComplete={onComplete} />,
     );
     expect(shownFrame(r.container)).toBeNull();
@@ -64,7 +64,7 @@ describe("SpritePlayer", () => {
     { count: 4, step: 250 },
     { count: 3, step: 333 },
   ])("looping, $count frames over 1 s, changes frame every $step ms", async ({ count, step }) => {
-    const r = renderForTest(<SpritePlayer frames={frames(count)} size={60} duration={1000} />);
+    const r = renderView(<SpritePlayer frames={frames(count)} size={60} duration={1000} />);
     await settle();
     const changes = timeline(r.container, 2 * count * step + 10);
     expect(changes.map(([t]) => t)).toEqual(Array.from({ length: 2 * count + 1 }, (_, i) => i * step));
@@ -76,7 +76,7 @@ describe("SpritePlayer", () => {
   });
 
   it("steps by showing pictures it already holds, without loading or adding any", async () => {
-    const r = renderForTest(<SpritePlayer frames={frames(4)} size={60} duration={400} />);
+    const r = renderView(<SpritePlayer frames={frames(4)} size={60} duration={400} />);
     await settle();
     const held = pictureSources(r.container);
     expect(held.map((src) => new URL(src ?? "", "http://x").pathname)).toEqual(frames(4).map((f) => `/${f}`));
@@ -92,7 +92,7 @@ describe("SpritePlayer", () => {
   });
 
   it("a paused player holds its frame and steps on one frame time after it is resumed", async () => {
-    const r = renderForTest(<SpritePlayer frames={frames(4)} size={60} duration={1000} paused />);
+    const r = renderView(<SpritePlayer frames={frames(4)} size={60} duration={1000} paused />);
     await settle();
     expect(shownFrame(r.container)).toBe(1);
     advance(2000);
@@ -116,7 +116,7 @@ describe("SpritePlayer", () => {
       if (url.endsWith("f2.png")) throw new Error("broken");
       return Object.assign(new Image(), { src: url });
     });
-    const r = renderForTest(<SpritePlayer frames={frames(4)} size={60} duration={1000} />);
+    const r = renderView(<SpritePlayer frames={frames(4)} size={60} duration={1000} />);
     await settle();
     advance(2000);
     expect(r.container.innerHTML).toBe("");
@@ -124,7 +124,7 @@ describe("SpritePlayer", () => {
 
   it("a new frame list continues with the same frame time once it is loaded", async () => {
     const other = ["assets/image/fx/f90.png", "assets/image/fx/f91.png"];
-    const r = renderForTest(<SpritePlayer frames={frames(4)} size={60} duration={1000} />);
+    const r = renderView(<SpritePlayer frames={frames(4)} size={60} duration={1000} />);
     await settle();
     r.rerender(<SpritePlayer frames={other} size={60} duration={400} />);
     await settle();

@@ -6,9 +6,9 @@ import { Audio } from "../services/Audio";
 import { AssetButton, type ButtonPictures } from "./AssetButton";
 import { BaseButton } from "./BaseButton";
 import { setImageDecoderForTests } from "./imageLoader";
-import { finger } from "./pointerForTest";
+import { finger } from "./pointerTestKit";
 import { RawButton } from "./RawButton";
-import { advance, renderForTest, settle } from "./renderForTest";
+import { advance, renderView, settle } from "./renderTestKit";
 
 const playSoundEffect = vi.fn(async (_path: string) => {});
 
@@ -35,7 +35,7 @@ function scaleOf(container: HTMLElement): number {
 describe("BaseButton", () => {
   it("a plain tap: one sound at touch-down, shrinks and comes back, one action after the lift", () => {
     const onPressed = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <BaseButton onPressed={onPressed} pressedScale={0.92} testId="b">
         <span>Go</span>
       </BaseButton>,
@@ -59,7 +59,7 @@ describe("BaseButton", () => {
 
   it("a drag plays the sound, shrinks while the finger is down and never runs the action", () => {
     const onPressed = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <BaseButton onPressed={onPressed} sound="audio/pop_sound2.mp3">
         <span>Go</span>
       </BaseButton>,
@@ -77,7 +77,7 @@ describe("BaseButton", () => {
   });
 
   it("without an action reacts to nothing and says it is disabled", () => {
-    const r = renderForTest(
+    const r = renderView(
       <BaseButton>
         <span>Go</span>
       </BaseButton>,
@@ -93,7 +93,7 @@ describe("BaseButton", () => {
   it("an inner button takes the press; the card around it does not", () => {
     const outer = vi.fn();
     const inner = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <BaseButton onPressed={outer} testId="card">
         <BaseButton onPressed={inner} testId="buy">
           <span>Buy</span>
@@ -129,7 +129,7 @@ describe("AssetButton", () => {
     { type: AssetButtonType.large, rest: 18 },
   ])("$type: label $rest above the bottom at rest, 8 while pressed", async ({ type, rest }) => {
     const onPressed = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <AssetButton onPressed={onPressed} asset={pictures(type)} width={140}>
         <span>OK</span>
       </AssetButton>,
@@ -151,7 +151,7 @@ describe("AssetButton", () => {
 
   it("disabled: the disabled look with the label 8 up, the sound on touch, never the action", async () => {
     const onPressed = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <AssetButton
         onPressed={onPressed}
         asset={pictures(AssetButtonType.medium2)}
@@ -179,7 +179,7 @@ describe("AssetButton", () => {
 
   it.each(["drag", "cancel"])("a %s returns to the normal look without the action", async (how) => {
     const onPressed = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <AssetButton onPressed={onPressed} asset={pictures(AssetButtonType.medium)} width={135}>
         <span>Buy</span>
       </AssetButton>,
@@ -211,7 +211,7 @@ describe("AssetButton", () => {
           else held.push(() => (url.includes("large") ? reject(new Error("missing")) : resolve(image)));
         }),
     );
-    const r = renderForTest(
+    const r = renderView(
       <div>
         <AssetButton onPressed={() => {}} asset={pictures(AssetButtonType.medium2)} width={140} testId="ok" />
         <AssetButton
@@ -234,7 +234,7 @@ describe("AssetButton", () => {
 describe("RawButton", () => {
   it("plays its sound and acts when the tap completes, not at touch-down, and not after a drag", () => {
     const onPressed = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <RawButton onPressed={onPressed}>
         <span>Tab</span>
       </RawButton>,

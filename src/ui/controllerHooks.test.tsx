@@ -3,7 +3,7 @@ import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { ChangeNotifier } from "../base/ChangeNotifier";
 import { useWatch } from "./controllerHooks";
-import { renderForTest } from "./renderForTest";
+import { renderView } from "./renderTestKit";
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -27,7 +27,7 @@ describe("useWatch", () => {
     const counter = new Counter();
     const added = vi.spyOn(counter, "addListener");
     const removed = vi.spyOn(counter, "removeListener");
-    const view = renderForTest(<Shown counter={counter} label="a" />);
+    const view = renderView(<Shown counter={counter} label="a" />);
     for (const label of ["b", "c", "d"]) view.rerender(<Shown counter={counter} label={label} />);
     act(() => counter.bump());
     act(() => counter.bump());

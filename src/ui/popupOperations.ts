@@ -24,6 +24,20 @@ export function showPopup1<T>(
   return context.stack.push("A", view, [findController(context.scope, type) as object]);
 }
 
+/** A general popup (kind A) handed the opener's controllers of the two types; completes when it is closed. */
+export function showPopup2<T1, T2>(
+  context: PopupContext,
+  type1: ControllerType<T1>,
+  type2: ControllerType<T2>,
+  view: ReactNode,
+): Promise<unknown> {
+  const controllers = [
+    findController(context.scope, type1),
+    findController(context.scope, type2),
+  ] as object[];
+  return context.stack.push("A", view, controllers);
+}
+
 /** A general popup (kind A) that needs none of the opener's controllers. */
 export function showGeneralPopup(context: PopupContext, view: ReactNode): Promise<unknown> {
   return context.stack.push("A", view);

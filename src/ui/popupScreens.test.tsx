@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from "react";
+import { act, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WindowSize } from "../data/constant/WindowSize";
 import { AuthController } from "../player/AuthController";
@@ -16,7 +16,7 @@ import {
   showSetting,
 } from "./popupScreens";
 import { popups, renderPopupHost } from "./popupTestKit";
-import { settle } from "./renderForTest";
+import { settle } from "./renderTestKit";
 
 const account = Object.create(AuthController.prototype) as AuthController;
 let context: PopupContext;
@@ -26,7 +26,7 @@ function Shop() {
   return <BasePopup name="currency-shop" size={WindowSize.large} />;
 }
 
-/** A stand-in for `import()` of the shop's module: fails as often as told, then registers the view. */
+/** A stand-in for the shop's loader (an `import()` of its module): fails as often as told, then answers the view. */
 function shopModule(failures: number) {
   const loader = {
     calls: 0,
@@ -37,8 +37,7 @@ function shopModule(failures: number) {
       loader.calls++;
       if (loader.hold) await new Promise<void>((resolve) => (loader.release = resolve));
       if (loader.calls <= failures) throw new Error("Failed to fetch dynamically imported module");
-      registerPopupScreen("currencyShop", () => <Shop />);
-      return {};
+      return () => <Shop />;
     },
   };
   return loader;
@@ -127,11 +126,22 @@ describe("a popup screen fetched on demand", () => {
     expect(shop.calls).toBe(2);
   });
 
-  it("code that loads but registers no view fails the opening with the screen's name", async () => {
-    registerPopupScreenLoader("settings", async () => ({}));
+  it("a loader whose module has no such screen (it answers no view) fails the opening with the screen's name", async () => {
+    // As a build whose module lost the export would: the types no longer see it.
+    registerPopupScreenLoader("settings", async () => undefined as unknown as () => ReactNode);
     await expect(showSetting(context, AuthController)).rejects.toThrow(
       /settings screen is not part of this build/,
     );
+  });
+
+  it("a screen whose view is at hand opens at once and fetches nothing", () => {
+    const shop = shopModule(0);
+    registerPopupScreenLoader("currencyShop", shop.load);
+    registerPopupScreen("currencyShop", () => <Shop />);
+    act(() => void showCurrencyShop(context, AuthController));
+    expect(popups()).toEqual(["currency-shop"]);
+    preloadPopupScreens();
+    expect(shop.calls).toBe(0);
   });
 
   it("a screen with neither a view nor a loader fails at once", () => {

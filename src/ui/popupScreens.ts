@@ -5,8 +5,9 @@ import { type ControllerType, showGeneralPopup, showPage, showPopup1 } from "./p
 
 /**
  * Screens that popups open but that belong to the lobby (the shops, the settings, the new-item popup).
- * Each registers its view here when its module loads, so the popups can open it without importing it.
- * A screen whose module is fetched on demand has a loader instead: the first opening waits for it.
+ * The app registers them where it starts (src/app/popupScreenRegistry.tsx), each as a loader that
+ * fetches the screen's module and answers its view, so the popups open them without importing them
+ * and their code stays out of the start-up bundle: the first opening waits for it.
  */
 export interface PopupScreens {
   /** The currency shop, drawn as a general popup. */
@@ -21,21 +22,24 @@ export interface PopupScreens {
 
 type ScreenKey = keyof PopupScreens;
 
+/** Fetches a screen's module and answers its view. */
+export type PopupScreenLoader<K extends ScreenKey> = () => Promise<PopupScreens[K]>;
+
 const registered: Partial<PopupScreens> = {};
-/** Fetches the module that registers the screen's view. */
-const loaders: Partial<Record<ScreenKey, () => Promise<unknown>>> = {};
+const loaders: { [K in ScreenKey]?: PopupScreenLoader<K> } = {};
 /** The fetch under way or done; a failed one is forgotten, so the next opening tries anew. */
 const fetches = new Map<ScreenKey, Promise<void>>();
 /** An opening waiting for its screen's code; a second press meanwhile joins it instead of opening twice. */
 const waiting = new Map<ScreenKey, Promise<unknown>>();
 
+/** A screen whose view is at hand (a stand-in in tests): it opens at once. */
 export function registerPopupScreen<K extends ScreenKey>(key: K, view: PopupScreens[K]): void {
   registered[key] = view;
 }
 
-/** The screen's module, fetched on its first opening; loading it registers the view. */
-export function registerPopupScreenLoader(key: ScreenKey, load: () => Promise<unknown>): void {
-  loaders[key] = load;
+/** The screen's loader, called on its first opening (or the preload); the view it answers is kept. */
+export function registerPopupScreenLoader<K extends ScreenKey>(key: K, load: PopupScreenLoader<K>): void {
+  (loaders as Record<K, PopupScreenLoader<K>>)[key] = load;
 }
 
 /**
@@ -56,11 +60,14 @@ export function clearPopupScreensForTests(): void {
   waiting.clear();
 }
 
-function fetchScreen(key: ScreenKey): Promise<void> {
+function fetchScreen<K extends ScreenKey>(key: K): Promise<void> {
   let pending = fetches.get(key);
-  const load = loaders[key];
+  const load = loaders[key] as PopupScreenLoader<K> | undefined;
   if (!pending && load) {
-    pending = load().then(() => undefined);
+    pending = load().then((view) => {
+      // A loader whose module lacks the screen answers nothing: the opening then fails by name.
+      if (typeof view === "function") registered[key] = view;
+    });
     fetches.set(key, pending);
     pending.catch(() => fetches.delete(key));
   }

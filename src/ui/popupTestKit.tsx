@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { ControllerProvider } from "./controllerHooks";
 import { PopupHost } from "./PopupHost";
-import { finger } from "./pointerForTest";
+import { finger } from "./pointerTestKit";
 import { type PopupContext, usePopupContext } from "./popupContext";
-import { type Rendered, renderForTest, settle } from "./renderForTest";
+import { type Rendered, renderView, settle } from "./renderTestKit";
 
 /** Tests only: the element with this data-testid, or null. */
 export const $ = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
@@ -35,7 +35,7 @@ export function renderPopupHost(
   extra: ReactNode = null,
 ): { rendered: Rendered; context: PopupContext } {
   const seen: { context?: PopupContext } = {};
-  const rendered = renderForTest(
+  const rendered = renderView(
     <PopupHost>
       <ControllerProvider controllers={controllers}>
         <Opener seen={seen} />

@@ -8,12 +8,12 @@ import { BasePopup } from "./BasePopup";
 import { useController, useMaybeController } from "./controllerHooks";
 import { setImageDecoderForTests } from "./imageLoader";
 import { PopupMananger } from "./PopupMananger";
-import { finger } from "./pointerForTest";
+import { finger } from "./pointerTestKit";
 import { type PopupContext, usePopupLayer } from "./popupContext";
-import { showDialog, showPopup1 } from "./popupOperations";
+import { showDialog, showPopup1, showPopup2 } from "./popupOperations";
 import { clearPopupScreensForTests, registerPopupScreen } from "./popupScreens";
 import { popups, renderPopupHost } from "./popupTestKit";
-import { advance, settle } from "./renderForTest";
+import { advance, settle } from "./renderTestKit";
 
 class SceneThing {}
 // A stand-in account: the popups find it by its class, as they would the real one.
@@ -108,6 +108,18 @@ describe("popup layers", () => {
     expect(probe.dataset.account).toBe("handed");
     expect(probe.dataset.scene).toBe("hidden");
     expect(() => showPopup1(context, class Missing {}, <Shows name="x" />)).toThrow(/No Missing/);
+  });
+
+  it("showPopup2 hands on the opener's controllers of both types to a general popup", () => {
+    mount();
+    act(() => void showPopup2(context, AuthController, SceneThing, <Shows name="select-game" />));
+    const probe = document.querySelector<HTMLElement>("[data-account]")!;
+    expect([probe.dataset.account, probe.dataset.scene]).toEqual(["handed", "seen"]);
+    expect(top().dataset.kind).toBe("A");
+    expect(() => showPopup2(context, AuthController, class Missing {}, <Shows name="x" />)).toThrow(
+      /No Missing/,
+    );
+    expect(popups()).toEqual(["select-game"]);
   });
 
   it("kind A ignores touches on its barrier; kind B closes without a value, but not from inside", async () => {

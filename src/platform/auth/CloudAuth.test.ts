@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshStorage, type LocalCloud, startLocalCloud } from "../cloud/localCloudForTests";
+import { freshStorage, type LocalCloud, startLocalCloud } from "../cloud/localCloudTestKit";
 import { LocalGoogleSignIn } from "../googleSignIn/LocalGoogleSignIn";
 import type { AuthUser } from "./Auth";
 import { AuthError } from "./Auth";

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from "vitest";
 import { hashToken } from "../../../server/cloud/tokens";
-import { freshStorage, type LocalCloud, startLocalCloud } from "../cloud/localCloudForTests";
+import { freshStorage, type LocalCloud, startLocalCloud } from "../cloud/localCloudTestKit";
 import { RenewingCloudClient } from "../cloud/RenewingCloudClient";
 import { CloudDocuments } from "../documents/CloudDocuments";
 import type { AuthUser } from "./Auth";

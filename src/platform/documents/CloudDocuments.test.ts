@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CloudAuth } from "../auth/CloudAuth";
-import { freshStorage, type LocalCloud, startLocalCloud } from "../cloud/localCloudForTests";
+import { freshStorage, type LocalCloud, startLocalCloud } from "../cloud/localCloudTestKit";
 import { eventually } from "../contract/checks";
 import { CloudDocuments } from "./CloudDocuments";
 import { type DocumentData, DocumentError } from "./Documents";

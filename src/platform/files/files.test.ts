@@ -1,6 +1,6 @@
 import { describe, it } from "vitest";
 import { filesContract } from "./filesContract";
-import { filesUnderTest } from "./filesForTests";
+import { filesUnderTest } from "./filesTestKit";
 
 const implementations = filesUnderTest("fidgo-files-");
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AuthError, type AuthUser } from "../auth/Auth";
 import { authContract } from "../auth/authContract";
 import { eventually } from "../contract/checks";
-import { emulatorGoogleCredential, startTestEmulators, type TestEmulators } from "./emulatorsForTests";
+import { emulatorGoogleCredential, startTestEmulators, type TestEmulators } from "./emulatorsTestKit";
 import { FirebaseAuth } from "./FirebaseAuth";
 import { FirebaseConnection } from "./FirebaseConnection";
 

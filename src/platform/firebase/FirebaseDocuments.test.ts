@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { eventually } from "../contract/checks";
 import { type DocumentData, DocumentError } from "../documents/Documents";
 import { documentsContract } from "../documents/documentsContract";
-import { firestoreSkipReason, startTestEmulators, type TestEmulators } from "./emulatorsForTests";
+import { firestoreSkipReason, startTestEmulators, type TestEmulators } from "./emulatorsTestKit";
 import { FirebaseAuth } from "./FirebaseAuth";
 import { FirebaseConnection } from "./FirebaseConnection";
 import { FirebaseDocuments } from "./FirebaseDocuments";

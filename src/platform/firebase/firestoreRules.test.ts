@@ -12,7 +12,7 @@ import {
   type RunningEmulator,
   startFirestoreEmulator,
 } from "../../../scripts/firebase/emulators";
-import { firestoreSkipReason, RULES_PATH } from "./emulatorsForTests";
+import { firestoreSkipReason, RULES_PATH } from "./emulatorsTestKit";
 
 const skip = firestoreSkipReason();
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type LocalCloud, startLocalCloud } from "../cloud/localCloudForTests";
+import { type LocalCloud, startLocalCloud } from "../cloud/localCloudTestKit";
 import { type ChooserAccount, LocalGoogleSignIn } from "./LocalGoogleSignIn";
 
 let cloud: LocalCloud;

@@ -1,5 +1,5 @@
 import { describe, it } from "vitest";
-import { filesUnderTest } from "../files/filesForTests";
+import { filesUnderTest } from "../files/filesTestKit";
 import { keyValueContract } from "./keyValueContract";
 
 const implementations = filesUnderTest("fidgo-kv-");

@@ -4,7 +4,7 @@ import { filesContract } from "../files/filesContract";
 import { KeyValueFile } from "../keyvalue/KeyValueFile";
 import { keyValueContract } from "../keyvalue/keyValueContract";
 import { CapacitorFiles, type FilesystemPlugin } from "./CapacitorFiles";
-import { freshBrowserStorage } from "./capacitorWebForTests";
+import { freshBrowserStorage } from "./capacitorWebTestKit";
 
 /** The documents directory on the filesystem plugin's own web implementation (IndexedDB). */
 function webFiles(): CapacitorFiles {

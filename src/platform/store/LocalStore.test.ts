@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CloudClient } from "../cloud/CloudClient";
-import { freshStorage, type LocalCloud, startLocalCloud } from "../cloud/localCloudForTests";
+import { freshStorage, type LocalCloud, startLocalCloud } from "../cloud/localCloudTestKit";
 import { eventually } from "../contract/checks";
 import { LocalStore, OPEN_PURCHASES_KEY, type PurchaseConfirmer } from "./LocalStore";
 import type { ProductDetails, PurchaseUpdate } from "./Store";

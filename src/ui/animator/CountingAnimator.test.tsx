@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Localization } from "../../services/Localization";
-import { advance, renderForTest } from "../renderForTest";
+import { advance, renderView } from "../renderTestKit";
 import { CountingAnimator } from "./CountingAnimator";
 
 beforeEach(() => {
@@ -23,7 +23,7 @@ function parts(container: HTMLElement) {
 describe("CountingAnimator", () => {
   it("10 + 25 stays hidden for 1.5 s, then counts every number up to 35 and completes once", () => {
     const onComplete = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <CountingAnimator
         start={10}
         amount={25}
@@ -57,7 +57,7 @@ describe("CountingAnimator", () => {
   });
 
   it("-7 counts down from 10 to 3, the first step already showing 9", () => {
-    const r = renderForTest(
+    const r = renderView(
       <CountingAnimator start={10} amount={-7} duration={700} color="#fff" fontSize={20} />,
     );
     const { shown, spacer } = parts(r.container);
@@ -70,7 +70,7 @@ describe("CountingAnimator", () => {
 
   it("writes every number, the final one included, through its format", () => {
     const format = (n: number) => n.toLocaleString("en-US");
-    const r = renderForTest(
+    const r = renderView(
       <CountingAnimator start={990} amount={20} duration={100} color="#fff" fontSize={20} format={format} />,
     );
     const { shown, spacer } = parts(r.container);

@@ -2,7 +2,7 @@
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseButton } from "../BaseButton";
-import { advance, renderForTest } from "../renderForTest";
+import { advance, renderView } from "../renderTestKit";
 import { BaseAnimator } from "./BaseAnimator";
 import { FadeAnimator } from "./FadeAnimator";
 import { FadeUpAnimator } from "./FadeUpAnimator";
@@ -33,7 +33,7 @@ function scaleOf(el: HTMLElement): number {
 describe("ScaleAnimator", () => {
   it("shows nothing during its delay, then grows to full size and completes once", () => {
     const onComplete = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <ScaleAnimator duration={600} delay={200} onComplete={onComplete}>
         <span>star</span>
       </ScaleAnimator>,
@@ -65,7 +65,7 @@ describe("FadeAnimator", () => {
     // A clock from 0, so that frames (every 16 ms) fall at exactly a quarter and three quarters.
     vi.useFakeTimers({ now: 0 });
     const onComplete = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <FadeAnimator duration={1600} reverse={fade.reverse} onComplete={onComplete}>
         <span>x</span>
       </FadeAnimator>,
@@ -98,7 +98,7 @@ describe("BaseAnimator", () => {
         }}
       />
     );
-    const r = renderForTest(view(false));
+    const r = renderView(view(false));
     advance(24_000);
     expect(seen).toBeCloseTo(0.4, 2);
     r.rerender(view(true));
@@ -121,7 +121,7 @@ describe("BaseAnimator", () => {
 describe("removal", () => {
   it("an animator removed during its delay never starts and never completes", () => {
     const onComplete = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <ScaleAnimator duration={100} delay={500} onComplete={onComplete}>
         <span>x</span>
       </ScaleAnimator>,
@@ -135,7 +135,7 @@ describe("removal", () => {
 
   it("an animator removed while running leaves no frame request behind", () => {
     const onComplete = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <FadeAnimator duration={1000} onComplete={onComplete}>
         <span>x</span>
       </FadeAnimator>,
@@ -150,7 +150,7 @@ describe("removal", () => {
 
 describe("InfiniteBounceAnimator", () => {
   it("bounces first after its delay, then every duration + 1.5 s", () => {
-    const r = renderForTest(
+    const r = renderView(
       <InfiniteBounceAnimator duration={1000} delay={2000} bounce={0.1}>
         <BaseButton onPressed={() => {}} testId="title-start">
           <span>start</span>
@@ -182,7 +182,7 @@ describe("InfiniteBounceAnimator", () => {
   });
 
   it("its peak is 1 + bounce", () => {
-    const r = renderForTest(
+    const r = renderView(
       <InfiniteBounceAnimator duration={1000} delay={0} bounce={0.1}>
         <span>x</span>
       </InfiniteBounceAnimator>,
@@ -206,7 +206,7 @@ function Child() {
 describe("per-frame motion", () => {
   it("never re-renders the animated child", () => {
     childRenders = 0;
-    const r = renderForTest(
+    const r = renderView(
       <div>
         <ScaleAnimator duration={600} delay={100}>
           <Child />
@@ -237,7 +237,7 @@ describe("per-frame motion", () => {
 
 describe("LoopAnimator", () => {
   it("moves out to its offset and back once per sweep", () => {
-    const r = renderForTest(
+    const r = renderView(
       <LoopAnimator duration={1400} offset={{ x: 20, y: 20 }}>
         <span>hand</span>
       </LoopAnimator>,
@@ -258,7 +258,7 @@ describe("development double mount", () => {
     const scaled = vi.fn();
     const faded = vi.fn();
     const based = vi.fn();
-    const r = renderForTest(
+    const r = renderView(
       <StrictMode>
         <ScaleAnimator duration={300} delay={100} onComplete={scaled}>
           <span>a</span>

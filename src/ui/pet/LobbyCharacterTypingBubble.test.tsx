@@ -8,7 +8,7 @@ import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory
 import { resetPlatform } from "../../platform/Platform";
 import { setRandomSource } from "../../platform/random/Random";
 import { Localization } from "../../services/Localization";
-import { renderForTest } from "../renderForTest";
+import { renderView } from "../renderTestKit";
 import { bubbleShift, LobbyCharacterTypingBubble } from "./LobbyCharacterTypingBubble";
 import { LobbySpeechTurn } from "./LobbySpeechTurn";
 
@@ -60,7 +60,7 @@ function bubbleOf(container: HTMLElement) {
 it("types out the one saying a pet has, holds it, fades it, and shows it whole the next time", async () => {
   await useTexts({ duck_saying_3: "Quack quack!", dog_saying_1: "Woof" });
   vi.useFakeTimers();
-  const { container, unmount } = renderForTest(<LobbyCharacterTypingBubble type={CharacterType.duck} />);
+  const { container, unmount } = renderView(<LobbyCharacterTypingBubble type={CharacterType.duck} />);
   await advance(1);
   await advance(16);
   expect(bubbleOf(container).shown).toBe("");
@@ -84,7 +84,7 @@ it("types out the one saying a pet has, holds it, fades it, and shows it whole t
 it("never shows a bubble for a pet without sayings", async () => {
   await useTexts({ dog_saying_1: "Woof" });
   vi.useFakeTimers();
-  const { container, unmount } = renderForTest(<LobbyCharacterTypingBubble type={CharacterType.cat} />);
+  const { container, unmount } = renderView(<LobbyCharacterTypingBubble type={CharacterType.cat} />);
   for (let i = 0; i < 20; i++) await advance(500);
   expect(container.querySelector('[data-testid="pet-bubble"]')).toBeNull();
   unmount();
@@ -94,7 +94,7 @@ it("lets one pet of a lobby talk at a time; the other speaks once the first has 
   await useTexts({ duck_saying_1: "Quack", dog_saying_1: "Woof" });
   vi.useFakeTimers();
   const speech = new LobbySpeechTurn();
-  const { container, unmount } = renderForTest(
+  const { container, unmount } = renderView(
     <>
       <div data-pet="duck">
         <LobbyCharacterTypingBubble type={CharacterType.duck} speech={speech} />

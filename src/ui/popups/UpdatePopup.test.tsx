@@ -7,8 +7,8 @@ import { Env } from "../../services/Env";
 import { ServerConfigController } from "../../services/ServerConfigController";
 import { ControllerProvider } from "../controllerHooks";
 import { setImageDecoderForTests } from "../imageLoader";
-import { finger } from "../pointerForTest";
-import { renderForTest, settle } from "../renderForTest";
+import { finger } from "../pointerTestKit";
+import { renderView, settle } from "../renderTestKit";
 import { storePageUrl, UpdatePopup } from "./UpdatePopup";
 
 let publish: (data: Record<string, unknown> | null) => void = () => {};
@@ -47,7 +47,7 @@ afterEach(() => {
 describe("UpdatePopup", () => {
   it("follows the minimum version live: covers the scene while too old, gone when lowered", async () => {
     const config = new ServerConfigController();
-    const r = renderForTest(
+    const r = renderView(
       <ControllerProvider controllers={[config]}>
         <UpdatePopup />
       </ControllerProvider>,

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Audio } from "../../services/Audio";
 import { setImageDecoderForTests } from "../imageLoader";
 import { PopupMananger } from "../PopupMananger";
-import { finger } from "../pointerForTest";
+import { finger } from "../pointerTestKit";
 import { showDialog } from "../popupOperations";
 import { renderPopupHost } from "../popupTestKit";
-import { settle } from "../renderForTest";
+import { settle } from "../renderTestKit";
 import { AlertPopup } from "./AlertPopup";
 import { ReviewPopup } from "./ReviewPopup";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { advance, type Rendered, renderForTest } from "../../../ui/renderForTest";
+import { advance, type Rendered, renderView } from "../../../ui/renderTestKit";
 import { GameRoundClock } from "./GameRoundClock";
 
 let view: Rendered | null = null;
@@ -18,7 +18,7 @@ afterEach(() => {
 
 function showClock(paused: boolean, onComplete: () => void) {
   const clock = (held: boolean) => <GameRoundClock duration={3000} paused={held} onComplete={onComplete} />;
-  view = renderForTest(clock(paused));
+  view = renderView(clock(paused));
   const fill = () => view?.container.querySelector<HTMLElement>("[data-timer-fill]");
   return {
     hold: (held: boolean) => view?.rerender(clock(held)),

@@ -4,7 +4,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DesignGuide } from "../../../services/DesignGuide";
 import { ControllerProvider } from "../../../ui/controllerHooks";
-import { advance, type Rendered, renderForTest } from "../../../ui/renderForTest";
+import { advance, type Rendered, renderView } from "../../../ui/renderTestKit";
 import type { GameController } from "../state/GameController";
 import { game, pressAllLit, setUpGameTests } from "../state/gameTestKit";
 import { GameStageTimer } from "./GameStageTimer";
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 function showTimer(controller: GameController) {
-  view = renderForTest(
+  view = renderView(
     <ControllerProvider controllers={[controller]}>
       <GameStageTimer />
     </ControllerProvider>,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameModel } from "../../../data/records/GameModel";
 import { DesignGuide } from "../../../services/DesignGuide";
 import { ControllerProvider } from "../../../ui/controllerHooks";
-import { type Rendered, renderForTest } from "../../../ui/renderForTest";
+import { type Rendered, renderView } from "../../../ui/renderTestKit";
 import { GameController } from "../state/GameController";
 import { setUpGameTests, track } from "../state/gameTestKit";
 import { GameScoreBar } from "./GameScoreBar";
@@ -41,7 +41,7 @@ describe("GameScoreBar", () => {
     [1, [0.2, 0.7, 1]],
   ])("progress %s shows gold stars at %j and a fill of that share", (progress, gold) => {
     const game = track(new GameAtProgress(progress));
-    view = renderForTest(
+    view = renderView(
       <ControllerProvider controllers={[game]}>
         <GameScoreBar />
       </ControllerProvider>,

@@ -11,8 +11,8 @@ import { SceneController } from "../../../services/SceneController";
 import { POP_SOUND } from "../../../ui/board/PopButton";
 import { ControllerProvider } from "../../../ui/controllerHooks";
 import { setImageDecoderForTests } from "../../../ui/imageLoader";
-import { finger } from "../../../ui/pointerForTest";
-import { advance, type Rendered, renderForTest, settle } from "../../../ui/renderForTest";
+import { finger } from "../../../ui/pointerTestKit";
+import { advance, type Rendered, renderView, settle } from "../../../ui/renderTestKit";
 import { GameController, NEXT_ROUND_DELAY_MS } from "../state/GameController";
 import { GameState } from "../state/GameState";
 import { Game } from "./Game";
@@ -57,7 +57,7 @@ function show(model: GameModel): { game: GameController; pop: (i: number) => HTM
   scenes.gameData = model;
   game = new GameController(model);
   const controller = game;
-  view = renderForTest(
+  view = renderView(
     <ControllerProvider controllers={[scenes, controller]}>
       <Game />
     </ControllerProvider>,

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import "../view/lobbyColors.css";
+import "./lobbyColors.css";
 import { ArrowButton } from "./ArrowButton";
 import styles from "./ChangerRow.module.css";
 

@@ -1,8 +1,7 @@
 import { useEffect } from "react";
-import { Database } from "../../../data/Database";
-import { IAP } from "../../../services/IAP";
 import { JText } from "../../../ui/JText";
 import { uiColors } from "../../../ui/uiColors";
+import { askStoreForPackages } from "../state/storePackages";
 import styles from "./CurrencyShopUnavailable.module.css";
 
 /**
@@ -13,10 +12,9 @@ import styles from "./CurrencyShopUnavailable.module.css";
 export function CurrencyShopUnavailable({ onProducts }: { onProducts(): void }) {
   useEffect(() => {
     let shown = true;
-    const iap = IAP.instance;
-    iap.init(Database.instance.shopProductList).then(
-      () => {
-        if (shown && iap._products.length > 0) onProducts();
+    askStoreForPackages().then(
+      (offered) => {
+        if (shown && offered) onProducts();
       },
       (error: unknown) => console.log("IAP.init failed", error),
     );

@@ -11,12 +11,12 @@ import { JText } from "../../../ui/JText";
 import { usePopupContext } from "../../../ui/popupContext";
 import { uiColors } from "../../../ui/uiColors";
 import { formatNumber } from "../state/formatNumber";
-import { lobbyColors } from "../view/lobbyColors";
-import { openNewItem } from "../view/lobbyScreens";
-import { useLanguage } from "../view/useLanguage";
 import styles from "./DailyQuestPanel.module.css";
+import { lobbyColors } from "./lobbyColors";
+import { openNewItem } from "./lobbyScreens";
 import { QuestProgressBar } from "./QuestProgressBar";
 import { GEM_PACKAGE_PICTURE } from "./RewardSideMenuButton";
+import { useLanguage } from "./useLanguage";
 
 /** A daily quest's text: its code's text with the pet, the mode's name and the stars it asks for. */
 export function _buildQuestDescription(quest: QuestModel): string {

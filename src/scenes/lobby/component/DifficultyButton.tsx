@@ -3,8 +3,8 @@ import { FitText } from "../../../ui/FitText";
 import { assetUrl } from "../../../ui/imageLoader";
 import { uiColors } from "../../../ui/uiColors";
 import { DIFFICULTY_KEYS } from "../state/gameSelection";
-import { lobbyColors } from "../view/lobbyColors";
 import styles from "./DifficultyButton.module.css";
+import { lobbyColors } from "./lobbyColors";
 
 export interface DifficultyButtonProps {
   difficultyIdx: number;

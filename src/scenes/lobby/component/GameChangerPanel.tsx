@@ -1,5 +1,4 @@
 import { WindowSize } from "../../../data/constant/WindowSize";
-import { Database } from "../../../data/Database";
 import type { DecoShopProductModel } from "../../../data/records/DecoShopProductModel";
 import type { UserModel } from "../../../data/records/UserModel";
 import { AuthController } from "../../../player/AuthController";
@@ -17,7 +16,8 @@ import {
   selectedConsole,
   selectedPet,
 } from "../state/gameSelection";
-import "../view/lobbyColors.css";
+import { LobbyController } from "../state/LobbyController";
+import "./lobbyColors.css";
 import { ChangerRow } from "./ChangerRow";
 import styles from "./GameChangerPanel.module.css";
 
@@ -42,7 +42,7 @@ export function GameChangerPanel({ user, onBack }: { user: UserModel; onBack: ()
   const account = useController(AuthController);
   const pet = selectedPet(user.selectedCharacter);
   const pets = neighbours(ownedPets(user.characters), pet);
-  const consoles = consoleList(Database.instance.decoShopProductList);
+  const consoles = consoleList(useController(LobbyController).decoShopProducts);
   const gameConsole = selectedConsole(consoles, user.selectedGameConsole);
   const consoleSteps = gameConsole
     ? neighbours(ownedConsoles(consoles, user.gameConsoles), gameConsole)

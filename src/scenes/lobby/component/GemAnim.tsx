@@ -2,8 +2,8 @@ import { useEffect, useRef } from "react";
 import type { AnimationController } from "../../../base/AnimationController";
 import { assetUrl } from "../../../ui/imageLoader";
 import { drawArrivalTime, gemOffsetAt, type Point } from "../state/LobbyRewardAnimationGenerator";
-import { r } from "../view/responsive";
 import styles from "./GemAnim.module.css";
+import { r } from "./responsive";
 
 export interface GemAnimProps {
   /** The flight shared by all gems (0 to 1). */

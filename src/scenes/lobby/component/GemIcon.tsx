@@ -3,8 +3,8 @@ import { useController } from "../../../ui/controllerHooks";
 import { assetUrl } from "../../../ui/imageLoader";
 import { screenScaleOf } from "../../../ui/screenFit";
 import { LobbyController } from "../state/LobbyController";
-import { r } from "../view/responsive";
 import styles from "./GemIcon.module.css";
+import { r } from "./responsive";
 
 /** Time the top bar gets to settle before the gem icon's place is measured. */
 const MEASURE_DELAY_MS = 300;

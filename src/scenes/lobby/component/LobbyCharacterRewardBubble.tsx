@@ -4,8 +4,8 @@ import { JText } from "../../../ui/JText";
 import { uiColors } from "../../../ui/uiColors";
 import { formatNumber } from "../state/formatNumber";
 import { formatCountdown, getRemainingTime } from "../state/giftTimer";
-import { r } from "../view/responsive";
 import styles from "./LobbyCharacterRewardBubble.module.css";
+import { r } from "./responsive";
 
 const TICK_MS = 1000;
 

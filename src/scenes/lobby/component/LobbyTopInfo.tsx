@@ -7,10 +7,10 @@ import { assetUrl } from "../../../ui/imageLoader";
 import { usePopupContext } from "../../../ui/popupContext";
 import { uiColors } from "../../../ui/uiColors";
 import { formatNumber } from "../state/formatNumber";
-import { openCurrencyShop } from "../view/lobbyScreens";
-import { baseRatio, r } from "../view/responsive";
 import { GemIcon } from "./GemIcon";
 import styles from "./LobbyTopInfo.module.css";
+import { openCurrencyShop } from "./lobbyScreens";
+import { baseRatio, r } from "./responsive";
 
 const COUNT_MS = 600;
 /** The count's right margin on its plate, and how far the gem icon stands out left of the plate. */

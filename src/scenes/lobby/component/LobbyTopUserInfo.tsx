@@ -5,9 +5,9 @@ import { BaseButton } from "../../../ui/BaseButton";
 import { useWatchController } from "../../../ui/controllerHooks";
 import { JText } from "../../../ui/JText";
 import { uiColors } from "../../../ui/uiColors";
-import "../view/lobbyColors.css";
-import { r } from "../view/responsive";
+import "./lobbyColors.css";
 import styles from "./LobbyTopUserInfo.module.css";
+import { r } from "./responsive";
 
 const BAR_SOUND = "audio/pop_sound2.mp3";
 

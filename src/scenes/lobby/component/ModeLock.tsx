@@ -5,7 +5,7 @@ import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
 import { uiColors } from "../../../ui/uiColors";
 import { formatNumber } from "../state/formatNumber";
-import "../view/lobbyColors.css";
+import "./lobbyColors.css";
 import styles from "./ModeLock.module.css";
 
 const swallow = (event: PointerEvent) => event.stopPropagation();

@@ -9,7 +9,6 @@ import { CachedImage } from "../../../ui/CachedImage";
 import { JText } from "../../../ui/JText";
 import { LottiePlayer } from "../../../ui/LottiePlayer";
 import { usePopupLayer } from "../../../ui/popupContext";
-import { registerPopupScreen } from "../../../ui/popupScreens";
 import { uiColors } from "../../../ui/uiColors";
 import styles from "./PurchaseItemCompletePopup.module.css";
 
@@ -95,5 +94,3 @@ export function PurchaseItemCompletePopup({ url, name }: PurchaseItemCompletePop
     </div>
   );
 }
-
-registerPopupScreen("newItem", (image, name) => <PurchaseItemCompletePopup url={image} name={name} />);

@@ -5,10 +5,10 @@ import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
 import { PopupStage } from "../../../ui/PopupStage";
 import { uiColors } from "../../../ui/uiColors";
-import "../view/lobbyColors.css";
-import { useLanguage } from "../view/useLanguage";
+import "./lobbyColors.css";
 import { QuestListItem } from "./QuestListItem";
 import styles from "./QuestPopup.module.css";
+import { useLanguage } from "./useLanguage";
 
 /** Every main quest with its progress, reward and claim button. */
 export function QuestPopup() {

@@ -1,6 +1,6 @@
 import { JText } from "../../../ui/JText";
 import { uiColors } from "../../../ui/uiColors";
-import "../view/lobbyColors.css";
+import "./lobbyColors.css";
 import styles from "./QuestProgressBar.module.css";
 
 export interface QuestProgressBarProps {

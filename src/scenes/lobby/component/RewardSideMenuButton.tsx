@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { Database } from "../../../data/Database";
 import { AuthController } from "../../../player/AuthController";
+import { GIFT_STORE_KEY } from "../../../player/PlayerLedger";
 import { AdManager } from "../../../services/AdManager";
 import { Localization } from "../../../services/Localization";
 import { useController } from "../../../ui/controllerHooks";
@@ -8,12 +8,12 @@ import { type PopupContext, usePopupContext } from "../../../ui/popupContext";
 import { showDialog, showPopup1 } from "../../../ui/popupOperations";
 import { AlertPopup } from "../../../ui/popups/AlertPopup";
 import { formatNumber } from "../state/formatNumber";
-import { GIFT_STORE_KEY, GIFT_VALUE, readLastGiftTime } from "../state/giftTimer";
-import { openNewItem } from "../view/lobbyScreens";
-import { r } from "../view/responsive";
+import { GIFT_VALUE, NO_GIFT_YET } from "../state/giftTimer";
 import { LobbyCharacterRewardBubble } from "./LobbyCharacterRewardBubble";
 import { LobbyRewardPopup } from "./LobbyRewardPopup";
+import { openNewItem } from "./lobbyScreens";
 import styles from "./RewardSideMenuButton.module.css";
+import { r } from "./responsive";
 import { SideMenuButton } from "./SideMenuButton";
 
 export const GEM_PACKAGE_PICTURE = "assets/image/icon/ic_package_gem_1.png";
@@ -64,13 +64,13 @@ export function RewardSideMenuButton() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      setLastGiftTime(readLastGiftTime(Database.instance.getData(GIFT_STORE_KEY)));
+      setLastGiftTime(account.lastGiftTime ?? NO_GIFT_YET);
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [account]);
 
   const onClaimReward = () => {
-    setLastGiftTime(readLastGiftTime(Database.instance.getData(GIFT_STORE_KEY)));
+    setLastGiftTime(account.lastGiftTime ?? NO_GIFT_YET);
     setAvailable(false);
   };
 

@@ -1,9 +1,9 @@
 import { WindowSize } from "../../../data/constant/WindowSize";
-import { Database } from "../../../data/Database";
 import type { UserModel } from "../../../data/records/UserModel";
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../../ui/BaseButton";
 import { BasePopup } from "../../../ui/BasePopup";
 import { CachedImage } from "../../../ui/CachedImage";
+import { useController } from "../../../ui/controllerHooks";
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
 import { SpritePlayer } from "../../../ui/SpritePlayer";
@@ -16,7 +16,8 @@ import {
   selectedPet,
   starsFor,
 } from "../state/gameSelection";
-import "../view/lobbyColors.css";
+import { LobbyController } from "../state/LobbyController";
+import "./lobbyColors.css";
 import { ArrowButton } from "./ArrowButton";
 import { DifficultyButton } from "./DifficultyButton";
 import { ModeLock } from "./ModeLock";
@@ -37,10 +38,8 @@ export interface SelectGameMainPanelProps {
 /** The selection's main page: the console and pet preview, the mode's name, description and difficulties. */
 export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
   const { user, modeId, activated } = props;
-  const gameConsole = selectedConsole(
-    consoleList(Database.instance.decoShopProductList),
-    user.selectedGameConsole,
-  );
+  const lobby = useController(LobbyController);
+  const gameConsole = selectedConsole(consoleList(lobby.decoShopProducts), user.selectedGameConsole);
   const pet = selectedPet(user.selectedCharacter);
   return (
     <BasePopup name="select-game" size={WindowSize.large} onBack={props.changerOpen ? () => {} : undefined}>

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Database } from "../../../data/Database";
 import { GameModel } from "../../../data/records/GameModel";
 import { SceneStatus } from "../../../services/SceneController";
-import { settle } from "../../../ui/renderForTest";
+import { settle } from "../../../ui/renderTestKit";
 import {
   $,
   kit,

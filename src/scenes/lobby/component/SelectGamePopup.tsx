@@ -1,18 +1,12 @@
 import { useState } from "react";
-import { Database } from "../../../data/Database";
 import { GameModel } from "../../../data/records/GameModel";
 import { AuthController } from "../../../player/AuthController";
 import { MODE_PRICE } from "../../../player/gemAmounts";
-import { useWatchController } from "../../../ui/controllerHooks";
+import { useController, useWatchController } from "../../../ui/controllerHooks";
 import { PopupMananger } from "../../../ui/PopupMananger";
 import { usePopupContext, usePopupLayer } from "../../../ui/popupContext";
-import {
-  FIRST_MODE,
-  initialModeId,
-  isModeActivated,
-  LAST_GAME_ID_KEY,
-  LAST_MODE,
-} from "../state/gameSelection";
+import { FIRST_MODE, isModeActivated, LAST_MODE } from "../state/gameSelection";
+import { LobbyController } from "../state/LobbyController";
 import { spendableGems } from "../state/shopRules";
 import { GameChangerPanel } from "./GameChangerPanel";
 import { SelectGameMainPanel } from "./SelectGameMainPanel";
@@ -20,13 +14,15 @@ import styles from "./SelectGamePopup.module.css";
 
 /**
  * The game selection: one page per mode with its stars and lock, and the pet and console changer.
- * Closes with the chosen game's setup, or with nothing.
+ * Opened handed the player account and the lobby controller; closes with the chosen game's setup,
+ * or with nothing.
  */
 export function SelectGamePopup() {
   const account = useWatchController(AuthController);
+  const lobby = useController(LobbyController);
   const layer = usePopupLayer();
   const context = usePopupContext();
-  const [modeId, setModeId] = useState(() => initialModeId(Database.instance.getData(LAST_GAME_ID_KEY)));
+  const [modeId, setModeId] = useState(() => lobby.lastModeId);
   const [changerOpen, setChangerOpen] = useState(false);
   const user = account.user;
   if (!user) return null;
@@ -38,7 +34,7 @@ export function SelectGamePopup() {
   const onPressGameButton = (difficultyIdx: number) => {
     if (!isModeActivated(user.clearedStages, modeId)) return;
     layer?.close(GameModel.fromStageInfo(difficultyIdx, modeId));
-    void Database.instance.saveData(LAST_GAME_ID_KEY, modeId);
+    void lobby.saveLastMode(modeId);
   };
 
   const onPressUnlock = () => {

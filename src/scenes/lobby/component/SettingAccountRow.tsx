@@ -5,11 +5,11 @@ import { JText } from "../../../ui/JText";
 import { usePopupContext } from "../../../ui/popupContext";
 import { uiColors } from "../../../ui/uiColors";
 import { signedInUid } from "../state/settingPush";
-import { connectGoogleAccount } from "../view/googleAccountFlow";
-import { useLongPress } from "../view/settingLongPress";
+import { connectGoogleAccount } from "./googleAccountFlow";
 import styles from "./SettingAccountRow.module.css";
 import { SettingPill } from "./SettingPill";
 import { SettingRow } from "./SettingRow";
+import { useLongPress } from "./settingLongPress";
 
 /**
  * The account row: its label starts the data reset on a long press; the Google button links the

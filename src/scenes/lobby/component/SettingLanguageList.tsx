@@ -4,7 +4,7 @@ import { BasePopup } from "../../../ui/BasePopup";
 import { JAPANESE_FONT } from "../../../ui/gameFonts";
 import { JText } from "../../../ui/JText";
 import { uiColors } from "../../../ui/uiColors";
-import "../view/settingColors.css";
+import "./settingColors.css";
 import styles from "./SettingLanguageList.module.css";
 import { SettingPill } from "./SettingPill";
 

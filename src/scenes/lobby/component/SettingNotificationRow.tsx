@@ -4,9 +4,9 @@ import { AuthController } from "../../../player/AuthController";
 import { useWatchController } from "../../../ui/controllerHooks";
 import { JText } from "../../../ui/JText";
 import { followPushEnabled, signedInUid, togglePushEnabled } from "../state/settingPush";
-import { settingColors } from "../view/settingColors";
 import styles from "./SettingNotificationRow.module.css";
 import { SettingToggleRow } from "./SettingToggleRow";
+import { settingColors } from "./settingColors";
 
 /**
  * The notification switch: it shows the player's cloud document as it arrives, and a touch writes

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../../ui/BaseButton";
-import { settingColors } from "../view/settingColors";
 import styles from "./SettingPill.module.css";
+import { settingColors } from "./settingColors";
 
 export interface SettingPillProps {
   width: number;

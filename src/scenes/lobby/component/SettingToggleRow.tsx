@@ -1,7 +1,7 @@
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
 import { uiColors } from "../../../ui/uiColors";
-import "../view/settingColors.css";
+import "./settingColors.css";
 import { SettingPill } from "./SettingPill";
 import { SettingRow } from "./SettingRow";
 import styles from "./SettingToggleRow.module.css";

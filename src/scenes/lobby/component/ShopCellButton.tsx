@@ -4,9 +4,9 @@ import { JText } from "../../../ui/JText";
 import { uiColors } from "../../../ui/uiColors";
 import { formatNumber } from "../state/formatNumber";
 import type { CellBottom } from "../state/shopRules";
-import { shopSize } from "../view/shopLayout";
 import styles from "./ShopCellButton.module.css";
 import { ShopGemPrice } from "./ShopGemPrice";
+import { shopSize } from "./shopLayout";
 
 export interface ShopCellButtonProps {
   shown: CellBottom;

@@ -1,8 +1,8 @@
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
 import { formatNumber } from "../state/formatNumber";
-import { shopSize } from "../view/shopLayout";
 import styles from "./ShopGemPrice.module.css";
+import { shopSize } from "./shopLayout";
 
 /** The gem picture, a gap of 3 and a price. */
 export function ShopGemPrice({ price, color }: { price: number; color: string }) {

@@ -3,10 +3,10 @@ import { assetUrl } from "../../../ui/imageLoader";
 import "../../../ui/uiColors.css";
 import type { DecoShopProductModel } from "../../../data/records/DecoShopProductModel";
 import type { CellBottom } from "../state/shopRules";
-import { shopColors } from "../view/shopLayout";
 import { ShopCellButton } from "./ShopCellButton";
 import styles from "./ShopItemCell.module.css";
 import { ShopProductPicture } from "./ShopProductPicture";
+import { shopColors } from "./shopLayout";
 
 const FRAME = 4;
 const MARK_INSET = 12;

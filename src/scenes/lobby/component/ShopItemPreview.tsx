@@ -2,9 +2,9 @@ import type { DecoShopProductModel } from "../../../data/records/DecoShopProduct
 import { JText } from "../../../ui/JText";
 import { uiColors } from "../../../ui/uiColors";
 import { isShowable } from "../state/shopRules";
-import { previewBoxSize, shopSize } from "../view/shopLayout";
 import styles from "./ShopItemPreview.module.css";
 import { ShopProductPicture } from "./ShopProductPicture";
+import { previewBoxSize, shopSize } from "./shopLayout";
 
 const BORDER = 4;
 

@@ -9,9 +9,9 @@ import {
   isOwned,
   isShowable,
 } from "../state/shopRules";
-import { cellSize, isWideScreen } from "../view/shopLayout";
 import { ShopItemCell } from "./ShopItemCell";
 import styles from "./ShopProductGrid.module.css";
+import { cellSize, isWideScreen } from "./shopLayout";
 
 export interface ShopProductGridProps {
   products: readonly DecoShopProductModel[];

@@ -4,8 +4,8 @@ import { JText } from "../../../ui/JText";
 import { RawButton } from "../../../ui/RawButton";
 import { uiColors } from "../../../ui/uiColors";
 import { SHOP_TABS } from "../state/shopRules";
-import { isWideScreen } from "../view/shopLayout";
 import styles from "./ShopTabStrip.module.css";
+import { isWideScreen } from "./shopLayout";
 
 const TAB_SOUND = "audio/pop_sound2.mp3";
 

@@ -4,7 +4,7 @@ import { FitText } from "../../../ui/FitText";
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
 import { uiColors } from "../../../ui/uiColors";
-import { baseRatio, r } from "../view/responsive";
+import { baseRatio, r } from "./responsive";
 import styles from "./SideMenuButton.module.css";
 
 export interface SideMenuButtonProps {

@@ -17,9 +17,9 @@ const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}
 
 describe.each([
   ["uiColors", uiColors, "src/ui/uiColors.css", "ui"],
-  ["lobbyColors", lobbyColors, "src/scenes/lobby/view/lobbyColors.css", "lobby"],
-  ["settingColors", settingColors, "src/scenes/lobby/view/settingColors.css", "setting"],
-  ["shopColors", shopColors, "src/scenes/lobby/view/shopColors.css", "shop"],
+  ["lobbyColors", lobbyColors, "src/scenes/lobby/component/lobbyColors.css", "lobby"],
+  ["settingColors", settingColors, "src/scenes/lobby/component/settingColors.css", "setting"],
+  ["shopColors", shopColors, "src/scenes/lobby/component/shopColors.css", "shop"],
 ] as const)("%s", (_, colours, sheet, prefix) => {
   it("has every colour in its stylesheet with the same value, and nothing the constants lack", () => {
     const expected = Object.fromEntries(

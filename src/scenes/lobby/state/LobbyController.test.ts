@@ -79,6 +79,14 @@ describe("LobbyController", () => {
     expect(heard).toHaveBeenCalledOnce();
   });
 
+  it("keeps the mode last started for the next visits' game selection, the first mode until then", async () => {
+    expect(new LobbyController(scenes).lastModeId).toBe(0);
+    await new LobbyController(scenes).saveLastMode(3);
+    expect(Database.instance.getData("last_game_id")).toBe(3);
+    lobby = new LobbyController(scenes);
+    expect(lobby.lastModeId).toBe(3);
+  });
+
   it("shows the starter theme, duck and console after the tutorial, and asks for no review", async () => {
     catalogue(["game_console_pinkstar", "gameConsole"], ["lobby_theme_sunny_day", "lobbyTheme"]);
     await visit(new GameReward(50, 10, true, true));

@@ -6,6 +6,7 @@ import type { DecoShopProductModel } from "../../../data/records/DecoShopProduct
 import { platform } from "../../../platform/Platform";
 import { IAP } from "../../../services/IAP";
 import type { SceneController } from "../../../services/SceneController";
+import { initialModeId, LAST_GAME_ID_KEY } from "./gameSelection";
 import { gemAmountText } from "./gemAmountText";
 import type { Point } from "./LobbyRewardAnimationGenerator";
 import { hasNewDeco, isReviewDue, lobbyThemeProduct, productNamed } from "./lobbyRules";
@@ -48,23 +49,46 @@ export class LobbyController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The deco catalogue as downloaded at the start (themes, pets and consoles), for the lobby's views:
+   * the shop and the game selection.
+   */
+  get decoShopProducts(): readonly DecoShopProductModel[] {
+    return Database.instance.decoShopProductList;
+  }
+
   /** The background for the player's chosen theme (null: the default one), or null for the plain colour. */
   lobbyTheme(selected: string | null): DecoShopProductModel | null {
-    return lobbyThemeProduct(Database.instance.decoShopProductList, selected);
+    return lobbyThemeProduct(this.decoShopProducts, selected);
+  }
+
+  /**
+   * When the player last left the deco shop, as stored (milliseconds since the epoch; anything else
+   * when never): products added to the catalogue after it are new.
+   */
+  get lastShopVisit(): unknown {
+    return Database.instance.getData(LAST_SHOP_SCREEN_TIME_KEY);
   }
 
   /** The deco button's new mark: the shop has items the player has not been shown there yet. */
   get hasNewDeco(): boolean {
-    return hasNewDeco(
-      Database.instance.getData(LAST_SHOP_SCREEN_TIME_KEY),
-      Database.instance.decoShopProductList,
-    );
+    return hasNewDeco(this.lastShopVisit, this.decoShopProducts);
   }
 
   /** The player came back from the deco shop: what it showed is no longer new. */
   async shopVisited(): Promise<void> {
     await Database.instance.saveData(LAST_SHOP_SCREEN_TIME_KEY, Date.now());
     this.notifyListeners();
+  }
+
+  /** The mode the game selection opens on: the one last started, else the first. */
+  get lastModeId(): number {
+    return initialModeId(Database.instance.getData(LAST_GAME_ID_KEY));
+  }
+
+  /** A game of this mode was started from the selection: the next selection opens on it. */
+  saveLastMode(modeId: number): Promise<void> {
+    return Database.instance.saveData(LAST_GAME_ID_KEY, modeId);
   }
 
   /**
@@ -102,7 +126,7 @@ export class LobbyController extends ChangeNotifier {
   }
 
   private async showStarterItems(popups: LobbyPopups): Promise<void> {
-    const catalogue = Database.instance.decoShopProductList;
+    const catalogue = this.decoShopProducts;
     const duck = AssetCharacters.duck;
     const items: (() => { image: string; name: string } | null)[] = [
       () => productPicture(productNamed(catalogue, DEFAULT_LOBBY_THEME)),

@@ -2,7 +2,6 @@
 export const GIFT_WAIT_MS = 300_000;
 /** Gems paid for one gift. */
 export const GIFT_VALUE = 300;
-export const GIFT_STORE_KEY = "duck_last_reward";
 /** The last gift time of a player who never took one: the gift is available at once. */
 export const NO_GIFT_YET = -1;
 

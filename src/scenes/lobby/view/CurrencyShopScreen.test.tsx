@@ -15,7 +15,7 @@ import { Localization } from "../../../services/Localization";
 import { setImageDecoderForTests } from "../../../ui/imageLoader";
 import { clearPopupScreensForTests, registerPopupScreen, showCurrencyShop } from "../../../ui/popupScreens";
 import { $, renderPopupHost, tapAndSettle as tap } from "../../../ui/popupTestKit";
-import { settle } from "../../../ui/renderForTest";
+import { settle } from "../../../ui/renderTestKit";
 import { CurrencyShopScreen } from "./CurrencyShopScreen";
 
 const catalogue = (JSON.parse(readFileSync("content/data/shop_product.json", "utf8")) as unknown[]).map(

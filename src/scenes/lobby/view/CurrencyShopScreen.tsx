@@ -4,7 +4,7 @@ import { IAP, type IAPProduct } from "../../../services/IAP";
 import { BasePopup } from "../../../ui/BasePopup";
 import { usePopupContext } from "../../../ui/popupContext";
 import { showGeneralPopup } from "../../../ui/popupOperations";
-import { registerPopupScreen, showNewItemPopup } from "../../../ui/popupScreens";
+import { showNewItemPopup } from "../../../ui/popupScreens";
 import { CurrencyPackageEntry } from "../component/CurrencyPackageEntry";
 import { CurrencyShopUnavailable } from "../component/CurrencyShopUnavailable";
 import { CurrencyWaitingLayer, WaitingLayerHandle } from "../component/CurrencyWaitingLayer";
@@ -75,5 +75,3 @@ export function CurrencyShopScreen() {
     </BasePopup>
   );
 }
-
-registerPopupScreen("currencyShop", () => <CurrencyShopScreen />);

@@ -6,7 +6,7 @@ import { GameReward } from "../../../data/records/GameReward";
 import { AdManager } from "../../../services/AdManager";
 import { usePopupLayer } from "../../../ui/popupContext";
 import { clearPopupScreensForTests, registerPopupScreen } from "../../../ui/popupScreens";
-import { advance, settle } from "../../../ui/renderForTest";
+import { advance, settle } from "../../../ui/renderTestKit";
 import { walkingAreaHeight } from "./Lobby";
 import {
   $,

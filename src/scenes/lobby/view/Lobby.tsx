@@ -19,16 +19,15 @@ import { BASE_LIFT, LobbyCharacter } from "../../../ui/pet/LobbyCharacter";
 import { LobbyCharacterTicker } from "../../../ui/pet/LobbyCharacterTicker";
 import { LobbySpeechTurn } from "../../../ui/pet/LobbySpeechTurn";
 import { type PopupContext, usePopupContext } from "../../../ui/popupContext";
-import { showDialog, showPopup1 } from "../../../ui/popupOperations";
+import { showDialog, showPopup1, showPopup2 } from "../../../ui/popupOperations";
 import { ReviewPopup } from "../../../ui/popups/ReviewPopup";
 import { UpdatePopup } from "../../../ui/popups/UpdatePopup";
 import { uiColors } from "../../../ui/uiColors";
 import { DailyQuestPanel } from "../component/DailyQuestPanel";
-// Registers the new-item celebration that the lobby opens.
-import "../component/PurchaseItemCompletePopup";
 import { LobbyRewardAnimationView } from "../component/LobbyRewardAnimationView";
 import { LobbyTopInfo } from "../component/LobbyTopInfo";
 import { LobbyTopUserInfo } from "../component/LobbyTopUserInfo";
+import { openCurrencyShop, openDecoShop, openNewItem, openSettings } from "../component/lobbyScreens";
 import { QuestPopup } from "../component/QuestPopup";
 import { RewardSideMenuButton } from "../component/RewardSideMenuButton";
 import { SelectGamePopup } from "../component/SelectGamePopup";
@@ -36,7 +35,6 @@ import { SIDE_INSET, SideMenuButton } from "../component/SideMenuButton";
 import { LobbyController, type LobbyPopups } from "../state/LobbyController";
 import { hasNewCompletedQuest, petsInDrawingOrder } from "../state/lobbyRules";
 import styles from "./Lobby.module.css";
-import { openCurrencyShop, openDecoShop, openNewItem, openSettings } from "./lobbyScreens";
 
 /** Time the lobby gets to settle before the after-game steps begin. */
 const ARRIVAL_DELAY_MS = 400;
@@ -86,7 +84,7 @@ export function Lobby() {
   const newQuest = hasNewCompletedQuest(account.questMananger?.mainQuests ?? []);
 
   const onPressStage = async () => {
-    const chosen = await showPopup1(context, AuthController, <SelectGamePopup />);
+    const chosen = await showPopup2(context, AuthController, LobbyController, <SelectGamePopup />);
     if (!(chosen instanceof GameModel) || lobby.disposed) return;
     scenes.gameData = chosen;
     scenes.loadScene(SceneType.game);

@@ -12,14 +12,14 @@ import { Env } from "../../../services/Env";
 import { Haptic } from "../../../services/Haptic";
 import { Localization } from "../../../services/Localization";
 import { setImageDecoderForTests } from "../../../ui/imageLoader";
-import { finger } from "../../../ui/pointerForTest";
+import { finger } from "../../../ui/pointerTestKit";
 import type { PopupContext } from "../../../ui/popupContext";
 import { showPopup1 } from "../../../ui/popupOperations";
 import { $, popups, renderPopupHost, tapAndSettle as tap } from "../../../ui/popupTestKit";
-import { settle } from "../../../ui/renderForTest";
+import { settle } from "../../../ui/renderTestKit";
+import { LONG_PRESS_MS } from "../component/settingLongPress";
 import * as restart from "../state/settingRestart";
 import { SettingPopup } from "./SettingPopup";
-import { LONG_PRESS_MS } from "./settingLongPress";
 
 let fake: MemoryPlatform;
 let account: AuthController;

@@ -12,7 +12,6 @@ import { JText } from "../../../ui/JText";
 import { PopupMananger } from "../../../ui/PopupMananger";
 import { usePopupContext } from "../../../ui/popupContext";
 import { showDialog } from "../../../ui/popupOperations";
-import { registerPopupScreen } from "../../../ui/popupScreens";
 import { AlertPopup } from "../../../ui/popups/AlertPopup";
 import { uiColors } from "../../../ui/uiColors";
 import { SettingAccountRow } from "../component/SettingAccountRow";
@@ -21,9 +20,9 @@ import { SettingNotificationRow } from "../component/SettingNotificationRow";
 import { SettingPill } from "../component/SettingPill";
 import { SettingRow } from "../component/SettingRow";
 import { SettingToggleRow } from "../component/SettingToggleRow";
+import { settingColors } from "../component/settingColors";
 import { restartApp } from "../state/settingRestart";
 import styles from "./SettingPopup.module.css";
-import { settingColors } from "./settingColors";
 
 const NOOP = () => {};
 
@@ -150,5 +149,3 @@ export function SettingPopup() {
     </>
   );
 }
-
-registerPopupScreen("settings", () => <SettingPopup />);

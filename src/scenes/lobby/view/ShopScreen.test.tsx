@@ -15,7 +15,7 @@ import { PopupMananger } from "../../../ui/PopupMananger";
 import type { PopupContext } from "../../../ui/popupContext";
 import { clearPopupScreensForTests, registerPopupScreen } from "../../../ui/popupScreens";
 import { $, popups, renderPopupHost, tapAndSettle as tap } from "../../../ui/popupTestKit";
-import { settle } from "../../../ui/renderForTest";
+import { settle } from "../../../ui/renderTestKit";
 import { LobbyController } from "../state/LobbyController";
 import { ShopScreen } from "./ShopScreen";
 

@@ -1,27 +1,20 @@
 import { useRef, useState } from "react";
 import { AuthController } from "../../../player/AuthController";
-import { useWatchController } from "../../../ui/controllerHooks";
+import { useController, useWatchController } from "../../../ui/controllerHooks";
 import { IconButton } from "../../../ui/IconButton";
 import { assetUrl } from "../../../ui/imageLoader";
 import { PopupMananger } from "../../../ui/PopupMananger";
 import { usePopupContext, usePopupLayer } from "../../../ui/popupContext";
-import { registerPopupScreen } from "../../../ui/popupScreens";
 import "../../../ui/uiColors.css";
-import { Database } from "../../../data/Database";
 import type { DecoShopProductModel } from "../../../data/records/DecoShopProductModel";
 import { LobbyTopInfo } from "../component/LobbyTopInfo";
 import { ShopItemPreview } from "../component/ShopItemPreview";
 import { ShopProductGrid } from "../component/ShopProductGrid";
 import { ShopTabStrip } from "../component/ShopTabStrip";
-import { isWideScreen, shopPanelHeight, shopSize } from "./shopLayout";
-import "./shopColors.css";
-import {
-  canAfford,
-  defaultSelection,
-  LAST_SHOP_SCREEN_TIME_KEY,
-  productsOfTab,
-  purchasePicture,
-} from "../state/shopRules";
+import { isWideScreen, shopPanelHeight, shopSize } from "../component/shopLayout";
+import "../component/shopColors.css";
+import { LobbyController } from "../state/LobbyController";
+import { canAfford, defaultSelection, productsOfTab, purchasePicture } from "../state/shopRules";
 import styles from "./ShopScreen.module.css";
 
 /**
@@ -34,13 +27,14 @@ export function ShopScreen() {
   const account = useWatchController(AuthController);
   const context = usePopupContext();
   const layer = usePopupLayer();
-  const catalogue = Database.instance.decoShopProductList;
+  const lobby = useController(LobbyController);
+  const catalogue = lobby.decoShopProducts;
   const [tab, setTab] = useState(0);
   const buying = useRef(false);
   const [selectedName, setSelectedName] = useState<string | null>(
     () => defaultSelection(catalogue, 0, account.user)?.name ?? null,
   );
-  const lastVisit = Database.instance.getData(LAST_SHOP_SCREEN_TIME_KEY);
+  const lastVisit = lobby.lastShopVisit;
 
   const products = productsOfTab(catalogue, tab);
   const selected = products.find((product) => product.name === selectedName) ?? null;
@@ -132,5 +126,3 @@ async function open(what: string, show: () => Promise<unknown>): Promise<void> {
     );
   }
 }
-
-registerPopupScreen("decoShop", () => <ShopScreen />);

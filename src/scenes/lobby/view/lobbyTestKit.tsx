@@ -15,9 +15,9 @@ import { ServerConfigController } from "../../../services/ServerConfigController
 import { ControllerProvider } from "../../../ui/controllerHooks";
 import { setImageDecoderForTests } from "../../../ui/imageLoader";
 import { PopupHost } from "../../../ui/PopupHost";
-import { finger } from "../../../ui/pointerForTest";
+import { finger } from "../../../ui/pointerTestKit";
 import { $, popups } from "../../../ui/popupTestKit";
-import { advance, type Rendered, renderForTest, settle } from "../../../ui/renderForTest";
+import { advance, type Rendered, renderView, settle } from "../../../ui/renderTestKit";
 import { LobbyScene } from "./LobbyScene";
 
 export { $, popups };
@@ -76,7 +76,7 @@ export async function lobbyFor(
   scenes.currentScene = "lobby";
   scenes.gameReward = reward;
   serverConfig = new ServerConfigController();
-  view = renderForTest(
+  view = renderView(
     <ControllerProvider controllers={[scenes, auth, serverConfig]}>
       <PopupHost>
         <LobbyScene />

@@ -220,6 +220,15 @@ describe("_onPressStart", () => {
     expect(scenes.nextScene).toBe(SceneType.tutorial);
   });
 
+  it("an age the popup saved through the title is used by the next start, which asks nothing", async () => {
+    await new TitleSceneState(scenes, vi.fn()).saveAge(14);
+    expect(Database.instance.getData("age")).toBe(14);
+    const askAge = vi.fn(async () => 44);
+    await new TitleSceneState(scenes, askAge)._onPressStart(account(["duck"]));
+    expect(askAge).not.toHaveBeenCalled();
+    expect(lines()).toContain("AdManager.instance.init 14");
+  });
+
   it("asks for full screen, then the portrait lock, during the press itself; a refusal stops nothing", async () => {
     await Database.instance.saveData("age", 30);
     const state = new TitleSceneState(scenes, vi.fn());

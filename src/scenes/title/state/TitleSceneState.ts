@@ -13,6 +13,13 @@ import { TitleLoading } from "./TitleLoading";
 /** Opens the age question and answers the chosen age, or anything else when it was closed without one. */
 export type AskAge = () => Promise<unknown>;
 
+/**
+ * The store keys of the player's age, both owned here: a stored birthday (milliseconds since the
+ * epoch) wins over the age asked at the start.
+ */
+const BIRTHDAY_KEY = "birthday";
+const AGE_KEY = "age";
+
 function storedInteger(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
 }
@@ -108,8 +115,8 @@ export class TitleSceneState extends ChangeNotifier {
     if (this.starting) return;
     this.starting = true;
     try {
-      const birthday = storedInteger(Database.instance.getData("birthday"));
-      const storedAge = storedInteger(Database.instance.getData("age"));
+      const birthday = storedInteger(Database.instance.getData(BIRTHDAY_KEY));
+      const storedAge = storedInteger(Database.instance.getData(AGE_KEY));
       let age: number;
       if (birthday !== null) {
         age = fullYears(birthday, Date.now());
@@ -135,6 +142,11 @@ export class TitleSceneState extends ChangeNotifier {
     } finally {
       this.starting = false;
     }
+  }
+
+  /** The age question's answer, kept for the next starts: they use it instead of asking again. */
+  saveAge(age: number): Promise<void> {
+    return Database.instance.saveData(AGE_KEY, age);
   }
 
   private setFailed(failed: boolean): void {

@@ -5,10 +5,12 @@ import { createMemoryPlatform, type MemoryPlatform } from "../../../platform/mem
 import { resetPlatform } from "../../../platform/Platform";
 import { Audio } from "../../../services/Audio";
 import { Haptic } from "../../../services/Haptic";
+import { SceneController } from "../../../services/SceneController";
 import { setImageDecoderForTests } from "../../../ui/imageLoader";
-import { finger } from "../../../ui/pointerForTest";
+import { finger } from "../../../ui/pointerTestKit";
 import { PopupLayerContext } from "../../../ui/popupContext";
-import { renderForTest, settle } from "../../../ui/renderForTest";
+import { renderView, settle } from "../../../ui/renderTestKit";
+import { TitleSceneState } from "../state/TitleSceneState";
 import { AgePopup, ageForDrag } from "./AgePopup";
 import { ageLabel } from "./AgeSlider";
 
@@ -58,9 +60,9 @@ describe("ageForDrag", () => {
 describe("AgePopup", () => {
   it("ticks once per age step while dragging, and OK stores the age before closing with it", async () => {
     const close = vi.fn();
-    const { container } = renderForTest(
+    const { container } = renderView(
       <PopupLayerContext.Provider value={{ close, setBack: vi.fn() }}>
-        <AgePopup />
+        <AgePopup titleState={new TitleSceneState(new SceneController(), vi.fn())} />
       </PopupLayerContext.Provider>,
     );
     await settle();
@@ -94,9 +96,9 @@ describe("AgePopup", () => {
 
   it("OK does nothing before an age was chosen", async () => {
     const close = vi.fn();
-    const { container } = renderForTest(
+    const { container } = renderView(
       <PopupLayerContext.Provider value={{ close, setBack: vi.fn() }}>
-        <AgePopup />
+        <AgePopup titleState={new TitleSceneState(new SceneController(), vi.fn())} />
       </PopupLayerContext.Provider>,
     );
     await settle();

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { WindowSize } from "../../../data/constant/WindowSize";
-import { Database } from "../../../data/Database";
 import { Haptic } from "../../../services/Haptic";
 import { BasePopup } from "../../../ui/BasePopup";
 import { JText } from "../../../ui/JText";
 import { usePopupLayer } from "../../../ui/popupContext";
 import { PopupTextButton } from "../../../ui/popups/PopupTextButton";
 import { uiColors } from "../../../ui/uiColors";
+import type { TitleSceneState } from "../state/TitleSceneState";
 import styles from "./AgePopup.module.css";
 import { AgeSlider } from "./AgeSlider";
 
@@ -22,8 +22,11 @@ export function ageForDrag(x: number): { value: number; age: number } {
   return { value, age };
 }
 
-/** Asks the player's age once; closes with the chosen age (1..60, 60 meaning "60 or more"). */
-export function AgePopup() {
+/**
+ * Asks the player's age once; the title keeps the chosen age (1..60, 60 meaning "60 or more"), then
+ * the popup closes with it.
+ */
+export function AgePopup({ titleState }: { titleState: Pick<TitleSceneState, "saveAge"> }) {
   const layer = usePopupLayer();
   const [value, setValue] = useState(INITIAL_VALUE);
   const [age, setAge] = useState(0);
@@ -52,7 +55,7 @@ export function AgePopup() {
     const chosen = ageRef.current;
     if (chosen === 0 || saving.current) return;
     saving.current = true;
-    await Database.instance.saveData("age", chosen);
+    await titleState.saveAge(chosen);
     if (shown.current) layer?.close(chosen);
   };
 

@@ -43,9 +43,12 @@ export function TitleSceneBody() {
   const popups = usePopupContext();
   const popupsRef = useRef<PopupContext>(popups);
   popupsRef.current = popups;
-  const [state] = useState(
-    () => new TitleSceneState(scenes, () => showDialog(popupsRef.current, <AgePopup />)),
-  );
+  const [state] = useState(() => {
+    const title: TitleSceneState = new TitleSceneState(scenes, () =>
+      showDialog(popupsRef.current, <AgePopup titleState={title} />),
+    );
+    return title;
+  });
   useWatch(state);
 
   useEffect(() => {

@@ -13,7 +13,7 @@ export interface Rendered {
 }
 
 /** Mounts a view into a fresh element of the document; for component tests under happy-dom. */
-export function renderForTest(view: ReactNode): Rendered {
+export function renderView(view: ReactNode): Rendered {
   const container = document.createElement("div");
   document.body.appendChild(container);
   let root: Root | null = createRoot(container);

@@ -1,218 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { DocumentError } from "../platform/documents/Documents";
-import { FaultyFiles } from "../platform/files/FaultyFiles";
-import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/createMemoryPlatform";
-import { installPlatform, resetPlatform } from "../platform/Platform";
-import { MemoryProfileLock, MemoryProfileRegistry } from "../platform/profileLock/MemoryProfileLock";
-import { setRandomSource } from "../platform/random/Random";
+import { describe, expect, it, vi } from "vitest";
 import { Database } from "./Database";
+import {
+  allAt,
+  catalogues,
+  lines,
+  offline,
+  phone,
+  publish,
+  readJson,
+  restart,
+  setUpDatabaseTests,
+} from "./databaseTestKit";
 import { DATA_FILES } from "./dataSync";
 import { dataFileUrl } from "./gameCloud";
-import { UserModel } from "./records/UserModel";
 
-let fake: MemoryPlatform;
-let files: FaultyFiles;
-let log: MockInstance<typeof console.log>;
-let restoreRandom: () => number;
-
-const catalogues: Record<string, unknown> = {
-  "game_console.json": [
-    {
-      name: "game_console_pinkstar",
-      url: "http://x/b.png",
-      popButtonUrl: "http://x/p.png",
-      popButtonPressedUrl: "http://x/pp.png",
-      activeGradients: ["FFFFEF9D"],
-      activeColor: "FFFFEF9D",
-    },
-  ],
-  "deco_shop_product.json": [
-    { name: "duck", price: 0, decoType: "character", url: "assets/image/character/duck/duck_idle_0.png" },
-    { name: "cat", price: 3000, decoType: "character", url: "http://x/cat.png", created: 5 },
-  ],
-  "shop_product.json": [1000, 100, 500].map((amount) => ({
-    productId: `gem_${amount}`,
-    productType: "consumable",
-    priceText: "$1",
-    amount,
-    assetImageType: "gem",
-  })),
-  "enUS.json": { popup_ok: "OK" },
-  "koKR.json": { popup_ok: "확인" },
-  "jaJP.json": { popup_ok: "OK" },
-};
-
-function publish(versions: Record<string, number>, bodies: Record<string, unknown> = catalogues) {
-  fake.documents.seed("configs/versions", versions);
-  for (const [name, body] of Object.entries(bodies))
-    fake.http.route(dataFileUrl(name), { body: JSON.stringify(body) });
-}
-
-const allAt = (version: number) => Object.fromEntries(DATA_FILES.map((name) => [name, version]));
-
-async function readJson(path: string): Promise<unknown> {
-  const text = await files.readText(path);
-  return text === null ? null : JSON.parse(text);
-}
-
-function failWrites(times: number) {
-  for (let i = 0; i < times; i++) files.failNext("write-fails", "app.json.tmp");
-}
-
-const offline = () => fake.documents.failures.failAlways("get", new DocumentError("unavailable", "offline"));
-
-function lines(): string[] {
-  return log.mock.calls.map((call) => call.map(String).join(" "));
-}
-
-/** A fresh run of the app on the same phone. */
-async function restart(): Promise<Database> {
-  Database.resetForTests();
-  const db = Database.instance;
-  await db.ready;
-  return db;
-}
-
-beforeEach(() => {
-  fake = createMemoryPlatform();
-  files = new FaultyFiles(fake.files);
-  installPlatform({ ...fake, files });
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  restoreRandom = () => setRandomSource(Math.random) as never;
-  setRandomSource(() => 0);
-  Database.resetForTests();
-});
-afterEach(() => {
-  restoreRandom();
-  vi.restoreAllMocks();
-  resetPlatform();
-});
-
-describe("Database store", () => {
-  it("is one instance, reads nothing for a key never saved, and keeps values across runs", async () => {
-    expect(Database.instance).toBe(Database.instance);
-    const db = await restart();
-    expect(db.getData("age")).toBeUndefined();
-    await db.saveData("age", 12);
-    await db.saveData("last_game_id", 2);
-    expect(db.getData("age")).toBe(12);
-    const next = await restart();
-    expect(next.getData("age")).toBe(12);
-    await next.deleteData("age");
-    expect((await restart()).getData("age")).toBeUndefined();
-    expect(await readJson("app.json")).toEqual({ last_game_id: 2 });
-  });
-
-  it("saves and reads the player record, and reset forgets every key but leaves other files", async () => {
-    const db = await restart();
-    expect(await db.getUser()).toBeNull();
-    const user = UserModel.fromJson({ gems: 40, characters: ["duck"] });
-    await db.saveUser(user);
-    expect((await (await restart()).getUser())?.toJson()).toEqual(user.toJson());
-    await files.write("asset_manager.json", '{"asset_hash":{}}');
-    await Database.instance.reset();
-    expect(Database.instance.getData("user")).toBeUndefined();
-    expect(await (await restart()).getUser()).toBeNull();
-    expect(await files.readText("asset_manager.json")).toBe('{"asset_hash":{}}');
-  });
-
-  it("retries failed writes: two failures then success log the start line and two error lines, no FAIL", async () => {
-    const db = await restart();
-    log.mockClear();
-    failWrites(2);
-    await db.saveData("age", 9);
-    const out = lines();
-    expect(out[0]).toBe("####### START saveData age ######");
-    expect(out.filter((line) => line.startsWith("####### saveData age ######"))).toHaveLength(2);
-    expect(out.filter((line) => line.includes("injected fault"))).toHaveLength(2);
-    expect(out.some((line) => line.includes("FAIL"))).toBe(false);
-    expect(await readJson("app.json")).toEqual({ age: 9 });
-  });
-
-  it("retries the rewrite of a reset and of a deletion", async () => {
-    const db = await restart();
-    await db.saveData("age", 9);
-    await db.saveData("free_game_counter", 2);
-    failWrites(1);
-    await db.deleteData("free_game_counter");
-    expect(await readJson("app.json")).toEqual({ age: 9 });
-    failWrites(2);
-    await db.reset();
-    expect(await readJson("app.json")).toEqual({});
-    expect(lines().filter((line) => line.startsWith("####### reset ######"))).toHaveLength(2);
-  });
-
-  it("gives up after 100 failed writes without failing the caller and keeps the value for the run", async () => {
-    const db = await restart();
-    log.mockClear();
-    failWrites(100);
-    await expect(db.saveData("age", 9)).resolves.toBeUndefined();
-    const out = lines();
-    expect(out.filter((line) => line.startsWith("####### saveData age"))).toHaveLength(100);
-    expect(out.at(-1)).toBe("@@@@@@@@ FAIL ####### saveData age ######");
-    expect(db.getData("age")).toBe(9);
-  });
-});
-
-describe("Database when saves fail or the profile is taken", () => {
-  it("tells of saves failing from the third failure on, and of their recovery; a retry writes what is in memory", async () => {
-    const db = await restart();
-    const health: string[] = [];
-    db.onSaveHealth((state) => health.push(state));
-    failWrites(2);
-    await db.saveData("age", 9);
-    expect(health).toEqual([]);
-    failWrites(100);
-    await db.saveValues({ user: { gems: 40 }, credited_purchases: ["p"] });
-    expect(health).toEqual(["failing"]);
-    expect(db.saveHealth).toBe("failing");
-    expect(await readJson("app.json")).toEqual({ age: 9 });
-    // Nothing already stored was touched, and the values are kept in memory.
-    expect(db.getData("credited_purchases")).toEqual(["p"]);
-    failWrites(1);
-    expect(await db.retrySave()).toBe(false);
-    expect(await db.retrySave()).toBe(true);
-    expect(health).toEqual(["failing", "ok"]);
-    expect(await readJson("app.json")).toEqual({ age: 9, user: { gems: 40 }, credited_purchases: ["p"] });
-  });
-
-  it("after the retries are spent, writes what is in memory as soon as the storage takes it again", async () => {
-    const db = await restart();
-    failWrites(101);
-    await db.saveData("age", 9);
-    expect(files.pendingFaults).toBe(1);
-    expect(await readJson("app.json")).toBeNull();
-    // Five seconds on, a write fails once more; five more, and it lands.
-    await vi.waitFor(async () => expect(await readJson("app.json")).toEqual({ age: 9 }), {
-      timeout: 12_000,
-      interval: 200,
-    });
-    expect(files.pendingFaults).toBe(0);
-    expect(db.saveHealth).toBe("ok");
-  }, 15_000);
-
-  it("a window the profile was taken from writes nothing more, and one that takes it reads what was written", async () => {
-    const registry = new MemoryProfileRegistry();
-    const first = new MemoryProfileLock(registry);
-    installPlatform({ ...fake, files, profileLock: first });
-    await first.acquire();
-    const db = await restart();
-    await db.saveData("age", 9);
-    const second = new MemoryProfileLock(registry);
-    await second.takeOver();
-    await db.saveData("age", 10);
-    expect(db.profileTaken).toBe(true);
-    expect(await readJson("app.json")).toEqual({ age: 9 });
-    expect(lines().some((line) => line.includes("not saved: the game is open in another window"))).toBe(true);
-  });
-});
+setUpDatabaseTests();
 
 describe("Database data sync", () => {
   it("downloads everything on the first start, logs progress and records the cloud versions", async () => {
     publish(allAt(3));
     const db = await restart();
     await db.loadData();
-    expect(fake.http.requests).toHaveLength(6);
+    expect(phone.fake.http.requests).toHaveLength(6);
     expect(db.getData("versions")).toEqual(allAt(3));
     const out = lines();
     expect(out).toContain("[Data Sync] shop_product.json v0 -> v3");
@@ -229,7 +38,8 @@ describe("Database data sync", () => {
     publish(allAt(3));
     const db = await restart();
     await db.loadData({ language: "koKR" });
-    const names = () => fake.http.requests.map((url) => DATA_FILES.find((name) => url === dataFileUrl(name)));
+    const names = () =>
+      phone.fake.http.requests.map((url) => DATA_FILES.find((name) => url === dataFileUrl(name)));
     expect(names().sort()).toEqual(
       ["deco_shop_product.json", "game_console.json", "koKR.json", "shop_product.json"].sort(),
     );
@@ -241,7 +51,7 @@ describe("Database data sync", () => {
       "koKR.json": 3,
     });
 
-    fake.http.route(dataFileUrl("jaJP.json"), { status: 500, body: "" });
+    phone.fake.http.route(dataFileUrl("jaJP.json"), { status: 500, body: "" });
     await db.whenDataFileSynced("enUS.json");
     expect(
       names()
@@ -252,15 +62,15 @@ describe("Database data sync", () => {
     expect(db.getData("versions")).toEqual({ ...allAt(3), "jaJP.json": undefined });
     expect(lines()).toContain("[Data Sync] jaJP.json v0 -> v3");
 
-    // The next start: only the one that failed is tried again, after the start's own files.
+    // The next start: only the one that failed is tried again, after the start's own phone.files.
     publish(allAt(3));
-    fake.http.requests.length = 0;
+    phone.fake.http.requests.length = 0;
     const next = await restart();
     await next.loadData({ language: "koKR" });
-    expect(fake.http.requests).toEqual([]);
+    expect(phone.fake.http.requests).toEqual([]);
     next.syncRest();
     await next.whenDataFileSynced("jaJP.json");
-    expect(fake.http.requests).toEqual([dataFileUrl("jaJP.json")]);
+    expect(phone.fake.http.requests).toEqual([dataFileUrl("jaJP.json")]);
     expect(next.getData("versions")).toEqual(allAt(3));
   });
 
@@ -268,7 +78,7 @@ describe("Database data sync", () => {
     publish(allAt(2));
     await (await restart()).loadData();
     const db = await restart();
-    const reads = vi.spyOn(files, "readText");
+    const reads = vi.spyOn(phone.files, "readText");
     await db.loadData({ language: "enUS" });
     expect(await db.readJsonDataFile("enUS.json")).toEqual({ popup_ok: "OK" });
     const names = reads.mock.calls.map(([name]) => name).sort();
@@ -282,22 +92,22 @@ describe("Database data sync", () => {
     publish(allAt(1));
     const db = await restart();
     await db.loadData();
-    await files.write("jaJP.json", "{broken");
+    await phone.files.write("jaJP.json", "{broken");
     offline();
     await (await restart()).loadData({ language: "enUS" });
-    await files.write("enUS.json", "{broken");
+    await phone.files.write("enUS.json", "{broken");
     await expect((await restart()).loadData({ language: "enUS" })).rejects.toThrow(/offline/);
   });
 
   it("downloads only what is newer in the cloud; a higher local version is kept", async () => {
     publish(allAt(3));
     await (await restart()).loadData();
-    fake.http.requests.length = 0;
+    phone.fake.http.requests.length = 0;
     await Database.instance.saveData("versions", { ...allAt(3), "enUS.json": 9 });
     publish({ ...allAt(3), "enUS.json": 4, "koKR.json": 4 });
     const db = await restart();
     await db.loadData();
-    expect(fake.http.requests).toEqual([dataFileUrl("koKR.json")]);
+    expect(phone.fake.http.requests).toEqual([dataFileUrl("koKR.json")]);
     expect(db.getData("versions")).toEqual({ ...allAt(3), "enUS.json": 4, "koKR.json": 4 });
   });
 
@@ -305,11 +115,11 @@ describe("Database data sync", () => {
     publish(allAt(1));
     await (await restart()).loadData();
     publish(allAt(2), { ...catalogues, "enUS.json": { popup_ok: "Okay" } });
-    fake.http.route(dataFileUrl("shop_product.json"), { status: 500, body: "oops" });
-    fake.http.route(dataFileUrl("jaJP.json"), { body: "<html>login</html>" });
-    fake.http.route(dataFileUrl("koKR.json"), { body: "[]", breakAfter: 1 });
+    phone.fake.http.route(dataFileUrl("shop_product.json"), { status: 500, body: "oops" });
+    phone.fake.http.route(dataFileUrl("jaJP.json"), { body: "<html>login</html>" });
+    phone.fake.http.route(dataFileUrl("koKR.json"), { body: "[]", breakAfter: 1 });
     // A 2xx other than 200 is no whole file, even when its body happens to read as JSON.
-    fake.http.route(dataFileUrl("game_console.json"), { status: 204, body: "[]" });
+    phone.fake.http.route(dataFileUrl("game_console.json"), { status: 204, body: "[]" });
     const db = await restart();
     await db.loadData();
     expect(db.getData("versions")).toEqual({
@@ -327,9 +137,9 @@ describe("Database data sync", () => {
     expect(lines()).toContainEqual(expect.stringMatching(/^\[Data Sync\] jaJP\.json was not installed: /));
 
     publish(allAt(2));
-    fake.http.requests.length = 0;
+    phone.fake.http.requests.length = 0;
     await (await restart()).loadData();
-    expect(fake.http.requests.sort()).toEqual(
+    expect(phone.fake.http.requests.sort()).toEqual(
       [
         dataFileUrl("game_console.json"),
         dataFileUrl("jaJP.json"),
@@ -344,7 +154,7 @@ describe("Database data sync", () => {
     offline();
     await expect((await restart()).loadData()).rejects.toThrow(/offline/);
 
-    fake.documents.failures.clear("get");
+    phone.fake.documents.failures.clear("get");
     publish(allAt(1));
     await (await restart()).loadData();
     offline();
@@ -360,7 +170,7 @@ describe("Database data sync", () => {
 
   it("fails a first start whose download could not arrive", async () => {
     publish(allAt(1));
-    fake.http.route(dataFileUrl("game_console.json"), { networkError: true });
+    phone.fake.http.route(dataFileUrl("game_console.json"), { networkError: true });
     await expect((await restart()).loadData()).rejects.toThrow(/game_console\.json/);
     expect(Database.instance.getData("versions")).not.toHaveProperty("game_console.json");
   });
@@ -385,12 +195,12 @@ describe("Database data sync", () => {
     async (name, body, fault) => {
       publish(allAt(1));
       await (await restart()).loadData();
-      const before = await files.readText(name);
+      const before = await phone.files.readText(name);
       publish({ ...allAt(1), [name]: 2 }, { ...catalogues, [name]: body });
-      log.mockClear();
+      phone.log.mockClear();
       const db = await restart();
       await db.loadData();
-      expect(await files.readText(name)).toBe(before);
+      expect(await phone.files.readText(name)).toBe(before);
       expect(db.getData("versions")).toEqual(allAt(1));
       const notInstalled = lines().filter((line) => line.includes("was not installed"));
       expect(notInstalled).toHaveLength(1);
@@ -412,7 +222,7 @@ describe("Database data sync", () => {
       /shop_product\.json \(shop_product\.json \[0\]: ShopProductModel: "productId" must be a string/,
     );
     expect(Database.instance.getData("versions")).not.toHaveProperty("shop_product.json");
-    expect(await files.exists("shop_product.json")).toBe(false);
+    expect(await phone.files.exists("shop_product.json")).toBe(false);
   });
 
   it.each([
@@ -422,13 +232,13 @@ describe("Database data sync", () => {
   ])("downloads again a file %s on the phone while its version is current", async (_case, damaged) => {
     publish(allAt(1));
     await (await restart()).loadData();
-    if (damaged === null) await files.delete("shop_product.json");
-    else await files.write("shop_product.json", damaged);
-    fake.http.requests.length = 0;
-    log.mockClear();
+    if (damaged === null) await phone.files.delete("shop_product.json");
+    else await phone.files.write("shop_product.json", damaged);
+    phone.fake.http.requests.length = 0;
+    phone.log.mockClear();
     const db = await restart();
     await db.loadData();
-    expect(fake.http.requests).toEqual([dataFileUrl("shop_product.json")]);
+    expect(phone.fake.http.requests).toEqual([dataFileUrl("shop_product.json")]);
     expect(lines()).toContainEqual(
       expect.stringMatching(/^\[Data Sync\] shop_product\.json v1 on the phone is unusable/),
     );
@@ -439,11 +249,11 @@ describe("Database data sync", () => {
   it("fails, rather than reading it, when a file damaged on the phone cannot be fetched again", async () => {
     publish(allAt(1));
     await (await restart()).loadData();
-    await files.write("deco_shop_product.json", "[{");
+    await phone.files.write("deco_shop_product.json", "[{");
     offline();
     await expect((await restart()).loadData()).rejects.toThrow(/offline/);
-    fake.documents.failures.clear("get");
-    fake.http.route(dataFileUrl("deco_shop_product.json"), { status: 500, body: "" });
+    phone.fake.documents.failures.clear("get");
+    phone.fake.http.route(dataFileUrl("deco_shop_product.json"), { status: 500, body: "" });
     await expect((await restart()).loadData()).rejects.toThrow(/deco_shop_product\.json \(.*answered 500/);
   });
 
@@ -467,7 +277,7 @@ describe("Database data sync", () => {
     // A list that fails to read after the others have loaded: the load fails partway.
     await db.loadShopProductList();
     await db.loadDecoShopProductList();
-    await files.write("game_console.json", "[");
+    await phone.files.write("game_console.json", "[");
     await expect(db.loadGameConsolesList()).rejects.toThrow(/game_console\.json/);
     await db.loadData();
     expect(db.shopProductList).toHaveLength(3);
