@@ -52,3 +52,34 @@ it("starts again from the size asked for when its text changes", () => {
   expect(sizeOf(container)).toBe(20);
   unmount();
 });
+
+it("measures again when its drawn width grows with no change of props (a font or a text arriving late)", async () => {
+  const watchers: (() => void)[] = [];
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      constructor(private readonly callback: () => void) {}
+      observe() {
+        watchers.push(this.callback);
+      }
+      disconnect() {}
+    },
+  );
+  let widen = 1;
+  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+    return labelWidth(this) * widen;
+  });
+  const { container, unmount } = renderView(
+    <FitText text="1,200" fontSize={20} color="#fff" maxWidth={80} />,
+  );
+  expect(sizeOf(container)).toBe(20);
+  widen = 2;
+  const { act } = await import("react");
+  act(() => {
+    for (const watcher of watchers) watcher();
+  });
+  expect(sizeOf(container)).toBeLessThan(20);
+  expect(labelWidth(container.firstElementChild as HTMLElement) * widen).toBeLessThanOrEqual(80);
+  unmount();
+  vi.unstubAllGlobals();
+});

@@ -24,6 +24,16 @@ export function FitText({ maxWidth, fontSize, style, ...text }: FitTextProps) {
   const key = `${text.text}|${fontSize}|${maxWidth}|${language}`;
   const [fit, setFit] = useState({ key, size: fontSize });
   const size = fit.key === key ? fit.size : fontSize;
+  // The drawn width can change with no change of props: the game's font arrives after the first
+  // layout, or the text of a key arrives with its language file. Each such change is measured again.
+  const [measures, measureAgain] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(() => measureAgain());
+    watch.observe(element);
+    return () => watch.disconnect();
+  }, []);
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -42,7 +52,7 @@ export function FitText({ maxWidth, fontSize, style, ...text }: FitTextProps) {
       Math.min(size - 0.1, Math.floor(((size * room) / drawn) * 10) / 10),
     );
     if (next < size) setFit({ key, size: next });
-  }, [key, size, fontSize, maxWidth]);
+  }, [key, size, fontSize, maxWidth, measures]);
 
   return (
     <span ref={box} style={{ display: "inline-block", whiteSpace: "nowrap" }}>
