@@ -35,6 +35,7 @@ export function FitText({ maxWidth, fontSize, style, ...text }: FitTextProps) {
     return () => watch.disconnect();
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of `measures` is the signal to measure again
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
