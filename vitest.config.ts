@@ -12,6 +12,7 @@ export default defineConfig({
     ],
     environment: "node",
     setupFiles: ["scripts/unitTestSetup.ts"],
+    globalSetup: ["scripts/firestoreSkipNotice.ts"],
     testTimeout: 20000,
     hookTimeout: 60000,
   },

@@ -1,6 +1,7 @@
 import { soundJobs } from "./audio/soundJobs";
 import { consoleJobs } from "./consoles/consoleArt";
 import type { ArtJob } from "./jobs";
+import { fontJobs } from "./lib/fontSubsets";
 import { petShopJobs } from "./lobby/petShop";
 import { themeJobs } from "./lobby/themes";
 import { animationJobs } from "./lottie/animationJobs";
@@ -27,5 +28,6 @@ export function allJobs(): ArtJob[] {
     ...appIconJobs(),
     ...animationJobs(),
     ...soundJobs(),
+    ...fontJobs(),
   ];
 }

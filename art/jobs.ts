@@ -5,7 +5,7 @@ export interface PictureJob {
   file: string;
   width: number;
   height: number;
-  /** Pixels per logical pixel in the PNG (2 keeps pictures sharp on phones). */
+  /** Pixels per logical pixel in the file (`PICTURE_SCALE` unless the picture is drawn otherwise). */
   scale: number;
   svg: () => string;
 }
@@ -20,6 +20,26 @@ export interface FileJob {
 
 export type ArtJob = PictureJob | FileJob;
 
+/** The widest phone screen, in CSS pixels: the 375 units of the design are drawn this wide there. */
+export const LARGEST_SCREEN_WIDTH = 430;
+/** The device scale of the sharpest phone screens. */
+export const DEVICE_SCALE = 3;
+/**
+ * Pixels per design unit of a picture drawn at its drawing size times the screen's width over 375
+ * (as the game draws them): sharp on the largest phone at device scale 3, and no larger.
+ */
+export const PICTURE_SCALE = (DEVICE_SCALE * LARGEST_SCREEN_WIDTH) / 375;
+
+/** The scale of a picture drawn `drawnWidth` units wide at most, where its drawing is `width` wide. */
+export function drawnScale(width: number, drawnWidth: number): number {
+  return (PICTURE_SCALE * drawnWidth) / width;
+}
+
+/** The scale of a picture drawn across the whole screen's width (a background), `width` units wide. */
+export function screenWideScale(width: number): number {
+  return (DEVICE_SCALE * LARGEST_SCREEN_WIDTH) / width;
+}
+
 export const PUBLIC = "public/";
 export const STORAGE = "content/storage/";
 
@@ -29,7 +49,7 @@ export function picture(
   width: number,
   height: number,
   svg: () => string,
-  scale = 2,
+  scale = PICTURE_SCALE,
 ): PictureJob {
   return { kind: "picture", file: PUBLIC + path, width, height, scale, svg };
 }
@@ -40,7 +60,7 @@ export function storagePicture(
   width: number,
   height: number,
   svg: () => string,
-  scale = 2,
+  scale = PICTURE_SCALE,
 ): PictureJob {
   return { kind: "picture", file: STORAGE + objectPath, width, height, scale, svg };
 }

@@ -1,6 +1,7 @@
 // Contact sheet of every rendered picture at its drawing size, labelled with its path, for review.
-import { readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import sharp from "sharp";
 import { lettering } from "./lib/lettering";
 import { rasterize } from "./lib/rasterize";
 import { ROOT } from "./lib/root";
@@ -21,12 +22,15 @@ function section(file: string): string {
 
 const groups = new Map<string, [string, ManifestEntry][]>();
 for (const [file, entry] of Object.entries(manifest.entries)) {
-  if (!file.endsWith(".png") || entry.width === undefined) continue;
+  if (!/\.(png|webp)$/.test(file) || entry.width === undefined) continue;
   const key = section(file);
   groups.set(key, [...(groups.get(key) ?? []), [file, entry]]);
 }
 
-function page(name: string, items: [string, ManifestEntry][]): { body: string; height: number } {
+async function page(
+  name: string,
+  items: [string, ManifestEntry][],
+): Promise<{ body: string; height: number }> {
   const cells: string[] = [];
   let x = 20;
   let y = 50;
@@ -43,7 +47,12 @@ function page(name: string, items: [string, ManifestEntry][]): { body: string; h
       y += rowH + 30;
       rowH = 0;
     }
-    const data = readFileSync(join(ROOT, file)).toString("base64");
+    // resvg draws embedded PNG only: a WebP picture goes in as PNG.
+    const data = (
+      await sharp(readFileSync(join(ROOT, file)))
+        .png()
+        .toBuffer()
+    ).toString("base64");
     cells.push(
       `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="none" stroke="#b9b2c4" stroke-dasharray="3 3"/>`,
       `<image x="${x}" y="${y}" width="${w}" height="${h}" href="data:image/png;base64,${data}"/>`,
@@ -64,10 +73,13 @@ function page(name: string, items: [string, ManifestEntry][]): { body: string; h
 const doc = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">${body}</svg>`;
 
-const pages = [...groups].map(([name, items]) => page(name, items));
+// The sheets go to a folder of their own (git-ignored), not among the project's files.
+const OUT = join(ROOT, "art-sheets");
+mkdirSync(OUT, { recursive: true });
+const pages = await Promise.all([...groups].map(([name, items]) => page(name, items)));
 for (const [i, p] of pages.entries())
   writeFileSync(
-    join(ROOT, `art-sheet-${String(i + 1).padStart(2, "0")}.png`),
+    join(OUT, `art-sheet-${String(i + 1).padStart(2, "0")}.png`),
     await rasterize(doc(WIDTH, p.height, p.body), WIDTH),
   );
 // One sheet with every section stacked, for a single look at the whole set.
@@ -77,5 +89,5 @@ const stacked = pages.map((p) => {
   top += p.height;
   return part;
 });
-writeFileSync(join(ROOT, "art-sheet.png"), await rasterize(doc(WIDTH, top, stacked.join("")), WIDTH));
-console.log(`art:sheet: art-sheet.png and ${pages.length} section pages`);
+writeFileSync(join(OUT, "art-sheet.png"), await rasterize(doc(WIDTH, top, stacked.join("")), WIDTH));
+console.log(`art:sheet: art-sheets/art-sheet.png and ${pages.length} section pages beside it`);

@@ -27,18 +27,18 @@ export const PETS = ["duck", "dog", "rabbit", "bear", "cat", "panda"] as const;
 export const STARTER_ITEMS: readonly string[] = ["lobby_theme_sunny_day", "duck", "game_console_pinkstar"];
 
 /** The duck's shop picture ships with the app instead of being downloaded. */
-export const DUCK_SHOP_PICTURE = "assets/image/character/duck/duck_idle_0.png";
+export const DUCK_SHOP_PICTURE = "assets/image/character/duck/duck_idle_0.webp";
 
 export const LANGUAGES = ["enUS", "koKR", "jaJP"] as const;
 
 export type ConsolePicture = "body" | "body_new" | "pop" | "pop_pressed";
 
 export function consolePictureObject(consoleName: string, picture: ConsolePicture): string {
-  return `pictures/game_consoles/${consoleName}/${picture}.png`;
+  return `pictures/game_consoles/${consoleName}/${picture}.webp`;
 }
 
 export function decoShopPictureObject(name: string): string {
-  return `pictures/deco_shop/${name}.png`;
+  return `pictures/deco_shop/${name}.webp`;
 }
 
 /** Every picture object the cloud's storage is expected to hold. */
@@ -71,6 +71,6 @@ export function objectPathOf(address: string): string | null {
   } catch {
     return null;
   }
-  // A half-encoded path ("pictures/x%2Fy.png") would reach a different object on a hosted storage.
+  // A half-encoded path ("pictures/x%2Fy.webp") would reach a different object on a hosted storage.
   return encodeURIComponent(path) === encoded ? path : null;
 }

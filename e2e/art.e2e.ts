@@ -4,6 +4,7 @@ import { expect, test } from "./fixtures";
 
 const TYPES: Record<string, RegExp> = {
   png: /^image\/png/,
+  webp: /^image\/webp/,
   json: /^application\/json/,
   wav: /^audio\/(x-)?wav|^audio\/wave/,
   mp3: /^audio\/mpeg/,
@@ -130,9 +131,9 @@ test("each pet's hands picture lines up with its eating frames", async ({ page }
       for (const pet of pets) {
         const d = `/assets/image/character/${pet}/${pet}`;
         const [whole, bare, hands] = await Promise.all([
-          load(`${d}_eat_2.png`),
-          load(`${d}_eat_2_without_hands.png`),
-          load(`${d}_hands.png`),
+          load(`${d}_eat_2.webp`),
+          load(`${d}_eat_2_without_hands.webp`),
+          load(`${d}_hands.webp`),
         ]);
         const w = whole.naturalWidth;
         const h = whole.naturalHeight;
@@ -141,7 +142,8 @@ test("each pet's hands picture lines up with its eating frames", async ({ page }
           c.width = w;
           c.height = h;
           const g = c.getContext("2d") as CanvasRenderingContext2D;
-          for (const i of imgs) g.drawImage(i, 0, 0);
+          // Each frame file is sized for its largest drawing: all are drawn in one box, as the game does.
+          for (const i of imgs) g.drawImage(i, 0, 0, w, h);
           return g.getImageData(0, 0, w, h).data;
         };
         const a = draw(whole);
@@ -180,7 +182,7 @@ test("the grass background tiles without a seam", async ({ page }) => {
   await blankPage(page);
   const { seam, inside } = await page.evaluate(async () => {
     const img = new Image();
-    img.src = "/assets/test/Game_Background_Grass.png";
+    img.src = "/assets/test/Game_Background_Grass.webp";
     await img.decode();
     const w = img.naturalWidth;
     const h = img.naturalHeight;

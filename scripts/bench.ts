@@ -9,10 +9,19 @@ import { join, resolve } from "node:path";
 import { playToResult } from "../e2e/kit/board";
 import { confirmResult, openLobbyAsRichPlayer, startGame as startMode } from "./bench/benchPlayer";
 import { measureBundle } from "./bench/bundleSizes";
-import { frameFigures, pressFigures, startupFigures, workFigures } from "./bench/figures";
+import {
+  firstVisitFigures,
+  firstVisitKinds,
+  frameFigures,
+  pressFigures,
+  startupFigures,
+  workFigures,
+} from "./bench/figures";
 import { measureFirebaseBuild } from "./bench/firebaseGame";
+import { measureFirstVisits } from "./bench/firstVisit";
 import { buildGame, launchChromium, phoneContext, startGame } from "./bench/localGame";
 import { heapAfterGc } from "./bench/memory";
+import { FAST_4G, SLOW_4G } from "./bench/networkTap";
 import { measureCatchGame, measureLobby, measurePresses, openFloor } from "./bench/playRuns";
 import { measureStartup } from "./bench/startup";
 import { type Figure, printTable } from "./bench/table";
@@ -87,6 +96,16 @@ async function main(): Promise<number> {
           value: startup.first.bytes / KB,
           unit: "KB",
         });
+      }
+      for (const [profile, runs] of [
+        [SLOW_4G, 3],
+        [FAST_4G, 3],
+      ] as const) {
+        step(`first visits and returning starts over ${profile.name} at 4x CPU, device scale 3`);
+        const visits = await measureFirstVisits(game.url, profile, 4, runs);
+        details[`firstVisit ${profile.name}`] = visits;
+        for (const line of firstVisitKinds(visits.median)) console.log(line);
+        figures.push(...firstVisitFigures(visits.median));
       }
     }
 

@@ -1,4 +1,6 @@
-import { existsSync, readFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { importsOf, repositoryRoot } from "./layers";
@@ -23,4 +25,32 @@ describe("the modules the Vite config loads", () => {
     expect(seen.size).toBeGreaterThan(5);
     expect(missing).toEqual([]);
   });
+});
+
+describe("a build with a missing or malformed setting", () => {
+  it.each([
+    [{ VITE_BACKEND: "firebase" }, /VITE_FIREBASE_PROJECT_ID/],
+    [{ VITE_ANDROID_REWARDED_AD_UNIT_IDS: "not an ad unit" }, /ad unit/i],
+  ])(
+    "with %j stops with the message alone",
+    (settings, message) => {
+      const outDir = mkdtempSync(join(tmpdir(), "fidgo-build-"));
+      const run = spawnSync(
+        process.execPath,
+        [join(repositoryRoot, "node_modules/vite/bin/vite.js"), "build", "--outDir", outDir],
+        {
+          cwd: repositoryRoot,
+          env: { ...process.env, ...settings },
+          encoding: "utf8",
+          timeout: 60_000,
+        },
+      );
+      rmSync(outDir, { recursive: true, force: true });
+      const output = `${run.stdout}${run.stderr}`;
+      expect(run.status).toBe(1);
+      expect(output).toMatch(message);
+      expect(output).not.toMatch(/^\s+at /m);
+    },
+    60_000,
+  );
 });

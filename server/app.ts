@@ -1,10 +1,10 @@
 import { randomUUID } from "node:crypto";
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { existsSync, statSync } from "node:fs";
+import { join, resolve, sep } from "node:path";
 import { constants as zlibConstants } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { isCloudPath } from "./cloud/cloudPaths";
 import { attachCloudLifecycle, cloudPlugin } from "./cloud/cloudPlugin";
 import {
@@ -18,6 +18,7 @@ import { DEFAULT_LIMITS } from "./cloud/limits";
 import { registerRateLimits } from "./cloud/rateLimits";
 import type { ServerConfig } from "./config";
 import { registerSecurityHeaders } from "./gamePolicy";
+import { allowPageOrigins } from "./pageCors";
 
 export interface AppOptions extends ServerConfig {
   /** Serve the sources through Vite with hot reload instead of the built dist/. */
@@ -26,6 +27,8 @@ export interface AppOptions extends ServerConfig {
   logger?: boolean | LogSettings;
   /** false: the cloud alone, without the game's page (tests that have no dist/). Default true. */
   serveGame?: boolean;
+  /** Pages on other origins that may call the cloud (the Firebase build on the Hosting emulator). */
+  corsOrigins?: readonly string[];
   /** Lifetime of the test Google account's tokens; default one hour. */
   googleTokenTtlMs?: number;
   /** Lifetime of the cloud's id tokens; default one hour. */
@@ -43,6 +46,8 @@ export interface LogSettings {
 }
 
 const HOUR_MS = 60 * 60 * 1000;
+/** The levels at which Fastify itself writes every request out. */
+const REQUEST_LOG_LEVELS = new Set(["trace", "debug", "info"]);
 
 /** Nothing secret may reach a log: tokens travel only in these headers, which are never written out. */
 const REDACTED = ["req.headers.authorization", 'req.headers["x-admin-key"]', "req.headers.cookie"];
@@ -72,6 +77,43 @@ function openCloudFor(options: AppOptions): CloudContext {
   });
 }
 
+/** An address that opens the game's page: no file name, and none of the cloud's. */
+function isPageAddress(path: string): boolean {
+  return !path.includes(".") && !isCloudPath(path);
+}
+
+/**
+ * Whether a request fetches the game's own files (its page, scripts, styles, fonts, pictures, sounds,
+ * service worker, manifest): a first visit fetches hundreds of them, so they do not count against the
+ * address's requests. An address that names no file of the build is a probe and counts.
+ */
+function gameFiles(options: AppOptions): (request: FastifyRequest) => boolean {
+  const root = resolve(options.distDir);
+  // A rebuild adds names; one found once is cheap to tell again.
+  const known = new Set<string>();
+  return (request) => {
+    if (request.method !== "GET" && request.method !== "HEAD") return false;
+    let path: string;
+    try {
+      path = decodeURIComponent(request.url.split("?")[0] ?? "/");
+    } catch {
+      return false;
+    }
+    if (isCloudPath(path)) return false;
+    if (options.dev || isPageAddress(path)) return true;
+    const file = resolve(root, `.${path}`);
+    if (!file.startsWith(`${root}${sep}`)) return false;
+    if (known.has(file)) return true;
+    try {
+      if (!statSync(file).isFile()) return false;
+    } catch {
+      return false;
+    }
+    known.add(file);
+    return true;
+  };
+}
+
 /** The game's server: the built game (or Vite in dev) and the local cloud on one port. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const serveGame = options.serveGame ?? true;
@@ -95,17 +137,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  // Below LOG_LEVEL=info a player's requests go unlogged, but a refusal or a failure is always written,
+  // without its query (which is no place for secrets, but need not be in a log either).
+  app.addHook("onResponse", async (request, reply) => {
+    if (reply.statusCode < 400 || REQUEST_LOG_LEVELS.has(app.log.level)) return;
+    request.log.warn(
+      { method: request.method, path: request.url.split("?")[0], statusCode: reply.statusCode },
+      "request refused or failed",
+    );
+  });
+
   const cloud = openCloudFor(options);
   attachCloudLifecycle(app, cloud);
   // The game's files and unknown addresses answer failures (a refused rate, say) in the cloud's shape too.
   installErrorHandler(app);
-  await registerRateLimits(app, cloud.limits);
+  await registerRateLimits(app, cloud.limits, serveGame ? gameFiles(options) : undefined);
   await registerSecurityHeaders(app, {
     distDir: serveGame ? options.distDir : undefined,
     dev: options.dev,
-    cloudOrigin: options.cloudOrigin,
-    serviceOrigins: options.serviceOrigins,
+    origins: options.pageOrigins,
   });
+  allowPageOrigins(app, options.corsOrigins ?? []);
   // What a player downloads is what the sizes say: scripts, styles, pages and data files go out
   // compressed. Brotli at a middle quality compresses as it streams without holding up the reply;
   // pictures and sounds are compressed already and go as they are. Live streams take over their
@@ -132,11 +184,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   } else if (serveGame) {
     await app.register(fastifyStatic, { root: options.distDir, index: ["index.html"] });
   }
-  // Probing unknown addresses counts against the caller like any other request.
+  // Probing unknown addresses counts against the caller like any other request; the game's page does not.
   app.setNotFoundHandler({ preHandler: app.rateLimit() }, (request, reply) => {
     const path = request.url.split("?")[0] ?? "/";
     // Unknown files and cloud addresses are 404s; any other page address opens the game.
-    if (serveGame && !options.dev && request.method === "GET" && !path.includes(".") && !isCloudPath(path)) {
+    if (serveGame && !options.dev && request.method === "GET" && isPageAddress(path)) {
       return reply.sendFile("index.html");
     }
     return reply

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { DEFAULT_BUCKET, DEFAULT_GOOGLE_TEST_EMAIL, DEFAULT_GOOGLE_TEST_NAME } from "./cloud/context";
 import { type CloudLimits, limitsFromEnv } from "./cloud/limits";
+import { type PageOrigins, pageOriginsFromEnv } from "./pageOrigins";
 
 /** Server settings, all from the environment, each with a working default. */
 export interface ServerConfig {
@@ -14,13 +15,11 @@ export interface ServerConfig {
   /** The Google test account the in-app chooser lists. */
   googleTestEmail?: string;
   googleTestName?: string;
-  /** The cloud's origin when the game is built to talk to another server (VITE_CLOUD_ORIGIN); the page's policy allows it. */
-  cloudOrigin?: string;
   /**
-   * Other services the built game talks to (the hosted sign-in and document store, or their emulators):
-   * the page's policy lets it reach them.
+   * What the built game reaches beyond its page (its cloud elsewhere, the hosted services or their
+   * emulators), from the build's VITE_* settings: the page's policy lets it reach exactly those.
    */
-  serviceOrigins?: string[];
+  pageOrigins?: PageOrigins;
   /** What one caller may take (CLOUD_STREAMS_*, CLOUD_*_PER_*); unset limits keep their defaults. */
   limits?: Partial<CloudLimits>;
 }
@@ -44,25 +43,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     googleTestEmail: env.GOOGLE_TEST_EMAIL ?? DEFAULT_GOOGLE_TEST_EMAIL,
     googleTestName: env.GOOGLE_TEST_NAME ?? DEFAULT_GOOGLE_TEST_NAME,
     limits: limitsFromEnv(env),
-    cloudOrigin: env.VITE_CLOUD_ORIGIN || undefined,
-    serviceOrigins: serviceOriginsFromEnv(env),
+    pageOrigins: pageOriginsFromEnv(env),
   };
-}
-
-/** The hosted services' addresses a Firebase build calls from the page. */
-const FIREBASE_ORIGINS = [
-  "https://identitytoolkit.googleapis.com",
-  "https://securetoken.googleapis.com",
-  "https://firestore.googleapis.com",
-  "https://firebaseinstallations.googleapis.com",
-  "https://fcmregistrations.googleapis.com",
-];
-
-/** For a game built with VITE_BACKEND=firebase: its emulators when it names them, else the hosted services. */
-export function serviceOriginsFromEnv(env: NodeJS.ProcessEnv): string[] {
-  if (env.VITE_BACKEND !== "firebase") return [];
-  const emulators = [env.VITE_FIREBASE_AUTH_EMULATOR, env.VITE_FIREBASE_FIRESTORE_EMULATOR]
-    .filter((value): value is string => Boolean(value))
-    .map((value) => new URL(/^https?:\/\//.test(value) ? value : `http://${value}`).origin);
-  return emulators.length > 0 ? emulators : FIREBASE_ORIGINS;
 }

@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
+import type { PageOrigins } from "./pageOrigins";
 
 type Directives = Record<string, string[]>;
 
@@ -27,29 +27,27 @@ export function inlineDigests(html: string): {
 }
 
 /**
- * The game's content security policy: its own files, the cloud it talks to, pictures it decodes
- * through blob: addresses, its effects worker, and no inline script but what the build put there.
+ * The game's content security policy: its own files, what the build reaches beyond them
+ * (`origins`), pictures it decodes through blob: addresses, its effects worker, and no inline
+ * script but what the build put there.
  */
-export function gameDirectives(
-  html: string,
-  cloudOrigins: string[] = [],
-  serviceOrigins: string[] = [],
-): Directives {
+export function gameDirectives(html: string, origins: PageOrigins = NO_ORIGINS): Directives {
   const { scripts, styles, styleAttributes } = inlineDigests(html);
   const self = ["'self'"];
   return {
     "default-src": self,
-    "script-src": [...self, ...scripts],
+    "script-src": [...self, ...scripts, ...origins.scripts],
     "script-src-attr": ["'none'"],
     "style-src": [
       ...self,
       ...styles,
       ...(styleAttributes.length > 0 ? ["'unsafe-hashes'", ...styleAttributes] : []),
     ],
-    "img-src": [...self, "data:", "blob:", ...cloudOrigins],
+    "img-src": [...self, "data:", "blob:", ...origins.content, ...origins.images],
     "font-src": self,
-    "media-src": [...self, "blob:", ...cloudOrigins],
-    "connect-src": [...self, ...cloudOrigins, ...serviceOrigins],
+    "media-src": [...self, "blob:", ...origins.content],
+    "connect-src": [...self, ...origins.content, ...origins.calls],
+    "frame-src": [...self, ...origins.frames],
     "worker-src": self,
     "manifest-src": self,
     "object-src": ["'none'"],
@@ -59,8 +57,23 @@ export function gameDirectives(
   };
 }
 
+const NO_ORIGINS: PageOrigins = {
+  content: [],
+  calls: [],
+  images: [],
+  scripts: [],
+  frames: [],
+  signInWindow: false,
+};
+
+function policyText(directives: Directives): string {
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(" ")}`)
+    .join("; ");
+}
+
 /** Every page of the build, one after the other: the policy allows what any of them holds inline. */
-function builtPages(distDir: string): string {
+export function builtPages(distDir: string): string {
   if (!existsSync(distDir)) return "";
   const pages = readdirSync(distDir, { recursive: true, encoding: "utf8" }).filter((name) =>
     name.endsWith(".html"),
@@ -69,23 +82,39 @@ function builtPages(distDir: string): string {
 }
 
 /**
- * Security headers on everything the server answers. The built game gets its policy from its own
- * pages (index.html); Vite's dev server injects inline scripts of its own, so in dev there is no policy.
- * Plain HTTP on a home network is the normal case, so nothing asks for HTTPS.
+ * The security headers of everything the game's server answers, and of Firebase Hosting's answers
+ * (scripts/firebase/hostingConfig.ts writes them from here). `html` is the built pages, whose inline
+ * parts the policy allows by digest; without it (Vite's dev server injects inline scripts of its
+ * own) there is no policy. Plain HTTP on a home network is the normal case, so nothing asks for HTTPS.
  */
+export function securityHeaders(
+  html: string | null,
+  origins: PageOrigins = NO_ORIGINS,
+): Record<string, string> {
+  return {
+    ...(html === null ? {} : { "content-security-policy": policyText(gameDirectives(html, origins)) }),
+    // Google sign-in's window reports back to the page that opened it; no other window may reach it.
+    "cross-origin-opener-policy": origins.signInWindow ? "same-origin-allow-popups" : "same-origin",
+    "cross-origin-resource-policy": "same-origin",
+    "origin-agent-cluster": "?1",
+    "referrer-policy": "no-referrer",
+    "x-content-type-options": "nosniff",
+    "x-dns-prefetch-control": "off",
+    "x-download-options": "noopen",
+    "x-frame-options": "DENY",
+    "x-permitted-cross-domain-policies": "none",
+    "x-xss-protection": "0",
+  };
+}
+
+/** Security headers on everything the server answers; the built game's policy comes from its own pages. */
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  options: { distDir?: string; dev?: boolean; cloudOrigin?: string; serviceOrigins?: string[] },
+  options: { distDir?: string; dev?: boolean; origins?: PageOrigins },
 ): Promise<void> {
-  const html = options.distDir ? builtPages(options.distDir) : "";
-  const cloudOrigins = options.cloudOrigin ? [new URL(options.cloudOrigin).origin] : [];
-  await app.register(helmet, {
-    contentSecurityPolicy: options.dev
-      ? false
-      : { useDefaults: false, directives: gameDirectives(html, cloudOrigins, options.serviceOrigins) },
-    strictTransportSecurity: false,
-    crossOriginEmbedderPolicy: false,
-    referrerPolicy: { policy: "no-referrer" },
-    xFrameOptions: { action: "deny" },
+  const html = options.dev ? null : options.distDir ? builtPages(options.distDir) : "";
+  const headers = securityHeaders(html, options.origins);
+  app.addHook("onRequest", async (_request, reply) => {
+    reply.headers(headers);
   });
 }

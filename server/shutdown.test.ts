@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -22,30 +23,55 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-/** Runs `npm start`'s server in its own process, in a folder of its own, and waits for its address. */
-function startServer(): Promise<{ url: string; output: () => string; exited: Promise<number | null> }> {
+interface ServerProcess {
+  output: () => string;
+  exited: Promise<number | null>;
+  /** Resolves once the output matches. */
+  printed: (pattern: RegExp) => Promise<void>;
+}
+
+/** Runs `npm start`'s server in its own process, in a folder of its own. */
+function spawnServer(env: NodeJS.ProcessEnv): ServerProcess {
   const loader = pathToFileURL(resolve("node_modules/tsx/dist/loader.mjs")).href;
+  const base: NodeJS.ProcessEnv = { ...process.env, PORT: "0", HOST: "", CLOUD_DATA_DIR: join(root, "data") };
+  delete base.LOG_LEVEL;
   const proc = spawn(process.execPath, ["--import", loader, resolve("server/main.ts")], {
     cwd: root,
-    env: { ...process.env, PORT: "0", HOST: "", CLOUD_DATA_DIR: join(root, "data"), LOG_LEVEL: "info" },
+    env: { ...base, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   child = proc;
   let text = "";
+  const waiting = new Set<() => void>();
+  const read = (chunk: Buffer) => {
+    text += chunk.toString();
+    for (const check of [...waiting]) check();
+  };
+  proc.stdout?.on("data", read);
+  proc.stderr?.on("data", read);
   const exited = new Promise<number | null>((done) => proc.on("exit", (code) => done(code)));
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`the server did not start:\n${text}`)), 20_000);
-    const read = (chunk: Buffer) => {
-      text += chunk.toString();
-      const port = /open http:\/\/localhost:(\d+)\//.exec(text)?.[1];
-      if (port) {
+  const printed = (pattern: RegExp) =>
+    new Promise<void>((done, fail) => {
+      const timer = setTimeout(() => fail(new Error(`not printed: ${pattern}\n${text}`)), 20_000);
+      const check = () => {
+        if (!pattern.test(text)) return;
         clearTimeout(timer);
-        done({ url: `http://127.0.0.1:${port}`, output: () => text, exited });
-      }
-    };
-    proc.stdout?.on("data", read);
-    proc.stderr?.on("data", read);
-  });
+        waiting.delete(check);
+        done();
+      };
+      waiting.add(check);
+      check();
+    });
+  return { output: () => text, exited, printed };
+}
+
+/** Starts the server and waits for its address; `atReady` is what it had printed by then. */
+async function startServer(env: NodeJS.ProcessEnv = { LOG_LEVEL: "info" }) {
+  const server = spawnServer(env);
+  const ready = /open http:\/\/localhost:(\d+)\//;
+  await server.printed(ready);
+  const atReady = server.output();
+  return { ...server, atReady, url: `http://127.0.0.1:${ready.exec(atReady)?.[1]}` };
 }
 
 it("ends its streams, closes the database and exits 0 on SIGTERM; it answers /healthz and logs no token", async () => {
@@ -78,4 +104,41 @@ it("ends its streams, closes the database and exits 0 on SIGTERM; it answers /he
   expect(server.output()).not.toContain(signUp.token);
   // It listens on loopback unless told otherwise, and says how to open it.
   expect(server.output()).toContain("HOST=0.0.0.0");
+}, 30_000);
+
+it("at the default log level writes no line for a player's requests but one for each refusal, and the ready line comes last", async () => {
+  const server = await startServer({});
+  const printedLines = server.atReady.trim().split("\n");
+  expect(printedLines.at(-1)).toMatch(/^Fidgo Pop is ready: open http:\/\/localhost:\d+\/$/);
+  // One line, not two, about who can reach it.
+  expect(printedLines.filter((line) => line.includes("HOST=0.0.0.0"))).toHaveLength(1);
+  expect((await fetch(`${server.url}/healthz`)).status).toBe(200);
+  expect((await fetch(`${server.url}/documents/users/someone?token=x`)).status).toBeGreaterThanOrEqual(400);
+  await server.printed(/request refused or failed/);
+  const lines = server
+    .output()
+    .split("\n")
+    .filter((line) => line.startsWith("{"))
+    .map((line) => JSON.parse(line) as { msg: string; path?: string; statusCode?: number });
+  expect(lines.filter((line) => line.msg === "incoming request" || line.msg === "request completed")).toEqual(
+    [],
+  );
+  expect(lines.filter((line) => line.msg === "request refused or failed")).toEqual([
+    expect.objectContaining({ path: "/documents/users/someone", statusCode: expect.any(Number) }),
+  ]);
+}, 30_000);
+
+it("says which port is in use and how to pick another, with no stack trace", async () => {
+  const taken = createServer();
+  await new Promise<void>((done) => taken.listen(0, "127.0.0.1", done));
+  const port = (taken.address() as AddressInfo).port;
+  try {
+    const server = spawnServer({ PORT: String(port), HOST: "127.0.0.1" });
+    expect(await server.exited).toBe(1);
+    expect(server.output()).toContain(`Port ${port} is already in use`);
+    expect(server.output()).toContain(`PORT=${port + 1} npm start`);
+    expect(server.output()).not.toMatch(/^\s+at /m);
+  } finally {
+    taken.close();
+  }
 }, 30_000);

@@ -1,5 +1,5 @@
 import { levelTo } from "./level";
-import { buffer, fadeEnds, highpass, lowpass, midi, noise, noiseSource, RATE, tone } from "./synth";
+import { buffer, fadeEnds, highpass, lowpass, lowpass2, midi, noise, noiseSource, RATE, tone } from "./synth";
 
 /** Every effect is brought to this loudness (its loudest 400 ms), so none jumps out over the others. */
 export const EFFECT_LUFS = -16;
@@ -32,31 +32,140 @@ export function popPlip(): Float32Array {
   return done(b);
 }
 
+/** One take of the board's pop: the same silicone dome, pressed a little differently each time. */
+export interface PopTake {
+  /** The snap's noise (its seed), level and length (its decay, in seconds). */
+  snap: { seed: number; gain: number; decay: number };
+  /** A second, softer snap this many seconds after the first (the dome catching), or none. */
+  echo?: number;
+  /** The high ping riding on the snap, in Hz. */
+  ping: number;
+  /** The hollow body: where its pitch starts, how far it flicks up and how fast, its ring. */
+  body: { from: number; flick: number; flickTime: number; decay: number; partials: [number, number][] };
+  /** The air in the dome: the centre of its band of noise. */
+  air: number;
+}
+
+/** The takes shipped, one file each (the first is the board's original pop_sound3.wav). */
+export const POP_TAKES: PopTake[] = [
+  {
+    snap: { seed: 3, gain: 0.55, decay: 0.0016 },
+    ping: 3400,
+    body: {
+      from: 620,
+      flick: 260,
+      flickTime: 0.012,
+      decay: 0.05,
+      partials: [
+        [2.05, 0.3],
+        [3.1, 0.2],
+      ],
+    },
+    air: 2600,
+  },
+  {
+    // A smaller dome: higher, quicker, drier.
+    snap: { seed: 11, gain: 0.5, decay: 0.0012 },
+    ping: 3950,
+    body: {
+      from: 720,
+      flick: 280,
+      flickTime: 0.008,
+      decay: 0.042,
+      partials: [
+        [2.1, 0.26],
+        [3.3, 0.14],
+      ],
+    },
+    air: 3100,
+  },
+  {
+    // A wide, soft dome: lower and rounder, its flick slower.
+    snap: { seed: 17, gain: 0.45, decay: 0.0022 },
+    ping: 2900,
+    body: {
+      from: 540,
+      flick: 230,
+      flickTime: 0.018,
+      decay: 0.055,
+      partials: [
+        [2.0, 0.36],
+        [2.9, 0.22],
+      ],
+    },
+    air: 2200,
+  },
+  {
+    // A dome that catches: two snaps close together, a brighter body.
+    snap: { seed: 29, gain: 0.5, decay: 0.0014 },
+    echo: 0.0035,
+    ping: 3650,
+    body: {
+      from: 660,
+      flick: 300,
+      flickTime: 0.011,
+      decay: 0.048,
+      partials: [
+        [2.2, 0.3],
+        [3.4, 0.18],
+      ],
+    },
+    air: 2850,
+  },
+];
+
+/** The board's pop stands a little above the other touch sounds: it is the sound of the game. */
+export const BOARD_POP_LIFT_LU = 0.5;
+
 /**
  * The board's silicone pop: a bright snap (a millisecond of air and a high ping) on top of a short
- * hollow body around 700 Hz whose pitch flicks upward as the dome springs back. A phone's speaker
- * plays all of it; there is no low thump to lose.
+ * hollow body whose pitch flicks upward as the dome springs back. A phone's speaker plays all of
+ * it; there is no low thump to lose. The snap is kept under the body's own peak, so that the pop can
+ * be as loud as the other sounds without the limiter cutting into it.
  */
-export function popBoard(): Float32Array {
-  const b = buffer(0.15);
-  noise(b, { at: 0, duration: 0.008, gain: 1, decay: 0.0016, seed: 3 });
-  tone(b, { at: 0, duration: 0.04, freq: 3400, attack: 0.0003, decay: 0.008, gain: 0.5 });
+export function popBoard(take: PopTake = POP_TAKES[0] as PopTake): Float32Array {
+  const b = buffer(0.16);
+  const { snap, body } = take;
+  noise(b, { at: 0, duration: 0.008, gain: snap.gain, decay: snap.decay, seed: snap.seed });
+  if (take.echo !== undefined)
+    noise(b, {
+      at: take.echo,
+      duration: 0.006,
+      gain: snap.gain * 0.6,
+      decay: snap.decay,
+      seed: snap.seed + 1,
+    });
+  tone(b, { at: 0, duration: 0.04, freq: take.ping, attack: 0.0003, decay: 0.008, gain: 0.3 });
   // The body swells in just behind the snap, so the snap is what the ear meets first.
   tone(b, {
     at: 0.002,
-    duration: 0.12,
-    freq: (t) => 620 + 260 * (1 - Math.exp(-t / 0.012)),
+    duration: 0.14,
+    freq: (t) => body.from + body.flick * (1 - Math.exp(-t / body.flickTime)),
     attack: 0.002,
-    decay: 0.026,
+    decay: body.decay,
     gain: 0.85,
-    partials: [
-      [2.05, 0.3],
-      [3.1, 0.2],
-    ],
+    partials: body.partials,
   });
-  tone(b, { at: 0, duration: 0.05, freq: (t) => 420 - 900 * t, attack: 0.0005, decay: 0.01, gain: 0.3 });
-  noise(b, { at: 0.001, duration: 0.03, gain: 0.6, decay: 0.008, centre: 2600, q: 1.4, seed: 8 });
-  return done(highpass(b, 250));
+  tone(b, {
+    at: 0,
+    duration: 0.05,
+    freq: (t) => body.from * 0.68 - 900 * t,
+    attack: 0.0005,
+    decay: 0.01,
+    gain: 0.25,
+  });
+  noise(b, {
+    at: 0.001,
+    duration: 0.03,
+    gain: 0.4,
+    decay: 0.008,
+    centre: take.air,
+    q: 1.4,
+    seed: snap.seed + 5,
+  });
+  // Kept out of the top octave: there the snap's noise only peaks between samples, costing level.
+  const shaped = lowpass2(highpass(b, 250), 12000);
+  return fadeEnds(levelTo(shaped, EFFECT_LUFS + BOARD_POP_LIFT_LU, EFFECT_CEILING_DBTP), 0.0005, 0.004);
 }
 
 /** The default button tick. */

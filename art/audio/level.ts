@@ -93,7 +93,8 @@ export function levelTo(
   const release = loop ? 0.08 : 0.03;
   for (let round = 0; round < 5; round++) {
     const short = targetLufs - loudness();
-    if (Math.abs(short) < 0.1) break;
+    // At its loudness already is not enough: a sound made at it may still peak over the ceiling.
+    if (Math.abs(short) < 0.1 && peak(buf) <= sampleCeiling) break;
     scale(buf, dbToGain(short));
     limit(buf, sampleCeiling, loop, release);
   }

@@ -8,19 +8,28 @@ export const MUSIC_LUFS = -17;
 export const MUSIC_CEILING_DBTP = -1.6;
 /** A phone's speaker gives little under about 200 Hz: the bass is heard through its harmonics. */
 const SPEAKER_LOW_CUT = 170;
+/** The high shelf: from here up the music is lifted by about 1 + AIR_LIFT (some 11 dB). */
+const AIR_FROM = 4000;
+const AIR_LIFT = 2.5;
 
 type Drums = "none" | "light" | "full";
 
-/** A stretch of the song with chords, a melody of its own and its own accompaniment. */
+/** A stretch of the song with chords, melodies of its own and its own accompaniment. */
 interface Section {
   bars: number;
   /** One triad (MIDI notes) per bar, repeated over the section. */
   chords: number[][];
-  /** Seed of the section's melody; sections sharing one play the same tune. */
-  melody: number;
+  /**
+   * Seeds of the section's melodies, one for each of its phrases in turn (a call and its answer);
+   * phrases sharing a seed play the same tune.
+   */
+  melodies: number[];
   /** Melody an octave up (a lifted reprise). */
   lift?: boolean;
-  arpeggio?: boolean;
+  /** Chord tones in eighths, going up, coming down or bouncing between. */
+  arpeggio?: "up" | "down" | "bounce";
+  /** A high bell answering the melody on the offbeats: the top of the mix, where a phone is clear. */
+  sparkle?: boolean;
   drums: Drums;
 }
 
@@ -38,7 +47,24 @@ export function songSamples(s: Song): number {
   return Math.round(((bars * 4 * 60) / s.bpm) * RATE);
 }
 
+/** Bars in one phrase: a melody's idea, ending on the chord's root. */
+export const PHRASE_BARS = 4;
+
+/** Where each phrase of the loop begins, in samples from its start (the game may begin at any). */
+export function songPhrases(s: Song): number[] {
+  const bars = s.sections.reduce((n, sec) => n + sec.bars, 0);
+  const bar = (4 * 60 * RATE) / s.bpm;
+  return Array.from({ length: Math.ceil(bars / PHRASE_BARS) }, (_, i) => Math.round(i * PHRASE_BARS * bar));
+}
+
 const SCALE = [0, 2, 4, 7, 9];
+
+/** The chord tones an arpeggio's eighths take: 0-2 the triad, 3-5 the triad an octave up. */
+const ARPEGGIOS: Record<NonNullable<Section["arpeggio"]>, number[]> = {
+  up: [0, 1, 2, 0, 3, 4, 5, 3],
+  down: [5, 4, 3, 2, 1, 0, 1, 2],
+  bounce: [0, 2, 1, 3, 2, 4, 3, 5],
+};
 
 /** Two bars of pentatonic melody as (step of eighths, degree, length in eighths). */
 function phrases(seed: number): { step: number; degree: number; len: number }[][] {
@@ -63,8 +89,9 @@ const pitchOf = (degree: number) => (SCALE[degree % 5] ?? 0) + 12 * Math.floor(d
 /** Every note that rings past the loop's end is folded onto its start, so the seam is inaudible. */
 function section(out: Float32Array, song: Song, sec: Section, firstBar: number, index: number): void {
   const beat = 60 / song.bpm;
-  const tunes = phrases(sec.melody);
+  const tunesOf = sec.melodies.map(phrases);
   for (let b = 0; b < sec.bars; b++) {
+    const tunes = tunesOf[Math.floor(b / PHRASE_BARS) % tunesOf.length] ?? [];
     const bar = firstBar + b;
     const chord = sec.chords[b % sec.chords.length] ?? [60, 64, 67];
     const t0 = bar * 4 * beat;
@@ -111,17 +138,43 @@ function section(out: Float32Array, song: Song, sec: Section, firstBar: number, 
         },
         true,
       );
-    if (sec.arpeggio)
-      for (let e = 0; e < 8; e++)
+    if (sec.arpeggio) {
+      const order = ARPEGGIOS[sec.arpeggio];
+      for (let e = 0; e < 8; e++) {
+        const step = order[e] ?? 0;
         tone(
           out,
           {
             at: t0 + (e / 2) * beat,
             duration: beat * 0.6,
-            freq: midi((chord[e % 3] ?? 60) + 12 + (e >= 4 ? 12 : 0)),
+            freq: midi((chord[step % 3] ?? 60) + 12 + 12 * Math.floor(step / 3)),
             decay: 0.12,
             gain: 0.07,
-            partials: [[3, 0.15]],
+            partials: [
+              [3, 0.15],
+              [5, 0.05],
+            ],
+          },
+          true,
+        );
+      }
+    }
+    if (sec.sparkle)
+      for (const e of [1, 3, 5, 7])
+        tone(
+          out,
+          {
+            at: t0 + (e / 2) * beat,
+            duration: beat * 0.9,
+            freq: midi((chord[(e + b) % 3] ?? 60) + 24 + (b % 2) * 12),
+            decay: 0.16,
+            attack: 0.002,
+            gain: 0.04,
+            partials: [
+              [2, 0.3],
+              [3, 0.12],
+              [4.2, 0.08],
+            ],
           },
           true,
         );
@@ -142,7 +195,14 @@ function section(out: Float32Array, song: Song, sec: Section, firstBar: number, 
           attack: 0.008,
           decay: 0.3,
           gain: sec.lift ? 0.11 : 0.14,
-          partials: song.lead === "sine" ? [[2, 0.25]] : [],
+          partials:
+            song.lead === "sine"
+              ? [
+                  [2, 0.25],
+                  [3, 0.07],
+                  [4, 0.03],
+                ]
+              : [],
           vibrato: { rate: 5.5, depth: 0.004 },
         },
         true,
@@ -168,14 +228,30 @@ function drums(
       {
         at: t0 + (e / 2) * beat,
         duration: 0.04,
-        gain: e % 2 ? 0.025 : 0.04,
+        gain: e % 2 ? 0.05 : 0.08,
         decay: 0.01,
-        centre: 6500,
+        centre: 8000,
         q: 0.8,
         seed: bar * 8 + e + 1,
       },
       true,
     );
+  // A shaker on the sixteenths keeps the top of the mix alive under a game.
+  if (kind === "full")
+    for (let e = 0; e < 16; e++)
+      noise(
+        out,
+        {
+          at: t0 + (e / 4) * beat,
+          duration: 0.03,
+          gain: e % 2 ? 0.024 : 0.035,
+          decay: 0.006,
+          centre: 10500,
+          q: 1.2,
+          seed: bar * 16 + e + 500,
+        },
+        true,
+      );
   // A knock rather than a sub thump: its body sits where a small speaker still moves air.
   for (const k of kind === "full" ? [0, 2, 2.5] : [0])
     tone(
@@ -220,7 +296,11 @@ export function renderSong(s: Song): Float32Array {
   const twice = new Float32Array(loop.length * 2);
   twice.set(loop);
   twice.set(loop, loop.length);
-  lowpass(twice, 7000);
+  // Only the very top is softened, and the air over a few kHz lifted (a high shelf): the top end is
+  // what keeps a loop heard again and again from sounding dull.
+  lowpass(twice, 15000);
+  const air = highpass(highpass(twice.slice(), AIR_FROM), AIR_FROM);
+  for (let i = 0; i < twice.length; i++) twice[i] = (twice[i] ?? 0) + (air[i] ?? 0) * AIR_LIFT;
   highpass(twice, SPEAKER_LOW_CUT);
   highpass(twice, SPEAKER_LOW_CUT);
   const shaped = twice.slice(loop.length);
@@ -239,10 +319,19 @@ export const LOBBY_SONG: Song = {
   lead: "sine",
   drive: false,
   sections: [
-    { bars: 8, chords: [C, Am, F, G], melody: 4, drums: "light" },
-    { bars: 8, chords: [F, G, Em, Am], melody: 11, arpeggio: true, drums: "light" },
-    { bars: 8, chords: [C, Am, F, G], melody: 4, lift: true, arpeggio: true, drums: "light" },
-    { bars: 4, chords: [Dm, G, C, G], melody: 23, drums: "none" },
+    { bars: 8, chords: [C, Am, F, G], melodies: [4, 5], drums: "light" },
+    { bars: 8, chords: [F, G, Em, Am], melodies: [11, 12], arpeggio: "up", sparkle: true, drums: "light" },
+    { bars: 4, chords: [Am, F, C, G], melodies: [37], arpeggio: "down", drums: "light" },
+    {
+      bars: 8,
+      chords: [C, Am, F, G],
+      melodies: [4, 6],
+      lift: true,
+      arpeggio: "bounce",
+      sparkle: true,
+      drums: "light",
+    },
+    { bars: 4, chords: [Dm, G, C, G], melodies: [23], drums: "none" },
   ],
 };
 
@@ -251,11 +340,19 @@ export const GAME_SONG: Song = {
   lead: "triangle",
   drive: true,
   sections: [
-    { bars: 8, chords: [F, G, Em, Am], melody: 9, drums: "full" },
-    { bars: 8, chords: [Dm, G, C, Am], melody: 17, arpeggio: true, drums: "full" },
-    { bars: 4, chords: [F, G], melody: 31, arpeggio: true, drums: "light" },
-    { bars: 8, chords: [F, G, Em, Am], melody: 9, lift: true, arpeggio: true, drums: "full" },
-    { bars: 8, chords: [Dm, Em, F, G], melody: 40, drums: "full" },
+    { bars: 8, chords: [F, G, Em, Am], melodies: [9, 10], drums: "full" },
+    { bars: 8, chords: [Dm, G, C, Am], melodies: [17, 18], arpeggio: "up", sparkle: true, drums: "full" },
+    { bars: 4, chords: [F, G], melodies: [31], arpeggio: "bounce", drums: "light" },
+    {
+      bars: 8,
+      chords: [F, G, Em, Am],
+      melodies: [9, 41],
+      lift: true,
+      arpeggio: "down",
+      sparkle: true,
+      drums: "full",
+    },
+    { bars: 8, chords: [Dm, Em, F, G], melodies: [40, 44], drums: "full" },
   ],
 };
 

@@ -4,10 +4,21 @@ import { join } from "node:path";
 import { SOUND_TIMING_PATH, type SoundTiming } from "../../src/platform/audio/soundTiming";
 import { type FileJob, PUBLIC } from "../jobs";
 import { ROOT } from "../lib/root";
-import { click, failJingle, firework, popBoard, popButton, popPlip, successJingle, touch } from "./effects";
-import { loopTiming, mp3, mp3Loop, mp3Timing, wav } from "./encode";
+import { decodeShipped } from "./decode";
+import {
+  click,
+  failJingle,
+  firework,
+  POP_TAKES,
+  popBoard,
+  popButton,
+  popPlip,
+  successJingle,
+  touch,
+} from "./effects";
+import { loopTiming, type Mp3Timing, mp3, mp3Loop, mp3Timing, wav } from "./encode";
 import { integratedLoudness, maxMomentaryLoudness, truePeak } from "./loudness";
-import { GAME_SONG, gameMusic, LOBBY_SONG, lobbyMusic, songSamples } from "./music";
+import { GAME_SONG, gameMusic, LOBBY_SONG, lobbyMusic, songPhrases, songSamples } from "./music";
 import { RATE } from "./synth";
 import { VOICES } from "./voices";
 
@@ -34,7 +45,11 @@ export interface Sound {
 export const SOUNDS: Sound[] = [
   { name: "pop_sound.wav", make: popButton },
   { name: "pop_sound2.mp3", make: popPlip },
-  { name: "pop_sound3.wav", make: popBoard },
+  // The board's pop: its first take keeps the name the game always shipped, the others sit beside it.
+  ...POP_TAKES.map((take, i) => ({
+    name: i === 0 ? "pop_sound3.wav" : `pop_sound3_${i + 1}.wav`,
+    make: () => popBoard(take),
+  })),
   { name: "se_btn_default.wav", make: click },
   { name: "game_success2.mp3", make: successJingle },
   { name: "game_failed.mp3", make: failJingle },
@@ -47,21 +62,61 @@ export const SOUNDS: Sound[] = [
 
 const db = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : "-inf");
 
-/** The line `npm run art` prints for each sound it renders. */
+/** A sound's loudness as it is levelled: integrated for a loop, its loudest 400 ms for an effect. */
+const loudnessOf = (sound: Sound, samples: Float32Array) =>
+  sound.loopSamples ? integratedLoudness(samples, RATE, true) : maxMomentaryLoudness(samples, RATE);
+
+/** The line `npm run art` prints for each sound it renders: `samples` are the file's, decoded. */
 export function loudnessLine(sound: Sound, samples: Float32Array): string {
-  const loudness = sound.loopSamples
-    ? `${db(integratedLoudness(samples, RATE, true))} LUFS integrated`
-    : `${db(maxMomentaryLoudness(samples, RATE))} LUFS at its loudest`;
+  const loudness = `${db(loudnessOf(sound, samples))} LUFS ${sound.loopSamples ? "integrated" : "at its loudest"}`;
   return `sound ${sound.name}: ${loudness}, true peak ${db(truePeak(samples, !!sound.loopSamples))} dBTP`;
 }
 
-function encodeSound(sound: Sound): Buffer {
+/** No decoded file may peak over this; the encoder's own overshoot has to fit under it. */
+const SHIPPED_CEILING_DBTP = -1.05;
+
+/** Where the sound sits in its decoded MP3; a loop also names where its phrases begin. */
+function timingOf(sound: Sound, samples: number): SoundTiming {
+  if (!sound.loopSamples) return mp3Timing(samples);
+  const phrases = PHRASES[sound.name];
+  return phrases ? { ...loopTiming(sound.loopSamples), phrases } : loopTiming(sound.loopSamples);
+}
+
+const PHRASES: Record<string, number[]> = {
+  "bgm_lobby.mp3": songPhrases(LOBBY_SONG),
+  "bgm_game.mp3": songPhrases(GAME_SONG),
+};
+
+/** Renders and encodes a sound, and prints its loudness as it ships: the encoded file, decoded. */
+export async function encodeSound(sound: Sound): Promise<Buffer> {
   const samples = sound.make();
   if (sound.loopSamples !== undefined && samples.length !== sound.loopSamples)
     throw new Error(`${sound.name} rendered ${samples.length} samples, its loop is ${sound.loopSamples}`);
-  console.log(loudnessLine(sound, samples));
-  if (!sound.name.endsWith(".mp3")) return wav(samples);
-  return sound.loopSamples ? mp3Loop(samples, sound.kbps) : mp3(samples, sound.kbps);
+  if (!sound.name.endsWith(".mp3")) {
+    const file = wav(samples);
+    console.log(loudnessLine(sound, await decodeShipped(sound.name, file)));
+    return file;
+  }
+  const timing: Mp3Timing = timingOf(sound, samples.length);
+  const encode = (x: Float32Array) => (sound.loopSamples ? mp3Loop(x, sound.kbps) : mp3(x, sound.kbps));
+  let file = encode(samples);
+  let decoded = await decodeShipped(sound.name, file, timing);
+  // The encoder gives the sound back a few tenths of a dB quieter: made up for, so that the file
+  // ships at the loudness it was made at, as far as its peaks leave room. The encoder's overshoot
+  // does not follow the level, so each lift is tried on the encoded file and a smaller one after it.
+  const short = loudnessOf(sound, samples) - loudnessOf(sound, decoded);
+  for (const part of [1, 2 / 3, 1 / 3]) {
+    if (short * part < 0.05) break;
+    const gain = 10 ** ((short * part) / 20);
+    const lifted = encode(samples.map((v) => v * gain));
+    const heard = await decodeShipped(sound.name, lifted, timing);
+    if (truePeak(heard, !!sound.loopSamples) > SHIPPED_CEILING_DBTP) continue;
+    file = lifted;
+    decoded = heard;
+    break;
+  }
+  console.log(loudnessLine(sound, decoded));
+  return file;
 }
 
 /** Which part of each decoded MP3 is the sound (the players read this beside the files). */
@@ -69,9 +124,7 @@ export function soundTimings(): Record<string, SoundTiming> {
   const out: Record<string, SoundTiming> = {};
   for (const sound of SOUNDS) {
     if (!sound.name.endsWith(".mp3")) continue;
-    out[`audio/${sound.name}`] = sound.loopSamples
-      ? loopTiming(sound.loopSamples)
-      : mp3Timing(sound.make().length);
+    out[`audio/${sound.name}`] = timingOf(sound, sound.loopSamples ?? sound.make().length);
   }
   return out;
 }

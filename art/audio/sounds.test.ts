@@ -1,11 +1,11 @@
 import FFT from "fft.js";
 import { beforeAll, describe, expect, it } from "vitest";
 import { parseSoundTimings } from "../../src/platform/audio/soundTiming";
-import { popBoard } from "./effects";
+import { BOARD_POP_LIFT_LU, POP_TAKES, popBoard } from "./effects";
 import { integratedLoudness, maxMomentaryLoudness, truePeak } from "./loudness";
-import { GAME_SONG, gameMusic, LOBBY_SONG, lobbyMusic, songSamples } from "./music";
+import { GAME_SONG, gameMusic, LOBBY_SONG, lobbyMusic, PHRASE_BARS, songPhrases, songSamples } from "./music";
 import { SOUNDS, soundJobs, soundTimings } from "./soundJobs";
-import { buffer, RATE, tone, type Wave } from "./synth";
+import { buffer, highpass, lowpass2, RATE, tone, type Wave } from "./synth";
 import { VOICES } from "./voices";
 
 /** Power spectrum (Blackman-Harris window, whose side lobes sit under -90 dB) of a signal's start. */
@@ -103,6 +103,36 @@ describe("music", () => {
     expect(bandShare(s.samples, 200, 5000)).toBeGreaterThan(0.8);
   });
 
+  it.each(songs.map((s) => [s.name, s] as const))("%s: a bright top end, not a dull one", (_n, s) => {
+    // The air over 5 kHz: hats, shaker, the bells' partials. Under a thousandth it sounds muffled.
+    expect(bandShare(s.samples, 5000, 20000)).toBeGreaterThan(0.002);
+  });
+
+  it.each(songs.map((s) => [s.name, s] as const))(
+    "%s: no phrase heard twice: in the melody's band every two four-bar phrases differ",
+    (_n, s) => {
+      // 600 Hz to 5 kHz: the melody, the arpeggios and the bells, above the pads and the bass.
+      const x = lowpass2(highpass(highpass(s.samples.slice(), 600), 600), 5000);
+      const starts = songPhrases(s.song);
+      const length = (PHRASE_BARS * 4 * 60 * RATE) / s.song.bpm;
+      expect(starts.length).toBeGreaterThanOrEqual(7);
+      for (let a = 0; a < starts.length; a++)
+        for (let b = a + 1; b < starts.length; b++) {
+          let dot = 0;
+          let ea = 0;
+          let eb = 0;
+          for (let i = 0; i < length; i++) {
+            const u = x[((starts[a] ?? 0) + i) % x.length] ?? 0;
+            const v = x[((starts[b] ?? 0) + i) % x.length] ?? 0;
+            dot += u * v;
+            ea += u * u;
+            eb += v * v;
+          }
+          expect(dot / Math.sqrt(ea * eb), `phrases ${a + 1} and ${b + 1}`).toBeLessThan(0.8);
+        }
+    },
+  );
+
   it.each(songs.map((s) => [s.name, s] as const))(
     "%s: over a minute of whole bars, made of sections rather than one block repeated",
     (_n, s) => {
@@ -156,13 +186,41 @@ describe("effects", () => {
     expect(first / RATE).toBeLessThan(0.002);
   });
 
-  it("the board pop is bright and short, with its energy where a phone plays", () => {
-    const pop = popBoard();
-    expect(bandShare(pop, 300, 20000)).toBeGreaterThan(0.85);
-    // The snap: its first 5 ms are bright, well past the body's own partials.
-    const snap = pop.slice(0, Math.round(0.005 * RATE));
-    expect(bandShare(snap, 2000, 20000)).toBeGreaterThan(0.2);
-    expect(pop.length / RATE).toBeLessThan(0.2);
+  it.each(POP_TAKES.map((take, i) => [i + 1, take] as const))(
+    "the board pop's take %s is bright and short, with its energy where a phone plays",
+    (_n, take) => {
+      const pop = popBoard(take);
+      expect(bandShare(pop, 300, 20000)).toBeGreaterThan(0.85);
+      // The snap: its first 5 ms are bright, well past the body's own partials.
+      const snap = pop.slice(0, Math.round(0.005 * RATE));
+      expect(bandShare(snap, 2000, 20000)).toBeGreaterThan(0.2);
+      expect(pop.length / RATE).toBeLessThan(0.2);
+    },
+  );
+
+  it("the board pop's takes are different pops, each a little above the other touch sounds", () => {
+    const takes = POP_TAKES.map((take) => popBoard(take));
+    for (let a = 0; a < takes.length; a++)
+      for (let b = a + 1; b < takes.length; b++) {
+        const x = takes[a] ?? new Float32Array(0);
+        const y = takes[b] ?? new Float32Array(0);
+        let dot = 0;
+        let ex = 0;
+        let ey = 0;
+        for (let i = 0; i < x.length; i++) {
+          dot += (x[i] ?? 0) * (y[i] ?? 0);
+          ex += (x[i] ?? 0) ** 2;
+          ey += (y[i] ?? 0) ** 2;
+        }
+        expect(Math.abs(dot) / Math.sqrt(ex * ey), `takes ${a + 1} and ${b + 1}`).toBeLessThan(0.5);
+      }
+    const touches = ["pop_sound.wav", "pop_sound2.mp3", "se_btn_default.wav", "touch_character.mp3"];
+    const loudest = Math.max(...touches.map((n) => loudness.get(n) ?? 0));
+    for (const take of takes) {
+      const lufs = maxMomentaryLoudness(take, RATE);
+      expect(lufs).toBeGreaterThanOrEqual(loudest);
+      expect(lufs).toBeLessThanOrEqual(loudest + BOARD_POP_LIFT_LU + 0.5);
+    }
   });
 
   it.each(Object.keys(VOICES))("the %s's voice carries nothing above the partial limit", (pet) => {
@@ -171,10 +229,9 @@ describe("effects", () => {
     expect(10 * Math.log10(bandShare(voice, 16500, 22050))).toBeLessThan(-60);
   });
 
-  it("renders the same bytes every time", () => {
+  it("renders the same bytes every time", async () => {
     const quick = soundJobs().filter((j) => /pop_sound2|pop_sound3|voice_cat|timing/.test(j.file));
-    for (const job of quick)
-      expect(Buffer.compare(job.make() as Buffer, job.make() as Buffer), job.file).toBe(0);
+    for (const job of quick) expect(Buffer.compare(await job.make(), await job.make()), job.file).toBe(0);
   });
 });
 
@@ -204,5 +261,17 @@ describe("sound timings", () => {
     expect([...timings.keys()].sort()).toEqual(mp3s.sort());
     expect(timings.get("audio/bgm_game.mp3")).toMatchObject({ loop: true, length: songSamples(GAME_SONG) });
     expect(timings.get("audio/pop_sound2.mp3")?.loop).toBeUndefined();
+  });
+
+  it.each([
+    ["bgm_lobby.mp3", LOBBY_SONG],
+    ["bgm_game.mp3", GAME_SONG],
+  ] as const)("names where each four-bar phrase of %s begins, for the game to begin at any", (name, song) => {
+    const timing = parseSoundTimings(JSON.parse(JSON.stringify(soundTimings()))).get(`audio/${name}`);
+    const bar = (4 * 60 * RATE) / song.bpm;
+    const bars = Math.round(songSamples(song) / bar);
+    expect(timing?.phrases).toEqual(
+      Array.from({ length: bars / PHRASE_BARS }, (_, i) => Math.round(i * PHRASE_BARS * bar)),
+    );
   });
 });

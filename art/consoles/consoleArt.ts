@@ -143,12 +143,12 @@ export function consoleJobs(): PictureJob[] {
   const jobs: PictureJob[] = [];
   for (const c of CONSOLES) {
     const dir = `pictures/game_consoles/${c.name}`;
-    jobs.push(storagePicture(`${dir}/body.png`, BODY_W, BODY_H, () => consoleBody(c, false)));
+    jobs.push(storagePicture(`${dir}/body.webp`, BODY_W, BODY_H, () => consoleBody(c, false)));
     if (c.hasNewBody)
-      jobs.push(storagePicture(`${dir}/body_new.png`, BODY_W, BODY_H, () => consoleBody(c, true)));
-    jobs.push(storagePicture(`${dir}/pop.png`, POP_SIZE, POP_SIZE, () => popPicture(c.pop, false)));
-    jobs.push(storagePicture(`${dir}/pop_pressed.png`, POP_SIZE, POP_SIZE, () => popPicture(c.pop, true)));
-    jobs.push(storagePicture(`pictures/deco_shop/${c.name}.png`, 240, 240, () => consoleShopPicture(c)));
+      jobs.push(storagePicture(`${dir}/body_new.webp`, BODY_W, BODY_H, () => consoleBody(c, true)));
+    jobs.push(storagePicture(`${dir}/pop.webp`, POP_SIZE, POP_SIZE, () => popPicture(c.pop, false)));
+    jobs.push(storagePicture(`${dir}/pop_pressed.webp`, POP_SIZE, POP_SIZE, () => popPicture(c.pop, true)));
+    jobs.push(storagePicture(`pictures/deco_shop/${c.name}.webp`, 240, 240, () => consoleShopPicture(c)));
   }
   return jobs;
 }

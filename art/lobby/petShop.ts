@@ -29,6 +29,6 @@ function petShopPicture(name: (typeof PET_NAMES)[number]): string {
 
 export function petShopJobs(): PictureJob[] {
   return PET_NAMES.filter((p) => p !== "duck").map((p) =>
-    storagePicture(`pictures/deco_shop/${p}.png`, 240, 240, () => petShopPicture(p)),
+    storagePicture(`pictures/deco_shop/${p}.webp`, 240, 240, () => petShopPicture(p)),
   );
 }

@@ -1,5 +1,5 @@
 import { seeded } from "../../src/platform/random/seeded";
-import { type PictureJob, storagePicture } from "../jobs";
+import { type PictureJob, screenWideScale, storagePicture } from "../jobs";
 import { darken, lighten } from "../lib/color";
 import { Svg } from "../lib/Svg";
 import { circle, cloud, ellipse, heart, n, softStar, star } from "../lib/shapes";
@@ -249,6 +249,13 @@ function themePicture(t: Theme): string {
 
 export function themeJobs(): PictureJob[] {
   return THEMES.map((t) =>
-    storagePicture(`pictures/deco_shop/${t.name}.png`, THEME_W, THEME_H, () => themePicture(t)),
+    // A theme covers the lobby's screen.
+    storagePicture(
+      `pictures/deco_shop/${t.name}.webp`,
+      THEME_W,
+      THEME_H,
+      () => themePicture(t),
+      screenWideScale(THEME_W),
+    ),
   );
 }

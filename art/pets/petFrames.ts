@@ -1,4 +1,4 @@
-import { type PictureJob, picture } from "../jobs";
+import { drawnScale, type PictureJob, picture } from "../jobs";
 import { drawPet, PET_CANVAS } from "./drawPet";
 import { type Pose, pose } from "./pose";
 import { PET_NAMES, type PetName, SPECIES } from "./species";
@@ -64,25 +64,46 @@ const EAT: Pose[] = [
 
 const dir = (name: string) => `assets/image/character/${name}/${name}`;
 const S = PET_CANVAS;
+/**
+ * The widest each set of frames is drawn, in design units: the game's pet eats 270 wide (its frames
+ * without hands, and the hands); the idle pet stands up to 240 wide (the shop's preview, the new-item
+ * popup); the lobby's pets walk 100 wide and the tutorial's duck eats 80 wide.
+ */
+const EAT_DRAWN = 270;
+const IDLE_DRAWN = 240;
+const SMALL_DRAWN = 120;
 
 export function petJobs(): PictureJob[] {
   const jobs: PictureJob[] = [];
+  const eat = drawnScale(S, EAT_DRAWN);
   for (const name of PET_NAMES) {
     const sp = SPECIES[name];
     idlePoses().forEach((p, i) => {
-      jobs.push(picture(`${dir(name)}_idle_${i}.png`, S, S, () => drawPet(sp, p)));
+      jobs.push(
+        picture(`${dir(name)}_idle_${i}.webp`, S, S, () => drawPet(sp, p), drawnScale(S, IDLE_DRAWN)),
+      );
     });
     walkPoses(name).forEach((p, i) => {
-      jobs.push(picture(`${dir(name)}_walk_${i}.png`, S, S, () => drawPet(sp, p)));
+      jobs.push(
+        picture(`${dir(name)}_walk_${i}.webp`, S, S, () => drawPet(sp, p), drawnScale(S, SMALL_DRAWN)),
+      );
     });
     eatPoses().forEach((p, i) => {
-      jobs.push(picture(`${dir(name)}_eat_${i}.png`, S, S, () => drawPet(sp, p)));
       jobs.push(
-        picture(`${dir(name)}_eat_${i}_without_hands.png`, S, S, () => drawPet(sp, p, "withoutHands")),
+        picture(`${dir(name)}_eat_${i}.webp`, S, S, () => drawPet(sp, p), drawnScale(S, SMALL_DRAWN)),
+      );
+      jobs.push(
+        picture(`${dir(name)}_eat_${i}_without_hands.webp`, S, S, () => drawPet(sp, p, "withoutHands"), eat),
       );
     });
     jobs.push(
-      picture(`${dir(name)}_hands.png`, S, S, () => drawPet(sp, eatPoses()[0] ?? pose({}), "handsOnly")),
+      picture(
+        `${dir(name)}_hands.webp`,
+        S,
+        S,
+        () => drawPet(sp, eatPoses()[0] ?? pose({}), "handsOnly"),
+        eat,
+      ),
     );
   }
   return jobs;

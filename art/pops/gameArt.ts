@@ -187,26 +187,26 @@ function tooltip(): string {
 
 export function gameArtJobs(): PictureJob[] {
   const jobs: PictureJob[] = [
-    picture("assets/test/Test_Button.png", POP_SIZE, POP_SIZE, () => popPicture(TEST_POP, false)),
-    picture("assets/test/Test_Button_Pressed.png", POP_SIZE, POP_SIZE, () => popPicture(TEST_POP, true)),
-    picture("assets/test/Game_Background_Grass.png", 128, 128, grassTile),
-    picture("assets/image/game/guide_hand.png", 80, 88, guideHand),
-    picture("assets/image/game/combo.png", 84, 30, comboWord),
-    picture("assets/image/game/perfect.png", 352, 120, () =>
+    picture("assets/test/Test_Button.webp", POP_SIZE, POP_SIZE, () => popPicture(TEST_POP, false)),
+    picture("assets/test/Test_Button_Pressed.webp", POP_SIZE, POP_SIZE, () => popPicture(TEST_POP, true)),
+    picture("assets/test/Game_Background_Grass.webp", 128, 128, grassTile),
+    picture("assets/image/game/guide_hand.webp", 80, 88, guideHand),
+    picture("assets/image/game/combo.webp", 84, 30, comboWord),
+    picture("assets/image/game/perfect.webp", 352, 120, () =>
       banner("PERFECT!", 352, 120, "#fff7b0", "#ff8a1f", "#ff6fb3"),
     ),
-    picture("assets/image/game/finish.png", 300, 110, () =>
+    picture("assets/image/game/finish.webp", 300, 110, () =>
       banner("FINISH!", 300, 110, "#ffffff", "#7fc8ff", "#9b7bff"),
     ),
-    picture("assets/image/game/game_win_reward_bg.png", 312, 96, rewardPlate),
-    picture("assets/image/game/btn_tooltip.png", 70, 40, tooltip),
+    picture("assets/image/game/game_win_reward_bg.webp", 312, 96, rewardPlate),
+    picture("assets/image/game/btn_tooltip.webp", 70, 40, tooltip),
   ];
   for (let i = 1; i <= 16; i++)
     jobs.push(
-      picture(`assets/test/Fidgo_Eff_circle${String(i).padStart(2, "0")}.png`, 150, 150, () =>
+      picture(`assets/test/Fidgo_Eff_circle${String(i).padStart(2, "0")}.webp`, 150, 150, () =>
         burstFrame(i - 1),
       ),
     );
-  for (let d = 0; d <= 9; d++) jobs.push(picture(`assets/image/game/num_${d}.png`, 26, 34, () => digit(d)));
+  for (let d = 0; d <= 9; d++) jobs.push(picture(`assets/image/game/num_${d}.webp`, 26, 34, () => digit(d)));
   return jobs;
 }

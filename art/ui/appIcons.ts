@@ -10,6 +10,8 @@ export const APP_ICONS = {
   any512: "assets/icons/icon-512.png",
   maskable512: "assets/icons/icon-maskable-512.png",
   apple180: "assets/icons/apple-touch-icon.png",
+  /** The browser tab's icon: small, since a first visit downloads it before the start button. */
+  favicon48: "assets/icons/favicon-48.png",
 } as const;
 
 export const SPLASH_RED = "#f51616";
@@ -70,5 +72,6 @@ export function appIconJobs(): PictureJob[] {
     picture(APP_ICONS.maskable512, 512, 512, () => appIcon(512, 0.6, "square"), 1),
     // iOS rounds the corners itself and shows transparency as black.
     picture(APP_ICONS.apple180, 180, 180, () => appIcon(180, 0.72, "square"), 1),
+    picture(APP_ICONS.favicon48, 48, 48, () => appIcon(48, 0.78, "rounded"), 1),
   ];
 }

@@ -50,9 +50,9 @@ export function buttonJobs(): PictureJob[] {
   const jobs: PictureJob[] = [];
   for (const t of TYPES) {
     const base = `assets/image/button/btn_${t.name}`;
-    jobs.push(picture(`${base}.png`, t.width, t.height, () => button(t, "normal")));
-    jobs.push(picture(`${base}_pressed.png`, t.width, t.height, () => button(t, "pressed")));
-    jobs.push(picture(`${base}_disabled.png`, t.width, t.height, () => button(t, "disabled")));
+    jobs.push(picture(`${base}.webp`, t.width, t.height, () => button(t, "normal")));
+    jobs.push(picture(`${base}_pressed.webp`, t.width, t.height, () => button(t, "pressed")));
+    jobs.push(picture(`${base}_disabled.webp`, t.width, t.height, () => button(t, "disabled")));
   }
   return jobs;
 }

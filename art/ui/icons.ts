@@ -9,7 +9,7 @@ const I = "assets/image/icon/";
 
 /** A square icon whose content comes from `draw(svg, size)`. */
 function icon(name: string, size: number, draw: (svg: Svg, s: number) => void): PictureJob {
-  return picture(`${I}${name}.png`, size, size, () => {
+  return picture(`${I}${name}.webp`, size, size, () => {
     const svg = new Svg(size, size);
     draw(svg, size);
     return svg.toString();

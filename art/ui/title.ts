@@ -1,5 +1,5 @@
 import { seeded } from "../../src/platform/random/seeded";
-import { type PictureJob, picture } from "../jobs";
+import { DEVICE_SCALE, drawnScale, type PictureJob, picture, screenWideScale } from "../jobs";
 import { darken } from "../lib/color";
 import { ART_FONT } from "../lib/fonts";
 import { lettering } from "../lib/lettering";
@@ -142,10 +142,12 @@ function splashLogo(): string {
 
 export function titleJobs(): PictureJob[] {
   return [
-    picture(`${T}intro_empty.png`, 414, 910, intro),
-    picture(`${T}light.png`, 430, 430, light),
-    picture(`${T}logo.png`, 430, 280, logo),
-    picture(`${T}start.png`, 190, 80, start),
-    picture("assets/image/lobby/kelvo_logo_vertical_type_wh.png", 200, 140, splashLogo),
+    // The background covers the screen; the light and the logo are drawn 390 units wide, the start
+    // button 184; the splash's logo is 200 CSS pixels on any screen.
+    picture(`${T}intro_empty.webp`, 414, 910, intro, screenWideScale(414)),
+    picture(`${T}light.webp`, 430, 430, light, drawnScale(430, 390)),
+    picture(`${T}logo.webp`, 430, 280, logo, drawnScale(430, 390)),
+    picture(`${T}start.webp`, 190, 80, start, drawnScale(190, 184)),
+    picture("assets/image/lobby/kelvo_logo_vertical_type_wh.webp", 200, 140, splashLogo, DEVICE_SCALE),
   ];
 }

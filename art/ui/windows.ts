@@ -1,5 +1,5 @@
 import { seeded } from "../../src/platform/random/seeded";
-import { type PictureJob, picture } from "../jobs";
+import { type PictureJob, picture, screenWideScale } from "../jobs";
 import { darken, lighten } from "../lib/color";
 import { Svg } from "../lib/Svg";
 import { circle, n, roundRect } from "../lib/shapes";
@@ -179,24 +179,25 @@ function roof(w: number, h: number): string {
 export function windowJobs(): PictureJob[] {
   const L = "assets/image/lobby/";
   return [
-    picture(`${L}popup_window.png`, 343, 600, () => windowPicture(343, 600)),
-    picture(`${L}popup_window_medium.png`, 343, 440, () => windowPicture(343, 440)),
-    picture(`${L}popup_window_small.png`, 343, 300, () => windowPicture(343, 300)),
-    picture(`${L}quest_popup_bg.png`, 375, 640, () => windowPicture(375, 640, "#8ccfff", "#4e95d9")),
-    picture(`${L}popup_title.png`, 285, 70, titlePlate),
-    picture(`${L}orange_panel_bg.png`, 249, 52, orangePanel),
-    picture(`${L}currency_bg.png`, 86, 30, () => plate(86, 30, "#2b1f3a", "#ffffff", 0.45)),
-    picture(`${L}agebox.png`, 56, 50, agebox),
-    picture(`${L}slider_btn.png`, 66, 66, sliderKnob),
-    picture(`${L}arrow_left.png`, 26, 34, () => arrow(-1)),
-    picture(`${L}arrow_right.png`, 26, 34, () => arrow(1)),
-    picture(`${L}bookmark.png`, 44, 56, bookmark),
-    picture(`${L}coupon.png`, 296, 128, coupon),
-    picture(`${L}shop_panel_tab_active.png`, 140, 56, () => tab(140, 56, true)),
-    picture(`${L}shop_panel_tab_inactive.png`, 140, 56, () => tab(140, 56, false)),
-    picture(`${L}shop_panel_tab_active_wide.png`, 280, 80, () => tab(280, 80, true)),
-    picture(`${L}shop_panel_tab_inactive_wide.png`, 280, 80, () => tab(280, 80, false)),
-    picture(`${L}shop_roof.png`, 390, 120, () => roof(390, 120)),
-    picture(`${L}shop_roof_wide.png`, 1024, 90, () => roof(1024, 90)),
+    picture(`${L}popup_window.webp`, 343, 600, () => windowPicture(343, 600)),
+    picture(`${L}popup_window_medium.webp`, 343, 440, () => windowPicture(343, 440)),
+    picture(`${L}popup_window_small.webp`, 343, 300, () => windowPicture(343, 300)),
+    picture(`${L}quest_popup_bg.webp`, 375, 640, () => windowPicture(375, 640, "#8ccfff", "#4e95d9")),
+    picture(`${L}popup_title.webp`, 285, 70, titlePlate),
+    picture(`${L}orange_panel_bg.webp`, 249, 52, orangePanel),
+    picture(`${L}currency_bg.webp`, 86, 30, () => plate(86, 30, "#2b1f3a", "#ffffff", 0.45)),
+    picture(`${L}agebox.webp`, 56, 50, agebox),
+    picture(`${L}slider_btn.webp`, 66, 66, sliderKnob),
+    picture(`${L}arrow_left.webp`, 26, 34, () => arrow(-1)),
+    picture(`${L}arrow_right.webp`, 26, 34, () => arrow(1)),
+    picture(`${L}bookmark.webp`, 44, 56, bookmark),
+    picture(`${L}coupon.webp`, 296, 128, coupon),
+    picture(`${L}shop_panel_tab_active.webp`, 140, 56, () => tab(140, 56, true)),
+    picture(`${L}shop_panel_tab_inactive.webp`, 140, 56, () => tab(140, 56, false)),
+    picture(`${L}shop_panel_tab_active_wide.webp`, 280, 80, () => tab(280, 80, true)),
+    picture(`${L}shop_panel_tab_inactive_wide.webp`, 280, 80, () => tab(280, 80, false)),
+    // The roof spans the shop's screen; the wide one a tablet's, whose screens have device scale 2.
+    picture(`${L}shop_roof.webp`, 390, 120, () => roof(390, 120), screenWideScale(390)),
+    picture(`${L}shop_roof_wide.webp`, 1024, 90, () => roof(1024, 90), 2),
   ];
 }

@@ -47,6 +47,8 @@ test.describe("Google account chooser", () => {
     await expect(page.getByTestId("google-sheet")).toBeVisible();
     await page.keyboard.press("Escape");
     expect(await signIn).toBeNull();
+    // Purchases are the signed-in player's.
+    await page.evaluate(() => window.harness.cloud.auth.signInAnonymously());
     await page.evaluate(() => window.harness.listenToPurchases());
     await page.evaluate(async () => {
       const { productDetails } = await window.harness.cloud.store.queryProductDetails(["gem_100"]);

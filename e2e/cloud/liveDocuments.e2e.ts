@@ -23,15 +23,15 @@ test("the player's own document: written with merge, watched with the session's 
   await expect.poll(() => events(page)).toEqual(["snapshot null"]);
   await page.evaluate(async (path) => {
     const docs = window.harness.cloud.documents;
-    await docs.set(path, { gems: 5, settings: { bgm: true } }, { merge: true });
-    await docs.set(path, { settings: { sfx: false } }, { merge: true });
+    await docs.set(path, { gems: 5, clearedStages: { "0": { "0": 1 } } }, { merge: true });
+    await docs.set(path, { clearedStages: { "1": {} } }, { merge: true });
   }, `users/${uid}`);
   await expect
     .poll(() => events(page))
     .toEqual([
       "snapshot null",
-      'snapshot {"gems":5,"settings":{"bgm":true}}',
-      'snapshot {"gems":5,"settings":{"bgm":true,"sfx":false}}',
+      'snapshot {"gems":5,"clearedStages":{"0":{"0":1}}}',
+      'snapshot {"gems":5,"clearedStages":{"0":{"0":1},"1":{}}}',
     ]);
   // No token ever appears in an address the page asked for.
   const token = await page.evaluate(() => window.harness.cloud.auth.idToken());

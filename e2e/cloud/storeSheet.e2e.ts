@@ -1,4 +1,11 @@
+import type { Page } from "@playwright/test";
 import { events, expect, openHarness, test } from "./cloudFixtures";
+
+/** The test page with a signed-in player, whose purchases these are. */
+async function openSignedIn(page: Page): Promise<void> {
+  await openHarness(page);
+  await page.evaluate(() => window.harness.cloud.auth.signInAnonymously());
+}
 
 // A phone in the United States: the store answers in dollars.
 test.use({ locale: "en-US" });
@@ -6,7 +13,7 @@ test.use({ locale: "en-US" });
 test("Buy on the purchase sheet: pending, purchased awaiting completion, then completed", async ({
   page,
 }) => {
-  await openHarness(page);
+  await openSignedIn(page);
   expect(await page.evaluate(() => window.harness.cloud.store.isAvailable())).toBe(true);
   await page.evaluate(() => window.harness.listenToPurchases());
   const started = page.evaluate(async () => {
@@ -31,13 +38,16 @@ test("Buy on the purchase sheet: pending, purchased awaiting completion, then co
     const bought = window.harness.purchases.at(-1);
     if (!bought) throw new Error("no purchase");
     await window.harness.cloud.store.completePurchase(bought);
-    return (await fetch(`/store/purchases/${bought.purchaseId}`)).json();
+    const token = window.harness.cloud.auth.idToken();
+    return (
+      await fetch(`/store/purchases/${bought.purchaseId}`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json();
   });
   expect(record).toMatchObject({ productId: "gem_100", status: "purchased", completed: true });
 });
 
 test("Cancel on the purchase sheet sends canceled and leaves nothing to complete", async ({ page }) => {
-  await openHarness(page);
+  await openSignedIn(page);
   await page.evaluate(() => window.harness.listenToPurchases());
   await page.evaluate(async () => {
     const { productDetails } = await window.harness.cloud.store.queryProductDetails(["gem_1000"]);
@@ -53,7 +63,7 @@ test("Cancel on the purchase sheet sends canceled and leaves nothing to complete
 });
 
 test("a purchase bought but not completed before a reload is delivered again after it", async ({ page }) => {
-  await openHarness(page);
+  await openSignedIn(page);
   await page.evaluate(() => window.harness.listenToPurchases());
   await page.evaluate(async () => {
     const { productDetails } = await window.harness.cloud.store.queryProductDetails(["gem_100"]);

@@ -1,17 +1,20 @@
-import { expect, test } from "@playwright/test";
-import { deleteApp, initializeApp } from "firebase-admin/app";
-import { getAuth } from "firebase-admin/auth";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { buildGame } from "../../scripts/bench/localGame";
 import {
   type EmulatorStack,
   emulatorBuildEnv,
+  stackPorts,
   startEmulatorStack,
 } from "../../scripts/firebase/emulatorStack";
-import { firestoreUnavailableReason, freePort } from "../../scripts/firebase/emulators";
+import { firestoreUnavailableReason } from "../../scripts/firebase/emulators";
+import { playerRecord } from "../kit/appJson";
 import { playToResult } from "../kit/board";
+import { serveGoogleApiStandIn } from "../kit/googleApiStandIn";
+import { openLobby } from "../kit/lobby";
 import { confirmResult, startMode } from "../kit/result";
-import { popup, sceneShown } from "../kit/screen";
+import { popup, sceneShown, shownGems } from "../kit/screen";
 import { answerAge, answerSideQuestions, pressStart } from "../kit/start";
+import { type PolicyWatch, watchPolicy } from "../policyViolations";
 
 const skip = firestoreUnavailableReason();
 if (skip) console.log(`Skipping the Firebase journey: ${skip}`);
@@ -24,21 +27,12 @@ test.skip(skip !== null, skip ?? "");
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  const [authPort, firestorePort] = [await freePort(), await freePort()];
+  const ports = await stackPorts();
   // The art is rendered by the build that comes before the browser tests; rendering it again here
   // would rewrite the files that the other tests' servers are reading.
-  const built = await buildGame(
-    emulatorBuildEnv({ host: `127.0.0.1:${authPort}` }, { host: `127.0.0.1:${firestorePort}` }),
-    { renderArt: false },
-  );
+  const built = await buildGame(emulatorBuildEnv(ports), { renderArt: false });
   removeBuild = built.remove;
-  stack = await startEmulatorStack({
-    port: 0,
-    host: "127.0.0.1",
-    authPort,
-    firestorePort,
-    distDir: built.dir,
-  });
+  stack = await startEmulatorStack({ ports, distDir: built.dir });
 });
 
 /** What the game logged, printed when the journey fails. */
@@ -53,47 +47,81 @@ test.afterAll(async () => {
   removeBuild();
 });
 
-/** The only account on the Auth emulator: the player of this journey. */
-async function onlyUser(): Promise<{ uid: string; google: string | null }> {
-  const users = await stack.publisher.listUsers();
-  expect(users).toHaveLength(1);
-  return users[0]!;
+/**
+ * A phone: a context with Google's loader stood in for, and its game page, whose every request
+ * (its frames' included) is noted. The emulator's own sign-in window is not the game's page.
+ */
+async function phone(context: BrowserContext, requests: string[]): Promise<Page> {
+  await serveGoogleApiStandIn(context);
+  await context.addInitScript(() => localStorage.setItem("log_level", "debug"));
+  const page = await context.newPage();
+  page.on("request", (request) => requests.push(request.url()));
+  return page;
 }
 
 /**
- * Links the player's account to a Google account on the Auth emulator, as the Admin SDK can. The
- * game's own Google step (Firebase's sign-in window) cannot run here: its relay frame loads Google's
- * API script from the internet even against the emulator.
+ * Presses the settings' Google button and plays the Auth emulator's Google page in the window
+ * Firebase opens: a new account by that email, or the account of that email it already lists.
  */
-async function linkGoogleOnTheEmulator(uid: string, email: string): Promise<void> {
-  const app = initializeApp({ projectId: stack.projectId }, `journey-${Date.now()}`);
-  try {
-    await getAuth(app).updateUser(uid, {
-      providerToLink: { providerId: "google.com", uid: `google-${uid}`, email, displayName: "Fidgo Player" },
-    });
-  } finally {
-    await deleteApp(app);
+async function signInWithGoogle(page: Page, email: string, existing: boolean): Promise<void> {
+  const opened = page.waitForEvent("popup");
+  await page.getByTestId("setting-google").click();
+  const window = await opened;
+  await window.waitForLoadState("domcontentloaded");
+  if (existing) {
+    await window.locator(".js-reuse-account", { hasText: email }).click();
+  } else {
+    await window.locator("#add-account-button button").click();
+    await window.locator("#email-input").fill(email);
+    await window.locator("#display-name-input").fill("Fidgo Player");
+    await window.locator("#sign-in").click();
   }
+  await window.waitForEvent("close", { timeout: 20_000 });
 }
 
-test("a player on the Firebase build: first start, tutorial, Google linked on the emulator, a game, the record in Firestore, an update asked for at once", async ({
-  page,
+/** configs/env as content/ seeds it. */
+async function seededEnv(): Promise<Record<string, unknown>> {
+  const { readFile } = await import("node:fs/promises");
+  return JSON.parse(await readFile("content/documents/configs/env.json", "utf8")) as Record<string, unknown>;
+}
+
+async function usersByGoogle(): Promise<Map<string | null, string>> {
+  const users = await stack.publisher.listUsers();
+  return new Map(users.map((user) => [user.google, user.uid]));
+}
+
+test("players on the Firebase build served by Hosting: first start, tutorial, a game, a Google link in Firebase's window, an account switch", async ({
+  browser,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
+  const requests: string[] = [];
+  const watches: PolicyWatch[] = [];
+  const contextOptions = {
+    baseURL: stack.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: "block" as const,
+  };
+  const first = await browser.newContext(contextOptions);
+  const page = await phone(first, requests);
+  watches.push(await watchPolicy(page));
+  page.on("console", (message) => logged.push(`[first] ${message.text()}`));
   await answerSideQuestions(page);
-  page.on("console", (message) => logged.push(message.text()));
-  await page.goto(stack.url.replace("localhost", "127.0.0.1"));
+
+  // First start: signed in anonymously on the Auth emulator, data files read through configs/versions.
+  await page.goto("/");
   await expect(page.getByTestId("splash")).toBeVisible();
   await pressStart(page);
   await answerAge(page);
+  await expect.poll(async () => (await stack.publisher.listUsers()).length, { timeout: 15_000 }).toBe(1);
+  const [anonymous] = await stack.publisher.listUsers();
+  expect(anonymous?.google).toBeNull();
 
-  // Signed in anonymously on the Auth emulator, data files read through configs/versions in Firestore.
-  const anonymous = await onlyUser();
-  expect(anonymous.google).toBeNull();
-
+  // The tutorial plays its script and opens its game by itself.
   await sceneShown(page, "tutorial");
-  await page.getByTestId("tutorial-skip").click();
-  await sceneShown(page, "game");
+  await sceneShown(page, "game", 40_000);
   await playToResult(page);
   await confirmResult(page);
   for (let i = 0; i < 3; i++) {
@@ -102,39 +130,150 @@ test("a player on the Firebase build: first start, tutorial, Google linked on th
     await item.getByTestId("popup-ok").click();
   }
   await expect(page.locator(popup("new-item"))).toHaveCount(0);
-
   // An anonymous player keeps the record on the phone only.
-  expect(await stack.publisher.getDoc(`users/${anonymous.uid}`)).toBeNull();
+  expect(await stack.publisher.getDoc(`users/${anonymous?.uid}`)).toBeNull();
 
-  // Linked to Google, the game finds the account's new provider at its next start.
-  await linkGoogleOnTheEmulator(anonymous.uid, "linked.player@fidgo.test");
-  await page.reload();
-  await pressStart(page);
-  await sceneShown(page, "lobby");
-  expect((await onlyUser()).uid).toBe(anonymous.uid);
+  // Linked in Firebase's own Google window, on the emulator's Google page.
+  await page.getByTestId("menu-setting").click();
+  await signInWithGoogle(page, "first.player@fidgo.test", false);
+  await expect(page.getByTestId("setting-google")).toHaveAttribute("data-linked", "true");
+  const linked = await usersByGoogle();
+  expect(linked.size).toBe(1);
+  const owner = [...linked.values()][0];
+  expect(owner).toBe(anonymous?.uid);
+  await page.getByTestId("popup-exit").click();
 
-  // A game played by a linked player is mirrored to users/<uid>, under the rules, as that player.
+  // A game of the linked player is mirrored to users/<uid>, under the rules, as that player.
   await startMode(page, 0, 0);
   await playToResult(page);
   await confirmResult(page);
+  const gems = await shownGems(page);
   await expect
-    .poll(async () => (await stack.publisher.getDoc(`users/${anonymous.uid}`))?.clearedStages, {
-      timeout: 15_000,
-    })
-    .toMatchObject({ "0": { "0": expect.any(Number) } });
-  const record = await stack.publisher.getDoc(`users/${anonymous.uid}`);
-  expect(record?.characters).toEqual(["duck"]);
+    .poll(async () => (await stack.publisher.getDoc(`users/${owner}`))?.gems, { timeout: 15_000 })
+    .toBe(gems);
+  expect((await stack.publisher.getDoc(`users/${owner}`))?.characters).toEqual(["duck"]);
 
-  // A won game brings the review request a moment after the lobby settles; the player answers it
-  // (later) before the update notice would come over it and hold it open.
-  await page
-    .locator(popup("review"))
-    .waitFor({ timeout: 5000 })
-    .catch(() => undefined);
-  await expect(page.locator(popup("review"))).toHaveCount(0);
+  // A new phone links the same Google account: its progress is offered, named by both gem counts.
+  const second = await browser.newContext(contextOptions);
+  const other = await phone(second, requests);
+  watches.push(await watchPolicy(other));
+  other.on("console", (message) => logged.push(`[second] ${message.text()}`));
+  await openLobby(other, { user: playerRecord({ gems: 40 }) }, { clock: false });
+  const ask = () => other.locator('[data-popup="confirm"]');
+  await other.getByTestId("menu-setting").click();
+
+  // Declined at the confirmation: this phone's player and progress stay.
+  await signInWithGoogle(other, "first.player@fidgo.test", true);
+  await expect(ask()).toContainText("This Google account already has saved progress");
+  await ask().getByTestId("popup-yes").click();
+  await expect(ask()).toContainText("(40 gems)");
+  await expect(ask()).toContainText(`(${gems.toLocaleString("en-US")} gems)`);
+  await ask().getByTestId("popup-no").click();
+  await expect(other.getByTestId("setting-google")).toHaveAttribute("data-linked", "false");
+  expect(await stack.publisher.listUsers()).toHaveLength(2);
+
+  // Accepted: the Google account's player and progress are this phone's now.
+  await signInWithGoogle(other, "first.player@fidgo.test", true);
+  await ask().getByTestId("popup-yes").click();
+  await expect(ask()).toContainText(`(${gems.toLocaleString("en-US")} gems)`);
+  await ask().getByTestId("popup-yes").click();
+  await expect(other.getByTestId("setting-google")).toHaveAttribute("data-linked", "true");
+  await other.getByTestId("popup-exit").click();
+  expect(await shownGems(other)).toBe(gems);
+  expect((await usersByGoogle()).get("first.player@fidgo.test")).toBe(owner);
 
   // A raised minimum version reaches the running game at once.
   await expect(page.locator(popup("update"))).toHaveCount(0);
   await stack.publisher.setDoc("configs/env", { minVersion: "99.0.0" }, true);
   await expect(page.locator(popup("update"))).toBeVisible({ timeout: 15_000 });
+
+  // The pages ran under the policy Hosting sends, refused nothing, and reached only the page's
+  // origin and the emulators (Google's loader, which these machines cannot download, is stood in for).
+  const policy = (await Promise.all(watches.map((watch) => watch.violations()))).flat();
+  expect(policy).toEqual([]);
+  const allowed = new Set([
+    stack.url,
+    stack.cloudUrl,
+    `http://${stack.auth.host}`,
+    `http://${stack.firestore.host}`,
+  ]);
+  const elsewhere = requests.filter((url) => {
+    const { origin, pathname } = new URL(url);
+    if (origin === "https://apis.google.com" && pathname === "/js/api.js") return false;
+    return !allowed.has(origin) && !url.startsWith("data:") && !url.startsWith("blob:");
+  });
+  expect(elsewhere).toEqual([]);
+  expect(requests.some((url) => url.startsWith(`http://${stack.firestore.host}`))).toBe(true);
+  expect(requests.some((url) => url.startsWith(stack.cloudUrl))).toBe(true);
+  await first.close();
+  await second.close();
+});
+
+test("a linked player whose cloud is away: told quietly, the record queued on the phone through a reload, landing once the cloud is back", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  // The journey before raised the minimum version: a phone of this one would be asked to update.
+  await stack.publisher.setDoc("configs/env", await seededEnv(), false);
+  const context = await browser.newContext({
+    baseURL: stack.url,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+  const requests: string[] = [];
+  const page = await phone(context, requests);
+  const watch = await watchPolicy(page);
+  page.on("console", (message) => logged.push(`[offline] ${message.text()}`));
+  await answerSideQuestions(page);
+  await openLobby(page, { user: playerRecord({ gems: 500 }) }, { notifications: "leave" });
+  await page.getByTestId("menu-setting").click();
+  await signInWithGoogle(page, "offline.player@fidgo.test", false);
+  await expect(page.getByTestId("setting-google")).toHaveAttribute("data-linked", "true");
+  await page.getByTestId("popup-exit").click();
+  const uid = (await usersByGoogle()).get("offline.player@fidgo.test");
+  const cloudGems = async () => (await stack.publisher.getDoc(`users/${uid}`))?.gems;
+  await expect.poll(cloudGems, { timeout: 15_000 }).toBe(500);
+
+  const firestore = new RegExp(`^http://${stack.firestore.host.replaceAll(".", "\\.")}/`);
+  const cloudAway = () => context.route(firestore, (route) => route.abort("connectionrefused"));
+  const notice = page.locator('[data-notice="cloud-unreachable"]');
+
+  // Away: the game's save is queued, and after a while the player is told, without being stopped.
+  await cloudAway();
+  await startMode(page, 0, 0);
+  await playToResult(page);
+  await confirmResult(page);
+  const gems = await shownGems(page);
+  expect(gems).toBeGreaterThan(500);
+  await page.clock.runFor(20_000);
+  await page.clock.runFor(45_000);
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText("Can't reach the cloud right now");
+  await page.getByTestId("menu-setting").click();
+  await expect(page.locator(popup("setting"))).toBeVisible();
+  await page.getByTestId("popup-exit").click();
+
+  // Back: the queued record lands by itself and the notice goes.
+  await context.unroute(firestore);
+  await page.clock.runFor(60_000);
+  await expect.poll(cloudGems, { timeout: 30_000 }).toBe(gems);
+  await expect(notice).toHaveCount(0);
+
+  // Away again, and the page reloaded before the cloud is back: the record waits on the phone.
+  await cloudAway();
+  await startMode(page, 0, 0);
+  await playToResult(page);
+  await confirmResult(page);
+  const later = await shownGems(page);
+  expect(later).toBeGreaterThan(gems);
+  await page.reload();
+  await pressStart(page);
+  await sceneShown(page, "lobby");
+  expect(await cloudGems()).toBe(gems);
+  await context.unroute(firestore);
+  await page.clock.runFor(60_000);
+  await expect.poll(cloudGems, { timeout: 30_000 }).toBe(later);
+  expect(await watch.violations()).toEqual([]);
+  await context.close();
 });

@@ -7,10 +7,15 @@ import type { Page } from "@playwright/test";
 
 /**
  * Writes "app.json" before the game starts: a plain file of the game's origin is opened first, so
- * nothing of the game runs (or saves) while the file is written.
+ * nothing of the game runs (or saves) while the file is written. `origin` for a page without a base
+ * address (a browser the test started itself).
  */
-export async function writeAppJson(page: Page, values: Record<string, unknown> | string): Promise<void> {
-  await page.goto("/assets/animation/confetti.json");
+export async function writeAppJson(
+  page: Page,
+  values: Record<string, unknown> | string,
+  origin = "",
+): Promise<void> {
+  await page.goto(`${origin}/assets/animation/confetti.json`);
   await page.evaluate(
     async (text) => {
       const root = await navigator.storage.getDirectory();

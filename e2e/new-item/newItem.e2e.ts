@@ -46,7 +46,7 @@ test("the new-item popup: picture and sentence, confetti at once, firework and a
   const fireworks: string[] = [];
   await buyDogWithClockStopped(page, fireworks);
   const popup = page.locator(NEW_ITEM);
-  await expect(popup.locator("img[src*='dog_idle_0.png']")).toHaveCount(1);
+  await expect(popup.locator("img[src*='dog_idle_0.webp']")).toHaveCount(1);
   await expect(page.getByTestId("new-item-text")).toHaveText("You got Puppy!");
 
   await page.clock.runFor(250);

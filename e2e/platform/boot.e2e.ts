@@ -1,11 +1,14 @@
 import { expect, test } from "../fixtures";
+import { answerAge, answerNotifications, pressStart } from "../kit/start";
 
-// The built game registers its service worker on start: that too must go without a complaint.
+// The built game registers its service worker once the player has started: that too must go without
+// a complaint.
 test.use({ serviceWorkers: "allow" });
 
 test("the built game installs the local platform and starts with no console error or failed request", async ({
   page,
 }) => {
+  await answerNotifications(page);
   const problems: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "error" || message.type() === "warning")
@@ -26,7 +29,12 @@ test("the built game installs the local platform and starts with no console erro
   });
   await page.goto("/");
   await expect(page.getByTestId("screen")).toBeVisible();
-  await page.waitForTimeout(2000);
+  // Nothing is put on the phone for offline starts before the player starts.
+  await expect(page.getByTestId("title-start")).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(2500);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  await pressStart(page);
+  await answerAge(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

@@ -20,7 +20,7 @@ function closedPort(): Promise<number> {
 // FetchHttp in the browser against the real server: what a static server can answer. The known
 // file is a picture, which goes out as it is: a page or a script goes compressed, without the
 // length of what the game receives.
-const KNOWN = "assets/test/Test_Button.png";
+const KNOWN = "assets/test/Test_Button.webp";
 const urls = (origin: string, port: number): HttpFixture["urls"] => ({
   known: `${origin}/${KNOWN}`,
   missing: `${origin}/no-such-file.txt`,

@@ -5,9 +5,16 @@ import { openLobby } from "../kit/lobby";
 import { sceneShown } from "../kit/screen";
 import { answerAge, pressStart } from "../kit/start";
 
-/** Damages "app.json" while no game runs (the page shows a plain file of the game's origin). */
+/**
+ * Damages "app.json" while no game runs (the page shows a plain file of the game's origin), and the
+ * save before it with it, so the phone holds nothing to fall back on.
+ */
 async function damageAppJson(page: Page, text: string): Promise<void> {
   await writeAppJson(page, text);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry("app.json.prev").catch(() => undefined);
+  });
   await page.goto("/");
 }
 
@@ -42,17 +49,15 @@ test("a linked player whose saved progress was damaged gets the cloud copy back,
   await expect.poll(async () => ((await readAppJson(page)).user as { gems: number }).gems).toBe(4000);
 });
 
-test("a player whose saved record no longer reads is told that a new game started", async ({ page }) => {
+test("a player whose saved record is no record at all is told that a new game started", async ({ page }) => {
   await openLobby(page, { user: playerRecord({ gems: 10 }) }, { clock: false });
-  await damageAppJson(page, JSON.stringify({ age: 30, user: { gems: "plenty" } }));
+  await damageAppJson(page, JSON.stringify({ age: 30, user: "plenty" }));
   const notice = page.locator('[data-notice="progress-started-afresh"]');
   await expect(notice).toBeVisible({ timeout: 30_000 });
   await expect(notice).toContainText("a new game was started");
   await notice.getByTestId("notice-ok").click();
   const file = await readAppJson(page);
-  expect(Object.entries(file).find(([key]) => key.startsWith("user_unreadable_"))?.[1]).toEqual({
-    gems: "plenty",
-  });
+  expect(Object.entries(file).find(([key]) => key.startsWith("user_unreadable_"))?.[1]).toBe("plenty");
 });
 
 test("on a new phone, linking the Google account of another phone's player offers its progress, named by both gem counts", async ({

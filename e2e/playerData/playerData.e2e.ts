@@ -65,11 +65,11 @@ test("the data and pictures are downloaded once, decoded in the browser, and rea
   expect(second.versions).toEqual(first.versions);
 
   // A cached picture that went missing is fetched again, alone.
-  await call(page, "removeFile", "game_consoles/game_console_mintcloud_btn.png");
+  await call(page, "removeFile", "game_consoles/game_console_mintcloud_btn.webp");
   await page.reload();
   const third = await call<StartSummary>(page, "start");
   expect(storage).toEqual([
-    "/v0/b/fidgo-local.appspot.com/o/pictures/game_consoles/game_console_mintcloud/pop.png",
+    "/v0/b/fidgo-local.appspot.com/o/pictures/game_consoles/game_console_mintcloud/pop.webp",
   ]);
   expect(third.consoles).toHaveLength(5);
 });

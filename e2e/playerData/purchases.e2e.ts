@@ -27,9 +27,15 @@ async function credited(page: Page): Promise<string[]> {
   return ((await readAppJson(page))?.credited_purchases as string[] | undefined) ?? [];
 }
 
-/** The purchases the store still has to deliver or complete (the local store keeps them in local storage). */
+/** The purchases the store still has to deliver or complete, asked as the signed-in player. */
 async function openPurchases(page: Page): Promise<string[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem("store_open_purchases") ?? "[]") as string[]);
+  return page.evaluate(async () => {
+    const { token } = JSON.parse(localStorage.getItem("cloud_session") ?? "{}") as { token?: string };
+    const answer = await fetch("/store/purchases", { headers: { Authorization: `Bearer ${token}` } });
+    if (!answer.ok) throw new Error(`the store answered ${answer.status}`);
+    const { purchases } = (await answer.json()) as { purchases: { purchaseId: string }[] };
+    return purchases.map((purchase) => purchase.purchaseId);
+  });
 }
 
 /** Holds every "complete" call of the store unanswered while `hold` is on (a hanging store). */

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
+import { answerAge, answerNotifications, pressStart } from "../kit/start";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -19,8 +20,11 @@ async function pngSize(request: APIRequestContext, path: string): Promise<string
   return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
 }
 
-/** The service worker is registered a moment after start-up; this waits until it is active. */
+/** The service worker is registered a moment after the player has started; this starts and waits until it is active. */
 async function workerActive(page: Page): Promise<void> {
+  await answerNotifications(page);
+  await pressStart(page);
+  await answerAge(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -80,7 +84,7 @@ test("after the first visit a service worker holds the game, controls the page a
   expect(cached).toEqual(
     expect.arrayContaining([
       "/index.html",
-      "/assets/image/title/start.png",
+      "/assets/image/title/start.webp",
       "/assets/animation/game_ready_go.json",
       "/assets/audio/pop_sound.wav",
     ]),

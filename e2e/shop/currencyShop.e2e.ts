@@ -57,7 +57,7 @@ test("a purchase confirmed in the store's sheet adds the gems exactly once and c
   await expect(celebration).toBeVisible();
   await expect(page.getByTestId("purchase-waiting")).toHaveCount(0);
   await expect(celebration).toContainText("1,000 Gems");
-  await expect(celebration.locator("img[src*='ic_package_gem_2.png']")).toHaveCount(1);
+  await expect(celebration.locator("img[src*='ic_package_gem_2.webp']")).toHaveCount(1);
   await celebration.getByTestId("popup-ok").click();
   // The shop stays open above the lobby.
   await expect(page.locator('[data-popup="currency-shop"]')).toBeVisible();

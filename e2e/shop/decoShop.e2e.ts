@@ -19,7 +19,7 @@ test("a pet bought with exactly its price is the player's; it walks in the lobby
   // The celebration shows the pet; its name is the pet's text.
   const celebration = page.locator(popup("new-item"));
   await expect(celebration).toBeVisible();
-  await expect(celebration.locator("img[src*='dog_idle_0.png']")).toHaveCount(1);
+  await expect(celebration.locator("img[src*='dog_idle_0.webp']")).toHaveCount(1);
   await celebration.getByTestId("popup-ok").click();
   await expect(celebration).toHaveCount(0);
 

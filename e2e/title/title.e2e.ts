@@ -34,14 +34,21 @@ test("a first start shows Connecting..., then the download's percentages, then t
   await page.clock.install();
   await recordScreenChanges(page);
   const lines = consoleLines(page);
-  // The loading starts under the splash; the pictures are held until the title is up, as on a slow
-  // network, so that the title has a download to show.
+  // The loading starts under the splash; the data files and the start button's picture are held
+  // until the title is up, as on a slow network, so that the title has a download to show.
   const held: Route[] = [];
   let holding = true;
+  await page.route("**/assets/image/title/start.webp", (route) => {
+    if (!holding) return route.continue();
+    held.push(route);
+  });
+  // The cloud's pictures (the lobby's, the games') come only after the start button.
+  const cloudPictures: string[] = [];
   await page.route("**/v0/b/**", (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname);
-    if (!holding || path.includes("/o/data/")) return route.continue();
-    held.push(route);
+    if (!path.includes("/o/data/")) cloudPictures.push(path);
+    else if (holding) return held.push(route);
+    return route.continue();
   });
   await page.goto("/");
   // Time moves only by runFor from here, so a slow machine cannot eat into the bounce schedule.
@@ -55,6 +62,7 @@ test("a first start shows Connecting..., then the download's percentages, then t
   for (let i = 0; i < 600 && !(await start.isVisible()); i++) await page.clock.runFor(50);
   await expect(start).toBeVisible();
   await expect(page.getByTestId("title-progress")).toHaveCount(0);
+  expect(cloudPictures).toEqual([]);
 
   const shown = (await changes(page)).filter((c) => c.what === "progress").map((c) => c.value);
   expect(shown[0]).toBe("Connecting...");
@@ -66,7 +74,6 @@ test("a first start shows Connecting..., then the download's percentages, then t
   });
   expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
   expect(numbers.at(-1)).toBe(100);
-  expect(lines.some((line) => /^AssetManager\.instance\.loadAssets done \d+ms$/.test(line))).toBe(true);
 
   // Bounces of 1 s swell the button by about a tenth: the first 2 s after it appears, then every 2.5 s.
   const shownAt = await changedAt(page, "start", "shown");
@@ -84,6 +91,21 @@ test("a first start shows Connecting..., then the download's percentages, then t
   expect(Math.max(...within(2000, 3000))).toBeLessThan(1.2);
   for (const scale of within(3100, 4450)) expect(scale).toBeCloseTo(1, 3);
   expect(Math.max(...within(4500, 5500))).toBeGreaterThan(1.05);
+  // Meanwhile the player's console and lobby theme have come, and nothing else of the deco shop.
+  await expect
+    .poll(() => lines.some((line) => /^AssetManager\.instance\.loadAssets done \d+ms$/.test(line)))
+    .toBe(true);
+  expect(cloudPictures.sort()).toEqual(
+    [
+      ...["body", "body_new", "pop", "pop_pressed"].map(
+        (p) => `game_consoles/game_console_pinkstar/${p}.webp`,
+      ),
+      "deco_shop/game_console_pinkstar.webp",
+      "deco_shop/lobby_theme_sunny_day.webp",
+    ]
+      .map((object) => `/v0/b/fidgo-local.appspot.com/o/pictures/${object}`)
+      .sort(),
+  );
 });
 
 test("the first start asks the age: OK waits for a drag, the far right is 60+, and 60 is stored", async ({

@@ -1,5 +1,8 @@
 // The bench's figures, with their budgets and the goals not held yet, from what was measured.
+import { BYTE_KINDS } from "./countingProxy";
+import type { FirstVisit } from "./firstVisit";
 import type { FrameTimes } from "./frames";
+import { SLOW_4G } from "./networkTap";
 import type { Tapping } from "./playRuns";
 import type { StartupTimes } from "./startup";
 import type { Figure } from "./table";
@@ -152,4 +155,60 @@ export function pressFigures(mode: string, game: Tapping, floor: Tapping, goals:
     },
     ...workFigures(`${mode} while tapping`, game.frames, floor.frames),
   ];
+}
+
+/** A first visit over a phone network: start-button times against the design's floor, and its bytes. */
+export function firstVisitFigures(visit: FirstVisit): Figure[] {
+  const at = `${visit.profile}, ${visit.cpuRate}x CPU`;
+  const slow = visit.profile === SLOW_4G.name;
+  const before = Object.values(visit.beforeStart).reduce((sum, bytes) => sum + bytes, 0);
+  const all = Object.values(visit.all).reduce((sum, kind) => sum + kind.bytes, 0);
+  const music = visit.all.music.bytes;
+  return [
+    {
+      name: `start button seen, first start, ${at}`,
+      value: visit.first.startShownMs,
+      unit: "ms",
+      floor: visit.first.floorMs,
+      maxRatio: slow ? 1.3 : undefined,
+    },
+    {
+      name: `start button seen, returning start, ${at}`,
+      value: visit.returning.startShownMs,
+      unit: "ms",
+      floor: visit.returning.floorMs,
+      maxRatio: slow ? 1.3 : undefined,
+    },
+    { name: `downloaded before the start button, ${at}`, value: before / KB, unit: "KB", max: 350 },
+    // The music may take what the 4 MB leave: it is printed beside them.
+    { name: `first visit in all, ${at}`, value: all / KB, unit: "KB" },
+    { name: `first visit's music, ${at}`, value: music / KB, unit: "KB" },
+    { name: `first visit but its music, ${at}`, value: (all - music) / KB, unit: "KB", max: 4096 },
+  ];
+}
+
+/** The first visit's bytes by kind, before the start button and in all, as lines to print. */
+export function firstVisitKinds(visit: FirstVisit): string[] {
+  const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`.padStart(10);
+  const lines = [`    ${"kind".padEnd(16)}${"before start".padStart(14)}${"in all".padStart(12)}  responses`];
+  for (const kind of BYTE_KINDS) {
+    const all = visit.all[kind];
+    if (all.bytes === 0 && visit.beforeStart[kind] === 0) continue;
+    lines.push(
+      `    ${kind.padEnd(16)}${kb(visit.beforeStart[kind]).padStart(14)}${kb(all.bytes).padStart(12)}  ${all.responses}`,
+    );
+  }
+  lines.push(`    (the browser's own counters saw ${kb(visit.allSeenByBrowser).trim()} in all)`);
+  for (const which of ["first", "returning"] as const) {
+    const t = visit[which];
+    lines.push(
+      `    ${which} start: splash ${t.splashMs} ms, title ${t.titleMs} ms, loaded ${t.loadEndMs} ms, start button ${t.startShownMs} ms (floor ${t.floorMs} ms)`,
+    );
+  }
+  lines.push("    biggest downloads before the start button:");
+  for (const top of visit.topBeforeStart)
+    lines.push(
+      `      ${kb(top.bytes)}  ${top.target.padEnd(14)} ${decodeURIComponent(new URL(top.url).pathname)}`,
+    );
+  return lines;
 }

@@ -1,6 +1,5 @@
 import type { Browser } from "@playwright/test";
-import { emulatorBuildEnv, startEmulatorStack } from "../firebase/emulatorStack";
-import { freePort } from "../firebase/emulators";
+import { emulatorBuildEnv, stackPorts, startEmulatorStack } from "../firebase/emulatorStack";
 import { measureBundle } from "./bundleSizes";
 import { buildGame } from "./localGame";
 import { measureStartup } from "./startup";
@@ -15,19 +14,9 @@ const KB = 1024;
 export async function measureFirebaseBuild(
   browser: Browser,
 ): Promise<{ figures: Figure[]; details: unknown }> {
-  const [authPort, firestorePort] = [await freePort(), await freePort()];
-  const hosts = {
-    auth: { host: `127.0.0.1:${authPort}` },
-    firestore: { host: `127.0.0.1:${firestorePort}` },
-  };
-  const built = await buildGame(emulatorBuildEnv(hosts.auth, hosts.firestore));
-  const stack = await startEmulatorStack({
-    port: 0,
-    host: "127.0.0.1",
-    authPort,
-    firestorePort,
-    distDir: built.dir,
-  });
+  const ports = await stackPorts();
+  const built = await buildGame(emulatorBuildEnv(ports));
+  const stack = await startEmulatorStack({ ports, distDir: built.dir });
   try {
     const sizes = measureBundle(built);
     const figures: Figure[] = [
@@ -41,7 +30,7 @@ export async function measureFirebaseBuild(
     ];
     const startup: Record<string, unknown> = {};
     for (const rate of [1, 4]) {
-      const times = await measureStartup(browser, stack.url.replace("localhost", "127.0.0.1"), rate, 5);
+      const times = await measureStartup(browser, stack.url, rate, 5);
       startup[`${rate}x`] = times;
       figures.push(
         {

@@ -35,7 +35,7 @@ export interface StartupTimes {
  * browser has rendered that frame. "Shown" waits, frame by frame, until the element is grown in,
  * not see-through and its pictures are decoded.
  */
-function frameProbe(): void {
+export function frameProbe(): void {
   const seen: Record<string, number> = {};
   (window as unknown as { __firstFrames: typeof seen }).__firstFrames = seen;
   const afterFrame = (key: string) => {
@@ -139,7 +139,8 @@ export async function measureStartup(
 ): Promise<StartupTimes> {
   const results: { first: StartRun; returning: StartRun }[] = [];
   for (let i = 0; i < runs; i++) {
-    const context = await phoneContext(browser, url, locale);
+    // Device scale 3, as the phones with the sharpest screens: the pictures they download are the largest.
+    const context = await phoneContext(browser, url, locale, undefined, 3);
     const page = await context.newPage();
     await page.addInitScript(() => localStorage.setItem("push_permission", "denied"));
     await page.addInitScript(frameProbe);

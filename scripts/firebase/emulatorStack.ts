@@ -1,28 +1,49 @@
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join, relative, resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../server/app";
-import { configFromEnv, serviceOriginsFromEnv } from "../../server/config";
+import { configFromEnv } from "../../server/config";
 import {
   DEFAULT_PROJECT_ID,
   firestoreUnavailableReason,
+  freePort,
   type RunningEmulator,
   startAuthEmulator,
   startFirestoreEmulator,
+  startHostingEmulator,
 } from "./emulators";
 import { FirebasePublisher } from "./firebasePublisher";
+import { HOSTING_PUBLIC, hostingEntry, writeHostingEntry } from "./hostingConfig";
 import { localCloudTarget } from "./storageTargets";
 
-export const FIREBASE_DIST = resolve("dist-firebase");
+export const FIREBASE_DIST = resolve(HOSTING_PUBLIC);
+const HOST = "127.0.0.1";
 
-export interface StackOptions {
-  /** Ports; 0 picks free ones (tests). */
+/** The stack's ports, fixed before the game is built against them. */
+export interface StackPorts {
+  /** The game, on the Hosting emulator. */
   port: number;
   authPort: number;
   firestorePort: number;
-  host: string;
+  /** The local cloud: storage's stand-in (the Storage emulator cannot be had offline) and the store's. */
+  cloudPort: number;
+}
+
+/** The ports asked for, each 0 or missing replaced by a free one (tests). */
+export async function stackPorts(wanted: Partial<StackPorts> = {}): Promise<StackPorts> {
+  const pick = async (port: number | undefined) => port || (await freePort());
+  return {
+    port: await pick(wanted.port),
+    authPort: await pick(wanted.authPort),
+    firestorePort: await pick(wanted.firestorePort),
+    cloudPort: await pick(wanted.cloudPort),
+  };
+}
+
+export interface StackOptions {
+  ports: StackPorts;
   projectId?: string;
   /** The local cloud's data folder; a fresh temporary one (removed at stop) when absent. */
   dataDir?: string;
@@ -31,29 +52,32 @@ export interface StackOptions {
 }
 
 export interface EmulatorStack {
-  /** The game, served with the local cloud. */
+  /** The game, served by the Hosting emulator. */
   url: string;
   auth: RunningEmulator;
   firestore: RunningEmulator;
+  hosting: RunningEmulator;
+  /** The local cloud's origin (storage and the store's stand-ins). */
+  cloudUrl: string;
   projectId: string;
   cloud: FastifyInstance;
   dataDir: string;
   publisher: FirebasePublisher;
+  /** Stops everything once; a second call waits for the first. */
   stop(): Promise<void>;
 }
 
-/** The VITE_* settings of a game built against these emulators. */
-export function emulatorBuildEnv(
-  auth: { host: string },
-  firestore: { host: string },
-  projectId = DEFAULT_PROJECT_ID,
-): Record<string, string> {
+/** The VITE_* settings of a game built against a stack on these ports. */
+export function emulatorBuildEnv(ports: StackPorts, projectId = DEFAULT_PROJECT_ID): Record<string, string> {
+  const cloud = `http://${HOST}:${ports.cloudPort}`;
   return {
     VITE_BACKEND: "firebase",
     VITE_FIREBASE_PROJECT_ID: projectId,
-    VITE_FIREBASE_AUTH_EMULATOR: `http://${auth.host}`,
-    VITE_FIREBASE_FIRESTORE_EMULATOR: firestore.host,
+    VITE_FIREBASE_AUTH_EMULATOR: `http://${HOST}:${ports.authPort}`,
+    VITE_FIREBASE_FIRESTORE_EMULATOR: `${HOST}:${ports.firestorePort}`,
     VITE_STORAGE_BUCKET: configFromEnv({}).bucket,
+    VITE_STORAGE_ORIGIN: cloud,
+    VITE_CLOUD_ORIGIN: cloud,
   };
 }
 
@@ -77,51 +101,64 @@ function runStep(cmd: string, args: string[], env: Record<string, string>): Prom
 }
 
 /**
- * The Auth and Firestore emulators (Firestore enforcing firestore.rules), seeded from content/,
- * and the built game served on `port` with the local cloud, which keeps serving storage and the
- * store's stand-ins. The game must have been built against the same emulator ports.
+ * The Auth and Firestore emulators (Firestore enforcing firestore.rules), seeded from content/;
+ * the built game on the Hosting emulator with the hosting entry `npm run build:firebase` writes
+ * (so the page runs under the headers a real player gets); and the local cloud, standing in for
+ * Storage and the store. The game must have been built with `emulatorBuildEnv` of the same ports.
  */
 export async function startEmulatorStack(options: StackOptions): Promise<EmulatorStack> {
   const log = options.log ?? (() => {});
   const reason = firestoreUnavailableReason();
   if (reason) throw new Error(`The Firebase build needs the Firestore emulator, but ${reason}`);
+  const { ports } = options;
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
+  const distDir = resolve(options.distDir ?? FIREBASE_DIST);
   const started: RunningEmulator[] = [];
   let cloud: FastifyInstance | undefined;
+  let publisher: FirebasePublisher | undefined;
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "fidgo-emulators-"));
+  // The Hosting emulator's own firebase.json, so that a run never rewrites the repository's.
+  const configDir = mkdtempSync(join(tmpdir(), "fidgo-hosting-"));
   const keep = (emulator: RunningEmulator) => {
     started.push(emulator);
     return emulator;
   };
-  const stopAll = async () => {
-    await cloud?.close();
-    await Promise.allSettled(started.map((emulator) => emulator.stop()));
-    if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+  let stopping: Promise<void> | null = null;
+  const stopAll = () => {
+    stopping ??= (async () => {
+      await publisher?.close().catch((error) => log(`The publisher did not close: ${error}`));
+      await cloud?.close();
+      await Promise.allSettled(started.map((emulator) => emulator.stop()));
+      if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+      rmSync(configDir, { recursive: true, force: true });
+    })();
+    return stopping;
   };
   try {
-    const [auth, firestore] = await Promise.all([
-      startAuthEmulator({ port: options.authPort, projectId }).then(keep),
+    const configPath = join(configDir, "firebase.json");
+    // Hosting reads its folder relative to its firebase.json.
+    const entry = hostingEntry(distDir, emulatorBuildEnv(ports, projectId), relative(configDir, distDir));
+    writeHostingEntry(configPath, entry);
+    const [auth, firestore, hosting] = await Promise.all([
+      startAuthEmulator({ port: ports.authPort, projectId }).then(keep),
       startFirestoreEmulator({
-        port: options.firestorePort,
+        port: ports.firestorePort,
         projectId,
         rulesPath: resolve("firestore.rules"),
       }).then(keep),
+      startHostingEmulator({ configPath, port: ports.port, projectId }).then(keep),
     ]);
-    log(`Auth emulator on http://${auth.host}, Firestore emulator on ${firestore.host}`);
+    const url = `http://${hosting.host}`;
+    log(
+      `Auth emulator on http://${auth.host}, Firestore emulator on ${firestore.host}, Hosting emulator on ${url}`,
+    );
     const config = configFromEnv({ ...process.env, CLOUD_DATA_DIR: dataDir });
-    cloud = await buildApp({
-      ...config,
-      distDir: options.distDir ?? FIREBASE_DIST,
-      // The page reaches the emulators directly.
-      serviceOrigins: serviceOriginsFromEnv(emulatorBuildEnv(auth, firestore, projectId)),
-    });
-    await cloud.listen({ port: options.port, host: options.host });
-    const address = cloud.server.address();
-    const port = typeof address === "object" && address ? address.port : options.port;
-    const url = `http://localhost:${port}`;
-    const storage = await localCloudTarget({ ...process.env, CLOUD_DATA_DIR: dataDir }, url);
-    const publisher = new FirebasePublisher({
+    cloud = await buildApp({ ...config, serveGame: false, corsOrigins: [url] });
+    await cloud.listen({ port: ports.cloudPort, host: HOST });
+    const cloudUrl = `http://${HOST}:${ports.cloudPort}`;
+    const storage = await localCloudTarget({ ...process.env, CLOUD_DATA_DIR: dataDir }, cloudUrl);
+    publisher = new FirebasePublisher({
       projectId,
       firestoreEmulator: firestore.host,
       authEmulator: auth.host,
@@ -136,14 +173,13 @@ export async function startEmulatorStack(options: StackOptions): Promise<Emulato
       url,
       auth,
       firestore,
+      hosting,
+      cloudUrl,
       projectId,
       cloud,
       dataDir,
       publisher,
-      async stop() {
-        await publisher.close();
-        await stopAll();
-      },
+      stop: stopAll,
     };
   } catch (error) {
     await stopAll();

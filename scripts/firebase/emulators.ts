@@ -86,6 +86,27 @@ export async function startAuthEmulator(
   return { host: `${HOST}:${port}`, port, stop: () => stopChild(child) };
 }
 
+/** The Hosting emulator on `port`, serving the hosting entry of the firebase.json at `configPath`. */
+export async function startHostingEmulator(options: {
+  configPath: string;
+  port: number;
+  projectId?: string;
+}): Promise<RunningEmulator> {
+  const child = spawn(
+    process.execPath,
+    [
+      join(here, "hostingEmulatorMain.cjs"),
+      options.configPath,
+      HOST,
+      String(options.port),
+      options.projectId ?? DEFAULT_PROJECT_ID,
+    ],
+    { stdio: ["ignore", "pipe", "pipe", "ipc"] },
+  );
+  const port = await waitForLine(child, "Hosting emulator", /^ready (\d+)$/m, 60_000);
+  return { host: `${HOST}:${port}`, port, stop: () => stopChild(child) };
+}
+
 /** The Firestore emulator on `port` (0: a free one), enforcing `rulesPath` when given. */
 export async function startFirestoreEmulator(
   options: { port?: number; projectId?: string; rulesPath?: string; env?: NodeJS.ProcessEnv } = {},

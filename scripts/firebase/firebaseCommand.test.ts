@@ -98,6 +98,7 @@ describe.skipIf(skip)("npm run cloud:firebase", () => {
     [["set-doc", "configs/a/b", "{}"], "is not a collection/document path"],
     [["set-doc", "configs/env", "[1]"], "must be a JSON object"],
     [["publish-data", "missing.json"], "No file"],
+    [["delete-doc", "configs/none"], "not-found"],
     [["upload", "../x.png", "enUS.json"], "is not a storage object path"],
     [["frobnicate"], 'Unknown verb "frobnicate"'],
     [["set-doc", "configs/env", "{}", "--bogus"], "Unknown option --bogus"],

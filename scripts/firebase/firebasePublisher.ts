@@ -66,9 +66,12 @@ export class FirebasePublisher {
     await this.db.doc(path).set(checkData(data, "The document"), { merge });
   }
 
+  /** Deletes a document; a missing one is an error, as on the local cloud's admin command. */
   async deleteDoc(path: string): Promise<void> {
     checkDocumentPath(path);
-    await this.db.doc(path).delete();
+    const doc = this.db.doc(path);
+    if (!(await doc.get()).exists) throw new Error(`not-found: no document ${path}`);
+    await doc.delete();
   }
 
   async getDoc(path: string): Promise<Record<string, unknown> | null> {

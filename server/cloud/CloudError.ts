@@ -4,6 +4,8 @@ export class CloudError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
+    /** Seconds after which the same call may succeed; sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = "CloudError";
@@ -20,4 +22,5 @@ export const invalidArgument = (message: string) => new CloudError(400, "invalid
 export const permissionDenied = (message: string) => new CloudError(403, "permission-denied", message);
 export const unauthenticated = (message: string) => new CloudError(401, "unauthenticated", message);
 export const failedPrecondition = (message: string) => new CloudError(409, "failed-precondition", message);
-export const resourceExhausted = (message: string) => new CloudError(429, "resource-exhausted", message);
+export const resourceExhausted = (message: string, retryAfterSeconds?: number) =>
+  new CloudError(429, "resource-exhausted", message, retryAfterSeconds);

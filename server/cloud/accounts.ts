@@ -41,7 +41,10 @@ export function bearerToken(header: string | undefined): string | undefined {
 export function requireUser(ctx: CloudContext, header: string | undefined): string {
   const token = bearerToken(header);
   if (!token) throw unauthenticated("Sign in first: this call needs Authorization: Bearer <token>");
-  return uidForIdToken(ctx, token);
+  const uid = uidForIdToken(ctx, token);
+  // A call with the player's token shows that the reader of the player's streams is still there.
+  ctx.streamSlots.saw({ player: uid });
+  return uid;
 }
 
 export function userInfo(ctx: CloudContext, uid: string): UserInfo {

@@ -75,11 +75,11 @@ describe("against the running server", () => {
 
   it("uploads a picture, lists users and refreshes a push token", async () => {
     writeFileSync(join(cloud.contentDir, "cat.png"), FIXTURE_PNG);
-    expect((await command("upload", "pictures/deco_shop/cat.png", "cat.png")).out).toBe(
-      `uploaded pictures/deco_shop/cat.png (image/png, ${FIXTURE_PNG.length} bytes)`,
+    expect((await command("upload", "pictures/deco_shop/cat.webp", "cat.png")).out).toBe(
+      `uploaded pictures/deco_shop/cat.webp (image/webp, ${FIXTURE_PNG.length} bytes)`,
     );
     const picture = await fetch(
-      `${cloud.url}/v0/b/${FIXTURE_BUCKET}/o/pictures%2Fdeco_shop%2Fcat.png?alt=media`,
+      `${cloud.url}/v0/b/${FIXTURE_BUCKET}/o/pictures%2Fdeco_shop%2Fcat.webp?alt=media`,
     );
     expect(Buffer.from(await picture.arrayBuffer()).equals(FIXTURE_PNG)).toBe(true);
 

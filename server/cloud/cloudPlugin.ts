@@ -22,6 +22,10 @@ export async function cloudPlugin(app: FastifyInstance, options: { ctx: CloudCon
   const { ctx } = options;
   installJsonParser(app);
   installErrorHandler(app);
+  // A call from an address shows that the reader of its streams is still there (the game's files do not).
+  app.addHook("onRequest", async (request) => {
+    ctx.streamSlots.saw({ address: request.ip });
+  });
   registerAccountRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
   registerPushRoutes(app, ctx);

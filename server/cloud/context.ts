@@ -1,9 +1,17 @@
+import type { FastifyReply } from "fastify";
 import { ensureAdminKey } from "./adminKey";
 import { type CloudDatabase, openCloudDatabase } from "./db";
 import type { CloudLimits } from "./limits";
 import { seedIfEmpty } from "./seed";
-import { createTopics, type OpenStreams, type StreamOptions, type Topics } from "./sse";
-import { StreamSlots } from "./streamSlots";
+import {
+  createTopics,
+  type EventStream,
+  type OpenStreams,
+  openEventStream,
+  type StreamOptions,
+  type Topics,
+} from "./sse";
+import { type StreamHolder, StreamSlots } from "./streamSlots";
 
 export interface CloudSettings {
   dataDir: string;
@@ -48,7 +56,7 @@ export function openCloud(settings: CloudSettings): CloudContext {
       documentTopics: createTopics(),
       pushTopics: createTopics(),
       streams: new Set(),
-      streamSlots: new StreamSlots(settings.limits),
+      streamSlots: new StreamSlots(settings.limits, settings.now),
       adminKey,
     };
     seedIfEmpty(ctx);
@@ -60,10 +68,35 @@ export function openCloud(settings: CloudSettings): CloudContext {
 }
 
 export function closeCloud(ctx: CloudContext): void {
+  ctx.streamSlots.stop();
   for (const stream of [...ctx.streams]) stream.close();
   if (ctx.db.open) ctx.db.close();
 }
 
 export function streamOptions(ctx: CloudContext): StreamOptions {
-  return { pingMs: ctx.ssePingMs, maxBufferedBytes: ctx.limits.streamBufferBytes };
+  return { pingMs: ctx.ssePingMs, maxBufferedBytes: ctx.limits.streamBufferBytes, now: ctx.now };
+}
+
+/**
+ * Takes the holder's place among the open streams (or refuses with 429 before anything is sent), then
+ * turns the reply into an event stream in that place; `onClose` runs once when the stream ends.
+ */
+export function openHeldStream(
+  ctx: CloudContext,
+  reply: FastifyReply,
+  holder: StreamHolder,
+  onClose: () => void,
+): EventStream {
+  const slot = ctx.streamSlots.claim(holder);
+  try {
+    const stream = openEventStream(reply, ctx.streams, streamOptions(ctx), () => {
+      onClose();
+      slot.release();
+    });
+    slot.hold(stream);
+    return stream;
+  } catch (error) {
+    slot.release();
+    throw error;
+  }
 }

@@ -6,7 +6,7 @@ export type CloudDatabase = Database.Database;
 
 export const DATABASE_FILE = "cloud.sqlite";
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -73,6 +73,7 @@ CREATE TABLE IF NOT EXISTS products (
 );
 CREATE TABLE IF NOT EXISTS purchases (
   id TEXT PRIMARY KEY,
+  uid TEXT,
   product_id TEXT NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('pending', 'purchased', 'canceled')),
   completed INTEGER NOT NULL DEFAULT 0,
@@ -98,8 +99,19 @@ export function openCloudDatabase(dataDir: string): CloudDatabase {
     throw new Error(`The cloud data in ${dataDir} is from a newer server (schema ${version})`);
   }
   db.exec(SCHEMA);
+  addPurchaseOwners(db);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
+}
+
+/**
+ * Purchases belong to the player who started them. Those of an older data folder were kept without
+ * one: they stay unowned, so no player can see or finish them.
+ */
+function addPurchaseOwners(db: CloudDatabase): void {
+  const columns = db.prepare("PRAGMA table_info(purchases)").all() as Array<{ name: string }>;
+  if (!columns.some((column) => column.name === "uid")) db.exec("ALTER TABLE purchases ADD COLUMN uid TEXT");
+  db.exec("CREATE INDEX IF NOT EXISTS purchases_uid ON purchases (uid, created_at)");
 }
 
 export function getMeta(db: CloudDatabase, key: string): string | undefined {

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { cloudUserDocumentEntries } from "../../src/data/records/recordSchemas";
-import { form } from "../../src/data/records/schemaParts";
+import { knownItemsOf } from "../../src/data/records/knownItems";
+import { userDocumentEntriesOf } from "../../src/data/records/recordSchemas";
+import { strictForm } from "../../src/data/records/schemaParts";
 import { problemsOf } from "../../src/data/records/schemaRead";
 import { requireUser } from "./accounts";
 import { invalidArgument, permissionDenied } from "./CloudError";
-import { type CloudContext, streamOptions } from "./context";
+import { type CloudContext, openHeldStream } from "./context";
 import {
+  checkDocumentData,
   type DocumentData,
   type DocumentPath,
   parseDocumentPath,
@@ -16,7 +18,7 @@ import {
 } from "./documents";
 import { BODY_LIMIT } from "./http";
 import { perKeyLimit, WRITE_WINDOW_MS } from "./rateLimits";
-import { openEventStream } from "./sse";
+import { DATA_FOLDER, getObject } from "./storage";
 
 type Access = "read" | "write";
 
@@ -38,17 +40,33 @@ export function authorizeDocument(ctx: CloudContext, doc: DocumentPath, access: 
   throw permissionDenied(`The collection "${doc.collection}" is not open to the game`);
 }
 
-const userDocumentSchema = form(cloudUserDocumentEntries);
+/** A data file this cloud publishes, parsed; undefined when it has none or it is not JSON. */
+function publishedJson(ctx: CloudContext, file: string): unknown {
+  const object = getObject(ctx, `${DATA_FOLDER}${file}`);
+  if (!object) return undefined;
+  try {
+    return JSON.parse(object.data.toString("utf8"));
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * A player's document holds the player's record, the push token and the notification switch, each in its
  * stored form; every field is optional, so a merge or an update may carry any part of it. A write that
- * breaks the form is refused whole, so the game never reads back a record it cannot load. Other keys are
- * kept as a document store keeps them.
+ * breaks the form is refused whole, so the game never reads back a record it cannot load; the items it
+ * owns are those the catalogues published here name. A key the document does not have is refused too,
+ * as firestore.rules refuses it: a player's document holds nothing the game did not put there.
  */
-export function checkDocumentWrite(doc: DocumentPath, data: unknown): void {
+export function checkDocumentWrite(ctx: CloudContext, doc: DocumentPath, data: unknown): void {
   if (doc.collection !== "users") return;
-  const problems = problemsOf(userDocumentSchema, data, doc.path);
+  // What the store cannot hold at all is told as such, before what the record may not hold.
+  checkDocumentData(data);
+  const known = knownItemsOf(
+    publishedJson(ctx, "deco_shop_product.json"),
+    publishedJson(ctx, "game_console.json"),
+  );
+  const problems = problemsOf(strictForm(userDocumentEntriesOf(known)), data, doc.path);
   if (problems.length > 0) throw invalidArgument(problems.join("; "));
 }
 
@@ -104,7 +122,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
       },
     },
     async (request) => {
-      checkDocumentWrite(pathOf(request), request.body.data);
+      checkDocumentWrite(ctx, pathOf(request), request.body.data);
       writeDocument(ctx, pathOf(request).path, request.body.data, request.body.merge === true);
       return {};
     },
@@ -122,7 +140,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
       },
     },
     async (request) => {
-      checkDocumentWrite(pathOf(request), request.body.data);
+      checkDocumentWrite(ctx, pathOf(request), request.body.data);
       updateDocument(ctx, pathOf(request).path, request.body.data);
       return {};
     },
@@ -137,16 +155,15 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: CloudContext):
       // Reading, opening and subscribing happen in one synchronous step, so no change falls between
       // them; a document that cannot be read fails the request before the stream opens.
       const data = readDocument(ctx, doc.path);
-      const release = ctx.streamSlots.claim({
-        address: request.ip,
-        // Only a player's own document needs its token (the guard has checked it).
-        player: doc.collection === "users" ? doc.doc : undefined,
-      });
       let unsubscribe = () => {};
-      const stream = openEventStream(reply, ctx.streams, streamOptions(ctx), () => {
-        unsubscribe();
-        release();
-      });
+      const stream = openHeldStream(
+        ctx,
+        reply,
+        // Only a player's own document needs its token (the guard has checked it); configs/* are in the
+        // pool of streams that need no sign-in, whoever asks.
+        { address: request.ip, player: doc.collection === "users" ? doc.doc : undefined },
+        () => unsubscribe(),
+      );
       unsubscribe = ctx.documentTopics.subscribe(doc.path, stream);
       stream.send("snapshot", { data });
     },

@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { signIn, startTestCloud, type TestCloud } from "./testCloud";
+import { adminCall, signIn, startTestCloud, type TestCloud, writeFixtureContent } from "./testCloud";
 
 let cloud: TestCloud;
 
@@ -73,17 +76,25 @@ describe("writes", () => {
     const me = await signIn(cloud.app);
     const url = `/documents/users/${me.uid}`;
     await call("PUT", url, me.auth, {
-      data: { gems: 1, deep: { a: 1, b: { c: 1 } }, list: [1, 2], keep: "x" },
+      data: {
+        gems: 1,
+        clearedStages: { "0": { "0": 1 }, "1": { "0": 1 } },
+        characters: ["duck", "dog"],
+        token: "x",
+      },
     });
-    await call("PUT", url, me.auth, { data: { gems: 2, deep: { b: { d: 2 } }, list: [3] }, merge: true });
+    await call("PUT", url, me.auth, {
+      data: { gems: 2, clearedStages: { "1": { "1": 2 } }, characters: ["cat"] },
+      merge: true,
+    });
     expect((await call("GET", url, me.auth)).json().data).toEqual({
       gems: 2,
-      deep: { a: 1, b: { c: 1, d: 2 } },
-      list: [3],
-      keep: "x",
+      clearedStages: { "0": { "0": 1 }, "1": { "0": 1, "1": 2 } },
+      characters: ["cat"],
+      token: "x",
     });
-    await call("PUT", url, me.auth, { data: { only: true } });
-    expect((await call("GET", url, me.auth)).json().data).toEqual({ only: true });
+    await call("PUT", url, me.auth, { data: { pushEnabled: true } });
+    expect((await call("GET", url, me.auth)).json().data).toEqual({ pushEnabled: true });
   });
 
   it("updates fields of an existing document and answers not-found for a missing one", async () => {
@@ -94,14 +105,15 @@ describe("writes", () => {
     expect(missing.json().error).toBe("not-found");
     expect((await call("GET", url, me.auth)).json()).toEqual({ data: null });
 
-    await call("PUT", url, me.auth, { data: { token: "t", pushEnabled: true, deep: { a: 1 } } });
+    await call("PUT", url, me.auth, { data: { token: "t", pushEnabled: true, clearedStages: { "0": {} } } });
     expect(
-      (await call("PATCH", url, me.auth, { data: { pushEnabled: false, deep: { b: 2 } } })).statusCode,
+      (await call("PATCH", url, me.auth, { data: { pushEnabled: false, clearedStages: { "1": {} } } }))
+        .statusCode,
     ).toBe(200);
     expect((await call("GET", url, me.auth)).json().data).toEqual({
       token: "t",
       pushEnabled: false,
-      deep: { b: 2 },
+      clearedStages: { "1": {} },
     });
   });
 
@@ -164,6 +176,41 @@ describe("the player's document", () => {
     expect((await call("GET", url, me.auth)).json().data).toEqual(stored);
   });
 
+  it("holds owned and chosen items to those the published catalogues name", async () => {
+    const content = mkdtempSync(join(tmpdir(), "fidgo-content-"));
+    writeFixtureContent(content);
+    const deco = [
+      { name: "duck", price: 0, decoType: "character", url: "u" },
+      { name: "lobby_theme_sunny_day", price: 0, decoType: "lobbyTheme", url: "u" },
+    ];
+    writeFileSync(join(content, "data", "deco_shop_product.json"), JSON.stringify(deco));
+    const own = await startTestCloud({ contentDir: content });
+    try {
+      const me = await signIn(own.app);
+      const put = (data: Record<string, unknown>) =>
+        own.app.inject({
+          method: "PUT",
+          url: `/documents/users/${me.uid}`,
+          headers: { authorization: me.auth },
+          payload: { data, merge: true },
+        });
+      // The consoles come from the console catalogue, the rest from the deco catalogue.
+      expect((await put(record)).statusCode).toBe(200);
+      for (const [data, text] of [
+        [{ characters: ["duck", "dragon"] }, '"characters[1]" must be a pet the catalogues name'],
+        [{ selectedGameConsole: "game_console_rocket" }, "a console the catalogues name"],
+        [{ lobbyThemes: ["lobby_theme_moon"] }, "a lobby theme the catalogues name"],
+      ] as const) {
+        const res = await put(data);
+        expect(res.statusCode).toBe(400);
+        expect(res.json().message).toContain(text);
+      }
+    } finally {
+      await own.close();
+      rmSync(content, { recursive: true, force: true });
+    }
+  });
+
   it("takes a part of the record in a merge and the switch in an update", async () => {
     const me = await signIn(cloud.app);
     const url = `/documents/users/${me.uid}`;
@@ -221,7 +268,7 @@ describe("bad input", () => {
   ])("answers %s with a clear 4xx and changes nothing", async (_name, type, payload, status, code, text) => {
     const me = await signIn(cloud.app);
     const url = `/documents/users/${me.uid}`;
-    await call("PUT", url, me.auth, { data: { safe: 1 } });
+    await call("PUT", url, me.auth, { data: { gems: 1 } });
     const res = await cloud.app.inject({
       method: "PUT",
       url,
@@ -231,19 +278,23 @@ describe("bad input", () => {
     expect(res.statusCode).toBe(status);
     expect(res.json().error).toBe(code);
     expect(res.json().message).toContain(text);
-    expect((await call("GET", url, me.auth)).json().data).toEqual({ safe: 1 });
+    expect((await call("GET", url, me.auth)).json().data).toEqual({ gems: 1 });
   });
 
   it("refuses a merge that would grow a document past 1 MiB and keeps what was there", async () => {
+    // No player record comes near 1 MiB: the admin writes this one.
     const me = await signIn(cloud.app);
     const url = `/documents/users/${me.uid}`;
     const chunk = "x".repeat(200 * 1024);
     for (const key of ["a", "b", "c", "d", "e"]) {
-      expect((await call("PUT", url, me.auth, { data: { [key]: chunk }, merge: true })).statusCode).toBe(200);
+      await adminCall(cloud, "set-doc", { path: `users/${me.uid}`, data: { [key]: chunk }, merge: true });
     }
-    const res = await call("PUT", url, me.auth, { data: { f: chunk }, merge: true });
-    expect(res.statusCode).toBe(413);
-    expect(res.json().error).toBe("too-large");
+    const error = await adminCall(cloud, "set-doc", {
+      path: `users/${me.uid}`,
+      data: { f: chunk },
+      merge: true,
+    }).catch((e: Error) => e);
+    expect(String(error)).toContain("413");
     expect(Object.keys((await call("GET", url, me.auth)).json().data)).toEqual(["a", "b", "c", "d", "e"]);
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CloudError, invalidArgument } from "./CloudError";
+import { WAIT_PAGE_POLICY, waitPage, wantsPage } from "./waitPage";
 
 /** The largest body a game call may send. */
 export const BODY_LIMIT = 256 * 1024;
@@ -64,6 +65,20 @@ export function installErrorHandler(app: FastifyInstance): void {
       );
     }
     if (reply.sent || reply.raw.headersSent) return;
+    if (error instanceof CloudError && error.retryAfterSeconds !== undefined) {
+      reply.header("retry-after", String(error.retryAfterSeconds));
+    }
+    if (status === 429 && wantsPage(request)) {
+      // A person opened this address: a page that says how long to wait, not the cloud's JSON.
+      const seconds = Math.max(1, Number(reply.getHeader("retry-after")) || 60);
+      return reply
+        .code(status)
+        .header("retry-after", String(seconds))
+        .header("cache-control", "no-store")
+        .header("content-security-policy", WAIT_PAGE_POLICY)
+        .type("text/html; charset=utf-8")
+        .send(waitPage(seconds));
+    }
     return reply.code(status).send({ error: code, message });
   });
 }

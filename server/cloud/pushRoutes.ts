@@ -1,9 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./accounts";
-import { type CloudContext, streamOptions } from "./context";
+import { type CloudContext, openHeldStream } from "./context";
 import { BODY_LIMIT } from "./http";
 import { DEVICE_ID_PATTERN, deviceRefused, pushDeviceOwner, pushTokenFor } from "./push";
-import { openEventStream } from "./sse";
 
 const deviceId = { type: "string", pattern: DEVICE_ID_PATTERN } as const;
 
@@ -38,16 +37,13 @@ export function registerPushRoutes(app: FastifyInstance, ctx: CloudContext): voi
       },
     },
     async (request, reply) => {
-      const release = ctx.streamSlots.claim({
+      let unsubscribe = () => {};
+      const holder = {
         address: request.ip,
         player: requireUser(ctx, request.headers.authorization),
         device: request.query.deviceId,
-      });
-      let unsubscribe = () => {};
-      const stream = openEventStream(reply, ctx.streams, streamOptions(ctx), () => {
-        unsubscribe();
-        release();
-      });
+      };
+      const stream = openHeldStream(ctx, reply, holder, () => unsubscribe());
       unsubscribe = ctx.pushTopics.subscribe(request.query.deviceId, stream);
     },
   );

@@ -1,11 +1,28 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import type { CloudLimits } from "./limits";
 import { signIn, startTestCloud, type TestCloud } from "./testCloud";
 
 let cloud: TestCloud;
+let dist: string | undefined;
 
-async function start(limits: Partial<CloudLimits>) {
-  cloud = await startTestCloud({ limits });
+async function start(limits: Partial<CloudLimits>, withGame = false) {
+  if (withGame) {
+    dist = mkdtempSync(join(tmpdir(), "fidgo-dist-"));
+    for (const file of [
+      "index.html",
+      "assets/main.js",
+      "assets/font.woff2",
+      "sw.js",
+      "manifest.webmanifest",
+    ]) {
+      mkdirSync(dirname(join(dist, file)), { recursive: true });
+      writeFileSync(join(dist, file), file === "index.html" ? "<!doctype html><title>game</title>" : file);
+    }
+  }
+  cloud = await startTestCloud(withGame ? { limits, serveGame: true, distDir: dist } : { limits });
 }
 
 beforeEach(() => {
@@ -15,6 +32,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   await cloud.close();
+  if (dist) rmSync(dist, { recursive: true, force: true });
+  dist = undefined;
   vi.restoreAllMocks();
 });
 
@@ -76,4 +95,56 @@ it("counts every request of an address, unknown addresses too", async () => {
   expect(
     (await cloud.app.inject({ url: "/documents/configs/env", remoteAddress: "10.0.0.3" })).statusCode,
   ).toBe(200);
+});
+
+it("leaves the game's own files out of an address's count, and counts its cloud calls and probes", async () => {
+  await start({ requestsPerMinute: 3 }, true);
+  const files = [
+    "/",
+    "/lobby",
+    "/index.html",
+    "/assets/main.js",
+    "/assets/font.woff2",
+    "/sw.js",
+    "/manifest.webmanifest",
+  ];
+  // A few dozen first visits' worth of the game's files from one address.
+  for (let visit = 0; visit < 30; visit++) {
+    for (const url of files) expect((await cloud.app.inject({ url }))?.statusCode, url).toBe(200);
+  }
+  expect((await cloud.app.inject({ method: "HEAD", url: "/assets/main.js" })).statusCode).toBe(200);
+  expect((await cloud.app.inject({ url: "/documents/configs/env" })).statusCode).toBe(200);
+  // Names that are no file of the build are probes, whatever they look like.
+  expect((await cloud.app.inject({ url: "/assets/missing.js" })).statusCode).toBe(404);
+  expect((await cloud.app.inject({ url: "/assets/%2e%2e/%2e%2e/package.json" })).statusCode).not.toBe(200);
+  expectRefused(await cloud.app.inject({ url: "/documents/configs/env" }), 60);
+  expectRefused(await cloud.app.inject({ url: "/assets/missing.js" }), 60);
+  expectRefused(await cloud.app.inject({ method: "POST", url: "/" }), 60);
+  for (const url of files) expect((await cloud.app.inject({ url })).statusCode, url).toBe(200);
+});
+
+it.each([
+  ["a page asked for HTML", { accept: "text/html,application/xhtml+xml,*/*;q=0.8" }],
+  ["a navigation", { "sec-fetch-mode": "navigate", accept: "*/*" }],
+])("answers %s it refuses with a page that says how long to wait", async (_what, headers) => {
+  await start({ requestsPerMinute: 1 });
+  await cloud.app.inject({ url: "/documents/configs/env" });
+  const page = await cloud.app.inject({ url: "/documents/configs/env", headers });
+  expect(page.statusCode).toBe(429);
+  expect(page.headers["content-type"]).toContain("text/html");
+  const wait = Number(page.headers["retry-after"]);
+  expect(wait).toBeGreaterThan(0);
+  expect(wait).toBeLessThanOrEqual(60);
+  expect(page.body).toContain("Too many requests from this network");
+  expect(page.body).toContain(`data-wait-seconds="${wait}"`);
+  expect(page.body).toContain(`<meta http-equiv="refresh" content="${wait}">`);
+  expect(page.body).not.toContain("<script");
+  expect(page.headers["content-security-policy"]).toContain("default-src 'none'");
+  // The game's calls keep the cloud's JSON answer.
+  const call = await cloud.app.inject({
+    url: "/documents/configs/env",
+    headers: { accept: "application/json" },
+  });
+  expectRefused(call, 60);
+  expect(call.json().message).toMatch(/^Too many requests; try again in /);
 });

@@ -1,5 +1,5 @@
 import rateLimit from "@fastify/rate-limit";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { resourceExhausted } from "./CloudError";
 import type { CloudLimits } from "./limits";
 
@@ -11,15 +11,22 @@ function tooMany(after: string) {
 }
 
 /**
- * Every request counts against its address; routes may set a tighter limit of their own (sign-ups).
- * Must be registered before the routes it covers. Refusals are 429 `resource-exhausted` with Retry-After.
+ * Every request counts against its address but those `uncounted` names (the game's own files: a first
+ * visit fetches hundreds, and a household or a classroom shares one address); routes may set a tighter
+ * limit of their own (sign-ups). Must be registered before the routes it covers. Refusals are 429
+ * `resource-exhausted` with Retry-After.
  */
-export async function registerRateLimits(app: FastifyInstance, limits: CloudLimits): Promise<void> {
+export async function registerRateLimits(
+  app: FastifyInstance,
+  limits: CloudLimits,
+  uncounted: (request: FastifyRequest) => boolean = () => false,
+): Promise<void> {
   await app.register(rateLimit, {
     global: true,
     max: limits.requestsPerMinute,
     timeWindow: MINUTE_MS,
     keyGenerator: (request) => request.ip,
+    allowList: (request) => uncounted(request),
     errorResponseBuilder: (_request, context) => tooMany(context.after),
   });
 }
@@ -40,11 +47,13 @@ export function perKeyLimit(
   keyOf: (request: FastifyRequest) => string,
 ) {
   const check = app.createRateLimit({ max, timeWindow, keyGenerator: keyOf });
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest) => {
     const result = await check(request);
     if (result.isAllowed || !result.isExceeded) return;
-    reply.header("retry-after", result.ttlInSeconds);
-    throw tooMany(`${result.ttlInSeconds} seconds`);
+    throw resourceExhausted(
+      `Too many requests; try again in ${result.ttlInSeconds} seconds`,
+      result.ttlInSeconds,
+    );
   };
 }
 

@@ -28,7 +28,7 @@ it("loads every kind of content on the first start", async () => {
   expect(await doc("configs/env")).toEqual({ minVersion: "1.0.0", iosAds: true });
   expect((await object("data/enUS.json")).json()).toEqual({ hello: "Hello" });
   expect(
-    (await object("pictures/game_consoles/game_console_pinkstar/body.png")).rawPayload.equals(FIXTURE_PNG),
+    (await object("pictures/game_consoles/game_console_pinkstar/body.webp")).rawPayload.equals(FIXTURE_PNG),
   ).toBe(true);
   expect((await cloud.app.inject({ url: "/store/products" })).json().products).toHaveLength(2);
 });
@@ -43,10 +43,10 @@ it("does not seed again over what was changed, but adds pictures rendered later"
     payload: { path: "configs/env", data: { minVersion: "3.0.0" } },
   });
   mkdirSync(join(cloud.contentDir, "storage", "pictures", "deco_shop"), { recursive: true });
-  writeFileSync(join(cloud.contentDir, "storage", "pictures", "deco_shop", "dog.png"), FIXTURE_PNG);
+  writeFileSync(join(cloud.contentDir, "storage", "pictures", "deco_shop", "dog.webp"), FIXTURE_PNG);
   await cloud.restart();
   expect(await doc("configs/env")).toEqual({ minVersion: "3.0.0" });
-  expect((await object("pictures/deco_shop/dog.png")).statusCode).toBe(200);
+  expect((await object("pictures/deco_shop/dog.webp")).statusCode).toBe(200);
 });
 
 it("skips a broken content file with one line and seeds the rest", async () => {

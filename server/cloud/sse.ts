@@ -8,6 +8,8 @@ export interface EventStream {
   readonly closed: boolean;
   /** Bytes written to the stream that the client has not taken yet. */
   readonly unsent: number;
+  /** When the stream last carried an event (pings aside); its opening until the first. */
+  readonly lastEventAt: number;
 }
 
 /** Subscribers by key (a document path, a device id); each gets every event published under its key. */
@@ -58,6 +60,7 @@ export interface StreamOptions {
   pingMs: number;
   /** Unsent bytes the stream may hold; past them the client is not reading and the stream is ended. */
   maxBufferedBytes: number;
+  now: () => number;
 }
 
 /**
@@ -85,6 +88,7 @@ export function openEventStream(
   });
   res.flushHeaders();
   let closed = false;
+  let lastEventAt = options.now();
   const write = (text: string) => {
     if (closed || res.writableEnded || res.destroyed) return;
     const unsent = res.writableLength;
@@ -106,6 +110,7 @@ export function openEventStream(
   };
   const stream: EventStream = {
     send(event, data) {
+      lastEventAt = options.now();
       write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
     },
     close() {
@@ -117,6 +122,9 @@ export function openEventStream(
     },
     get unsent() {
       return res.writableLength;
+    },
+    get lastEventAt() {
+      return lastEventAt;
     },
   };
   open.add(stream);

@@ -6,7 +6,7 @@ import { FIXTURE_BUCKET, FIXTURE_PNG, startTestCloud, type TestCloud } from "./t
 
 let cloud: TestCloud;
 const base = `/v0/b/${FIXTURE_BUCKET}/o`;
-const picture = "pictures/game_consoles/game_console_pinkstar/body.png";
+const picture = "pictures/game_consoles/game_console_pinkstar/body.webp";
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -22,7 +22,7 @@ afterEach(async () => {
 it("serves a picture with its content type and length", async () => {
   const res = await cloud.app.inject({ url: `${base}/${encodeURIComponent(picture)}?alt=media` });
   expect(res.statusCode).toBe(200);
-  expect(res.headers["content-type"]).toBe("image/png");
+  expect(res.headers["content-type"]).toBe("image/webp");
   expect(res.headers["content-length"]).toBe(String(FIXTURE_PNG.length));
   expect(res.rawPayload.equals(FIXTURE_PNG)).toBe(true);
   const head = await cloud.app.inject({
@@ -57,15 +57,15 @@ it("falls back to its own address when the Host header is not a host name", asyn
 
 it("describes an object without alt=media", async () => {
   const res = await cloud.app.inject({ url: `${base}/${encodeURIComponent(picture)}` });
-  expect(res.json()).toMatchObject({ name: picture, bucket: FIXTURE_BUCKET, contentType: "image/png" });
+  expect(res.json()).toMatchObject({ name: picture, bucket: FIXTURE_BUCKET, contentType: "image/webp" });
 });
 
 it.each([
-  ["a missing object", `${base}/pictures%2Fnope.png?alt=media`, 404, "not-found"],
+  ["a missing object", `${base}/pictures%2Fnope.webp?alt=media`, 404, "not-found"],
   ["another bucket", `/v0/b/other.appspot.com/o/${encodeURIComponent(picture)}?alt=media`, 404, "not-found"],
   ["an unencoded path", `${base}/${picture}?alt=media`, 404, "not-found"],
   ["a path climbing out", `${base}/..%2F..%2Fcloud.sqlite?alt=media`, 400, "invalid-argument"],
-  ["an empty part", `${base}/pictures%2F%2Fa.png?alt=media`, 400, "invalid-argument"],
+  ["an empty part", `${base}/pictures%2F%2Fa.webp?alt=media`, 400, "invalid-argument"],
   ["a bad escape", `${base}/pictures%2?alt=media`, 400, "invalid-argument"],
   ["an unknown alt", `${base}/${encodeURIComponent(picture)}?alt=zip`, 400, "invalid-argument"],
 ])("answers %s with %i", async (_name, url, status, code) => {
@@ -77,7 +77,7 @@ it.each([
 it("is read-only for the game", async () => {
   const res = await cloud.app.inject({
     method: "POST",
-    url: `${base}/${encodeURIComponent("pictures/new.png")}`,
+    url: `${base}/${encodeURIComponent("pictures/new.webp")}`,
     payload: {},
   });
   expect(res.statusCode).toBe(404);
@@ -100,7 +100,7 @@ const page = Buffer.from("<script>alert(document.cookie)</script>");
 
 it.each([
   ["pictures/x.html", "text/html"],
-  ["pictures/x.png", "text/html; charset=utf-8"],
+  ["pictures/x.webp", "text/html; charset=utf-8"],
   ["pictures/x.js", "text/javascript"],
   ["pictures/x.js", "application/javascript"],
   ["pictures/x.svg", undefined],
@@ -134,7 +134,7 @@ it.each([
 it.each([
   ["an object", `${base}/${encodeURIComponent(picture)}?alt=media`],
   ["a description", `${base}/${encodeURIComponent(picture)}`],
-  ["a refusal", `${base}/pictures%2Fnope.png?alt=media`],
+  ["a refusal", `${base}/pictures%2Fnope.webp?alt=media`],
   ["an unencoded path", `${base}/${picture}?alt=media`],
 ])("sends the passive headers with %s", async (_name, url) => {
   const res = await cloud.app.inject({ url });

@@ -124,48 +124,68 @@ function purchaseFromRow(row: PurchaseRow): Purchase {
   };
 }
 
-export function getPurchase(ctx: CloudContext, purchaseId: string): Purchase {
-  const row = ctx.db.prepare("SELECT * FROM purchases WHERE id = ?").get(purchaseId) as
+/**
+ * A purchase of the player `uid`. Another player's purchase answers as one that does not exist, so
+ * nobody learns of, settles or completes what someone else bought.
+ */
+export function getPurchase(ctx: CloudContext, uid: string, purchaseId: string): Purchase {
+  const row = ctx.db.prepare("SELECT * FROM purchases WHERE id = ? AND uid = ?").get(purchaseId, uid) as
     | PurchaseRow
     | undefined;
   if (!row) throw notFound(`No purchase ${purchaseId}`);
   return purchaseFromRow(row);
 }
 
-export function startPurchase(ctx: CloudContext, productId: string): Purchase {
+/**
+ * The player's purchases a phone's store hands back at every start until they are finished: those
+ * bought and not yet completed, and those still pending. Oldest first.
+ */
+export function unfinishedPurchases(ctx: CloudContext, uid: string): Purchase[] {
+  const rows = ctx.db
+    .prepare(
+      "SELECT * FROM purchases WHERE uid = ? AND (status = 'pending' OR (status = 'purchased' AND completed = 0)) " +
+        "ORDER BY created_at, rowid",
+    )
+    .all(uid) as PurchaseRow[];
+  return rows.map(purchaseFromRow);
+}
+
+export function startPurchase(ctx: CloudContext, uid: string, productId: string): Purchase {
   if (!findProduct(ctx, productId)) throw notFound(`No product ${productId} in the store`);
   const id = randomId(16);
   const now = ctx.now();
   ctx.db
     .prepare(
-      "INSERT INTO purchases (id, product_id, status, completed, created_at, updated_at) VALUES (?, ?, 'pending', 0, ?, ?)",
+      "INSERT INTO purchases (id, uid, product_id, status, completed, created_at, updated_at) " +
+        "VALUES (?, ?, ?, 'pending', 0, ?, ?)",
     )
-    .run(id, productId, now, now);
-  return getPurchase(ctx, id);
+    .run(id, uid, productId, now, now);
+  return getPurchase(ctx, uid, id);
 }
 
 /** Moves a pending purchase to purchased or canceled; anything else has already been decided. */
 export function settlePurchase(
   ctx: CloudContext,
+  uid: string,
   purchaseId: string,
   status: "purchased" | "canceled",
 ): Purchase {
   return ctx.db.transaction(() => {
-    const purchase = getPurchase(ctx, purchaseId);
+    const purchase = getPurchase(ctx, uid, purchaseId);
     if (purchase.status !== "pending") {
       throw failedPrecondition(`Purchase ${purchaseId} is ${purchase.status}, not pending`);
     }
     ctx.db
       .prepare("UPDATE purchases SET status = ?, updated_at = ? WHERE id = ?")
       .run(status, ctx.now(), purchaseId);
-    return getPurchase(ctx, purchaseId);
+    return getPurchase(ctx, uid, purchaseId);
   })();
 }
 
 /** Completes (consumes) a purchased purchase, once. */
-export function completePurchase(ctx: CloudContext, purchaseId: string): Purchase {
+export function completePurchase(ctx: CloudContext, uid: string, purchaseId: string): Purchase {
   return ctx.db.transaction(() => {
-    const purchase = getPurchase(ctx, purchaseId);
+    const purchase = getPurchase(ctx, uid, purchaseId);
     if (purchase.completed) {
       throw new CloudError(409, "already-completed", `Purchase ${purchaseId} was already completed`);
     }
@@ -177,6 +197,6 @@ export function completePurchase(ctx: CloudContext, purchaseId: string): Purchas
     ctx.db
       .prepare("UPDATE purchases SET completed = 1, updated_at = ? WHERE id = ?")
       .run(ctx.now(), purchaseId);
-    return getPurchase(ctx, purchaseId);
+    return getPurchase(ctx, uid, purchaseId);
   })();
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { requireUser } from "./accounts";
 import type { CloudContext } from "./context";
 import { BODY_LIMIT } from "./http";
 import {
@@ -10,6 +11,7 @@ import {
   type Product,
   settlePurchase,
   startPurchase,
+  unfinishedPurchases,
 } from "./store";
 import { loadStorePrices, pricedForLocale } from "./storePrices";
 
@@ -51,10 +53,18 @@ export function registerStoreRoutes(app: FastifyInstance, ctx: CloudContext): vo
     },
   );
 
+  // A purchase is the signed-in player's: every purchase call needs the player's token, and a refused
+  // token is answered before anything of the request is looked at.
+  const buyer = (request: FastifyRequest) => requireUser(ctx, request.headers.authorization);
+  const signedIn = async (request: FastifyRequest) => {
+    buyer(request);
+  };
+
   app.post<{ Body: { productId: string } }>(
     "/store/purchases",
     {
       bodyLimit: BODY_LIMIT,
+      preValidation: signedIn,
       schema: {
         body: {
           type: "object",
@@ -63,22 +73,26 @@ export function registerStoreRoutes(app: FastifyInstance, ctx: CloudContext): vo
         },
       },
     },
-    async (request) => startPurchase(ctx, request.body.productId),
+    async (request) => startPurchase(ctx, buyer(request), request.body.productId),
   );
+
+  app.get("/store/purchases", { preValidation: signedIn }, async (request) => ({
+    purchases: unfinishedPurchases(ctx, buyer(request)),
+  }));
 
   app.get<{ Params: { id: string } }>(
     "/store/purchases/:id",
-    { schema: { params: purchaseParams } },
-    async (request) => getPurchase(ctx, request.params.id),
+    { preValidation: signedIn, schema: { params: purchaseParams } },
+    async (request) => getPurchase(ctx, buyer(request), request.params.id),
   );
 
-  const action = (name: string, run: (id: string) => unknown) =>
+  const action = (name: string, run: (uid: string, id: string) => unknown) =>
     app.post<{ Params: { id: string } }>(
       `/store/purchases/:id/${name}`,
-      { bodyLimit: BODY_LIMIT, schema: { params: purchaseParams } },
-      async (request) => run(request.params.id),
+      { bodyLimit: BODY_LIMIT, preValidation: signedIn, schema: { params: purchaseParams } },
+      async (request) => run(buyer(request), request.params.id),
     );
-  action("confirm", (id) => settlePurchase(ctx, id, "purchased"));
-  action("cancel", (id) => settlePurchase(ctx, id, "canceled"));
-  action("complete", (id) => completePurchase(ctx, id));
+  action("confirm", (uid, id) => settlePurchase(ctx, uid, id, "purchased"));
+  action("cancel", (uid, id) => settlePurchase(ctx, uid, id, "canceled"));
+  action("complete", (uid, id) => completePurchase(ctx, uid, id));
 }

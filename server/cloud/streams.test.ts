@@ -1,7 +1,7 @@
 import { connect, type Socket } from "node:net";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import type { CloudLimits } from "./limits";
-import { signIn, startTestCloud, type TestCloud } from "./testCloud";
+import { adminCall, signIn, startTestCloud, type TestCloud } from "./testCloud";
 import { openEvents } from "./testEvents";
 
 let cloud: TestCloud;
@@ -61,13 +61,8 @@ it("ends streams whose client stops reading, and keeps the server's memory bound
   let mostUnsent = 0;
   const body = "x".repeat(240_000);
   for (let i = 0; i < 100; i++) {
-    const res = await cloud.app.inject({
-      method: "PUT",
-      url: path,
-      headers: { authorization: me.auth },
-      payload: { data: { body, i } },
-    });
-    expect(res.statusCode).toBe(200);
+    // Documents this large are no player record: the admin writes them.
+    await adminCall(cloud, "set-doc", { path: `users/${me.uid}`, data: { body, i } });
     for (const stream of cloud.app.cloud.streams) mostUnsent = Math.max(mostUnsent, stream.unsent);
   }
   const grown = memory() - before;
@@ -76,7 +71,7 @@ it("ends streams whose client stops reading, and keeps the server's memory bound
   expect(grown).toBeLessThan(128 * 1024 * 1024);
   expect(mostUnsent).toBeLessThanOrEqual(BUFFER + 250_000);
   expect(cloud.app.cloud.streams.size).toBe(0);
-  expect(cloud.app.cloud.streamSlots.open).toBe(0);
+  expect(cloud.app.cloud.streamSlots.count).toBe(0);
   for (const socket of sockets) socket.destroy();
 });
 
@@ -88,12 +83,7 @@ it("keeps a stream that reads, however large and many its events", async () => {
   expect((await reader.next()).data).toEqual({ data: null });
   const body = "y".repeat(240_000);
   for (let i = 0; i < 20; i++) {
-    await cloud.app.inject({
-      method: "PUT",
-      url: path,
-      headers: { authorization: me.auth },
-      payload: { data: { body, i } },
-    });
+    await adminCall(cloud, "set-doc", { path: `users/${me.uid}`, data: { body, i } });
     // A reading client drains each event before the next one.
     expect(((await reader.next()).data as { data: { i: number } }).data.i).toBe(i);
   }
@@ -101,23 +91,31 @@ it("keeps a stream that reads, however large and many its events", async () => {
 });
 
 it.each([
-  ["player", { streamsPerPlayer: 2 }],
-  ["address", { streamsPerAddress: 2 }],
-  ["server", { streamsTotal: 2 }],
+  ["player", { streamsPerPlayer: 2 }, true],
+  ["address", { streamsPerAddress: 2 }, true],
+  ["server", { streamsTotal: 2 }, true],
+  ["address, without sign-in,", { openStreamsPerAddress: 2 }, false],
+  ["server, without sign-in,", { openStreamsTotal: 2 }, false],
 ])(
-  "refuses a stream past the %s's cap with 429 and takes one again once a stream closes",
-  async (_who, limits) => {
-    await start(limits);
+  "refuses a stream past the %s's cap with 429 and Retry-After, and takes one again once a stream closes",
+  async (_who, limits, signedIn) => {
+    await start({ streamIdleSeconds: 300, ...limits });
     const me = await signIn(cloud.app);
-    const url = `${cloud.url}/documents/users/${me.uid}/events`;
+    const url = signedIn
+      ? `${cloud.url}/documents/users/${me.uid}/events`
+      : `${cloud.url}/documents/configs/env/events`;
     const first = await openEvents(url, { authorization: me.auth });
     const second = await openEvents(url, { authorization: me.auth });
     expect([first.status, second.status]).toEqual([200, 200]);
     const refused = await fetch(url, { headers: { authorization: me.auth } });
     expect(refused.status).toBe(429);
+    // Nothing closes by itself before the first of the two could be ended as idle.
+    const retry = Number(refused.headers.get("retry-after"));
+    expect(retry).toBeGreaterThan(290);
+    expect(retry).toBeLessThanOrEqual(300);
     expect((await refused.json()).error).toBe("resource-exhausted");
     first.close();
-    await until(() => cloud.app.cloud.streamSlots.open === 1);
+    await until(() => cloud.app.cloud.streamSlots.count === 1);
     const again = await openEvents(url, { authorization: me.auth });
     expect(again.status).toBe(200);
     again.close();
@@ -136,7 +134,7 @@ it("counts a player's streams apart from another player's, and a device's push s
   expect([mine.status, theirs.status]).toEqual([200, 200]);
   mine.close();
   theirs.close();
-  await until(() => cloud.app.cloud.streamSlots.open === 0);
+  await until(() => cloud.app.cloud.streamSlots.count === 0);
 
   await cloud.app.inject({
     method: "POST",

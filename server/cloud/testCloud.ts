@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -39,7 +39,7 @@ export const FIXTURE_USD_PRICES = { gem_100: 0.99, gem_1000: 8 };
 export const FIXTURE_CONSOLES = [
   {
     name: "game_console_pinkstar",
-    url: "{{CLOUD_ORIGIN}}/v0/b/{{CLOUD_BUCKET}}/o/pictures%2Fgame_consoles%2Fgame_console_pinkstar%2Fbody.png?alt=media",
+    url: "{{CLOUD_ORIGIN}}/v0/b/{{CLOUD_BUCKET}}/o/pictures%2Fgame_consoles%2Fgame_console_pinkstar%2Fbody.webp?alt=media",
   },
 ];
 
@@ -54,7 +54,7 @@ export function writeFixtureContent(dir: string): void {
   put("documents/configs/env.json", JSON.stringify({ minVersion: "1.0.0", iosAds: true }));
   put("data/game_console.json", JSON.stringify(FIXTURE_CONSOLES));
   put("data/enUS.json", JSON.stringify({ hello: "Hello" }));
-  put("storage/pictures/game_consoles/game_console_pinkstar/body.png", FIXTURE_PNG);
+  put("storage/pictures/game_consoles/game_console_pinkstar/body.webp", FIXTURE_PNG);
   put("store/products.json", JSON.stringify(FIXTURE_PRODUCTS));
   put(
     "store/prices/USD.json",
@@ -127,4 +127,17 @@ export async function signIn(app: FastifyInstance): Promise<{ uid: string; token
   const res = await app.inject({ method: "POST", url: "/auth/anonymous" });
   const body = res.json() as { uid: string; token: string };
   return { ...body, auth: `Bearer ${body.token}` };
+}
+
+/** An admin verb on the cloud, with its key (the admin command's way): writes no player rule holds to. */
+export async function adminCall(cloud: TestCloud, verb: string, body: unknown): Promise<unknown> {
+  const key = readFileSync(join(cloud.dataDir, "admin.key"), "utf8").trim();
+  const res = await cloud.app.inject({
+    method: "POST",
+    url: `/admin/${verb}`,
+    headers: { "x-admin-key": key },
+    payload: body as object,
+  });
+  if (res.statusCode !== 200) throw new Error(`admin ${verb} answered ${res.statusCode}: ${res.body}`);
+  return res.json();
 }

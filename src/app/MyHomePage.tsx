@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from "react";
 import { platform } from "../platform/Platform";
 import { AuthController } from "../player/AuthController";
 import { TitleLoading } from "../scenes/title/state/TitleLoading";
+import { START_PICTURE, TITLE_PICTURES } from "../scenes/title/view/titlePictures";
 import { Audio } from "../services/Audio";
 import { DesignGuide } from "../services/DesignGuide";
 import { SceneController } from "../services/SceneController";
 import { ServerConfigController } from "../services/ServerConfigController";
 import { FadeAnimator } from "../ui/animator/FadeAnimator";
 import { ControllerProvider } from "../ui/controllerHooks";
+import { loadImage } from "../ui/imageLoader";
 import { PopupHost } from "../ui/PopupHost";
 import { screenScaleOf } from "../ui/screenFit";
 import styles from "./MyHomePage.module.css";
@@ -18,7 +20,7 @@ import { ShellNotices } from "./ShellNotices";
 const SPLASH_MS = 1500;
 const LOGO_FADE_MS = 600;
 const CROSS_FADE_MS = 1500;
-const LOGO = "/assets/image/lobby/kelvo_logo_vertical_type_wh.png";
+const LOGO = "/assets/image/lobby/kelvo_logo_vertical_type_wh.webp";
 
 interface ShellControllers {
   scene: SceneController;
@@ -44,20 +46,32 @@ export function MyHomePage({ servicesReady }: { servicesReady: Promise<void> }) 
     let live = true;
     let made: ShellControllers | null = null;
     let stopLifecycle: (() => void) | null = null;
+    let titleLoaded: () => void = () => {};
+    const titleLoad = new Promise<void>((resolve) => {
+      titleLoaded = resolve;
+    });
     void servicesReady.then(() => {
       if (!live) return;
       made = {
         scene: new SceneController(),
         auth: new AuthController(),
-        serverConfig: new ServerConfigController(),
+        serverConfig: new ServerConfigController(titleLoad),
       };
       stopLifecycle = platform().system.onLifecycle((state) => {
         if (state === "resumed") Audio.instance.onAppResume();
         else Audio.instance.onAppPause();
       });
       setControllers(made);
-      // The title's loading shows nothing until the title is up, so it starts under the splash.
-      void TitleLoading.instance.start();
+      // The title's loading shows nothing until the title is up, so it starts under the splash. It
+      // waits for the start button's own picture (index.html asks for it with the page). The title's
+      // other pictures come once the data is in: on a phone's network, six downloads at a time, the
+      // data files would otherwise wait behind them.
+      void TitleLoading.instance
+        .start(() => [titlePicture(START_PICTURE)])
+        .finally(() => {
+          titleLoaded();
+          for (const path of TITLE_PICTURES) titlePicture(path);
+        });
     });
     return () => {
       live = false;
@@ -79,7 +93,7 @@ export function MyHomePage({ servicesReady }: { servicesReady: Promise<void> }) 
           : platform().system.screenSize();
       if (!DesignGuide.initialized) DesignGuide.init(size.height, size.width);
       setLogoShown(true);
-      timer = setTimeout(() => setSplashTimeUp(true), SPLASH_MS);
+      timer = setTimeout(() => setSplashTimeUp(true), Math.max(0, SPLASH_MS - splashShownFor()));
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -106,6 +120,23 @@ export function MyHomePage({ servicesReady }: { servicesReady: Promise<void> }) 
       <ShellNotices auth={controllers?.auth ?? null} />
     </Screen>
   );
+}
+
+/**
+ * How long the splash has been on screen: the page draws it (index.html) before the code has loaded,
+ * and on a slow network the code comes long after; the splash's time counts from that first frame.
+ */
+function splashShownFor(): number {
+  const firstPaint = performance.getEntriesByName("first-paint")[0]?.startTime;
+  return firstPaint === undefined ? 0 : Math.max(0, performance.now() - firstPaint);
+}
+
+/** Loads (once) and decodes one of the title's pictures. */
+function titlePicture(path: string): Promise<HTMLImageElement> {
+  const loading = loadImage(path);
+  // A failure shows as an empty place on the title; the title's load goes on.
+  loading.catch(() => undefined);
+  return loading;
 }
 
 function Splash({

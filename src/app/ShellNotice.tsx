@@ -34,7 +34,7 @@ export function ShellNotice({
     >
       <div className={styles.window}>
         <img
-          src={assetUrl("assets/image/lobby/popup_window_small.png")}
+          src={assetUrl("assets/image/lobby/popup_window_small.webp")}
           alt=""
           draggable={false}
           className={styles.windowPicture}

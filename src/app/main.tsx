@@ -6,6 +6,7 @@ import { isNativeShell, startPlatform } from "../platform/choosePlatform";
 import { installPlatform, platform } from "../platform/Platform";
 import { registerAppFiles } from "../platform/system/appFiles";
 import { ProfileGuard } from "../player/ProfileGuard";
+import { TitleLoading } from "../scenes/title/state/TitleLoading";
 import { Env } from "../services/Env";
 import { MyHomePage } from "./MyHomePage";
 import { registerPopupScreens } from "./popupScreenRegistry";
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
   createRoot(root).render(<MyHomePage servicesReady={services} />);
   // The dev server has no service worker: it serves every file fresh. The phone apps carry the
   // game's files themselves.
-  if (import.meta.env.PROD && !isNativeShell()) void services.then(() => registerAppFiles());
+  if (import.meta.env.PROD && !isNativeShell()) registerAppFiles(TitleLoading.instance.started);
 }
 
 void main();

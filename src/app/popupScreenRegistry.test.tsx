@@ -64,10 +64,10 @@ const screens: {
     key: "newItem",
     load: () => import("../scenes/lobby/component/PurchaseItemCompletePopup"),
     component: "PurchaseItemCompletePopup",
-    open: (from, context) => from.showNewItemPopup(context, "assets/image/icon/ic_gem.png", "duck"),
+    open: (from, context) => from.showNewItemPopup(context, "assets/image/icon/ic_gem.webp", "duck"),
     kind: "A",
     controllers: [],
-    props: { url: "assets/image/icon/ic_gem.png", name: "duck" },
+    props: { url: "assets/image/icon/ic_gem.webp", name: "duck" },
   },
 ];
 

@@ -82,7 +82,7 @@ const duck = DecoShopProductModel.fromJson({
   name: "duck",
   price: 0,
   decoType: "character",
-  url: "assets/image/character/duck/duck_idle_0.png",
+  url: "assets/image/character/duck/duck_idle_0.webp",
 });
 
 beforeEach(async () => {
@@ -236,8 +236,8 @@ describe("AssetManager", () => {
     const assets = await run();
     expect(assets.gameConsoles).toEqual([]);
     expect(assets.getGameConsole("game_console_pinkstar")).toBe(builtInGameConsole);
-    expect(builtInGameConsole.popButton.src).toBe("assets/test/Test_Button.png");
-    expect(builtInGameConsole.popButtonPressed.src).toBe("assets/test/Test_Button_Pressed.png");
+    expect(builtInGameConsole.popButton.src).toBe("assets/test/Test_Button.webp");
+    expect(builtInGameConsole.popButtonPressed.src).toBe("assets/test/Test_Button_Pressed.webp");
   });
 
   it("finishes with progress 1 when there is nothing to load", async () => {
@@ -248,6 +248,61 @@ describe("AssetManager", () => {
     await run(progress);
     expect(heard).toEqual([]);
     expect(fake.http.requests).toEqual([]);
+  });
+
+  it("loads the lobby's and the games' pictures alone, then the shop's rest when it opens, each once", async () => {
+    const pinkShop = DecoShopProductModel.fromJson({
+      name: "game_console_pinkstar",
+      price: 0,
+      decoType: "gameConsole",
+      url: `${base}/shop/game_console_pinkstar.webp`,
+    });
+    setCatalogues(
+      [consoleModel("game_console_pinkstar"), consoleModel("game_console_oceanwave", false)],
+      [duck, cat, pinkShop],
+    );
+    AssetManager.resetForTests();
+    const assets = AssetManager.instance;
+    const told = vi.fn();
+    assets.changes.addListener(told);
+    await assets.loadPlayPictures({ consoles: ["game_console_pinkstar"], decoItems: [] });
+    await assets.whenPicturesReady();
+    const pink = consoleModel("game_console_pinkstar");
+    expect(fake.http.requests.sort()).toEqual(
+      [pink.url, pink.bodyUrl, pink.popButtonUrl, pink.popButtonPressedUrl, pinkShop.url].sort(),
+    );
+    expect(assets.findDecoShopItem("game_console_pinkstar")?.image.width).toBe(10);
+    expect(assets.findDecoShopItem("cat")).toBeNull();
+    expect(await fake.files.exists("deco_shop_items/game_console_pinkstar_main.webp")).toBe(true);
+
+    fake.http.requests.length = 0;
+    await Promise.all([assets.loadShopPictures(), assets.loadShopPictures()]);
+    const ocean = consoleModel("game_console_oceanwave", false);
+    expect(fake.http.requests.sort()).toEqual(
+      [`${base}/cat.png`, ocean.url, ocean.popButtonUrl, ocean.popButtonPressedUrl].sort(),
+    );
+    expect(assets.findDecoShopItem("cat")?.image.width).toBe(10);
+    expect(assets.gameConsoles.map((c) => c.name).sort()).toEqual([
+      "game_console_oceanwave",
+      "game_console_pinkstar",
+    ]);
+    expect(assets.decoShopItems).toHaveLength(2);
+    // Told once for each console and each shop picture that arrived.
+    expect(told).toHaveBeenCalledTimes(4);
+  });
+
+  it("leaves a shop picture that failed to the next opening of the shop", async () => {
+    fake.http.route(`${base}/cat.png`, { networkError: true });
+    AssetManager.resetForTests();
+    const assets = AssetManager.instance;
+    await assets.loadShopPictures();
+    expect(assets.findDecoShopItem("cat")).toBeNull();
+
+    serve(`${base}/cat.png`);
+    fake.http.requests.length = 0;
+    await assets.loadShopPictures();
+    expect(fake.http.requests).toEqual([`${base}/cat.png`]);
+    expect(assets.findDecoShopItem("cat")?.image.width).toBe(10);
   });
 
   it.each([

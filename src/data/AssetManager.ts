@@ -1,9 +1,11 @@
 import SparkMD5 from "spark-md5";
 import type { Broadcast } from "../base/Broadcast";
+import { ChangeNotifier } from "../base/ChangeNotifier";
 import { KeyValueFile } from "../platform/keyvalue/KeyValueFile";
 import { platform } from "../platform/Platform";
 import { STARTER_CONSOLE } from "./constant/starterItems";
 import { Database } from "./Database";
+import { consolePictures, type PictureSet, type PlayPictures, pictureExtension } from "./downloadedPictures";
 import { builtInGameConsole, type DecoShopItem, type GameConsole, parseArgb } from "./GameConsole";
 import { type DecodedPicture, decodePicture, releasePicture } from "./pictureDecoder";
 import type { DecoShopProductModel } from "./records/DecoShopProductModel";
@@ -36,8 +38,13 @@ export class AssetManager {
   readonly decoShopItems: DecoShopItem[] = [];
   /** Finishes when "asset_manager.json" has been read. */
   readonly ready: Promise<void>;
+  /** Told when a console or a deco shop picture is added to the lists. */
+  readonly changes = new ChangeNotifier();
   private store: KeyValueFile | null = null;
   private decoded: Promise<void> = Promise.resolve();
+  private shop: Promise<void> | null = null;
+  /** The consoles and deco shop pictures a load has taken on, by folder and name. */
+  private readonly claimed = new Set<string>();
 
   private constructor() {
     this.ready = KeyValueFile.open(platform().files, "asset_manager.json").then((store) => {
@@ -46,12 +53,12 @@ export class AssetManager {
   }
 
   /**
-   * Loads every console and every downloadable deco shop picture; progress runs from 0 to 1. What
-   * the cache's index holds for the address in the catalogue is taken as it is and not read here:
-   * those pictures are read and decoded afterwards (`whenPicturesReady`), and a cached file found
-   * missing or broken then is downloaded again. What is new or moved is downloaded before this ends.
+   * Loads the consoles and deco shop pictures `wanted` names (all when it names none) that no earlier
+   * load has; progress runs from 0 to 1. What the cache's index holds for the catalogue's address is
+   * read and decoded afterwards (`whenPicturesReady`), a cached file found missing or broken then is
+   * downloaded again; what is new or moved is downloaded before this ends.
    */
-  async loadAssets(progress?: Broadcast<number>): Promise<void> {
+  async loadAssets(progress?: Broadcast<number>, wanted: PictureSet = {}): Promise<void> {
     await this.ready;
     const hashes = this.getAssetHashMust();
     const indexed = JSON.stringify(hashes);
@@ -62,13 +69,18 @@ export class AssetManager {
 
     let started = 0;
     let finished = 0;
-    const track = <T>(load: () => Promise<T | null>, into: T[], what: string, counted: boolean) => {
+    const track = <T>(load: () => Promise<T | null>, into: T[], key: string, counted: boolean) => {
       if (counted) started++;
       return load()
         .then((result) => {
-          if (result) into.push(result);
+          if (!result) throw new Error("a picture is missing");
+          into.push(result);
+          this.changes.notifyListeners();
         })
-        .catch((error) => console.log(`The pictures of ${what} could not be loaded:`, error))
+        .catch((error) => {
+          this.claimed.delete(key);
+          console.log(`The pictures of ${key} could not be loaded:`, error);
+        })
         .finally(() => {
           if (!counted) return;
           finished++;
@@ -79,21 +91,31 @@ export class AssetManager {
       pictures.every(
         ([suffix, address]) => !address || hashes[`${name}_${suffix}`] === this.generateMd5(address),
       );
+    // Each picture is loaded by one load only; one that failed may be claimed again.
+    const claim = (key: string, name: string, names: readonly string[] | undefined) => {
+      if ((names && !names.includes(name)) || this.claimed.has(key)) return false;
+      this.claimed.add(key);
+      return true;
+    };
 
     const loads: Promise<void>[] = [];
     const later: (() => Promise<void>)[] = [];
     for (const model of Database.instance.gameConsoleList) {
+      const key = `${CONSOLE_FOLDER}/${model.name}`;
+      if (!claim(key, model.name, wanted.consoles)) continue;
       const load = () => this.loadGameConsole(CONSOLE_FOLDER, model, hashes);
-      const pictures = consolePictures(model);
-      if (cached(model.name, pictures)) later.push(() => track(load, this.gameConsoles, model.name, false));
-      else loads.push(track(load, this.gameConsoles, model.name, true));
+      if (cached(model.name, consolePictures(model)))
+        later.push(() => track(load, this.gameConsoles, key, false));
+      else loads.push(track(load, this.gameConsoles, key, true));
     }
     for (const product of Database.instance.decoShopProductList) {
       if (!product.url.startsWith("http")) continue;
+      const key = `${DECO_FOLDER}/${product.name}`;
+      if (!claim(key, product.name, wanted.decoItems)) continue;
       const load = () => this.loadDecoShopItem(DECO_FOLDER, product, hashes);
       if (cached(product.name, [["main", product.url]]))
-        later.push(() => track(load, this.decoShopItems, product.name, false));
-      else loads.push(track(load, this.decoShopItems, product.name, true));
+        later.push(() => track(load, this.decoShopItems, key, false));
+      else loads.push(track(load, this.decoShopItems, key, true));
     }
     if (later.length > 0) {
       started += later.length;
@@ -107,17 +129,55 @@ export class AssetManager {
     if (later.length === 0) return;
     const before = JSON.stringify(hashes);
     // In a task of its own, so the title's start button is put in before the decoding begins.
-    this.decoded = new Promise<void>((resolve) => setTimeout(resolve, 0))
+    const decoded = new Promise<void>((resolve) => setTimeout(resolve, 0))
       .then(() => Promise.all(later.map((load) => load())))
       .then(async () => {
         // A cached picture that had to be downloaded again has a new entry to keep.
         if (JSON.stringify(hashes) !== before) await this.saveAssetHashMust(hashes);
       });
+    this.decoded = Promise.all([this.decoded, decoded]).then(() => undefined);
   }
 
-  /** Finishes when every picture of the last `loadAssets` is decoded and in the lists. */
+  /**
+   * The pictures a player's lobby and games draw, in the background while the title waits for the
+   * start: the consoles the player owns or plays (their game skins and shop pictures) and the lobby
+   * theme. `whenPicturesReady` waits for them.
+   */
+  loadPlayPictures(wanted: PlayPictures): Promise<void> {
+    const start = Date.now();
+    const loading = this.loadAssets(undefined, {
+      consoles: wanted.consoles,
+      decoItems: [...wanted.consoles, ...wanted.decoItems],
+    }).then(
+      () => console.log(`AssetManager.instance.loadAssets done ${Date.now() - start}ms`),
+      (error: unknown) => console.log("The lobby's pictures could not be loaded:", error),
+    );
+    this.decoded = Promise.all([this.decoded, loading]).then(() => undefined);
+    return loading;
+  }
+
+  /**
+   * Every picture of the deco shop when it opens, the consoles' game skins too (a console bought there
+   * plays at once). Shared while it runs; a later opening loads again what failed.
+   */
+  loadShopPictures(): Promise<void> {
+    this.shop ??= this.loadAssets()
+      .then(() => this.whenPicturesReady())
+      .catch((error: unknown) => console.log("The deco shop's pictures could not be loaded:", error))
+      .finally(() => {
+        this.shop = null;
+      });
+    return this.shop;
+  }
+
+  /** Every picture of the loads so far decoded and in the lists. */
   whenPicturesReady(): Promise<void> {
     return this.decoded;
+  }
+
+  /** The deco shop picture of that name once downloaded and decoded; null until then. */
+  findDecoShopItem(name: string): DecoShopItem | null {
+    return this.decoShopItems.find((candidate) => candidate.name === name) ?? null;
   }
 
   /** The console of that name, else the default console, else the built-in test skin. */
@@ -130,7 +190,7 @@ export class AssetManager {
   }
 
   getDecoShopItem(name: string): DecoShopItem {
-    const item = this.decoShopItems.find((candidate) => candidate.name === name);
+    const item = this.findDecoShopItem(name);
     if (!item) throw new Error(`No downloaded deco shop picture for ${name}`);
     return item;
   }
@@ -168,7 +228,7 @@ export class AssetManager {
     suffix: string,
   ): Promise<DecodedPicture | null> {
     const key = `${name}_${suffix}`;
-    const file = `${folder}/${key}.png`;
+    const file = `${folder}/${key}${pictureExtension(address)}`;
     const digest = this.generateMd5(address);
     if (hashes[key] === digest) {
       const cached = await this.readPicture(file);
@@ -238,14 +298,4 @@ export class AssetManager {
     const image = await this.getImage(hashes, folder, product.url, product.name, "main");
     return image ? { name: product.name, image } : null;
   }
-}
-
-/** A console's pictures by suffix, with their addresses (a missing newer body is no picture). */
-function consolePictures(model: GameConsoleModel): [string, string | null | undefined][] {
-  return [
-    ["body", model.url],
-    ["body_new", model.bodyUrl],
-    ["btn", model.popButtonUrl],
-    ["btn_pressed", model.popButtonPressedUrl],
-  ];
 }

@@ -34,6 +34,45 @@ describe("Database data sync", () => {
     expect(await db.readJsonDataFile("nothing.json")).toBeUndefined();
   });
 
+  it("on a first start asks for its files beside the versions, not after them; a later start waits for them", async () => {
+    publish(allAt(3));
+    let answer: () => void = () => {};
+    const versionsHeld = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const get = phone.fake.documents.get.bind(phone.fake.documents);
+    vi.spyOn(phone.fake.documents, "get").mockImplementation(async (path) => {
+      await versionsHeld;
+      return get(path);
+    });
+    const db = await restart();
+    const loading = db.loadData({ language: "enUS" });
+    await vi.waitFor(() => expect(phone.fake.http.requests).toHaveLength(4));
+    answer();
+    await loading;
+    expect(phone.fake.http.requests).toHaveLength(4);
+    expect(db.getData("versions")).toMatchObject({ "enUS.json": 3, "shop_product.json": 3 });
+
+    // With files on the phone, nothing is asked for before the versions say what is new.
+    publish({ ...allAt(3), "shop_product.json": 4 });
+    phone.fake.http.requests.length = 0;
+    let again: () => void = () => {};
+    const heldAgain = new Promise<void>((resolve) => {
+      again = resolve;
+    });
+    vi.spyOn(phone.fake.documents, "get").mockImplementation(async (path) => {
+      await heldAgain;
+      return get(path);
+    });
+    const next = await restart();
+    const reloading = next.loadData({ language: "enUS" });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(phone.fake.http.requests).toEqual([]);
+    again();
+    await reloading;
+    expect(phone.fake.http.requests).toEqual([dataFileUrl("shop_product.json")]);
+  });
+
   it("given the player's language, downloads the other languages only once asked, and records them then", async () => {
     publish(allAt(3));
     const db = await restart();

@@ -4,10 +4,11 @@ import { platform } from "../platform/Platform";
 import { randomInt } from "../platform/random/Random";
 import { readDecoShopProducts, readGameConsoles, readShopProducts } from "./dataFileReaders";
 import { type LaterSync, syncDataFiles } from "./dataSync";
+import { installedKnownItems, STARTER_ITEMS } from "./installedKnownItems";
 import type { DecoShopProductModel } from "./records/DecoShopProductModel";
 import type { GameConsoleModel } from "./records/GameConsoleModel";
 import type { ShopProductModel } from "./records/ShopProductModel";
-import { UserModel } from "./records/UserModel";
+import { type RepairedUser, UserModel } from "./records/UserModel";
 
 const SAVE_ATTEMPTS = 100;
 /** Failed writes in a row before the player is told: a single hiccup is retried quietly. */
@@ -121,9 +122,14 @@ export class Database {
     return this.rewrite("retry", (store) => store.save(), 1);
   }
 
-  /** Whether "app.json" was found damaged at opening (it was moved aside and the store started empty). */
+  /** Whether "app.json" was found damaged at opening: moved aside, or left for the save before it. */
   get storeWasDamaged(): boolean {
-    return (this.store?.movedAside ?? null) !== null;
+    return (this.store?.movedAside ?? null) !== null || this.storeFromEarlierSave;
+  }
+
+  /** Whether "app.json" gave nothing whole at opening and the save before it was read instead. */
+  get storeFromEarlierSave(): boolean {
+    return (this.store?.restoredFrom ?? null) !== null;
   }
 
   /** Whether another window took the profile (this window's changes are no longer saved). */
@@ -204,9 +210,18 @@ export class Database {
   }
 
   async getUser(): Promise<UserModel | null> {
+    return (await this.readStoredUser())?.user ?? null;
+  }
+
+  /**
+   * The player's record as stored, mended where it is not sound (see `UserModel.repair`), against
+   * the catalogues on the phone; null for none. A TypeError when the record is no object at all.
+   */
+  async readStoredUser(): Promise<RepairedUser | null> {
     await this.ready;
     const json = this.getData("user");
-    return json === undefined || json === null ? null : UserModel.fromJson(json);
+    if (json === undefined || json === null) return null;
+    return UserModel.repair(json, await installedKnownItems(platform().files), STARTER_ITEMS);
   }
 
   saveUser(user: UserModel): Promise<void> {

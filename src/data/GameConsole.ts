@@ -31,8 +31,8 @@ export function parseArgb(text: string): number {
 export const builtInGameConsole: GameConsole = {
   name: "built_in",
   body: null,
-  popButton: { src: "assets/test/Test_Button.png", width: 0, height: 0, image: null },
-  popButtonPressed: { src: "assets/test/Test_Button_Pressed.png", width: 0, height: 0, image: null },
+  popButton: { src: "assets/test/Test_Button.webp", width: 0, height: 0, image: null },
+  popButtonPressed: { src: "assets/test/Test_Button_Pressed.webp", width: 0, height: 0, image: null },
   activeGradients: [0xffffef9d, 0x78ead153],
   activeColor: 0xffffef9d,
 };

@@ -74,7 +74,7 @@ describe("the cloud's content", () => {
     for (const start of ["duck", "game_console_pinkstar", "lobby_theme_sunny_day"])
       expect(names).toContain(start);
     const duck = db.decoShopProductList.find((p) => p.name === "duck");
-    expect(duck?.url).toBe("assets/image/character/duck/duck_idle_0.png");
+    expect(duck?.url).toBe("assets/image/character/duck/duck_idle_0.webp");
     expect(duck?.isDownloadable).toBe(false);
     for (const product of db.decoShopProductList) {
       if (product.name !== "duck") expect(product.url, product.name).toMatch(/^http/);

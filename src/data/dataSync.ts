@@ -171,12 +171,22 @@ async function outdated(
 export async function syncDataFiles(store: SyncStore, language?: string): Promise<SyncResult> {
   const local = localVersions(store);
   const verified = new Map<string, string>();
+  // A first start has no file on the phone and needs each one it starts with: they are asked for at
+  // once, beside the versions, instead of a round trip after them (on a phone's network, half a
+  // second). The versions read with them are recorded; a file published between the two answers is
+  // brought up to date by the next publication.
+  const early = new Map<string, Promise<string | null>>(
+    local.size === 0
+      ? DATA_FILES.filter((name) => neededNow(name, language)).map((name) => [name, downloadDataFile(name)])
+      : [],
+  );
   let cloud: Map<string, number>;
   try {
     const versions = await readDataVersions();
     if (!versions) throw new Error("configs/versions has no data");
     cloud = versions;
   } catch (error) {
+    await Promise.all(early.values());
     const needed = [...new Set<string>([...DATA_FILES, ...local.keys()])].filter((name) =>
       neededNow(name, language),
     );
@@ -190,9 +200,10 @@ export async function syncDataFiles(store: SyncStore, language?: string): Promis
 
   const now = new Map([...cloud].filter(([name]) => neededNow(name, language)));
   const later = new Map([...cloud].filter(([name]) => !now.has(name)));
+  await Promise.all(early.values());
   const downloads = await outdated(now, local, verified);
   const results = await Promise.all(
-    downloads.map(async (name) => [name, await downloadDataFile(name)] as const),
+    downloads.map(async (name) => [name, await (early.get(name) ?? downloadDataFile(name))] as const),
   );
 
   const recorded: Record<string, number> = {};

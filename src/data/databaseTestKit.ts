@@ -53,7 +53,7 @@ export const catalogues: Record<string, unknown> = {
     },
   ],
   "deco_shop_product.json": [
-    { name: "duck", price: 0, decoType: "character", url: "assets/image/character/duck/duck_idle_0.png" },
+    { name: "duck", price: 0, decoType: "character", url: "assets/image/character/duck/duck_idle_0.webp" },
     { name: "cat", price: 3000, decoType: "character", url: "http://x/cat.png", created: 5 },
   ],
   "shop_product.json": [1000, 100, 500].map((amount) => ({

@@ -93,6 +93,14 @@ export function readUserDocument(uid: string): Promise<DocumentData | null> {
   return platform().documents.get(userPath(uid));
 }
 
+/**
+ * When every cloud write made so far has landed, where the cloud queues the writes it could not
+ * make yet (Firestore); null where a failed write is simply lost.
+ */
+export function cloudWritesLanded(): Promise<void> | null {
+  return platform().documents.writesLanded?.() ?? null;
+}
+
 /** The player's record, merged over the document's other keys. */
 export function writeUserRecord(uid: string, record: DocumentData): Promise<void> {
   return platform().documents.set(userPath(uid), record, { merge: true });

@@ -12,9 +12,17 @@ export interface DecodedPicture {
 /** Turns the bytes of a picture file into a drawable picture; rejects when they are no picture. */
 export type PictureDecoder = (bytes: Uint8Array, name: string) => Promise<DecodedPicture>;
 
+/** The picture's type from its first bytes: the cloud's pictures are WebP, older ones PNG. */
+function pictureType(bytes: Uint8Array): string {
+  const text = String.fromCharCode(...bytes.subarray(0, 12));
+  if (text.startsWith("RIFF") && text.endsWith("WEBP")) return "image/webp";
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return "image/jpeg";
+  return "image/png";
+}
+
 /** The browser's decoder: an object URL of the file, decoded by an image element before use. */
 export const browserPictureDecoder: PictureDecoder = async (bytes, name) => {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/png" }));
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(bytes) }));
   const image = new Image();
   image.src = url;
   try {

@@ -102,16 +102,14 @@ describe("the cloud copy is the player's backup", () => {
     await vi.waitFor(() => expect(fake.documents.peek(`users/${UID}`)).toMatchObject({ gems: 9000 }));
   });
 
-  it("an anonymous player whose record no longer reads starts afresh, is told, and the old record is kept", async () => {
+  it("an anonymous player whose record is no object starts afresh, is told, and the old record is kept", async () => {
     await fake.auth.signInAnonymously();
-    await fake.files.write("app.json", JSON.stringify({ user: { gems: "lots" } }));
+    await fake.files.write("app.json", JSON.stringify({ user: "gems: lots" }));
     const account = await start();
     expect(account.user?.gems).toBe(0);
     expect(account.playerNotice).toBe("startedAfresh");
     const file = JSON.parse((await fake.files.readText("app.json")) ?? "{}") as Record<string, unknown>;
-    expect(Object.entries(file).find(([key]) => key.startsWith("user_unreadable_"))?.[1]).toEqual({
-      gems: "lots",
-    });
+    expect(Object.entries(file).find(([key]) => key.startsWith("user_unreadable_"))?.[1]).toBe("gems: lots");
   });
 
   it("the settings' reset empties the cloud copy, and the restart starts a new player", async () => {

@@ -77,9 +77,9 @@ describe("AuthController", () => {
     expect(auth.questMananger).toBe(quests);
   });
 
-  it("keeps a record that no longer reads aside and starts a new player, rather than never loading", async () => {
+  it("keeps a record that is no object aside and starts a new player, rather than never loading", async () => {
     Database.resetForTests();
-    const damaged = { gems: "lots", characters: ["cat"] };
+    const damaged = ["gems", "lots", "characters", "cat"];
     await Database.instance.saveData("user", damaged);
     await ready();
     expect(auth.user?.toJson()).toEqual(UserModel.initialData().toJson());
@@ -121,7 +121,7 @@ describe("AuthController", () => {
 
   it("unlocks a stage and spends its gems in one save, and refuses it without the gems", async () => {
     Database.resetForTests();
-    await Database.instance.saveData("user", { gems: 1500, clearedStages: { "3": { "0": 2 } } });
+    await Database.instance.saveData("user", { gems: 1500, clearedStages: { "0": { "0": 2 } } });
     await ready();
     const listener = vi.fn();
     auth.addListener(listener);

@@ -3,12 +3,14 @@ import type { DecoShopProductModel } from "../data/records/DecoShopProductModel"
 import type { QuestModel } from "../data/records/QuestModel";
 import type { UserModel } from "../data/records/UserModel";
 import type { GoogleCredential } from "../platform/auth/Auth";
+import type { CloudCopyReach } from "./CloudCopyReach";
 import { GoogleAccountSwitch, type GoogleLinkResult } from "./GoogleAccountSwitch";
-import { type GameResult, PlayerLedger, type ValueChange } from "./PlayerLedger";
+import type { GameResult, ValueChange } from "./ledgerTypes";
+import { PlayerLedger } from "./PlayerLedger";
 import { PlayerPush } from "./PlayerPush";
 import { PlayerSignIn } from "./PlayerSignIn";
 import type { QuestMananger } from "./QuestMananger";
-import { type PlayerNotice, RecordBackup } from "./RecordBackup";
+import { type PlayerNotice, RecordBackup, type SaveRepair } from "./RecordBackup";
 
 // The types of this controller's arguments and answers, for its callers.
 export type { GameResult, GoogleLinkResult, ValueChange };
@@ -20,13 +22,18 @@ export type { GameResult, GoogleLinkResult, ValueChange };
  */
 export class AuthController extends ChangeNotifier {
   authStateKnown = false;
-  /** The player's record; its gems and exp hold every change already made (saved or being saved). */
+  /**
+   * The player's record as the views read it: a change of value shows here once its save is done
+   * (a selection of pet or console at once, saved after the changes being saved).
+   */
   user: UserModel | null = null;
   /** Stored gems the lobby's top bar is counting in (negative for spendings). */
   differedGems = 0;
   questMananger: QuestMananger | null = null;
   /** Something to tell the player about their saved progress, once, over the game. */
   playerNotice: PlayerNotice | null = null;
+  /** What was mended, while the notice is "mended". */
+  saveRepair: SaveRepair | null = null;
 
   private readonly ledger = new PlayerLedger(this);
   private readonly googleAccount = new GoogleAccountSwitch(this);
@@ -41,7 +48,13 @@ export class AuthController extends ChangeNotifier {
 
   dismissPlayerNotice(): void {
     this.playerNotice = null;
+    this.saveRepair = null;
     this.notifyListeners();
+  }
+
+  /** Whether the linked player's cloud copy has been reaching the cloud (the shell's quiet notice). */
+  get cloudCopyReach(): CloudCopyReach {
+    return this.backup.reach;
   }
 
   /** Whether the cloud account is linked to Google (the settings' Google button). */
@@ -58,9 +71,17 @@ export class AuthController extends ChangeNotifier {
     return this.signIn.loadUserData();
   }
 
-  /** Saves the record (with other keys of the same save) and, for a linked account, its cloud copy. */
+  /**
+   * Saves the record (with other keys of the same save) and, for a linked account, its cloud copy,
+   * after the changes being saved, so that it never writes over one of them.
+   */
   _saveUser(store?: Readonly<Record<string, unknown>>): Promise<void> {
-    return this.backup.save(store);
+    return this.ledger.saveRecord(store);
+  }
+
+  /** The ledger's save of the record it will show once stored. */
+  _writeUser(user: UserModel, store?: Readonly<Record<string, unknown>>): Promise<void> {
+    return this.backup.save(store, user);
   }
 
   /** The gem count the top bar shows before it counts `differedGems` in. */
@@ -73,7 +94,7 @@ export class AuthController extends ChangeNotifier {
     return this.ledger.shownExp;
   }
 
-  /** The gems the player can spend: everything stored or being stored. */
+  /** The gems the player can spend: those stored, the ones the top bar is still counting in too. */
   get spendableGems(): number {
     return this.ledger.spendableGems;
   }
@@ -84,11 +105,12 @@ export class AuthController extends ChangeNotifier {
   }
 
   /**
-   * Applies a change of value and writes it, with what it pays for, in one save of the record (and
-   * the other keys given). It shows only once stored: the top bar counts it in, or the gem flight
-   * shows it.
+   * Writes a change of value, with what it pays for, in one save of the record (and the other keys
+   * given), built on the record the changes before it stored. It shows only once stored: the record
+   * holds it, and the top bar counts it in or the gem flight shows it. False when it was refused (the
+   * stored gems do not cover it).
    */
-  _commitValue(change: ValueChange): Promise<void> {
+  _commitValue(change: ValueChange): Promise<boolean> {
     return this.ledger.commit(change);
   }
 
@@ -111,7 +133,10 @@ export class AuthController extends ChangeNotifier {
     this.ledger.showHeldReward();
   }
 
-  /** Unlocks a game mode for MODE_PRICE gems; false (and nothing changes) when they are not there. */
+  /**
+   * Unlocks a game mode for MODE_PRICE gems, shown once stored; false (and nothing changes) when the
+   * stored gems are not there or the mode is open already.
+   */
   activateStage(gameModeId: number): Promise<boolean> {
     return this.ledger.activateStage(gameModeId);
   }
@@ -156,7 +181,7 @@ export class AuthController extends ChangeNotifier {
     return this.ledger.creditPurchase(purchaseId, gems);
   }
 
-  /** Buys a deco product: its price and the product owned, in one save; false when unaffordable. */
+  /** Buys a deco product: its price and the product owned, in one save; false when unaffordable or owned. */
   buyDecoShopProduct(product: DecoShopProductModel): Promise<boolean> {
     return this.ledger.buyDecoShopProduct(product);
   }
@@ -213,9 +238,7 @@ export class AuthController extends ChangeNotifier {
   async switchToOtherAccount(): Promise<void> {
     const record = this.googleAccount.takeOtherAccountRecord();
     if (!record) return;
-    this.ledger.replaceRecord(record);
-    await this._saveUser();
-    this.notifyListeners();
+    await this.ledger.replaceRecord(record);
   }
 
   /** Back on this phone's player, whose record stays as it is. */
@@ -231,6 +254,7 @@ export class AuthController extends ChangeNotifier {
   override dispose(): void {
     this.signIn.stop();
     this.push.stop();
+    this.backup.reach.dispose();
     super.dispose();
   }
 }

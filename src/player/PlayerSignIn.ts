@@ -1,22 +1,41 @@
 import { Database } from "../data/Database";
 import { onAuthStateChanged, signInAnonymously } from "../data/gameCloud";
-import type { UserModel } from "../data/records/UserModel";
+import type { RepairedUser, UserModel } from "../data/records/UserModel";
 import { AuthError, type AuthUser } from "../platform/auth/Auth";
 import { Analytics } from "../services/Analytics";
 import { IAP, type PurchaseCreditor } from "../services/IAP";
 import type { PlayerPush } from "./PlayerPush";
 import { CLOUD_RESTORE_PENDING_KEY } from "./playerBackup";
 import { QuestMananger } from "./QuestMananger";
-import type { RecordBackup } from "./RecordBackup";
+import type { PlayerNotice, RecordBackup, SaveRepair } from "./RecordBackup";
 
 /** What signing in reads and changes of the player, whose state AuthController keeps. */
 export interface SignInHost extends PurchaseCreditor {
   authStateKnown: boolean;
   user: UserModel | null;
+  playerNotice: PlayerNotice | null;
+  saveRepair: SaveRepair | null;
   questMananger: QuestMananger | null;
   readonly disposed: boolean;
   notifyListeners(): void;
   refreshDailyQuest(): Promise<void>;
+}
+
+/** A value for the log, cut short: a damaged field may hold megabytes. */
+function shortJson(value: unknown): string {
+  const text = JSON.stringify(value) ?? "nothing";
+  return text.length > 60 ? `${text.slice(0, 60)}…` : text;
+}
+
+/** One line for the log: each mended field as it was stored and as it is now, and the keys dropped. */
+function logRepair(read: RepairedUser, stored: unknown): void {
+  const was = (stored ?? {}) as Record<string, unknown>;
+  const now = read.user.toJson();
+  const fields = read.fields.map((field) => `"${field}" ${shortJson(was[field])} → ${shortJson(now[field])}`);
+  const dropped = read.dropped.map((key) => `"${key}"`);
+  console.log(
+    `The stored player record was mended: ${fields.join(", ") || "nothing"}; unknown keys dropped: ${dropped.join(", ") || "none"}`,
+  );
 }
 
 function describeUser(user: AuthUser | null): string {
@@ -83,11 +102,21 @@ export class PlayerSignIn {
 
   async loadUserData(): Promise<void> {
     const db = Database.instance;
-    const stored = await this.readStoredUser();
-    if (stored && db.getData(CLOUD_RESTORE_PENDING_KEY) !== true) {
+    const read = await this.readStoredUser();
+    const stored = read?.user ?? null;
+    const earlierSave = db.storeFromEarlierSave;
+    const mended = earlierSave || (read !== null && (read.fields.length > 0 || read.dropped.length > 0));
+    if (stored && !mended && db.getData(CLOUD_RESTORE_PENDING_KEY) !== true) {
       this.host.user = stored;
     } else {
+      // A mended record is saved at once, and set against a linked account's cloud copy, which may
+      // still hold what the phone's save lost.
       await this.backup.restore(stored, this.recordKeptAside || db.storeWasDamaged);
+    }
+    const parts = read?.parts ?? [];
+    if (stored && this.host.user === stored && (parts.length > 0 || earlierSave)) {
+      this.host.saveRepair = { parts, earlierSave };
+      this.host.playerNotice = "mended";
     }
     if (this.host.disposed) return;
     const user = this.host.user;
@@ -101,13 +130,17 @@ export class PlayerSignIn {
   }
 
   /**
-   * The stored record, or null for a new player. A record that no longer reads (a damaged or edited
-   * file) would leave the title waiting for a player forever: it is kept aside under its own key,
-   * never overwritten, and the player starts afresh.
+   * The stored record, mended where it is not sound, or null for a new player. A record that is no
+   * object at all would leave the title waiting for a player forever: it is kept aside under its
+   * own key, never overwritten, and the player starts afresh.
    */
-  private async readStoredUser(): Promise<UserModel | null> {
+  private async readStoredUser(): Promise<RepairedUser | null> {
     try {
-      return await Database.instance.getUser();
+      const read = await Database.instance.readStoredUser();
+      if (read && (read.fields.length > 0 || read.dropped.length > 0)) {
+        logRepair(read, Database.instance.getData("user"));
+      }
+      return read;
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
       const aside = `user_unreadable_${Date.now()}`;

@@ -1,7 +1,8 @@
 import { withDeadline } from "../base/withDeadline";
 import { Database } from "../data/Database";
 import { currentCloudUser, isLinked, writeUserRecord } from "../data/gameCloud";
-import { UserModel } from "../data/records/UserModel";
+import { type MendedPart, UserModel } from "../data/records/UserModel";
+import { CloudCopyReach } from "./CloudCopyReach";
 import {
   CLOUD_READ_MS,
   CLOUD_RESTORE_PENDING_KEY,
@@ -12,7 +13,13 @@ import {
 import type { QuestMananger } from "./QuestMananger";
 
 /** Something to tell the player about their saved progress, once, over the game. */
-export type PlayerNotice = "restored" | "startedAfresh";
+export type PlayerNotice = "restored" | "startedAfresh" | "mended";
+
+/** What reading the save mended: parts of the record, and whether the save before it was read. */
+export interface SaveRepair {
+  parts: readonly MendedPart[];
+  earlierSave: boolean;
+}
 
 /** What the backup reads and changes of the signed-in player, whose state AuthController keeps. */
 export interface BackupHost {
@@ -29,6 +36,8 @@ export interface BackupHost {
 export class RecordBackup {
   /** A linked account's cloud copy could not be read at start: it is left alone for this run. */
   private cloudCopyUnverified = false;
+  /** Whether the cloud copy's writes have been reaching it; the shell tells the player when not. */
+  readonly reach = new CloudCopyReach();
   /** After a reset the record in memory is the old player's; it must not reach the store again. */
   private dataReset = false;
 
@@ -43,9 +52,11 @@ export class RecordBackup {
     return this.dataReset;
   }
 
-  /** Saves the record (with other keys of the same save) and, for a linked account, its cloud copy. */
-  async save(store?: Readonly<Record<string, unknown>>): Promise<void> {
-    const user = this.host.user;
+  /**
+   * Saves a record, the one in memory unless told (the ledger's next one, not shown before it is
+   * stored), with other keys of the same save and, for a linked account, its cloud copy.
+   */
+  async save(store?: Readonly<Record<string, unknown>>, user = this.host.user): Promise<void> {
     if (!user) return;
     if (this.dataReset) {
       console.log("The player data was reset: the old record is not saved again (restart the app)");
@@ -64,9 +75,10 @@ export class RecordBackup {
         console.log("The cloud copy is not written until it has been read (it may be the richer one)");
         return;
       }
-      writeUserRecord(cloudUser.uid, user.toJson()).catch((error) =>
-        console.log("The cloud copy of the record could not be written:", error),
-      );
+      const record = user.toJson();
+      this.reach
+        .write(() => writeUserRecord(cloudUser.uid, record))
+        .catch((error) => console.log("The cloud copy of the record could not be written:", error));
     } catch (error) {
       console.log("The cloud copy of the record could not be written:", error);
     }

@@ -58,3 +58,11 @@ export function withProductSelected(user: UserModel, product: DecoShopProductMod
   if (product.decoType === DecoType.gameConsole) return user.copyWith({ selectedGameConsole: product.name });
   return user;
 }
+
+/** Whether the record owns the product; a type the record keeps no list of is never owned. */
+export function ownsProduct(user: UserModel, product: DecoShopProductModel): boolean {
+  if (product.decoType === DecoType.character) return user.characters.includes(product.name);
+  if (product.decoType === DecoType.lobbyTheme) return user.lobbyThemes.includes(product.name);
+  if (product.decoType === DecoType.gameConsole) return user.gameConsoles.includes(product.name);
+  return false;
+}

@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
-import { Audio, Bgm } from "./Audio";
+import { Audio, Bgm, GAME_MUSIC_VOLUME } from "./Audio";
 import { SlowAudioEngine, setUpAudio, setUpAudioTests, sound } from "./audioTestKit";
 
 setUpAudioTests();
 
 describe("music", () => {
   it.each([
-    [Bgm.title, "audio/bgm_lobby.mp3"],
-    [Bgm.lobby, "audio/bgm_lobby.mp3"],
-    [Bgm.game, "audio/bgm_game.mp3"],
-  ])("playBgm(%s) plays %s from its start at full volume", async (bgm, path) => {
+    [Bgm.title, "audio/bgm_lobby.mp3", 1],
+    [Bgm.lobby, "audio/bgm_lobby.mp3", 1],
+    [Bgm.game, "audio/bgm_game.mp3", GAME_MUSIC_VOLUME],
+  ])("playBgm(%s) first plays %s from its start, at volume %s", async (bgm, path, volume) => {
     await Audio.instance.playBgm(bgm);
     expect(sound.music.soundingPath).toBe(path);
-    expect(sound.music.volume).toBe(1);
+    expect(sound.music.volume).toBe(volume);
     expect(sound.engine.starts).toEqual([expect.objectContaining({ path, offsetSeconds: 0, loop: true })]);
   });
 
@@ -33,7 +33,7 @@ describe("music", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("a new playBgm during the fade cancels it: the new music plays at volume 1", async () => {
+  it("a new playBgm during the fade cancels it: the new music plays at its own level", async () => {
     await Audio.instance.playBgm(Bgm.lobby);
     Audio.instance.stopBGM();
     vi.advanceTimersByTime(495);
@@ -41,7 +41,7 @@ describe("music", () => {
     await Audio.instance.playBgm(Bgm.game);
     vi.advanceTimersByTime(2000);
     expect(sound.music.soundingPath).toBe("audio/bgm_game.mp3");
-    expect(sound.music.volume).toBe(1);
+    expect(sound.music.volume).toBe(GAME_MUSIC_VOLUME);
   });
 
   it("with music off the track is loaded but paused, and switching music on resumes it", async () => {
@@ -50,6 +50,8 @@ describe("music", () => {
     expect(sound.music.source).toBe("audio/bgm_lobby.mp3");
     expect(sound.music.soundingPath).toBeNull();
     expect(sound.engine.isLoaded("audio/bgm_lobby.mp3")).toBe(true);
+    // Not started and paused: not one sample of it has sounded.
+    expect(sound.engine.starts).toEqual([]);
     Audio.instance.updateSetting({ bgm: true });
     expect(sound.music.soundingPath).toBe("audio/bgm_lobby.mp3");
     Audio.instance.updateSetting({ bgm: false });

@@ -1,5 +1,7 @@
-import type { EffectPlayer, EffectPlayerOptions, MusicPlayer } from "../platform/audio/AudioEngine";
+import type { EffectPlayer, MusicPlayer } from "../platform/audio/AudioEngine";
 import { platform } from "../platform/Platform";
+import { random } from "../platform/random/Random";
+import { POP_PLAYER_OPTIONS, PopPlayer } from "./PopPlayer";
 
 /** The music a scene asks for. */
 export const Bgm = {
@@ -24,6 +26,16 @@ const BGM_PATHS: Record<Bgm, string> = {
   [Bgm.game]: "audio/bgm_game.mp3",
 };
 
+/** The music sits a little lower under a game, so the pops stand out of it. */
+export const GAME_MUSIC_VOLUME = 0.75;
+const MUSIC_VOLUMES: Record<Bgm, number> = {
+  [Bgm.title]: 1,
+  [Bgm.lobby]: 1,
+  [Bgm.game]: GAME_MUSIC_VOLUME,
+};
+/** Music going on mid-track rises in over this rather than starting at full level. */
+const GO_ON_GLIDE_SECONDS = 0.4;
+
 const FIREWORK_PATH = "audio/effect_firework.wav";
 /** The end-of-game tunes: longer than a tap, so they play on a player that taps never interrupt. */
 const JINGLE_PATHS = new Set(["audio/game_success2.mp3", "audio/game_failed.mp3"]);
@@ -34,19 +46,9 @@ const LOWERED_MUSIC_VOLUME = 0.3;
 const DUCK_SECONDS = 0.15;
 const UNDUCK_SECONDS = 0.5;
 
-/**
- * A pop on the board: several may ring at once (a quick run of presses), each a little different
- * in pitch and level, so that a run sounds played by hand and not by a machine.
- */
-export const POP_PLAYER_OPTIONS: EffectPlayerOptions = {
-  lowLatency: true,
-  voices: 6,
-  variation: { pitch: 0.04, gain: 0.2 },
-};
-
 /** A screen's own pop player (the board's pops, the tutorial's); the screen disposes of it. */
-export function createPopPlayer(): EffectPlayer {
-  return platform().audio.createEffectPlayer(POP_PLAYER_OPTIONS);
+export function createPopPlayer(): PopPlayer {
+  return new PopPlayer(platform().audio.createEffectPlayer(POP_PLAYER_OPTIONS));
 }
 
 let instance: Audio | null = null;
@@ -69,6 +71,13 @@ export class Audio {
   /** Counts music requests, so a slow load never starts music that a later request replaced or stopped. */
   private _bgmRequest = 0;
   private _bgmQueue: Promise<void> = Promise.resolve();
+  /** The level of the scene's music, which it comes back to after the firework. */
+  private _level = 1;
+  /** Where each track that goes on where it stopped (all but the game's) was left, in seconds. */
+  private readonly _leftAt = new Map<string, number>();
+  /** The phrase the last game's music began at, and where it was when it stopped. */
+  private _gamePhrase = -1;
+  private _gameLeftAt = 0;
 
   private constructor() {
     const engine = platform().audio;
@@ -94,13 +103,18 @@ export class Audio {
     return { ...this._setting };
   }
 
-  /** Starts the music of a scene from its start; while music is off it is loaded and left paused. */
+  /**
+   * Starts the music of a scene at its level: the lobby's where it was left, the game's at a new
+   * phrase each game. While music is off it is loaded and left paused there, and not one sample sounds.
+   */
   async playBgm(bgm: Bgm): Promise<void> {
+    if (this.fadeTimer !== null || this.bgmPlayer.playing) this._remember();
     this._cancelFade();
     const request = ++this._bgmRequest;
-    this.bgmPlayer.setVolume(1);
+    this._level = MUSIC_VOLUMES[bgm];
+    this.bgmPlayer.setVolume(this._level);
     // One request at a time on the player, so a slow load can never replace a later track.
-    const run = this._bgmQueue.then(() => this._startBgm(BGM_PATHS[bgm], request));
+    const run = this._bgmQueue.then(() => this._startBgm(bgm, request));
     this._bgmQueue = run;
     await run;
   }
@@ -111,17 +125,19 @@ export class Audio {
     // A music load still under way must not start once we have been asked for silence.
     this._bgmRequest += 1;
     const start = Date.now();
+    const from = this.bgmPlayer.volume;
     this.fadeTimer = setInterval(() => {
       const x = (Date.now() - start) / FADE_MS;
       if (x >= 1) {
         this._cancelFade();
+        this._remember();
         this.bgmPlayer.stop();
         // Stopped music has nothing to come back to when the app returns.
         this.pausedByApp = false;
         return;
       }
       // Each step glides to the next, so the fade is one smooth line rather than a staircase.
-      this.bgmPlayer.setVolume(1 - x, FADE_STEP_MS / 1000);
+      this.bgmPlayer.setVolume(from * (1 - x), FADE_STEP_MS / 1000);
     }, FADE_STEP_MS);
   }
 
@@ -157,7 +173,7 @@ export class Audio {
     if (this._restoreTimer !== null) clearTimeout(this._restoreTimer);
     this._restoreTimer = setTimeout(() => {
       this._restoreTimer = null;
-      this.bgmPlayer.setVolume(1, UNDUCK_SECONDS);
+      this.bgmPlayer.setVolume(this._level, UNDUCK_SECONDS);
     }, duration);
     try {
       await this.jinglePlayer.play(FIREWORK_PATH);
@@ -189,17 +205,54 @@ export class Audio {
     this.pausedByApp = false;
   }
 
-  private async _startBgm(path: string, request: number): Promise<void> {
+  private async _startBgm(bgm: Bgm, request: number): Promise<void> {
+    const path = BGM_PATHS[bgm];
     try {
       if (request !== this._bgmRequest) return;
       await this.bgmPlayer.setSource(path);
       if (request !== this._bgmRequest) return;
-      await this.bgmPlayer.play();
-      if (request !== this._bgmRequest) return;
-      if (!this._setting.bgm) this.bgmPlayer.pause();
+      const from = bgm === Bgm.game ? this._nextGamePhrase() : (this._leftAt.get(path) ?? 0);
+      if (!this._setting.bgm) {
+        await this.bgmPlayer.cue(from);
+        return;
+      }
+      if (from > 0 && bgm !== Bgm.game) this.bgmPlayer.setVolume(0, 0);
+      await this.bgmPlayer.play(from);
+      if (from > 0 && bgm !== Bgm.game) this.bgmPlayer.setVolume(this._level, GO_ON_GLIDE_SECONDS);
     } catch (error) {
       console.log(`[playBgm] ${path} failed: ${String(error)}`);
     }
+  }
+
+  /**
+   * The phrase the game's music begins at: the first game of a run at any, each later one at the
+   * phrase after where the last game's music was left, never the one the last game began at.
+   */
+  private _nextGamePhrase(): number {
+    const phrases = this.bgmPlayer.phrases;
+    const count = phrases.length;
+    let next: number;
+    if (this._gamePhrase < 0) next = Math.floor(random() * count);
+    else {
+      // The first phrase from where it was left, or the loop's first when it was left in the last.
+      next = Math.max(
+        0,
+        phrases.findIndex((p) => p >= this._gameLeftAt),
+      );
+      if (next === this._gamePhrase) next = (next + 1) % count;
+    }
+    this._gamePhrase = next;
+    return phrases[next] ?? 0;
+  }
+
+  /** Notes where the track was left, for the next time its scene plays it. */
+  private _remember(): void {
+    const path = this.bgmPlayer.source;
+    const position = this.bgmPlayer.position;
+    // A track still loading (or stopped) is at 0: the place it was left before stands.
+    if (!path || position <= 0) return;
+    if (path === BGM_PATHS[Bgm.game]) this._gameLeftAt = position;
+    else this._leftAt.set(path, position);
   }
 
   private _cancelFade(): void {

@@ -12,9 +12,9 @@ import { useLayerBack } from "./useLayerBack";
 export const FRAME_WIDTH = 343;
 
 const WINDOW_PICTURES: Record<WindowSize, string> = {
-  [WindowSize.large]: "assets/image/lobby/popup_window.png",
-  [WindowSize.medium]: "assets/image/lobby/popup_window_medium.png",
-  [WindowSize.small]: "assets/image/lobby/popup_window_small.png",
+  [WindowSize.large]: "assets/image/lobby/popup_window.webp",
+  [WindowSize.medium]: "assets/image/lobby/popup_window_medium.webp",
+  [WindowSize.small]: "assets/image/lobby/popup_window_small.webp",
 };
 
 // Used only when a window picture cannot be drawn, so the popup stays usable.
@@ -70,7 +70,7 @@ export function BasePopup({ name, title, onBack, size, children }: BasePopupProp
         {subPage && (
           <div className={styles.backButton}>
             <IconButton
-              icon="assets/image/icon/ic_back.png"
+              icon="assets/image/icon/ic_back.webp"
               width={40}
               onPressed={onBack}
               testId="popup-back"

@@ -1,4 +1,4 @@
-import { type CSSProperties, useMemo } from "react";
+import { type CSSProperties, useMemo, useSyncExternalStore } from "react";
 import { AssetManager } from "../data/AssetManager";
 import styles from "./CachedImage.module.css";
 import { assetUrl } from "./imageLoader";
@@ -16,6 +16,11 @@ export interface CachedImageProps {
   alignment?: ImageAlignment;
   /** Size and place of the box; it fills its parent by default. */
   style?: CSSProperties;
+  /**
+   * A downloaded picture the asset manager has not got yet shows a quiet placeholder until it has,
+   * instead of being fetched by the page on its own.
+   */
+  waitForDownload?: boolean;
 }
 
 /**
@@ -32,9 +37,36 @@ export function cachedImageSource(url: string, name: string): string {
   }
 }
 
+const watchDownloads = (listener: () => void) => {
+  const changes = AssetManager.instance.changes;
+  changes.addListener(listener);
+  return () => changes.removeListener(listener);
+};
+const watchNothing = () => () => {};
+
+/** Whether the picture can be drawn now: an app asset, or a download the asset manager has. */
+function useDownloaded(url: string, name: string, wait: boolean): boolean {
+  const watching = wait && url.startsWith("http");
+  return useSyncExternalStore(
+    watching ? watchDownloads : watchNothing,
+    () => !watching || AssetManager.instance.findDecoShopItem(name) !== null,
+  );
+}
+
 /** A product picture that is either part of the app or downloaded. */
-export function CachedImage({ url, name, fit = "cover", alignment = "center", style }: CachedImageProps) {
-  const src = useMemo(() => cachedImageSource(url, name), [url, name]);
+export function CachedImage({
+  url,
+  name,
+  fit = "cover",
+  alignment = "center",
+  style,
+  waitForDownload = false,
+}: CachedImageProps) {
+  const ready = useDownloaded(url, name, waitForDownload);
+  const src = useMemo(() => (ready ? cachedImageSource(url, name) : null), [url, name, ready]);
+  if (src === null) {
+    return <div data-cached-image={name} data-waiting="true" className={styles.placeholder} style={style} />;
+  }
   if (fit === "fitWidth") {
     return (
       <div

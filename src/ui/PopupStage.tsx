@@ -25,7 +25,7 @@ export function PopupStage({ name, exitHidden = false, children }: PopupStagePro
         {/* Kept in its place when hidden, so the window does not move between a popup and its sub-page. */}
         <div className={styles.iconButtonBox} style={{ opacity: exitHidden ? 0 : 1 }}>
           <IconButton
-            icon="assets/image/icon/ic_exit.png"
+            icon="assets/image/icon/ic_exit.webp"
             width={62}
             onPressed={() => {
               if (!exitHidden) layer?.close();

@@ -4,7 +4,7 @@ import { setImageDecoderForTests } from "./imageLoader";
 import { advance, renderView, settle } from "./renderTestKit";
 import { SpritePlayer } from "./SpritePlayer";
 
-const frames = (n: number) => Array.from({ length: n }, (_, i) => `assets/image/fx/f${i}.png`);
+const frames = (n: number) => Array.from({ length: n }, (_, i) => `assets/image/fx/f${i}.webp`);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,7 +22,7 @@ function shownFrame(container: HTMLElement): number | null {
   if (visible.length > 1) throw new Error(`${visible.length} frames show at once`);
   const src = visible[0]?.getAttribute("src");
   if (!src) return null;
-  return Number(/f(\d+)\.png/.exec(src)?.[1]);
+  return Number(/f(\d+)\.webp/.exec(src)?.[1]);
 }
 
 /** The pictures the player holds, in document order. */
@@ -113,7 +113,7 @@ describe("SpritePlayer", () => {
 
   it("stays empty when a frame cannot be loaded", async () => {
     setImageDecoderForTests(async (url) => {
-      if (url.endsWith("f2.png")) throw new Error("broken");
+      if (url.endsWith("f2.webp")) throw new Error("broken");
       return Object.assign(new Image(), { src: url });
     });
     const r = renderView(<SpritePlayer frames={frames(4)} size={60} duration={1000} />);
@@ -123,7 +123,7 @@ describe("SpritePlayer", () => {
   });
 
   it("a new frame list continues with the same frame time once it is loaded", async () => {
-    const other = ["assets/image/fx/f90.png", "assets/image/fx/f91.png"];
+    const other = ["assets/image/fx/f90.webp", "assets/image/fx/f91.webp"];
     const r = renderView(<SpritePlayer frames={frames(4)} size={60} duration={1000} />);
     await settle();
     r.rerender(<SpritePlayer frames={other} size={60} duration={400} />);

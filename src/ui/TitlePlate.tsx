@@ -9,7 +9,7 @@ export function TitlePlate({ title }: { title: string }) {
     <div className={styles.root}>
       <div className={styles.box}>
         <img
-          src={assetUrl("assets/image/lobby/popup_title.png")}
+          src={assetUrl("assets/image/lobby/popup_title.webp")}
           alt=""
           draggable={false}
           className={styles.popupTitle}

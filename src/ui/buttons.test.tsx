@@ -136,11 +136,11 @@ describe("AssetButton", () => {
     );
     await settle();
     expect(look(r).margin).toBe(rest);
-    expect(look(r).current).toMatch(new RegExp(`btn_${type}\\.png$`));
+    expect(look(r).current).toMatch(new RegExp(`btn_${type}\\.webp$`));
     const f = finger(look(r).root);
     f.down();
     expect(look(r).margin).toBe(8);
-    expect(look(r).current).toMatch(/_pressed\.png$/);
+    expect(look(r).current).toMatch(/_pressed\.webp$/);
     expect(look(r).normalOpacity).toBe("0");
     f.up();
     expect(look(r).margin).toBe(rest);
@@ -164,7 +164,7 @@ describe("AssetButton", () => {
     );
     await settle();
     const before = look(r);
-    expect(before.current).toMatch(/_disabled\.png$/);
+    expect(before.current).toMatch(/_disabled\.webp$/);
     expect(before.margin).toBe(8);
     expect(before.normalOpacity).toBe("0");
     expect(before.root.getAttribute("aria-disabled")).toBe("true");
@@ -174,7 +174,7 @@ describe("AssetButton", () => {
     f.up();
     expect(playSoundEffect.mock.calls).toEqual([["audio/pop_sound.wav"]]);
     expect(onPressed).not.toHaveBeenCalled();
-    expect(look(r).current).toMatch(/_disabled\.png$/);
+    expect(look(r).current).toMatch(/_disabled\.webp$/);
   });
 
   it.each(["drag", "cancel"])("a %s returns to the normal look without the action", async (how) => {
@@ -187,12 +187,12 @@ describe("AssetButton", () => {
     await settle();
     const f = finger(look(r).root);
     f.down(20, 20);
-    expect(look(r).current).toMatch(/_pressed\.png$/);
+    expect(look(r).current).toMatch(/_pressed\.webp$/);
     if (how === "drag") {
       f.move(20, 80);
       f.up(20, 80);
     } else f.cancel();
-    expect(look(r).current).toMatch(/btn_medium\.png$/);
+    expect(look(r).current).toMatch(/btn_medium\.webp$/);
     expect(look(r).margin).toBe(14);
     expect(onPressed).not.toHaveBeenCalled();
     expect(playSoundEffect).toHaveBeenCalledTimes(1);
@@ -207,7 +207,7 @@ describe("AssetButton", () => {
       (url) =>
         new Promise((resolve, reject) => {
           const image = Object.assign(new Image(), { src: url });
-          if (!url.endsWith("_disabled.png")) resolve(image);
+          if (!url.endsWith("_disabled.webp")) resolve(image);
           else held.push(() => (url.includes("large") ? reject(new Error("missing")) : resolve(image)));
         }),
     );

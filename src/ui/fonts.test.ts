@@ -39,7 +39,11 @@ describe("fonts.css", () => {
     for (const face of declared) {
       expect(face.ranges.length, face.file).toBeGreaterThan(0);
       for (const [from, to] of face.ranges) expect(from <= to && Number.isFinite(to), face.file).toBe(true);
-      expect(existsSync(resolve(dirname(CSS_PATH), face.file)), face.file).toBe(true);
+      // The cut fonts are named by their address under public/ (npm run art writes them).
+      const file = face.file.startsWith("/")
+        ? resolve("public", `.${face.file}`)
+        : resolve(dirname(CSS_PATH), face.file);
+      expect(existsSync(file), face.file).toBe(true);
     }
   });
 

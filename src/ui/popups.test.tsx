@@ -239,7 +239,7 @@ describe("BasePopup", () => {
     expect(popups()).toEqual(["language"]);
     tap(document.querySelector('[data-testid="popup-back"]')!);
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(document.querySelector('img[src$="popup_title.png"]')).toBeNull();
+    expect(document.querySelector('img[src$="popup_title.webp"]')).toBeNull();
   });
 
   it("a top-level popup has the title plate and a visible exit; without a title, no title row", () => {
@@ -250,9 +250,9 @@ describe("BasePopup", () => {
     );
     act(() => void showPopup1(context, AuthController, <BasePopup name="b" size={WindowSize.medium} />));
     const [a, b] = [...document.querySelectorAll('[data-testid="popup"]')];
-    expect(a?.querySelector('img[src$="popup_title.png"]')).not.toBeNull();
-    expect(b?.querySelector('img[src$="popup_title.png"]')).toBeNull();
-    expect(b?.querySelector('img[src$="popup_window_medium.png"]')).not.toBeNull();
+    expect(a?.querySelector('img[src$="popup_title.webp"]')).not.toBeNull();
+    expect(b?.querySelector('img[src$="popup_title.webp"]')).toBeNull();
+    expect(b?.querySelector('img[src$="popup_window_medium.webp"]')).not.toBeNull();
     expect(b?.querySelector<HTMLElement>('[data-testid="popup-exit"]')?.parentElement?.style.opacity).toBe(
       "1",
     );

@@ -11,7 +11,8 @@ import { appPackageInfo } from "../../../src/platform/local/appPackageInfo";
 import { BrowserSystem } from "../../../src/platform/system/BrowserSystem";
 import { browserLifecycleDriver, systemContract } from "../../../src/platform/system/systemContract";
 
-export { cutShort, firstSounds, renderMusic } from "./soundRender";
+export { musicOff, popsOverMusic, throughBus } from "./mixRender";
+export { busDelayMs, cutShort, firstSounds, renderMusic } from "./soundRender";
 
 export interface HarnessParams {
   /** Hide FileSystemFileHandle.move, to run the copy-and-delete rename. */
@@ -110,6 +111,37 @@ export async function suspendedEngine(): Promise<string> {
 
 export function engineState(): string {
   return unlockEngine?.audioContext().state ?? "none";
+}
+
+let heldStarts = 0;
+
+/**
+ * An engine whose context is suspended, as a browser keeps it before the first touch, asked to play
+ * `path` at once: answers how many sources it started then (none may start on a held context).
+ */
+export async function playWhileHeld(path: string): Promise<number> {
+  const context = new AudioContext();
+  await context.suspend();
+  const makeSource = context.createBufferSource.bind(context);
+  heldStarts = 0;
+  context.createBufferSource = () => {
+    const node = makeSource();
+    const start = node.start.bind(node);
+    node.start = (...args: number[]) => {
+      heldStarts++;
+      start(...args);
+    };
+    return node;
+  };
+  unlockEngine = new WebAudioEngine({ createContext: () => context, timingPath: null });
+  await unlockEngine.load(path);
+  await unlockEngine.createEffectPlayer({ lowLatency: true }).play(path);
+  return heldStarts;
+}
+
+/** The sources the held engine has started so far. */
+export function heldStartCount(): number {
+  return heldStarts;
 }
 
 export async function run(suite: string, name: string, params: HarnessParams = {}): Promise<void> {

@@ -1,12 +1,13 @@
 // Runs inside the browser: plays the shipped sounds through the game's own players into an
 // OfflineAudioContext (Chromium's decoder, Chromium's mixer) and measures what comes out.
 import { integratedLoudness, truePeak } from "../../../art/audio/loudness";
+import { createMasterBus } from "../../../src/platform/audio/masterBus";
 import { WebAudioEngine } from "../../../src/platform/audio/WebAudioEngine";
-import { POP_PLAYER_OPTIONS } from "../../../src/services/Audio";
+import { POP_PLAYER_OPTIONS, POP_SOUNDS } from "../../../src/services/PopPlayer";
 
-const RATE = 44100;
+export const RATE = 44100;
 
-function offlineEngine(seconds: number): { context: OfflineAudioContext; engine: WebAudioEngine } {
+export function offlineEngine(seconds: number): { context: OfflineAudioContext; engine: WebAudioEngine } {
   const context = new OfflineAudioContext(1, Math.ceil(seconds * RATE), RATE);
   // An offline context has every method of a live one that the players use.
   const engine = new WebAudioEngine({
@@ -16,16 +17,36 @@ function offlineEngine(seconds: number): { context: OfflineAudioContext; engine:
   return { context, engine };
 }
 
-/** RMS in dBFS of consecutive 10 ms windows. */
-function windowLevels(x: Float32Array, from = 0, to = x.length): number[] {
+/** How late the master bus lets sound through, in ms: a step sent through it, and when it comes out. */
+export async function busDelayMs(): Promise<number> {
+  const context = new OfflineAudioContext(1, RATE / 10, RATE);
+  const step = context.createBuffer(1, RATE / 50, RATE);
+  step.getChannelData(0).fill(0.1);
+  const source = context.createBufferSource();
+  source.buffer = step;
+  source.connect(createMasterBus(context));
+  source.start();
+  const x = (await context.startRendering()).getChannelData(0);
+  return (x.findIndex((v) => Math.abs(v) > 0.05) / RATE) * 1000;
+}
+
+/**
+ * The lowest RMS in dBFS of 10 ms windows a millisecond apart: the quietest moment is found
+ * wherever it falls, not only where a window of a fixed grid happens to cover it whole.
+ */
+function quietestLevel(x: Float32Array, from = 0, to = x.length): number {
   const size = Math.round(0.01 * RATE);
-  const out: number[] = [];
-  for (let at = from; at + size <= to; at += size) {
-    let sum = 0;
-    for (let i = at; i < at + size; i++) sum += (x[i] ?? 0) ** 2;
-    out.push(10 * Math.log10(sum / size + 1e-20));
+  const hop = Math.round(0.001 * RATE);
+  let quietest = Number.POSITIVE_INFINITY;
+  let sum = 0;
+  let head = from;
+  for (let at = from; at + size <= to; at += hop) {
+    // A running sum in doubles: each sample enters and leaves it once.
+    while (head < at + size) sum += (x[head++] ?? 0) ** 2;
+    if (at > from) for (let i = at - hop; i < at; i++) sum -= (x[i] ?? 0) ** 2;
+    quietest = Math.min(quietest, 10 * Math.log10(Math.max(0, sum) / size + 1e-20));
   }
-  return out;
+  return quietest;
 }
 
 /** The lag (in samples, within ±`range`) at which `x` around `at` best matches `reference`. */
@@ -88,10 +109,12 @@ export async function renderMusic(args: {
   const decoded = buffer.getChannelData(0);
   const loop = decoded.slice(Math.round(start * RATE), Math.round(end * RATE));
   const rendered = (await context.startRendering()).getChannelData(0);
+  // The master bus's look-ahead comes before the music's first sample: not a hole in it.
+  const late = Math.ceil(((await busDelayMs()) / 1000) * RATE);
   const lags = [0, 1, 2].map((k) => bestLag(rendered, k * loopSamples, downbeat, Math.round(0.08 * RATE)));
   return {
-    trackQuietest: Math.min(...windowLevels(loop)),
-    renderedQuietest: Math.min(...windowLevels(rendered, 0, 2 * loopSamples + RATE / 4)),
+    trackQuietest: quietestLevel(loop),
+    renderedQuietest: quietestLevel(rendered, late, 2 * loopSamples + RATE / 4),
     downbeatsMs: lags.map((l) => (l.lag / RATE) * 1000),
     matches: lags.map((l) => l.match),
     lufs: integratedLoudness(loop, RATE, true),
@@ -106,7 +129,7 @@ export async function firstSounds(paths: string[]): Promise<Record<string, numbe
   for (const path of paths) {
     const { context, engine } = offlineEngine(0.25);
     await engine.load(path);
-    const pop = path === "audio/pop_sound3.wav";
+    const pop = POP_SOUNDS.includes(path);
     const player = engine.createEffectPlayer(pop ? POP_PLAYER_OPTIONS : { lowLatency: true });
     await player.play(path);
     const x = (await context.startRendering()).getChannelData(0);
@@ -134,6 +157,8 @@ export async function cutShort(path: string): Promise<{ justAfterDb: number; ove
   });
   const x = (await context.startRendering()).getChannelData(0);
   const ms = (n: number) => Math.round((n / 1000) * RATE);
+  // What the player does comes out of the master bus its look-ahead later.
+  stoppedAt += ms(await busDelayMs());
   const level = (from: number, to: number) => {
     let sum = 0;
     for (let i = from; i < to; i++) sum += (x[i] ?? 0) ** 2;

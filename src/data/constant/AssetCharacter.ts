@@ -18,11 +18,11 @@ export class AssetCharacter {
     const name = characterName(type);
     const dir = `assets/image/character/${name}/`;
     this.id = type;
-    this.idle = frames(2, (i) => `${dir}${name}_idle_${i}.png`);
-    this.eat = frames(5, (i) => `${dir}${name}_eat_${i}.png`);
-    this.eatWithoutHands = frames(5, (i) => `${dir}${name}_eat_${i}_without_hands.png`);
-    this.walk = frames(8, (i) => `${dir}${name}_walk_${i}.png`);
-    this.hands = `${dir}${name}_hands.png`;
+    this.idle = frames(2, (i) => `${dir}${name}_idle_${i}.webp`);
+    this.eat = frames(5, (i) => `${dir}${name}_eat_${i}.webp`);
+    this.eatWithoutHands = frames(5, (i) => `${dir}${name}_eat_${i}_without_hands.webp`);
+    this.walk = frames(8, (i) => `${dir}${name}_walk_${i}.webp`);
+    this.hands = `${dir}${name}_hands.webp`;
   }
 
   get characterType(): CharacterType {

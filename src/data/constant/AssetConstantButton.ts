@@ -7,8 +7,8 @@ export class AssetConstantButton {
   readonly disabledPath: string;
 
   constructor(readonly type: AssetButtonType) {
-    this.normalPath = `assets/image/button/btn_${type}.png`;
-    this.pressedPath = `assets/image/button/btn_${type}_pressed.png`;
-    this.disabledPath = `assets/image/button/btn_${type}_disabled.png`;
+    this.normalPath = `assets/image/button/btn_${type}.webp`;
+    this.pressedPath = `assets/image/button/btn_${type}_pressed.webp`;
+    this.disabledPath = `assets/image/button/btn_${type}_disabled.webp`;
   }
 }

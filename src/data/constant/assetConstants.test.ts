@@ -18,13 +18,13 @@ describe("asset constants", () => {
   it("names the pictures of every pet", () => {
     const duck = AssetCharacters.getCharacter(CharacterType.duck);
     expect(duck.idle).toEqual([
-      "assets/image/character/duck/duck_idle_0.png",
-      "assets/image/character/duck/duck_idle_1.png",
+      "assets/image/character/duck/duck_idle_0.webp",
+      "assets/image/character/duck/duck_idle_1.webp",
     ]);
     expect(duck.eat).toHaveLength(5);
-    expect(duck.eatWithoutHands[4]).toBe("assets/image/character/duck/duck_eat_4_without_hands.png");
-    expect(duck.walk.at(-1)).toBe("assets/image/character/duck/duck_walk_7.png");
-    expect(AssetCharacters.panda.hands).toBe("assets/image/character/panda/panda_hands.png");
+    expect(duck.eatWithoutHands[4]).toBe("assets/image/character/duck/duck_eat_4_without_hands.webp");
+    expect(duck.walk.at(-1)).toBe("assets/image/character/duck/duck_walk_7.webp");
+    expect(AssetCharacters.panda.hands).toBe("assets/image/character/panda/panda_hands.webp");
     expect(AssetCharacters.getCharacterByName("rabbit")?.id).toBe(2);
     expect(AssetCharacters.getCharacterByName("rabbit")?.characterType).toBe(CharacterType.rabbit);
     expect(AssetCharacters.getCharacterByName("lobby_theme_sunny_day")).toBeNull();
@@ -39,10 +39,10 @@ describe("asset constants", () => {
   });
 
   it("names the button pictures by type", () => {
-    expect(AssetButtons.medium2.normalPath).toBe("assets/image/button/btn_medium2.png");
-    expect(AssetButtons.large.pressedPath).toBe("assets/image/button/btn_large_pressed.png");
+    expect(AssetButtons.medium2.normalPath).toBe("assets/image/button/btn_medium2.webp");
+    expect(AssetButtons.large.pressedPath).toBe("assets/image/button/btn_large_pressed.webp");
     expect(new AssetConstantButton(AssetButtonType.small).disabledPath).toBe(
-      "assets/image/button/btn_small_disabled.png",
+      "assets/image/button/btn_small_disabled.webp",
     );
     expect(Object.keys(AssetButtons)).toEqual(["medium", "medium2", "large"]);
     expect([WindowSize.large, WindowSize.medium, WindowSize.small]).toEqual([0, 1, 2]);

@@ -1,6 +1,8 @@
-import { userSchema } from "./recordSchemas";
+import type { KnownItems, StarterItems } from "./knownItems";
+import { userEntriesOf, userSchema } from "./recordSchemas";
 import type { JsonMap } from "./schemaParts";
 import { readRecord } from "./schemaRead";
+import { repairRecord } from "./schemaRepair";
 
 /** Best stars by game mode id, then by difficulty index. A mode's entry being present unlocks it. */
 export type ClearedStages = ReadonlyMap<number, ReadonlyMap<number, number>>;
@@ -16,6 +18,39 @@ export interface UserModelChanges {
 }
 
 const RECORD = "UserModel";
+
+/** A part of the record a repair mended, in the words the player knows it by. */
+export type MendedPart = "gems" | "exp" | "stars" | "pets" | "consoles" | "themes";
+
+const PART_OF_FIELD: Readonly<Record<string, MendedPart>> = {
+  gems: "gems",
+  exp: "exp",
+  clearedStages: "stars",
+  characters: "pets",
+  selectedCharacter: "pets",
+  gameConsoles: "consoles",
+  selectedGameConsole: "consoles",
+  lobbyThemes: "themes",
+  selectedLobbyTheme: "themes",
+};
+
+/** The three owned lists, each with its kind's starter item. */
+const OWNED_LISTS = [
+  ["characters", "pet"],
+  ["gameConsoles", "console"],
+  ["lobbyThemes", "lobbyTheme"],
+] as const;
+
+/** The phone's own record as read by repair: what it holds, what was mended, what was dropped. */
+export interface RepairedUser {
+  user: UserModel;
+  /** The fields that did not hold a sound value, in the record's order. */
+  fields: readonly string[];
+  /** The same, as the parts the player knows (each once). */
+  parts: readonly MendedPart[];
+  /** Keys the record does not know, left out. */
+  dropped: readonly string[];
+}
 
 function readClearedStages(value: Readonly<Record<string, Readonly<Record<string, number>>>>): ClearedStages {
   const stages = new Map<number, ReadonlyMap<number, number>>();
@@ -88,8 +123,31 @@ export class UserModel {
     });
   }
 
+  /** Reads a record strictly (a download): a TypeError naming the first field out of its bounds. */
   static fromJson(json: unknown): UserModel {
-    const f = readRecord(userSchema, json, RECORD);
+    return UserModel.fromFields(readRecord(userSchema, json, RECORD));
+  }
+
+  /**
+   * Reads the phone's own record, keeping every sound field and mending the rest to the nearest
+   * value the form takes (see `repairRecord`); pets, consoles and themes the catalogues (`known`)
+   * do not name are dropped. An owned list that loses every entry keeps its starter item, as every
+   * player past the tutorial owns it. A TypeError only when the record is no JSON object at all.
+   */
+  static repair(json: unknown, known: KnownItems | null, starters: StarterItems): RepairedUser {
+    const repaired = repairRecord(userEntriesOf(known), json, RECORD);
+    const f = { ...repaired.value };
+    for (const [list, kind] of OWNED_LISTS) {
+      const stored = (json as JsonMap)[list];
+      if (f[list].length === 0 && Array.isArray(stored) && stored.length > 0) f[list] = [starters[kind]];
+    }
+    const parts = [...new Set(repaired.mended.map((field) => PART_OF_FIELD[field]))].filter(
+      (part): part is MendedPart => part !== undefined,
+    );
+    return { user: UserModel.fromFields(f), fields: repaired.mended, parts, dropped: repaired.dropped };
+  }
+
+  private static fromFields(f: ReturnType<typeof readRecord<typeof userSchema>>): UserModel {
     return new UserModel({
       gems: f.gems,
       exp: f.exp,

@@ -141,7 +141,7 @@ describe("the forms as checks", () => {
     expect(problemsOf(schema, { ...userJson, token: "t", pushEnabled: true }, "users/u")).toEqual([]);
     expect(problemsOf(schema, { pushEnabled: false }, "users/u")).toEqual([]);
     expect(problemsOf(schema, { gems: "lots" }, "users/u")).toEqual([
-      'users/u: "gems" must be an integer, got the string "lots"',
+      'users/u: "gems" must be a whole number of at least 0, got the string "lots"',
     ]);
     expect(problemsOf(schema, { clearedStages: { one: {} } }, "users/u")[0]).toContain("decimal integers");
   });

@@ -1,5 +1,6 @@
 import * as v from "valibot";
 import { decoTypeValues } from "./DecoType";
+import type { KnownItems } from "./knownItems";
 import {
   booleanOr,
   decimalKey,
@@ -21,82 +22,77 @@ import {
  * (unknown keys are ignored, so an older game reads a newer file), `strictForm(...)` refuses them.
  */
 
-export const userEntries = {
-  gems: integerOr(0),
-  exp: integerOr(0),
-  /** Best stars by game mode, then by difficulty, both keyed by decimal strings. */
-  clearedStages: v.nullish(
-    jsonMapOf(
-      decimalKey(),
-      jsonMapOf(decimalKey(), integer(), "a map of star counts"),
-      "a map of game modes",
+const COUNT = "a whole number of at least 0";
+/** A count the game keeps (gems, exp): a whole number from 0 up, 0 when missing or null. */
+const count = () => v.nullish(v.pipe(v.number(COUNT), v.safeInteger(COUNT), v.minValue(0, COUNT)), 0);
+const STARS = "a star count from 0 to 3";
+const stars = () => v.pipe(v.number(STARS), v.safeInteger(STARS), v.minValue(0, STARS), v.maxValue(3, STARS));
+const NAME = "a string of at most 128 characters";
+/** An item's name; when the catalogues are known, one they name (`what` says of which kind). */
+function itemName(known: ReadonlySet<string> | undefined, what: string) {
+  const name = v.pipe(v.string(NAME), v.maxLength(128, NAME));
+  return known
+    ? v.pipe(
+        name,
+        v.check((item: string) => known.has(item), what),
+      )
+    : name;
+}
+const NAMES = "a list of at most 64 names";
+function itemNames(known: ReadonlySet<string> | undefined, what: string) {
+  return v.nullish(v.pipe(v.array(itemName(known, what), NAMES), v.maxLength(64, NAMES)), () => []);
+}
+
+/**
+ * The player's record ("user" in app.json, and in the cloud document users/<uid>), with the bounds a
+ * real record stays in: the game never stores negative or fractional gems, more stars than three,
+ * endless lists or, once the catalogues are known (`known`), items they do not name. The same form
+ * reads a download (which is installed only when it reads), mends the phone's own save
+ * (`repairRecord`), and is the cloud's check of what a player writes.
+ */
+export function userEntriesOf(known: KnownItems | null = null) {
+  return {
+    gems: count(),
+    exp: count(),
+    /** Best stars by game mode, then by difficulty, both keyed by decimal strings. */
+    clearedStages: v.nullish(
+      v.pipe(
+        jsonMapOf(
+          decimalKey(),
+          v.pipe(
+            jsonMapOf(decimalKey(), stars(), "a map of star counts"),
+            v.maxEntries(8, "a map of at most 8 difficulties"),
+          ),
+          "a map of game modes",
+        ),
+        v.maxEntries(16, "a map of at most 16 game modes"),
+      ),
+      () => ({}),
     ),
-    () => ({}),
-  ),
-  characters: textListOr(),
-  selectedCharacter: optionalText(),
-  gameConsoles: textListOr(),
-  selectedGameConsole: optionalText(),
-  lobbyThemes: textListOr(),
-  selectedLobbyTheme: optionalText(),
-};
+    characters: itemNames(known?.pets, "a pet the catalogues name"),
+    selectedCharacter: v.nullish(itemName(known?.pets, "a pet the catalogues name")),
+    gameConsoles: itemNames(known?.consoles, "a console the catalogues name"),
+    selectedGameConsole: v.nullish(itemName(known?.consoles, "a console the catalogues name")),
+    lobbyThemes: itemNames(known?.lobbyThemes, "a lobby theme the catalogues name"),
+    selectedLobbyTheme: v.nullish(itemName(known?.lobbyThemes, "a lobby theme the catalogues name")),
+  };
+}
+/** The record's form where the catalogues are not consulted. */
+export const userEntries = userEntriesOf();
 export const userSchema = form(userEntries);
 
 /**
  * The cloud document users/<uid>: the player's record beside the push token and the notification
  * switch the game keeps there.
  */
-export const userDocumentEntries = {
-  ...userEntries,
-  token: optionalText(),
-  pushEnabled: v.nullish(v.boolean("a boolean")),
-};
-
-const COUNT = "a whole number of at least 0";
-const count = () => v.nullish(v.pipe(v.number(COUNT), v.safeInteger(COUNT), v.minValue(0, COUNT)));
-const NAME = "a string of at most 128 characters";
-const name = () => v.pipe(v.string(NAME), v.maxLength(128, NAME));
-const NAMES = "a list of at most 64 names";
-const names = () => v.nullish(v.pipe(v.array(name(), NAMES), v.maxLength(64, NAMES)));
-const STARS = "a star count from 0 to 3";
-function atMost<T extends object>(n: number, what: string) {
-  return v.check((map: T) => Object.keys(map).length <= n, what);
+export function userDocumentEntriesOf(known: KnownItems | null = null) {
+  return {
+    ...userEntriesOf(known),
+    token: v.nullish(v.pipe(v.string("a string"), v.maxLength(4096, "a string of at most 4096 characters"))),
+    pushEnabled: v.nullish(v.boolean("a boolean")),
+  };
 }
-
-/**
- * What the cloud lets a player write to users/<uid>: the document's form with the ranges a real record
- * stays in (the game never stores negative or fractional gems, more stars than three or endless lists).
- * The game's own reader stays lenient on ranges, so a record an earlier build stored is never lost.
- */
-export const cloudUserDocumentEntries = {
-  ...userDocumentEntries,
-  gems: count(),
-  exp: count(),
-  clearedStages: v.nullish(
-    v.pipe(
-      jsonMapOf(
-        decimalKey(),
-        v.pipe(
-          jsonMapOf(
-            decimalKey(),
-            v.pipe(integer(), v.minValue(0, STARS), v.maxValue(3, STARS)),
-            "a map of star counts",
-          ),
-          atMost<Record<string, number>>(8, "a map of at most 8 difficulties"),
-        ),
-        "a map of game modes",
-      ),
-      atMost<Record<string, Record<string, number>>>(16, "a map of at most 16 game modes"),
-    ),
-  ),
-  characters: names(),
-  selectedCharacter: v.nullish(name()),
-  gameConsoles: names(),
-  selectedGameConsole: v.nullish(name()),
-  lobbyThemes: names(),
-  selectedLobbyTheme: v.nullish(name()),
-  token: v.nullish(v.pipe(v.string("a string"), v.maxLength(4096, "a string of at most 4096 characters"))),
-};
+export const userDocumentEntries = userDocumentEntriesOf();
 
 export const questEntries = {
   code: text(),

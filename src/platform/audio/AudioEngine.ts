@@ -16,8 +16,14 @@ export interface EffectPlayerOptions {
    * one; with 1, each play fades out the one before.
    */
   voices?: number;
-  /** Each play is detuned by up to ±`pitch` (a fraction) and turned down by up to `gain` (a fraction). */
-  variation?: { pitch: number; gain: number };
+}
+
+/** How one play of an effect sounds. */
+export interface EffectPlayOptions {
+  /** Playback rate: 1 is the recorded pitch (and length), 1.06 about a semitone up. */
+  rate?: number;
+  /** Gain of this play alone, on top of the player's volume (1 unless given). */
+  gain?: number;
 }
 
 /** One looping music track at a time. */
@@ -25,8 +31,13 @@ export interface MusicPlayer {
   /** Sets the track (loads it) without starting it. */
   setSource(path: string): Promise<void>;
   readonly source: string | null;
-  /** Starts the track from the start. */
-  play(): Promise<void>;
+  /** Starts the track `fromSeconds` into it (its start unless given). */
+  play(fromSeconds?: number): Promise<void>;
+  /**
+   * Makes the track ready to go on `fromSeconds` into it, paused: not one sample of it sounds
+   * until resume().
+   */
+  cue(fromSeconds?: number): Promise<void>;
   pause(): void;
   /** Continues a paused track where it stopped. */
   resume(): void;
@@ -35,6 +46,10 @@ export interface MusicPlayer {
   setVolume(volume: number, rampSeconds?: number): void;
   readonly volume: number;
   readonly playing: boolean;
+  /** Seconds into the track now (where a pause holds it; 0 once stopped). */
+  readonly position: number;
+  /** Where the track's phrases begin, in seconds, once its source is set ([0] when it names none). */
+  readonly phrases: readonly number[];
   dispose(): void;
 }
 
@@ -43,7 +58,7 @@ export interface MusicPlayer {
  * Whatever is ended early fades out over a few milliseconds instead of being cut.
  */
 export interface EffectPlayer {
-  play(path: string): Promise<void>;
+  play(path: string, options?: EffectPlayOptions): Promise<void>;
   stop(): void;
   setVolume(volume: number): void;
   readonly volume: number;

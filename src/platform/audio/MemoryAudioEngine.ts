@@ -10,6 +10,8 @@ export interface MemoryAudioOptions {
   missing?: string[];
   /** Clock for the music position (Date.now unless given, so fake timers drive it). */
   now?: () => number;
+  /** Where the phrases of a track begin, in seconds, by path; others have one, at their start. */
+  phrases?: Record<string, number[]>;
 }
 
 export interface AudioStart {
@@ -28,6 +30,7 @@ export class MemoryAudioEngine implements AudioEngine {
   private readonly defaultDurationMs: number;
   private readonly missing: Set<string>;
   private readonly loaded = new Set<string>();
+  private readonly phraseStarts: Map<string, number[]>;
   readonly now: () => number;
   /** Every decode, in order; a path appears once however often it is used. */
   readonly decodes: string[] = [];
@@ -41,6 +44,11 @@ export class MemoryAudioEngine implements AudioEngine {
     this.defaultDurationMs = options.defaultDurationMs ?? 1000;
     this.missing = new Set(options.missing ?? []);
     this.now = options.now ?? (() => Date.now());
+    this.phraseStarts = new Map(Object.entries(options.phrases ?? {}));
+  }
+
+  phrasesOf(path: string): number[] {
+    return this.phraseStarts.get(path) ?? [0];
   }
 
   setDuration(path: string, ms: number): void {

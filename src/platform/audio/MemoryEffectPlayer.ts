@@ -1,5 +1,4 @@
-import { random } from "../random/Random";
-import type { EffectPlayer, EffectPlayerOptions } from "./AudioEngine";
+import type { EffectPlayer, EffectPlayerOptions, EffectPlayOptions } from "./AudioEngine";
 import type { MemoryAudioEngine } from "./MemoryAudioEngine";
 
 interface Voice {
@@ -17,7 +16,6 @@ export class MemoryEffectPlayer implements EffectPlayer {
   readonly played: string[] = [];
   readonly lowLatency: boolean;
   private readonly maxVoices: number;
-  private readonly variation: { pitch: number; gain: number } | null;
 
   constructor(
     private readonly engine: MemoryAudioEngine,
@@ -26,7 +24,6 @@ export class MemoryEffectPlayer implements EffectPlayer {
   ) {
     this.lowLatency = options.lowLatency ?? false;
     this.maxVoices = Math.max(1, Math.floor(options.voices ?? 1));
-    this.variation = options.variation ?? null;
   }
 
   get volume(): number {
@@ -47,7 +44,7 @@ export class MemoryEffectPlayer implements EffectPlayer {
     return this.voices.map((v) => v.path);
   }
 
-  async play(path: string): Promise<void> {
+  async play(path: string, options: EffectPlayOptions = {}): Promise<void> {
     if (this.maxVoices === 1) this.stop();
     const generation = this.generation;
     if (!(this.lowLatency && this.engine.isLoaded(path))) await this.engine.load(path);
@@ -56,8 +53,8 @@ export class MemoryEffectPlayer implements EffectPlayer {
       const oldest = this.voices.shift();
       if (oldest) clearTimeout(oldest.timer);
     }
-    const rate = this.variation ? 1 + (random() * 2 - 1) * this.variation.pitch : 1;
-    const gain = this.variation ? 1 - random() * this.variation.gain : 1;
+    const rate = options.rate ?? 1;
+    const gain = options.gain ?? 1;
     this.played.push(path);
     this.engine.recordStart({ player: this.id, path, offsetSeconds: 0, loop: false, rate, gain });
     const voice: Voice = {

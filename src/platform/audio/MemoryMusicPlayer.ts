@@ -40,6 +40,14 @@ export class MemoryMusicPlayer implements MusicPlayer {
     return this.sounding ? this.path : null;
   }
 
+  get position(): number {
+    return this.positionMs / 1000;
+  }
+
+  get phrases(): readonly number[] {
+    return this.path && this.ready ? this.engine.phrasesOf(this.path) : [0];
+  }
+
   /** Milliseconds into the track. */
   get positionMs(): number {
     if (!this.sounding || !this.path) return this.offsetMs;
@@ -62,17 +70,12 @@ export class MemoryMusicPlayer implements MusicPlayer {
     }
   }
 
-  async play(): Promise<void> {
-    const loading = this.loading;
-    if (!loading) throw new Error("The music player has no source");
-    this.sounding = false;
-    this.offsetMs = 0;
-    this.state = "playing";
-    await loading;
-    if (this.loading === loading) {
-      this.ready = true;
-      this.sync();
-    }
+  play(fromSeconds = 0): Promise<void> {
+    return this.begin("playing", fromSeconds);
+  }
+
+  cue(fromSeconds = 0): Promise<void> {
+    return this.begin("paused", fromSeconds);
   }
 
   pause(): void {
@@ -107,9 +110,25 @@ export class MemoryMusicPlayer implements MusicPlayer {
     this.disposed = true;
   }
 
+  private async begin(state: State, fromSeconds: number): Promise<void> {
+    const loading = this.loading;
+    if (!loading) throw new Error("The music player has no source");
+    this.sounding = false;
+    this.offsetMs = Math.max(0, fromSeconds) * 1000;
+    this.state = state;
+    await loading;
+    if (this.loading === loading) {
+      this.ready = true;
+      this.sync();
+    }
+  }
+
   private sync(): void {
     if (this.state !== "playing" || !this.ready || this.sounding || !this.path) return;
     this.sounding = true;
+    const duration = this.engine.durationOf(this.path);
+    // A point past the end lands where the loop has come round to, as on a real player.
+    this.offsetMs = duration > 0 ? this.offsetMs % duration : 0;
     this.startedAt = this.engine.now() - this.offsetMs;
     this.engine.recordStart({
       player: this.id,

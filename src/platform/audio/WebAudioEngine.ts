@@ -1,5 +1,12 @@
 import type { AudioEngine, EffectPlayer, EffectPlayerOptions, MusicPlayer } from "./AudioEngine";
-import { parseSoundTimings, regionSeconds, SOUND_TIMING_PATH, type SoundTiming } from "./soundTiming";
+import { createMasterBus } from "./masterBus";
+import {
+  parseSoundTimings,
+  phraseSeconds,
+  regionSeconds,
+  SOUND_TIMING_PATH,
+  type SoundTiming,
+} from "./soundTiming";
 import { WebEffectPlayer } from "./WebEffectPlayer";
 import { WebMusicPlayer } from "./WebMusicPlayer";
 
@@ -9,7 +16,7 @@ export interface WebAudioEngineOptions {
   /** Where sound paths live, "/assets/" unless given. */
   assetBase?: string;
   fetchFn?: (url: string) => Promise<Response>;
-  /** The document whose first touch resumes the context; null for none. */
+  /** The document whose gestures unlock the context; null for none. */
   document?: Document | null;
   /** The timing file of the sounds (under the asset base); null when there is none. */
   timingPath?: string | null;
@@ -22,9 +29,22 @@ export interface SoundRegion {
 }
 
 /**
+ * The gestures a browser may accept as the one that lets sound start. A phone takes a touch only
+ * when it ends (pointerup, touchend); a mouse already on pointerdown; keys and clicks everywhere.
+ */
+const UNLOCK_EVENTS = ["pointerdown", "pointerup", "touchend", "click", "keydown"] as const;
+/**
+ * A sound asked for while the browser still holds the context (the press that unlocks it asks for
+ * its sound on touch-down, before its touch-up lets sound start) plays once it runs, if that is
+ * within this long; later it would no longer belong to what the player did.
+ */
+export const HELD_START_MS = 600;
+
+/**
  * Sounds on Web Audio: one context for the whole run, each file fetched and decoded once into a
- * buffer that every player reuses. The context is made on first need; browsers keep it suspended
- * until the player touches the page, so every pointerdown resumes it when it is not running.
+ * buffer that every player reuses, every player mixed through one master bus. The context is made
+ * on first need; browsers keep it suspended until a gesture they accept, so every such gesture
+ * resumes it while it is not running.
  */
 export class WebAudioEngine implements AudioEngine {
   private context: AudioContext | null = null;
@@ -37,6 +57,9 @@ export class WebAudioEngine implements AudioEngine {
   private readonly timingPath: string | null;
   private timings: Promise<Map<string, SoundTiming>> | null = null;
   private readonly regions = new Map<string, SoundRegion>();
+  private readonly phraseStarts = new Map<string, number[]>();
+  private bus: AudioNode | null = null;
+  private held: { start: () => void; at: number }[] = [];
 
   constructor(options: WebAudioEngineOptions = {}) {
     this.createContext = options.createContext ?? (() => new AudioContext());
@@ -44,7 +67,8 @@ export class WebAudioEngine implements AudioEngine {
     this.fetchFn = options.fetchFn ?? ((url) => globalThis.fetch(url));
     this.document = options.document === undefined ? (globalThis.document ?? null) : options.document;
     this.timingPath = options.timingPath === undefined ? SOUND_TIMING_PATH : options.timingPath;
-    this.document?.addEventListener("pointerdown", this.onPointerDown, { capture: true, passive: true });
+    for (const type of UNLOCK_EVENTS)
+      this.document?.addEventListener(type, this.unlock, { capture: true, passive: true });
   }
 
   load(path: string): Promise<void> {
@@ -93,20 +117,57 @@ export class WebAudioEngine implements AudioEngine {
     return pending;
   }
 
+  /** Where the phrases of a decoded file begin, in seconds from its region's start. */
+  phrases(path: string): number[] {
+    return this.phraseStarts.get(path) ?? [0];
+  }
+
+  /** Where every player connects: the master bus, which holds the sum of them under the ceiling. */
+  output(): AudioNode {
+    this.bus ??= createMasterBus(this.audioContext());
+    return this.bus;
+  }
+
+  /**
+   * Starts a sound now, or, while the browser still holds the context, as soon as it runs (if that
+   * comes within HELD_START_MS). An offline context runs whenever it renders: it never holds.
+   */
+  whenRunning(start: () => void): void {
+    const context = this.audioContext();
+    const offline = typeof OfflineAudioContext !== "undefined" && context instanceof OfflineAudioContext;
+    if (offline || context.state === "running") {
+      start();
+      return;
+    }
+    const now = performance.now();
+    this.held = this.held.filter((h) => now - h.at <= HELD_START_MS);
+    this.held.push({ start, at: now });
+  }
+
   /** The buffer of a file already decoded, for players that start at once. */
   decodedBuffer(path: string): AudioBuffer | null {
     return this.decoded.get(path) ?? null;
   }
 
   audioContext(): AudioContext {
-    if (!this.context) this.context = this.createContext();
+    if (!this.context) {
+      const context = this.createContext();
+      this.context = context;
+      context.addEventListener("statechange", () => {
+        if (context.state === "running") this.startHeld();
+      });
+    }
     return this.context;
   }
 
   dispose(): void {
-    this.document?.removeEventListener("pointerdown", this.onPointerDown, { capture: true });
+    for (const type of UNLOCK_EVENTS)
+      this.document?.removeEventListener(type, this.unlock, { capture: true });
     this.context?.close().catch(() => undefined);
     this.context = null;
+    this.bus = null;
+    this.held = [];
+    this.phraseStarts.clear();
     this.buffers.clear();
     this.decoded.clear();
     this.regions.clear();
@@ -124,7 +185,9 @@ export class WebAudioEngine implements AudioEngine {
     } catch (error) {
       throw new Error(`Sound "${path}" could not be decoded: ${(error as Error)?.message ?? error}`);
     }
-    this.regions.set(path, regionSeconds(timings.get(path), buffer.duration));
+    const timing = timings.get(path);
+    this.regions.set(path, regionSeconds(timing, buffer.duration));
+    this.phraseStarts.set(path, phraseSeconds(timing));
     return buffer;
   }
 
@@ -144,8 +207,16 @@ export class WebAudioEngine implements AudioEngine {
     return this.timings;
   }
 
-  private readonly onPointerDown = (): void => {
+  private startHeld(): void {
+    const now = performance.now();
+    const held = this.held;
+    this.held = [];
+    for (const h of held) if (now - h.at <= HELD_START_MS) h.start();
+  }
+
+  private readonly unlock = (): void => {
     const context = this.audioContext();
+    // A refused resume leaves the context as it was; the next gesture tries again.
     if (context.state !== "running") context.resume().catch(() => undefined);
   };
 }

@@ -1,5 +1,4 @@
-import { random } from "../random/Random";
-import type { EffectPlayer, EffectPlayerOptions } from "./AudioEngine";
+import type { EffectPlayer, EffectPlayerOptions, EffectPlayOptions } from "./AudioEngine";
 import type { WebAudioEngine } from "./WebAudioEngine";
 
 /** An effect ended early glides to silence this fast: quick enough to feel cut, slow enough not to click. */
@@ -12,7 +11,8 @@ interface Voice {
 
 /**
  * Effects through one volume node, each on its own source and gain so that it can fade alone.
- * A play starts at the sound's first sample (past any MP3 encoder delay) and stops at its last.
+ * A play starts at the sound's first sample (past any MP3 encoder delay) and stops at its last;
+ * one asked for while the browser still holds the context starts when it runs.
  */
 export class WebEffectPlayer implements EffectPlayer {
   private voices: Voice[] = [];
@@ -22,7 +22,6 @@ export class WebEffectPlayer implements EffectPlayer {
   private generation = 0;
   readonly lowLatency: boolean;
   private readonly maxVoices: number;
-  private readonly variation: { pitch: number; gain: number } | null;
 
   constructor(
     private readonly engine: WebAudioEngine,
@@ -30,7 +29,6 @@ export class WebEffectPlayer implements EffectPlayer {
   ) {
     this.lowLatency = options.lowLatency ?? false;
     this.maxVoices = Math.max(1, Math.floor(options.voices ?? 1));
-    this.variation = options.variation ?? null;
   }
 
   get volume(): number {
@@ -41,17 +39,19 @@ export class WebEffectPlayer implements EffectPlayer {
     return this.voices.length > 0;
   }
 
-  play(path: string): Promise<void> {
+  play(path: string, options: EffectPlayOptions = {}): Promise<void> {
     if (this.maxVoices === 1) this.stop();
     const generation = this.generation;
+    const start = (buffer: AudioBuffer) =>
+      this.engine.whenRunning(() => {
+        if (generation === this.generation) this.start(path, buffer, options);
+      });
     const decoded = this.engine.decodedBuffer(path);
     if (decoded && this.lowLatency) {
-      this.start(path, decoded);
+      start(decoded);
       return Promise.resolve();
     }
-    return this.engine.buffer(path).then((buffer) => {
-      if (generation === this.generation) this.start(path, buffer);
-    });
+    return this.engine.buffer(path).then(start);
   }
 
   stop(): void {
@@ -72,11 +72,11 @@ export class WebEffectPlayer implements EffectPlayer {
     this.output = null;
   }
 
-  private start(path: string, buffer: AudioBuffer): void {
+  private start(path: string, buffer: AudioBuffer, options: EffectPlayOptions): void {
     const context = this.engine.audioContext();
     if (!this.output) {
       this.output = context.createGain();
-      this.output.connect(context.destination);
+      this.output.connect(this.engine.output());
     }
     this.output.gain.value = this.currentVolume;
     while (this.voices.length >= this.maxVoices) {
@@ -86,10 +86,8 @@ export class WebEffectPlayer implements EffectPlayer {
     const gain = context.createGain();
     const node = context.createBufferSource();
     node.buffer = buffer;
-    if (this.variation) {
-      node.playbackRate.value = 1 + (random() * 2 - 1) * this.variation.pitch;
-      gain.gain.value = 1 - random() * this.variation.gain;
-    }
+    node.playbackRate.value = options.rate ?? 1;
+    gain.gain.value = options.gain ?? 1;
     node.connect(gain);
     gain.connect(this.output);
     const voice = { node, gain };

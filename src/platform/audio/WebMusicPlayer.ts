@@ -56,22 +56,25 @@ export class WebMusicPlayer implements MusicPlayer {
     }
   }
 
-  async play(): Promise<void> {
-    const loading = this.loading;
-    if (!loading) throw new Error("The music player has no source");
-    this.halt();
-    this.offset = 0;
-    this.state = "playing";
-    const buffer = await loading;
-    if (this.loading === loading) {
-      this.use(buffer);
-      this.sync();
-    }
+  get position(): number {
+    return this.node ? this.elapsed() : this.offset;
+  }
+
+  get phrases(): readonly number[] {
+    return this.path && this.buffer ? this.engine.phrases(this.path) : [0];
+  }
+
+  play(fromSeconds = 0): Promise<void> {
+    return this.begin("playing", fromSeconds);
+  }
+
+  cue(fromSeconds = 0): Promise<void> {
+    return this.begin("paused", fromSeconds);
   }
 
   pause(): void {
     if (this.state !== "playing") return;
-    if (this.node) this.offset = this.position();
+    if (this.node) this.offset = this.elapsed();
     this.halt();
     this.state = "paused";
   }
@@ -107,6 +110,20 @@ export class WebMusicPlayer implements MusicPlayer {
     this.path = null;
   }
 
+  /** Sets where the track goes on from and whether it sounds, then waits for its buffer. */
+  private async begin(state: State, fromSeconds: number): Promise<void> {
+    const loading = this.loading;
+    if (!loading) throw new Error("The music player has no source");
+    this.halt();
+    this.offset = Math.max(0, fromSeconds);
+    this.state = state;
+    const buffer = await loading;
+    if (this.loading === loading) {
+      this.use(buffer);
+      this.sync();
+    }
+  }
+
   private use(buffer: AudioBuffer): void {
     this.buffer = buffer;
     this.region = this.engine.region(this.path ?? "", buffer);
@@ -123,7 +140,7 @@ export class WebMusicPlayer implements MusicPlayer {
     if (!this.gain) {
       this.gain = context.createGain();
       this.gain.gain.value = this.currentVolume;
-      this.gain.connect(context.destination);
+      this.gain.connect(this.engine.output());
     }
     const node = context.createBufferSource();
     node.buffer = this.buffer;
@@ -134,14 +151,19 @@ export class WebMusicPlayer implements MusicPlayer {
     node.connect(nodeGain);
     nodeGain.connect(this.gain);
     const offset = this.length > 0 ? this.offset % this.length : 0;
+    // Going on mid-track, the wave is caught wherever it is: it rises in rather than clicking.
+    if (offset > 0) {
+      nodeGain.gain.setValueAtTime(0, context.currentTime);
+      nodeGain.gain.linearRampToValueAtTime(1, context.currentTime + HALT_FADE_SECONDS);
+    }
     node.start(context.currentTime, this.region.start + offset);
     this.startedAt = context.currentTime - offset;
     this.node = node;
     this.nodeGain = nodeGain;
   }
 
-  /** Seconds into the music now. */
-  private position(): number {
+  /** Seconds into the music now, while the source node runs. */
+  private elapsed(): number {
     if (this.length <= 0) return 0;
     return (this.engine.audioContext().currentTime - this.startedAt) % this.length;
   }

@@ -181,27 +181,63 @@ export const audioContract: ContractCase<AudioFixture>[] = [
     },
   },
   {
-    name: "a player of several voices mixes overlapping effects, each a little varied in pitch",
+    name: "a player of several voices mixes overlapping effects, each at the pitch it is played at",
     async run({ engine, sounds, sounding, starts }) {
       await engine.load(sounds.effectA);
-      const pops = engine.createEffectPlayer({
-        lowLatency: true,
-        voices: 3,
-        variation: { pitch: 0.04, gain: 0.2 },
-      });
-      for (let i = 0; i < 5; i++) await pops.play(sounds.effectA);
+      const pops = engine.createEffectPlayer({ lowLatency: true, voices: 3 });
+      const rates = [0.94, 1, 1.06, 0.97, 1.03];
+      for (const rate of rates) await pops.play(sounds.effectA, { rate, gain: 0.8 });
       await delay(50);
       checkEqual(sounding().length, 3, "voices sounding together");
-      const rates = starts().map((s) => s.rate ?? 1);
-      check(
-        rates.every((r) => r >= 0.96 && r <= 1.04) && new Set(rates).size > 1,
-        `rates ${rates.join(", ")}: within 4 % and not all alike`,
+      checkEqual(
+        starts().map((s) => Math.round((s.rate ?? 1) * 100) / 100),
+        rates,
+        "each play at its own rate",
       );
       pops.stop();
       checkEqual(pops.playing, false, "playing after stop");
       await delay(100);
       checkEqual(sounding(), [], "sounding after stop");
       pops.dispose();
+    },
+  },
+  {
+    name: "music cued at a point stays silent, and goes on from there when resumed",
+    async run({ engine, sounds, sounding, starts }) {
+      const music = engine.createMusicPlayer();
+      await music.setSource(sounds.music);
+      await music.cue(0.2);
+      checkEqual([music.playing, music.position], [false, 0.2], "cued, paused at its point");
+      await delay(100);
+      checkEqual([sounding(), starts().length], [[], 0], "not one start while cued");
+      music.resume();
+      check(music.playing, "playing after resume");
+      await delay(50);
+      checkEqual(sounding(), [sounds.music], "sounding after resume");
+      const offset = starts()[0]?.offsetSeconds ?? -1;
+      check(Math.abs(offset - 0.2) < 0.01, `resumed at ${offset} s, where it was cued`);
+      music.dispose();
+    },
+  },
+  {
+    name: "music plays from a point, and tells how far into it it is",
+    async run({ engine, sounds, starts, durationsMs }) {
+      const music = engine.createMusicPlayer();
+      await music.setSource(sounds.music);
+      checkEqual(music.phrases, [0], "a track naming no phrases has one, at its start");
+      await music.play(0.1);
+      const offset = starts()[0]?.offsetSeconds ?? -1;
+      check(Math.abs(offset - 0.1) < 0.01, `started at ${offset} s`);
+      await delay(150);
+      const position = music.position;
+      check(position > 0.2 && position < durationsMs.music / 1000, `${position} s in after 150 ms`);
+      music.pause();
+      const paused = music.position;
+      await delay(100);
+      checkEqual(music.position, paused, "a paused track holds its place");
+      music.stop();
+      checkEqual(music.position, 0, "a stopped track is back at its start");
+      music.dispose();
     },
   },
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseSoundTimings, regionSeconds } from "./soundTiming";
+import { parseSoundTimings, phraseSeconds, regionSeconds } from "./soundTiming";
 
 describe("sound timings", () => {
   it("reads each sound's region and loop flag", () => {
@@ -28,6 +28,27 @@ describe("sound timings", () => {
     ["a loop flag as text", { "audio/a.mp3": { rate: 44100, start: 0, length: 10, loop: "yes" } }, /loop/],
   ])("rejects %s with a clear error", (_name, json, message) => {
     expect(() => parseSoundTimings(json)).toThrow(message);
+  });
+
+  it.each<[string, unknown]>([
+    ["phrases that are not a list", 4410],
+    ["no phrase at all", []],
+    ["phrases out of order", [0, 8, 4]],
+    ["a phrase past the sound's end", [0, 10]],
+    ["a phrase as text", [0, "5"]],
+  ])("rejects %s with a clear error", (_name, phrases) => {
+    const json = { "audio/a.mp3": { rate: 44100, start: 0, length: 10, loop: true, phrases } };
+    expect(() => parseSoundTimings(json)).toThrow(/"audio\/a.mp3": phrases must be ascending counts/);
+  });
+
+  it("reads where a track's phrases begin, in seconds; a track naming none has one, at its start", () => {
+    const timings = parseSoundTimings({
+      "audio/bgm.mp3": { rate: 44100, start: 10, length: 441000, loop: true, phrases: [0, 88200, 220500] },
+      "audio/other.mp3": { rate: 44100, start: 10, length: 441000, loop: true },
+    });
+    expect(phraseSeconds(timings.get("audio/bgm.mp3"))).toEqual([0, 2, 5]);
+    expect(phraseSeconds(timings.get("audio/other.mp3"))).toEqual([0]);
+    expect(phraseSeconds(undefined)).toEqual([0]);
   });
 
   it("keeps a region inside the buffer really decoded, and plays a sound without timing whole", () => {

@@ -10,6 +10,8 @@ export interface SoundTiming {
   start: number;
   length: number;
   loop?: boolean;
+  /** Music: where its phrases begin, in samples from the sound's first sample, ascending. */
+  phrases?: number[];
 }
 
 /** The sound's region in seconds, clamped to the buffer that was really decoded. */
@@ -32,12 +34,30 @@ export function parseSoundTimings(json: unknown): Map<string, SoundTiming> {
   for (const [path, value] of Object.entries(json)) {
     const v = value as Record<string, unknown> | null;
     if (typeof v !== "object" || v === null) throw new TypeError(`Sound timing of "${path}": not an object`);
-    const { rate, start, length, loop } = v;
+    const { rate, start, length, loop, phrases } = v;
     if (!isCount(rate) || rate === 0 || !isCount(start) || !isCount(length) || length === 0)
       throw new TypeError(`Sound timing of "${path}": rate, start and length must be counts`);
     if (loop !== undefined && typeof loop !== "boolean")
       throw new TypeError(`Sound timing of "${path}": loop must be true or false`);
-    out.set(path, loop === undefined ? { rate, start, length } : { rate, start, length, loop });
+    const timing: SoundTiming = loop === undefined ? { rate, start, length } : { rate, start, length, loop };
+    if (phrases !== undefined) timing.phrases = parsePhrases(path, phrases, length);
+    out.set(path, timing);
   }
   return out;
+}
+
+function parsePhrases(path: string, phrases: unknown, length: number): number[] {
+  const ascending =
+    Array.isArray(phrases) &&
+    phrases.length > 0 &&
+    phrases.every((p, i) => isCount(p) && p < length && (i === 0 || p > (phrases[i - 1] as number)));
+  if (!ascending)
+    throw new TypeError(`Sound timing of "${path}": phrases must be ascending counts within the sound`);
+  return phrases as number[];
+}
+
+/** Where the phrases of a sound begin, in seconds from its first sample ([0] when it names none). */
+export function phraseSeconds(timing: SoundTiming | undefined): number[] {
+  if (!timing?.phrases) return [0];
+  return timing.phrases.map((p) => p / timing.rate);
 }

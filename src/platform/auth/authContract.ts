@@ -88,4 +88,42 @@ export const authContract: ContractCase<AuthFixture>[] = [
       checkEqual(second.currentUser()?.providers, [], "the second user stays anonymous");
     },
   },
+  {
+    name: "signs in to the player a Google account belongs to, and back to the one before",
+    async run(fixture) {
+      const credential = await fixture.googleCredential();
+      const owner = fixture.makeAuth();
+      const ownerUser = await owner.signInAnonymously();
+      await owner.linkWithGoogle(credential);
+      const phone = fixture.makeAuth();
+      const before = await phone.signInAnonymously();
+      check(phone.signInWithGoogle !== undefined, "the service can switch accounts");
+      checkEqual(
+        await linkError(phone, credential, "link to a taken account"),
+        "credential-already-in-use",
+        "code",
+      );
+      const other = await phone.signInWithGoogle?.(credential);
+      checkEqual(other?.uid, ownerUser.uid, "signed in as the Google account's player");
+      checkEqual(phone.currentUser()?.providers, [{ providerId: "google.com" }], "that player's providers");
+      const back = await phone.returnToPreviousUser?.();
+      checkEqual(back, before, "the player before it again");
+      checkEqual(phone.currentUser(), before, "current user");
+      check((phone.idToken() ?? "").length > 0, "with a token");
+    },
+  },
+  {
+    name: "refuses to sign in to a Google account no player has, and keeps the player",
+    async run(fixture) {
+      const phone = fixture.makeAuth();
+      const before = await phone.signInAnonymously();
+      const error = await checkRejects(
+        phone.signInWithGoogle?.(await fixture.googleCredential()) ?? Promise.reject(new Error("none")),
+        "a Google account nobody has",
+      );
+      check(error instanceof AuthError, `rejects with AuthError, got ${String(error)}`);
+      checkEqual(error.code, "user-not-found", "code");
+      checkEqual(phone.currentUser(), before, "still the same player");
+    },
+  },
 ];

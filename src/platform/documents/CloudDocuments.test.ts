@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { writeDocument } from "../../../server/cloud/documents";
 import { CloudAuth } from "../auth/CloudAuth";
 import { freshStorage, type LocalCloud, startLocalCloud } from "../cloud/localCloudTestKit";
 import { eventually } from "../contract/checks";
@@ -45,23 +46,23 @@ describe("CloudDocuments", () => {
   it("writes the player's own document, merging nested maps and keeping other keys", async () => {
     const { uid, docs } = await player();
     const path = `users/${uid}`;
-    await docs.set(path, { gems: 10, stages: { "0": { "0": 1 } }, pets: ["duck"] });
+    await docs.set(path, { gems: 10, clearedStages: { "0": { "0": 1 } }, characters: ["duck"] });
     await docs.set(
       path,
-      { token: "t1", pushEnabled: true, stages: { "1": {} }, pets: ["dog"] },
+      { token: "t1", pushEnabled: true, clearedStages: { "1": {} }, characters: ["dog"] },
       { merge: true },
     );
     expect(await docs.get(path)).toEqual({
       gems: 10,
       token: "t1",
       pushEnabled: true,
-      stages: { "0": { "0": 1 }, "1": {} },
-      pets: ["dog"],
+      clearedStages: { "0": { "0": 1 }, "1": {} },
+      characters: ["dog"],
     });
-    await docs.set(path, { only: 1 });
-    expect(await docs.get(path)).toEqual({ only: 1 });
+    await docs.set(path, { exp: 1 });
+    expect(await docs.get(path)).toEqual({ exp: 1 });
     await docs.update(path, { pushEnabled: false });
-    expect(await docs.get(path)).toEqual({ only: 1, pushEnabled: false });
+    expect(await docs.get(path)).toEqual({ exp: 1, pushEnabled: false });
   });
 
   it("answers the cloud's codes: not-found, permission-denied, unauthenticated, invalid-argument", async () => {
@@ -106,7 +107,7 @@ describe("CloudDocuments", () => {
   it("re-opens a dropped stream and delivers the current state again", async () => {
     const { uid, docs } = await player();
     const path = `users/${uid}`;
-    await docs.set(path, { n: 1 });
+    await docs.set(path, { exp: 1 });
     const seen: (DocumentData | null)[] = [];
     const errors: Error[] = [];
     const stop = docs.watch(
@@ -117,10 +118,10 @@ describe("CloudDocuments", () => {
     await eventually(() => seen.length === 1, "first event");
     cloud.dropConnections();
     await eventually(() => seen.length === 2, "the current state again after the drop", 5000);
-    expect(seen).toEqual([{ n: 1 }, { n: 1 }]);
-    await docs.set(path, { n: 2 });
+    expect(seen).toEqual([{ exp: 1 }, { exp: 1 }]);
+    await docs.set(path, { exp: 2 });
     await eventually(() => seen.length === 3, "live again after the drop");
-    expect(seen.at(-1)).toEqual({ n: 2 });
+    expect(seen.at(-1)).toEqual({ exp: 2 });
     expect(errors).toEqual([]);
     stop();
   });
@@ -168,4 +169,40 @@ describe("CloudDocuments documents contract", () => {
       await c.run({ documents: docs, path: `users/${uid}` });
     });
   }
+});
+
+describe("CloudDocuments on a cloud that ends idle streams", () => {
+  it("loses nothing when the cloud ends an idle stream: it re-opens and reads the state changed meanwhile", async () => {
+    let clock = Date.now();
+    const idle = await startLocalCloud({ now: () => clock, limits: { streamIdleSeconds: 60 } });
+    try {
+      const auth = new CloudAuth(idle.client, freshStorage());
+      const { uid } = await auth.signInAnonymously();
+      const docs = new CloudDocuments(idle.client, auth, { minRetryMs: 20, maxRetryMs: 100 });
+      await docs.set(`users/${uid}`, { gems: 1 });
+      const seen: (DocumentData | null)[] = [];
+      const errors: Error[] = [];
+      const stop = docs.watch(
+        `users/${uid}`,
+        (data) => seen.push(data),
+        (error) => errors.push(error),
+      );
+      await eventually(() => seen.length === 1, "first snapshot");
+      clock += 61_000;
+      idle.app.cloud.streamSlots.endIdle();
+      // The stream is ended and its place given back; a change made before the client is back (in the
+      // same turn, so before any re-open) reaches no stream, and the re-opened one starts with it.
+      expect(idle.app.cloud.streamSlots.count).toBe(0);
+      writeDocument(idle.app.cloud, `users/${uid}`, { gems: 2 }, false);
+      await eventually(() => seen.length === 2, "the state again once re-opened", 5000);
+      expect(seen).toEqual([{ gems: 1 }, { gems: 2 }]);
+      await docs.set(`users/${uid}`, { gems: 3 });
+      await eventually(() => seen.length === 3, "live again");
+      expect(seen.at(-1)).toEqual({ gems: 3 });
+      expect(errors).toEqual([]);
+      stop();
+    } finally {
+      await idle.close();
+    }
+  });
 });

@@ -28,4 +28,9 @@ export interface Documents {
   set(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
   /** Updates the given top-level fields; rejects with DocumentError "not-found" when missing. */
   update(path: string, fields: DocumentData): Promise<void>;
+  /**
+   * Where a write given up on stays queued (and lands once the cloud answers again): resolves when
+   * every write made so far has reached the cloud. Absent where a failed write is lost.
+   */
+  writesLanded?(): Promise<void>;
 }

@@ -4,7 +4,10 @@ import { type DocumentData, DocumentError, type Documents } from "./Documents";
 
 export interface DocumentsFixture {
   documents: Documents;
-  /** A document the client may read and write; absent at the start. */
+  /**
+   * A document the client may read and write, absent at the start: a player's own, so the data
+   * written is of the player's record (the clouds refuse any other field there).
+   */
   path: string;
 }
 
@@ -45,18 +48,18 @@ export const documentsContract: ContractCase<DocumentsFixture>[] = [
         },
         "merged",
       );
-      await documents.set(path, { only: true });
-      checkEqual(await documents.get(path), { only: true }, "replaced without merge");
+      await documents.set(path, { pushEnabled: true });
+      checkEqual(await documents.get(path), { pushEnabled: true }, "replaced without merge");
     },
   },
   {
     name: "updates only the given top-level fields",
     async run({ documents, path }) {
-      await documents.set(path, { pushEnabled: false, token: "t", nested: { a: 1 } });
-      await documents.update(path, { pushEnabled: true, nested: { b: 2 } });
+      await documents.set(path, { pushEnabled: false, token: "t", clearedStages: { "0": { "0": 1 } } });
+      await documents.update(path, { pushEnabled: true, clearedStages: { "1": { "0": 2 } } });
       checkEqual(
         await documents.get(path),
-        { pushEnabled: true, token: "t", nested: { b: 2 } },
+        { pushEnabled: true, token: "t", clearedStages: { "1": { "0": 2 } } },
         "after update",
       );
     },
@@ -88,13 +91,17 @@ export const documentsContract: ContractCase<DocumentsFixture>[] = [
   {
     name: "hands out copies of document data",
     async run({ documents, path }) {
-      const data = { user: { gems: 1 } };
+      const data = { clearedStages: { "0": { "0": 1 } } };
       await documents.set(path, data);
-      data.user.gems = 2;
-      const read = (await documents.get(path)) as { user: { gems: number } };
-      checkEqual(read.user.gems, 1, "stored value");
-      read.user.gems = 3;
-      checkEqual(await documents.get(path), { user: { gems: 1 } }, "after changing a read copy");
+      data.clearedStages["0"]["0"] = 2;
+      const read = (await documents.get(path)) as typeof data;
+      checkEqual(read.clearedStages["0"]["0"], 1, "stored value");
+      read.clearedStages["0"]["0"] = 3;
+      checkEqual(
+        await documents.get(path),
+        { clearedStages: { "0": { "0": 1 } } },
+        "after changing a read copy",
+      );
     },
   },
 ];

@@ -121,11 +121,36 @@ describe("FirebaseAuth Google sign-in window", () => {
     },
   );
 
-  it("answers a Google account that another player has with its code", async () => {
-    const { auth } = await withWindow(async () => {
-      throw failure("credential-already-in-use");
+  it("hands back the credential of a Google account another player has, for the link to refuse and the switch to use", async () => {
+    const owner = new FirebaseAuth(emulators.client());
+    const ownerUser = await owner.signInAnonymously();
+    // The window's sign-in asks for the Google credential back on a refusal, and the SDK puts it
+    // on the error (the browser journey runs the real window).
+    let taken = { accessToken: "", idToken: "" };
+    const { auth, credential } = await withWindow(async () => {
+      throw Object.assign(failure("credential-already-in-use"), {
+        customData: { _tokenResponse: { oauthIdToken: taken.idToken }, email: "owner@fidgo.test" },
+      });
     });
-    expect(await authCode(auth.signInWithGoogleWindow(["email"]))).toBe("credential-already-in-use");
+    taken = credential;
+    await owner.linkWithGoogle(credential);
+    const before = auth.currentUser();
+
+    const account = await auth.signInWithGoogleWindow(["email"]);
+    expect(account).toMatchObject({ idToken: credential.idToken, email: "owner@fidgo.test" });
+    expect(auth.currentUser()).toEqual(before);
+    const handedBack = { accessToken: account?.accessToken ?? "", idToken: account?.idToken ?? "" };
+    expect(await authCode(auth.linkWithGoogle(handedBack))).toBe("credential-already-in-use");
+
+    expect((await auth.signInWithGoogle(handedBack)).uid).toBe(ownerUser.uid);
+    expect(await auth.returnToPreviousUser()).toEqual(before);
+  });
+
+  it("answers another failure of the window with its code", async () => {
+    const { auth } = await withWindow(async () => {
+      throw failure("invalid-credential");
+    });
+    expect(await authCode(auth.signInWithGoogleWindow(["email"]))).toBe("invalid-credential");
     expect(auth.currentUser()?.providers).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ const KNOWN_CODES = new Set([
   "provider-already-linked",
   "invalid-credential",
   "credential-already-in-use",
+  "user-not-found",
 ]);
 /** The player closed the Google window: no account, no error. */
 const CANCEL_CODES = new Set(["popup-closed-by-user", "cancelled-popup-request", "user-cancelled"]);
@@ -28,6 +29,8 @@ export class FirebaseAuth implements Auth {
   private signingIn: Promise<AuthUser> | null = null;
   /** The ID token of the Google credential that the sign-in window linked, until its link call. */
   private linkedByWindow: string | null = null;
+  /** The user signed in before `signInWithGoogle`, kept in memory until the player chose. */
+  private previous: User | null = null;
   /** Settles once the SDK has told the first user (a restored session, or none). */
   readonly ready: Promise<void>;
 
@@ -90,9 +93,12 @@ export class FirebaseAuth implements Auth {
   }
 
   /**
-   * The web's Google step: Firebase's own Google provider in a sign-in window, linking the current
-   * user as it signs in (a separate sign-in would make a second account for that Google account).
-   * Null when the player closes the window.
+   * The web's Google step: Firebase's own Google provider in a sign-in window (a popup, not a
+   * redirect: the game keeps running under it, with the settings and the switch's questions where
+   * they were, and a popup still works on browsers that keep a third party's storage apart), linking
+   * the current user as it signs in (a separate sign-in would make a second account for that
+   * Google account). Null when the player closes the window; the Google account's credential,
+   * unlinked, when it belongs to another player.
    */
   async signInWithGoogleWindow(scopes: string[]): Promise<GoogleAccount | null> {
     const { sdk, auth } = await this.sdk();
@@ -117,8 +123,65 @@ export class FirebaseAuth implements Auth {
     } catch (error) {
       const code = firebaseCode(error);
       if (code && CANCEL_CODES.has(code)) return null;
+      // The Google account belongs to another player: its credential comes back, unlinked, so that
+      // the link step gives the same answer as on every other build and the switch can use it.
+      const inUse =
+        code === "credential-already-in-use"
+          ? sdk.GoogleAuthProvider.credentialFromError(error as never)
+          : null;
+      if (inUse?.idToken) {
+        const email = (error as { customData?: { email?: unknown } }).customData?.email;
+        return {
+          email: typeof email === "string" ? email : "",
+          displayName: "",
+          accessToken: inUse.accessToken ?? "",
+          idToken: inUse.idToken,
+        };
+      }
       throw toAuthError(error);
     }
+  }
+
+  /**
+   * Signs in to the account the Google credential is linked to, keeping the user before it (its
+   * tokens stay valid) so that `returnToPreviousUser` can bring it back. A credential no account
+   * holds would make a new account: that one is removed again and the answer is "user-not-found".
+   */
+  async signInWithGoogle(credential: GoogleCredential): Promise<AuthUser> {
+    const { sdk, auth } = await this.sdk();
+    const before = auth.currentUser;
+    try {
+      const google = sdk.GoogleAuthProvider.credential(
+        credential.idToken || null,
+        credential.accessToken || null,
+      );
+      const result = await sdk.signInWithCredential(auth, google);
+      if (sdk.getAdditionalUserInfo(result)?.isNewUser) {
+        await sdk.deleteUser(result.user);
+        if (before) await sdk.updateCurrentUser(auth, before);
+        await this.adopt(auth.currentUser);
+        throw new AuthError("user-not-found", "No account holds this Google credential.");
+      }
+      this.previous = before;
+      await this.adopt(result.user);
+    } catch (error) {
+      throw toAuthError(error);
+    }
+    return this.currentUser() as AuthUser;
+  }
+
+  async returnToPreviousUser(): Promise<AuthUser | null> {
+    const { sdk, auth } = await this.sdk();
+    const previous = this.previous;
+    this.previous = null;
+    try {
+      if (previous) await sdk.updateCurrentUser(auth, previous);
+      else await sdk.signOut(auth);
+      await this.adopt(auth.currentUser);
+    } catch (error) {
+      throw toAuthError(error);
+    }
+    return this.currentUser();
   }
 
   /** The SDK, or an AuthError "unknown" when it cannot be loaded (no network for its chunks). */

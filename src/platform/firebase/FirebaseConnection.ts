@@ -18,6 +18,17 @@ function afterFirstFrame(): Promise<void> {
 }
 
 /**
+ * The phone keeps what the game read and the writes the cloud has not taken yet in IndexedDB, so a
+ * record saved while the cloud is away reaches it after a reload too. Several windows share it (the
+ * game lets one play at a time, but a second may be open); where there is no IndexedDB (Node, the
+ * tests) the cache is in memory, and the SDK itself falls back to memory when IndexedDB fails.
+ */
+function localCache(sdk: FirestoreSdk) {
+  if (typeof indexedDB === "undefined") return sdk.memoryLocalCache();
+  return sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
+}
+
+/**
  * One Firebase app and its services, each loaded on first use. The SDK is imported dynamically so
  * that it travels in chunks of its own and the title's code does not wait for it; every adapter
  * of one app shares its connection (and so its signed-in user).
@@ -58,7 +69,7 @@ export class FirebaseConnection {
 
   firestore(): Promise<{ sdk: FirestoreSdk; db: Firestore }> {
     this.firestoreLoad ??= Promise.all([this.app(), import("firebase/firestore")]).then(([app, sdk]) => {
-      const db = sdk.getFirestore(app);
+      const db = sdk.initializeFirestore(app, { localCache: localCache(sdk) });
       const emulator = this.settings.firestoreEmulator;
       if (emulator) sdk.connectFirestoreEmulator(db, emulator.host, emulator.port);
       return { sdk, db };

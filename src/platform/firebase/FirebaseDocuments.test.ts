@@ -68,9 +68,10 @@ describe.skipIf(skip)("FirebaseDocuments", () => {
 
   it("updates a key holding a dot as that key, not as a nested field", async () => {
     const { docs, path } = await player();
-    await docs.set(path, { "a.b": 1, a: { b: 2 } });
-    await docs.update(path, { "a.b": 3 });
-    expect(await docs.get(path)).toEqual({ "a.b": 3, a: { b: 2 } });
+    await docs.set(path, { clearedStages: { "0": { "0": 1 } } });
+    // As a field path this would set the stars of mode 1; as a key it is one the rules do not know.
+    expect(await code(docs.update(path, { "clearedStages.1": { "0": 3 } }))).toBe("permission-denied");
+    expect(await docs.get(path)).toEqual({ clearedStages: { "0": { "0": 1 } } });
   });
 
   it("shows a live listener the writes other clients make", async () => {
@@ -113,5 +114,19 @@ describe.skipIf(skip)("FirebaseDocuments", () => {
       { timeoutMs: 300 },
     );
     expect(await code(silent.get("configs/env"))).toMatch(/^(deadline-exceeded|unavailable)$/);
+  });
+
+  it("refuses a write larger than a document may be at once, so that the writes after it still land", async () => {
+    const connection = emulators.client();
+    const user = await new FirebaseAuth(connection).signInAnonymously();
+    const docs = new FirebaseDocuments(connection, { timeoutMs: 5000 });
+    const path = `users/${user.uid}`;
+    const started = Date.now();
+    expect(await code(docs.set(path, { token: "t".repeat(5 * 1024 * 1024) }, { merge: true }))).toBe(
+      "too-large",
+    );
+    expect(Date.now() - started).toBeLessThan(1000);
+    await docs.set(path, { gems: 3 }, { merge: true });
+    expect(await docs.get(path)).toEqual({ gems: 3 });
   });
 });

@@ -85,6 +85,11 @@ export class FirebaseDocuments implements Documents {
     });
   }
 
+  async writesLanded(): Promise<void> {
+    const { sdk, db } = await this.connection.firestore();
+    await sdk.waitForPendingWrites(db);
+  }
+
   private async call<T>(
     what: string,
     path: string,

@@ -18,13 +18,11 @@ setFirestoreLogLevel("silent");
 export const RULES_PATH = resolve("firestore.rules");
 
 /**
- * Why the Firestore tests cannot run here (no jar, no Java), or null. Printed once, so that a
- * skipped suite is never a silent one.
+ * Why the Firestore tests cannot run here (no jar, no Java), or null. The run says so once, in one
+ * line, before any test file (scripts/firestoreSkipNotice.ts), so a skipped suite is never a silent one.
  */
 export function firestoreSkipReason(): string | null {
-  const reason = firestoreUnavailableReason();
-  if (reason) console.log(`Skipping the Firestore emulator tests: ${reason}`);
-  return reason;
+  return firestoreUnavailableReason();
 }
 
 export interface TestEmulators {

@@ -5,13 +5,18 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from "@firebase/rules-unit-testing";
-import { doc, getDoc, setDoc, updateDoc } from "firebase/firestore";
-import { afterAll, beforeAll, describe, it } from "vitest";
+import { deleteDoc, doc, getDoc, setDoc, updateDoc } from "firebase/firestore";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   DEFAULT_PROJECT_ID,
   type RunningEmulator,
   startFirestoreEmulator,
 } from "../../../scripts/firebase/emulators";
+import {
+  BAD_USER_DOCUMENTS,
+  EDGE_USER_DOCUMENTS,
+  SOUND_USER_DOCUMENT,
+} from "../../data/records/userDocumentTestKit";
 import { firestoreSkipReason, RULES_PATH } from "./emulatorsTestKit";
 
 const skip = firestoreSkipReason();
@@ -69,5 +74,51 @@ describe.skipIf(skip)("firestore.rules", () => {
     await assertFails(getDoc(doc(alice, "scores/one")));
     await assertFails(setDoc(doc(alice, "alice/profile"), { a: 1 }));
     await assertFails(setDoc(doc(alice, "users/alice/secrets/x"), { a: 1 }));
+  });
+});
+
+describe.skipIf(skip)("firestore.rules on a player's document", () => {
+  const mine = () => doc(env.authenticatedContext("carol").firestore(), "users/carol");
+  beforeAll(async () => {
+    await env.withSecurityRulesDisabled(async (admin) => {
+      await setDoc(doc(admin.firestore(), "users/carol"), SOUND_USER_DOCUMENT);
+    });
+  });
+
+  it("takes the record as the game writes it, whole, merged or updated", async () => {
+    await assertSucceeds(setDoc(mine(), SOUND_USER_DOCUMENT));
+    await assertSucceeds(setDoc(mine(), { gems: 1300, clearedStages: { "1": { "0": 2 } } }, { merge: true }));
+    await assertSucceeds(updateDoc(mine(), { pushEnabled: false, token: null }));
+  });
+
+  // A write that changes every field at its bound at once is past what the rules may evaluate in
+  // one request (1000 expressions); a record grows there over many saves, and an update is checked
+  // for the fields it changes. So the stars come first, the rest after.
+  it.each(EDGE_USER_DOCUMENTS)("takes a record with %s", async (_name, record) => {
+    const { clearedStages, ...rest } = record;
+    await assertSucceeds(setDoc(mine(), clearedStages === undefined ? {} : { clearedStages }));
+    await assertSucceeds(setDoc(mine(), rest, { merge: true }));
+    await assertSucceeds(setDoc(mine(), { ...record, gems: 7 }, { merge: true }));
+  });
+
+  it.each(BAD_USER_DOCUMENTS)("refuses %s, written whole, merged or updated", async (_name, record) => {
+    await assertFails(setDoc(mine(), record));
+    await assertFails(setDoc(mine(), record, { merge: true }));
+    await assertFails(updateDoc(mine(), record));
+  });
+
+  it("refuses a name holding a line break, which the joined check could not tell apart", async () => {
+    await assertFails(setDoc(mine(), { characters: [`${"x".repeat(100)}\n${"y".repeat(100)}`] }));
+  });
+
+  it("refuses the sound record on another player's document, and a delete of the player's own", async () => {
+    const carol = env.authenticatedContext("carol").firestore();
+    await assertFails(setDoc(doc(carol, "users/dave"), SOUND_USER_DOCUMENT));
+    await assertFails(deleteDoc(mine()));
+    let kept = false;
+    await env.withSecurityRulesDisabled(async (admin) => {
+      kept = (await getDoc(doc(admin.firestore(), "users/carol"))).exists();
+    });
+    expect(kept).toBe(true);
   });
 });

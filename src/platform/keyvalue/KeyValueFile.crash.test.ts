@@ -40,8 +40,10 @@ it("survives the writing process being killed at any moment: every reopen finds 
     const store = await KeyValueFile.open(files, "app.json");
     const record = store.get("record") as { n: number; payload: string } | undefined;
     const n = Number(store.get("n") ?? 0);
-    // Whatever the crash left, opening leaves only the store's file (nothing moved aside as corrupt).
-    expect((await files.list("")).filter((f) => f !== "app.json")).toEqual([]);
+    // Whatever the crash left, opening leaves only the store's file and the generation before it
+    // (nothing moved aside as corrupt).
+    expect((await files.list("")).filter((f) => f !== "app.json" && f !== "app.json.prev")).toEqual([]);
+    const prevText = await files.readText("app.json.prev");
     if (!record) {
       // Killed before its first rewrite finished: nothing was ever stored.
       expect([n, last]).toEqual([0, 0]);
@@ -52,5 +54,12 @@ it("survives the writing process being killed at any moment: every reopen finds 
     expect([record.n, record.n - 1]).toContain(n);
     expect(n).toBeGreaterThanOrEqual(last);
     last = n;
+    if (prevText === null) continue;
+    // The previous generation is whole and exactly one change behind: before the last "n", or
+    // before the last record.
+    const prev = JSON.parse(prevText) as { record?: { n: number; payload: string }; n?: number };
+    const before = n === record.n ? { n: n - 1, record: record.n } : { n, record: record.n - 1 };
+    expect({ n: prev.n ?? 0, record: prev.record?.n ?? 0 }).toEqual(before);
+    if (prev.record) expect(prev.record.payload.length).toBe((prev.record.n * 37) % 5000);
   }
 }, 60_000);

@@ -5,21 +5,33 @@ export interface KeyValueFileOptions {
   now?: () => number;
 }
 
-type Parsed = { kind: "object"; value: Record<string, unknown> } | { kind: "empty" } | { kind: "corrupt" };
+type Entry =
+  | { kind: "object"; value: Record<string, unknown> }
+  | { kind: "absent" }
+  | { kind: "empty" }
+  | { kind: "corrupt" }
+  /** Something that does not read as a file: a folder, most likely. */
+  | { kind: "not-a-file" };
 
 /**
  * A key-value store kept as one JSON object in one file, rewritten whole after every change.
  *
- * A rewrite goes to "<name>.tmp" and is then renamed over the file, so the file itself only ever
- * holds a complete old or a complete new object. Opening cleans up what a crash left: a complete
- * ".tmp" beside a missing file is promoted, any other ".tmp" is discarded. Rewrites of one store run
- * one after another in the order of the changes.
+ * A rewrite goes to "<name>.tmp"; the file is then renamed to "<name>.prev" and the ".tmp" renamed
+ * in its place, so the file only ever holds a complete old or a complete new object, and ".prev" the
+ * complete generation before it. Opening cleans up what a crash left: a complete ".tmp" beside a
+ * missing file is promoted, any other ".tmp" is discarded. A file that holds no JSON object, or is
+ * not a file at all, is moved aside, and the store is read from ".prev" when the file gave nothing.
+ * Rewrites of one store run one after another in the order of the changes.
  */
 export class KeyValueFile {
   private readonly values: Map<string, unknown>;
   private tail: Promise<void> = Promise.resolve();
   /** Where a file that held no JSON object was moved at opening; null when it was whole. */
   movedAside: string | null = null;
+  /** The previous generation's file when the store was read from it at opening; null otherwise. */
+  restoredFrom: string | null = null;
+  /** The file holds a whole generation this store knows of, which a rewrite keeps as ".prev". */
+  private mainHeld = false;
 
   private constructor(
     private readonly files: Files,
@@ -32,39 +44,48 @@ export class KeyValueFile {
   static async open(files: Files, name: string, options: KeyValueFileOptions = {}): Promise<KeyValueFile> {
     const now = options.now ?? Date.now;
     const tmpName = `${name}.tmp`;
-    let data: Record<string, unknown> = {};
-    let mainPresent = false;
+    const prevName = `${name}.prev`;
+    let data: Record<string, unknown> | null = null;
+    let mainHeld = false;
     let movedAside: string | null = null;
+    let restoredFrom: string | null = null;
 
-    const mainText = await files.readText(name);
-    if (mainText !== null) {
-      const parsed = parse(mainText);
-      if (parsed.kind === "corrupt") {
-        const aside = await freeName(files, `${name}.corrupt-${now()}`);
-        await files.rename(name, aside);
-        movedAside = aside;
-        console.log(
-          `[KeyValueFile] ${name} holds no JSON object; moved it aside to ${aside} and started empty`,
-        );
-      } else {
-        mainPresent = true;
-        if (parsed.kind === "object") data = parsed.value;
-      }
+    const main = await readEntry(files, name);
+    if (main.kind === "object") {
+      data = main.value;
+      mainHeld = true;
+    } else if (main.kind === "corrupt" || main.kind === "not-a-file") {
+      movedAside = await moveAside(files, name, now());
+      const what = main.kind === "corrupt" ? "holds no JSON object" : "is not a file that reads";
+      console.log(`[KeyValueFile] ${name} ${what}; moved it aside to ${movedAside}`);
     }
 
-    const tmpText = await files.readText(tmpName);
-    if (tmpText !== null) {
-      const parsed = parse(tmpText);
-      if (!mainPresent && parsed.kind === "object") {
-        // The crash came between the two steps of a rewrite: the new content is whole.
-        await files.rename(tmpName, name);
-        data = parsed.value;
-      } else {
-        await files.delete(tmpName);
-      }
+    const tmp = await readEntry(files, tmpName);
+    if (data === null && tmp.kind === "object") {
+      // The crash came between the steps of a rewrite: the new content is whole.
+      await files.rename(tmpName, name);
+      data = tmp.value;
+      mainHeld = true;
+    } else if (tmp.kind === "not-a-file") {
+      await moveAside(files, tmpName, now());
+    } else if (tmp.kind !== "absent") {
+      await files.delete(tmpName);
     }
-    const store = new KeyValueFile(files, name, data);
+
+    // The previous generation never holds what the next rewrite could not move over.
+    const prev = await readEntry(files, prevName);
+    if (prev.kind === "not-a-file") await moveAside(files, prevName, now());
+    if (data === null && prev.kind === "object") {
+      // The file is gone or holds nothing whole: the generation before it is the nearest one.
+      data = prev.value;
+      restoredFrom = prevName;
+      console.log(`[KeyValueFile] ${name} read from ${prevName}, the save before the damaged one`);
+    }
+
+    const store = new KeyValueFile(files, name, data ?? {});
+    store.mainHeld = mainHeld;
     store.movedAside = movedAside;
+    store.restoredFrom = restoredFrom;
     return store;
   }
 
@@ -132,9 +153,10 @@ export class KeyValueFile {
     return this.rewrite();
   }
 
+  /** Forgets every key, and the previous generation with them: a cleared store has none to go back to. */
   clear(): Promise<void> {
     this.values.clear();
-    return this.rewrite();
+    return this.rewrite(true);
   }
 
   /** Resolves once every rewrite queued so far has finished (whether it failed or not). */
@@ -142,12 +164,20 @@ export class KeyValueFile {
     return this.tail;
   }
 
-  private rewrite(): Promise<void> {
+  private rewrite(forgetPrevious = false): Promise<void> {
     const text = JSON.stringify(Object.fromEntries(this.values));
     const run = this.tail.then(async () => {
       const tmpName = `${this.name}.tmp`;
+      const prevName = `${this.name}.prev`;
       await this.files.write(tmpName, text);
+      // A crash between the two renames leaves no file but a whole ".tmp", which opening promotes.
+      if (this.mainHeld) {
+        await this.files.rename(this.name, prevName);
+        this.mainHeld = false;
+      }
       await this.files.rename(tmpName, this.name);
+      this.mainHeld = true;
+      if (forgetPrevious) await this.files.delete(prevName);
     });
     this.tail = run.catch(() => undefined);
     return run;
@@ -161,7 +191,7 @@ function storedForm(key: string, value: unknown): unknown {
   return JSON.parse(text);
 }
 
-function parse(text: string): Parsed {
+function parse(text: string): Entry {
   const trimmed = text.replace(/^\uFEFF/, "").trim();
   if (trimmed === "") return { kind: "empty" };
   try {
@@ -173,6 +203,49 @@ function parse(text: string): Parsed {
     // falls through: not JSON at all
   }
   return { kind: "corrupt" };
+}
+
+async function readEntry(files: Files, name: string): Promise<Entry> {
+  let text: string | null = null;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      text = await files.readText(name);
+      break;
+    } catch (error) {
+      if (!(await files.exists(name))) throw error;
+      // Something is there but does not read, twice: it cannot be the store's file as it stands.
+      if (attempt === 2) return { kind: "not-a-file" };
+    }
+  }
+  return text === null ? { kind: "absent" } : parse(text);
+}
+
+/** Moves what is at `name` to a free "<name>.corrupt-<time>", a folder with everything in it. */
+async function moveAside(files: Files, name: string, time: number): Promise<string> {
+  const aside = await freeName(files, `${name}.corrupt-${time}`);
+  try {
+    await files.rename(name, aside);
+  } catch (error) {
+    // The file systems rename files only: a folder is copied, then removed.
+    if (!(await files.exists(name))) throw error;
+    await copyFolder(files, name, aside);
+    await files.delete(name);
+  }
+  return aside;
+}
+
+async function copyFolder(files: Files, from: string, to: string): Promise<void> {
+  await files.mkdir(to);
+  for (const entry of await files.list(from)) {
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await files.read(`${from}/${entry}`);
+    } catch {
+      await copyFolder(files, `${from}/${entry}`, `${to}/${entry}`);
+      continue;
+    }
+    if (bytes !== null) await files.write(`${to}/${entry}`, bytes);
+  }
 }
 
 async function freeName(files: Files, wanted: string): Promise<string> {

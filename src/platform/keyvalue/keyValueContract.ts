@@ -61,7 +61,11 @@ export const keyValueContract: ContractCase<Files>[] = [
       await store.set("counter", 3);
       const before = faulty.operations.length;
       await store.update({ user: { gems: 40 }, credited: ["p1"], counter: undefined });
-      checkEqual(faulty.operations.length - before, 2, "one write and one rename");
+      checkEqual(
+        faulty.operations.slice(before),
+        ["write app.json.tmp", "rename app.json app.json.prev", "rename app.json.tmp app.json"],
+        "one write and the two renames of one rewrite",
+      );
       const reopened = await KeyValueFile.open(files, "app.json");
       checkEqual(reopened.toJSON(), { user: { gems: 40 }, credited: ["p1"] }, "reopened");
       await checkRejects(
@@ -81,14 +85,12 @@ export const keyValueContract: ContractCase<Files>[] = [
       for (let i = 0; i < 20; i++) writes.push(store.set(`k${i % 3}`, i));
       writes.push(store.delete("k0"));
       await Promise.all(writes);
-      checkEqual(faulty.operations.length, 42, "one write and one rename per change");
-      for (let i = 0; i < 42; i += 2) {
-        checkEqual(
-          faulty.operations.slice(i, i + 2),
-          ["write app.json.tmp", "rename app.json.tmp app.json"],
-          `step ${i / 2}`,
-        );
+      // The first rewrite has no file to keep as the previous generation yet.
+      const expected = ["write app.json.tmp", "rename app.json.tmp app.json"];
+      for (let i = 1; i < 21; i++) {
+        expected.push("write app.json.tmp", "rename app.json app.json.prev", "rename app.json.tmp app.json");
       }
+      checkEqual(faulty.operations, expected, "the steps of each change, one change after another");
       const reopened = await KeyValueFile.open(files, "app.json");
       checkEqual(reopened.toJSON(), { k1: 19, k2: 17 }, "final content");
     },
@@ -96,15 +98,25 @@ export const keyValueContract: ContractCase<Files>[] = [
   {
     name: "a rewrite that fails at any step leaves the old or the new content, never a torn one",
     async run(files) {
-      const faults: FileFault[] = ["write-fails", "write-torn", "rename-fails", "rename-copies"];
-      for (const fault of faults) {
+      // Each fault at each step: the write of ".tmp", the file's move to ".prev", the move of ".tmp".
+      const faults: [FileFault, string][] = [
+        ["write-fails", ""],
+        ["write-torn", ""],
+        ["rename-fails", ".json"],
+        ["rename-copies", ".json"],
+        ["rename-fails", ".tmp"],
+        ["rename-copies", ".tmp"],
+      ];
+      for (const [fault, step] of faults) {
         for (const firstWrite of [true, false]) {
-          const name = `${fault}-${firstWrite ? "first" : "later"}.json`;
+          const name = `${fault}${step}-${firstWrite ? "first" : "later"}.json`;
           const faulty = new FaultyFiles(files);
           const store = await KeyValueFile.open(faulty, name);
           const old = firstWrite ? {} : { user: { gems: 5 }, age: 20 };
           for (const [k, v] of Object.entries(old)) await store.set(k, v);
-          faulty.failNext(fault);
+          // A first write has no file to move to ".prev": that step does not happen.
+          if (firstWrite && step === ".json") continue;
+          faulty.failNext(fault, step);
           await checkRejects(store.set("user", { gems: 6, exp: 100 }), `${name}: the failed rewrite`);
           const fresh = { ...old, user: { gems: 6, exp: 100 } };
           // A crash now: reopen from what is on disk.
@@ -115,6 +127,14 @@ export const keyValueContract: ContractCase<Files>[] = [
             `${name}: reopened ${JSON.stringify(reopened)} is neither the old nor the new content`,
           );
           checkEqual(await files.exists(`${name}.tmp`), false, `${name}: the temporary file is cleaned up`);
+          const prev = await files.readText(`${name}.prev`);
+          if (prev !== null) {
+            const earlier = JSON.stringify(JSON.parse(prev));
+            check(
+              [JSON.stringify({ user: { gems: 5 } }), JSON.stringify(old)].includes(earlier),
+              `${name}: ".prev" holds ${earlier}, not a whole earlier generation`,
+            );
+          }
           // The next change goes through on the store that saw the failure.
           await store.set("age", 30);
           checkEqual(
@@ -199,6 +219,67 @@ export const keyValueContract: ContractCase<Files>[] = [
       }
       checkEqual(lines.length, 2, "one console line per moved file");
       check(lines[0]?.includes("app.json.corrupt-1000-1"), `the line names the new file: ${lines[0]}`);
+    },
+  },
+  {
+    name: "keeps exactly one previous generation, whole, beside the file",
+    async run(files) {
+      const store = await KeyValueFile.open(files, "app.json");
+      for (const gems of [1, 2, 3]) await store.set("user", { gems });
+      checkEqual(await files.list(""), ["app.json", "app.json.prev"], "the file and one earlier generation");
+      checkEqual(await files.readText("app.json.prev"), '{"user":{"gems":2}}', "the generation before");
+      checkEqual(await files.readText("app.json"), '{"user":{"gems":3}}', "the current generation");
+      checkEqual((await KeyValueFile.open(files, "app.json")).restoredFrom, null, "a whole file is read");
+    },
+  },
+  {
+    name: "reads the previous generation when the file is torn, empty, not an object or gone",
+    async run(files) {
+      const damages: [string, string | null][] = [
+        ["torn", '{"user":{"gems":'],
+        ["empty", ""],
+        ["array", "[3]"],
+        ["gone", null],
+      ];
+      for (const [damage, text] of damages) {
+        const name = `${damage}.json`;
+        const store = await KeyValueFile.open(files, name);
+        await store.update({ user: { gems: 2 }, age: 9 });
+        await store.set("user", { gems: 3 });
+        if (text === null) await files.delete(name);
+        else await files.write(name, text);
+        const reopened = await KeyValueFile.open(files, name, { now: () => 7 });
+        checkEqual(reopened.toJSON(), { user: { gems: 2 }, age: 9 }, `${damage}: the earlier generation`);
+        checkEqual(reopened.restoredFrom, `${name}.prev`, `${damage}: where it came from`);
+        const aside = await files.readText(`${name}.corrupt-7`);
+        checkEqual(aside, damage === "torn" || damage === "array" ? text : null, `${damage}: moved aside`);
+        // The earlier generation stays until a whole file stands in front of it again.
+        await reopened.set("age", 10);
+        checkEqual(await files.readText(`${name}.prev`), '{"user":{"gems":2},"age":9}', `${damage}: .prev`);
+        checkEqual(
+          (await KeyValueFile.open(files, name)).toJSON(),
+          { user: { gems: 2 }, age: 10 },
+          `${damage}: after a change`,
+        );
+      }
+    },
+  },
+  {
+    name: "moves a folder in the file's place aside with what it holds, and keeps saving",
+    async run(files) {
+      await files.write("app.json/left.txt", "left by a tool");
+      await files.write("app.json/deeper/more.txt", "more");
+      await files.mkdir("app.json.prev");
+      await files.mkdir("app.json.tmp");
+      const store = await KeyValueFile.open(files, "app.json", { now: () => 5 });
+      checkEqual(store.toJSON(), {}, "nothing to read");
+      checkEqual(store.movedAside, "app.json.corrupt-5", "where the folder went");
+      checkEqual(await files.readText("app.json.corrupt-5/left.txt"), "left by a tool", "its file");
+      checkEqual(await files.readText("app.json.corrupt-5/deeper/more.txt"), "more", "its folder's file");
+      await store.set("age", 3);
+      await store.set("age", 4);
+      checkEqual((await KeyValueFile.open(files, "app.json")).toJSON(), { age: 4 }, "saves reach the file");
+      checkEqual(await files.readText("app.json.prev"), '{"age":3}', "and the previous generation");
     },
   },
 ];

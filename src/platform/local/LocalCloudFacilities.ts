@@ -54,7 +54,7 @@ export class LocalCloudFacilities {
       options.ads ?? LocalRewardedAds.settingsFrom(import.meta.env ?? {}, globalThis.location?.search ?? ""),
       new AdPlayer(),
     );
-    this.store = new LocalStore(this.client, new StoreSheet(), storage);
+    this.store = new LocalStore(this.client, this.auth, new StoreSheet());
     this.attribution = new LocalAttribution();
     this.launcher = new LocalLauncher();
     this.review = new LocalReview(options.config, this.launcher);

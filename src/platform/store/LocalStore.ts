@@ -1,4 +1,4 @@
-import { browserStorage, type KeyValueStorage, readQuietly, storeQuietly } from "../cloud/browserStorage";
+import type { Auth, AuthUser } from "../auth/Auth";
 import type { CloudClient } from "../cloud/CloudClient";
 import { CloudRequestError } from "../cloud/CloudRequestError";
 import { notifyAll } from "../cloud/notifyAll";
@@ -9,6 +9,9 @@ export interface PurchaseConfirmer {
   confirm(product: ProductDetails): Promise<boolean>;
 }
 
+/** The signed-in player, whose purchases these are: the store is asked with the player's token. */
+export type StoreAccount = Pick<Auth, "idToken" | "onAuthStateChanged">;
+
 interface PurchaseRecord {
   purchaseId?: unknown;
   productId?: unknown;
@@ -18,26 +21,29 @@ interface PurchaseRecord {
 
 type Listener = (updates: PurchaseUpdate[]) => void;
 
-/** Purchases the sheet was showing or that were bought but not yet completed, kept across reloads. */
-export const OPEN_PURCHASES_KEY = "store_open_purchases";
-
 const PRODUCT_ID = /^[A-Za-z0-9._-]{1,128}$/;
 
 /**
  * The phone store's purchase service, standing on the local cloud's products and purchase records.
- * A purchase starts pending, the in-app sheet turns it into purchased (Buy) or canceled (Cancel),
- * and the game completes it. Like a real store, a purchase bought but never completed (the app was
- * closed in between) is delivered again to the next listener.
+ * A purchase belongs to the signed-in player; it starts pending, the in-app sheet turns it into
+ * purchased (Buy) or canceled (Cancel), and the game completes it. As a phone's store does, the
+ * cloud keeps every purchase not yet completed and this store asks it for them when the player
+ * is known (the app's start) and after every purchase, delivering each until the game completes
+ * it. The page keeps nothing of a purchase, so the browser may die at any moment of one.
  */
 export class LocalStore implements Store {
   private readonly listeners = new Set<Listener>();
   private sheetOpen = false;
-  private redelivered = false;
+  private stopFollowing: (() => void) | null = null;
+  /** The player whose unfinished purchases were asked for at this start. */
+  private askedFor: string | null = null;
+  /** Delivered as bought in this run and not yet back for completion: not delivered twice meanwhile. */
+  private readonly delivered = new Set<string>();
 
   constructor(
     private readonly client: CloudClient,
+    private readonly account: StoreAccount,
     private readonly sheet: PurchaseConfirmer,
-    private readonly storage: KeyValueStorage = browserStorage(),
     /** The phone's locale: a store prices its products in the currency of the player's country. */
     private readonly locale: () => string = () => globalThis.navigator?.language ?? "",
   ) {}
@@ -72,14 +78,12 @@ export class LocalStore implements Store {
   }
 
   async buyConsumable(product: ProductDetails): Promise<boolean> {
-    // One purchase sheet at a time, as on the phone.
-    if (this.sheetOpen) return false;
+    // One purchase sheet at a time, as on the phone; and, as there, only for a signed-in player.
+    if (this.sheetOpen || !this.account.idToken()) return false;
     this.sheetOpen = true;
     let record: PurchaseRecord;
     try {
-      record = await this.client.request<PurchaseRecord>("POST", "/store/purchases", {
-        body: { productId: product.id },
-      });
+      record = await this.call("POST", "/store/purchases", { productId: product.id });
     } catch (error) {
       this.sheetOpen = false;
       if (error instanceof CloudRequestError && error.code === "not-found") return false;
@@ -90,7 +94,6 @@ export class LocalStore implements Store {
       this.sheetOpen = false;
       throw new Error("The store answered the purchase without an id");
     }
-    this.remember(purchaseId);
     this.emit(update(purchaseId, product.id, "pending"));
     void this.runSheet(purchaseId, product);
     return true;
@@ -98,10 +101,7 @@ export class LocalStore implements Store {
 
   onPurchaseUpdated(listener: Listener, _onError?: (error: Error) => void, _onDone?: () => void): () => void {
     this.listeners.add(listener);
-    if (!this.redelivered) {
-      this.redelivered = true;
-      void this.redeliverOpenPurchases();
-    }
+    this.stopFollowing ??= this.account.onAuthStateChanged((user) => this.onPlayer(user));
     return () => {
       this.listeners.delete(listener);
     };
@@ -109,29 +109,33 @@ export class LocalStore implements Store {
 
   async completePurchase(purchase: PurchaseUpdate): Promise<void> {
     try {
-      await this.client.request(
-        "POST",
-        `/store/purchases/${encodeURIComponent(purchase.purchaseId)}/complete`,
-        {
-          body: {},
-        },
-      );
+      await this.call("POST", `${purchasePath(purchase.purchaseId)}/complete`, {});
     } catch (error) {
       // Completing twice is harmless: the purchase was consumed the first time.
       if (!(error instanceof CloudRequestError && error.code === "already-completed")) throw error;
+    } finally {
+      // Completed, or to be delivered again by the next asking.
+      this.delivered.delete(purchase.purchaseId);
     }
-    this.forget(purchase.purchaseId);
+  }
+
+  private onPlayer(user: AuthUser | null): void {
+    if (!user) {
+      this.askedFor = null;
+      return;
+    }
+    if (user.uid === this.askedFor) return;
+    this.askedFor = user.uid;
+    void this.deliverUnfinished(true);
   }
 
   private async runSheet(purchaseId: string, product: ProductDetails): Promise<void> {
     try {
       const buy = await this.sheet.confirm(product);
-      const path = `/store/purchases/${encodeURIComponent(purchaseId)}/${buy ? "confirm" : "cancel"}`;
-      const record = await this.client.request<PurchaseRecord>("POST", path, { body: {} });
+      const record = await this.call("POST", `${purchasePath(purchaseId)}/${buy ? "confirm" : "cancel"}`, {});
       if (record.status === "purchased") {
-        this.emit({ ...update(purchaseId, product.id, "purchased"), pendingCompletePurchase: true });
+        this.deliver(purchaseId, product.id);
       } else if (record.status === "canceled") {
-        this.forget(purchaseId);
         this.emit(update(purchaseId, product.id, "canceled"));
       } else {
         throw new Error(`The store answered the purchase with the status ${String(record.status)}`);
@@ -144,57 +148,63 @@ export class LocalStore implements Store {
     } finally {
       this.sheetOpen = false;
     }
+    // One whose answer was lost on the way is found bought by the store all the same.
+    await this.deliverUnfinished(false);
   }
 
-  private async redeliverOpenPurchases(): Promise<void> {
-    for (const purchaseId of this.openPurchases()) {
-      try {
-        const record = await this.client.request<PurchaseRecord>(
-          "GET",
-          `/store/purchases/${encodeURIComponent(purchaseId)}`,
-        );
-        const productId = typeof record.productId === "string" ? record.productId : "";
-        if (record.status === "purchased" && record.completed !== true) {
-          this.emit({ ...update(purchaseId, productId, "purchased"), pendingCompletePurchase: true });
-        } else if (record.status === "pending") {
-          // Its sheet went away with the last run: the player never bought it.
-          await this.client.request("POST", `/store/purchases/${encodeURIComponent(purchaseId)}/cancel`, {
-            body: {},
-          });
-          this.forget(purchaseId);
-        } else {
-          this.forget(purchaseId);
-        }
-      } catch (error) {
-        if (error instanceof CloudRequestError && error.code === "not-found") this.forget(purchaseId);
-        // Otherwise kept for the next run.
+  /**
+   * Asks the store for the player's unfinished purchases and delivers the bought ones. At a start, a
+   * pending one has lost its sheet with the page the last run drew it in: nobody can buy it any
+   * more, so it is canceled (nothing was charged), as a phone's store ends a purchase flow the app
+   * left. A failed asking is repeated after the next purchase or at the next start.
+   */
+  private async deliverUnfinished(atStart: boolean): Promise<void> {
+    let records: PurchaseRecord[];
+    try {
+      const answer = await this.call<{ purchases?: unknown }>("GET", "/store/purchases");
+      records = Array.isArray(answer.purchases) ? (answer.purchases as PurchaseRecord[]) : [];
+    } catch (error) {
+      console.log(`The store's unfinished purchases could not be asked for: ${errorText(error)}`);
+      return;
+    }
+    for (const record of records) {
+      const purchaseId = typeof record.purchaseId === "string" ? record.purchaseId : "";
+      const productId = typeof record.productId === "string" ? record.productId : "";
+      // While a sheet is up the game waits for its purchase and would take another one delivered now
+      // for it; the asking after the sheet delivers these.
+      if (!purchaseId || this.sheetOpen) continue;
+      if (record.status === "purchased" && record.completed !== true) {
+        this.deliver(purchaseId, productId);
+      } else if (record.status === "pending" && atStart) {
+        await this.call("POST", `${purchasePath(purchaseId)}/cancel`, {}).catch((error: unknown) => {
+          console.log(`The store's purchase ${purchaseId} could not be canceled: ${errorText(error)}`);
+        });
       }
     }
+  }
+
+  /** Hands a bought purchase to the game, to be completed once its gems are stored. */
+  private deliver(purchaseId: string, productId: string): void {
+    if (this.delivered.has(purchaseId) || this.listeners.size === 0) return;
+    this.delivered.add(purchaseId);
+    this.emit({ ...update(purchaseId, productId, "purchased"), pendingCompletePurchase: true });
+  }
+
+  private call<T = PurchaseRecord>(method: string, path: string, body?: unknown): Promise<T> {
+    return this.client.request<T>(method, path, { body, token: this.account.idToken() });
   }
 
   private emit(purchase: PurchaseUpdate): void {
     notifyAll(this.listeners, [purchase]);
   }
+}
 
-  private openPurchases(): string[] {
-    try {
-      const value: unknown = JSON.parse(readQuietly(this.storage, OPEN_PURCHASES_KEY) ?? "[]");
-      return Array.isArray(value) ? value.filter((id): id is string => typeof id === "string") : [];
-    } catch {
-      return [];
-    }
-  }
+function purchasePath(purchaseId: string): string {
+  return `/store/purchases/${encodeURIComponent(purchaseId)}`;
+}
 
-  private remember(purchaseId: string): void {
-    const ids = this.openPurchases();
-    if (!ids.includes(purchaseId)) ids.push(purchaseId);
-    storeQuietly(this.storage, OPEN_PURCHASES_KEY, JSON.stringify(ids));
-  }
-
-  private forget(purchaseId: string): void {
-    const ids = this.openPurchases().filter((id) => id !== purchaseId);
-    storeQuietly(this.storage, OPEN_PURCHASES_KEY, JSON.stringify(ids));
-  }
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function update(purchaseId: string, productId: string, status: PurchaseUpdate["status"]): PurchaseUpdate {

@@ -8,19 +8,17 @@ import {
   useRef,
 } from "react";
 import type { GameConsole } from "../../data/GameConsole";
-import type { EffectPlayer } from "../../platform/audio/AudioEngine";
-import { platform } from "../../platform/Platform";
 import { Audio, createPopPlayer } from "../../services/Audio";
+import { loadPopSounds, type PopPlayer } from "../../services/PopPlayer";
 import { assetUrl, loadImage } from "../imageLoader";
 import styles from "./PopButton.module.css";
 import type { Point } from "./starPath";
 import { argbToCss } from "./starPath";
 
-export const POP_SOUND = "audio/pop_sound3.wav";
 const DEFAULT_GRADIENT = [0xffffef9d, 0x78ead153];
 const DEFAULT_RING = 0xffffef9d;
-const TEST_POP = "assets/test/Test_Button.png";
-const TEST_POP_PRESSED = "assets/test/Test_Button_Pressed.png";
+const TEST_POP = "assets/test/Test_Button.webp";
+const TEST_POP_PRESSED = "assets/test/Test_Button_Pressed.webp";
 
 /** How a pop looks: lit, pressed, and cleared (pressed while lit). */
 export interface PopLook {
@@ -86,7 +84,7 @@ export const PopButton = memo(function PopButton({
   const normal = useRef<HTMLImageElement>(null);
   const pressed = useRef<HTMLImageElement>(null);
   const lit = useRef<HTMLDivElement>(null);
-  const player = useRef<EffectPlayer | null>(null);
+  const player = useRef<PopPlayer | null>(null);
   const latest = useRef({ onPressed, onScored });
   latest.current = { onPressed, onScored };
   // The look on screen: the props' own, or the last one the handle showed.
@@ -104,9 +102,7 @@ export const PopButton = memo(function PopButton({
   const sound = () => {
     if (!Audio.instance.setting.sfx || !player.current) return;
     // Played over any pop still ringing: a quick run of presses mixes rather than cuts.
-    player.current
-      .play(POP_SOUND)
-      .catch((error: unknown) => console.log(`[PopButton] ${POP_SOUND} failed: ${String(error)}`));
+    player.current.play().catch((error: unknown) => console.log(`[PopButton] pop failed: ${String(error)}`));
   };
 
   useImperativeHandle(handle, () => ({
@@ -141,9 +137,7 @@ export const PopButton = memo(function PopButton({
   useEffect(() => {
     const own = createPopPlayer();
     player.current = own;
-    void platform()
-      .audio.load(POP_SOUND)
-      .catch(() => {});
+    loadPopSounds().catch(() => {});
     return () => {
       player.current = null;
       own.dispose();

@@ -33,7 +33,7 @@ export function LackGemPopup<T>({ account }: { account: ControllerType<T> }) {
     <BasePopup name="lack-gem" size={WindowSize.small}>
       <div className={styles.row}>
         <img
-          src={assetUrl("assets/image/icon/ic_lack_gem.png")}
+          src={assetUrl("assets/image/icon/ic_lack_gem.webp")}
           alt=""
           draggable={false}
           className={styles.icLackGem}
@@ -51,7 +51,7 @@ export function LackGemPopup<T>({ account }: { account: ControllerType<T> }) {
         >
           <span className={styles.storeLabel}>
             <img
-              src={assetUrl("assets/image/icon/ic_gem.png")}
+              src={assetUrl("assets/image/icon/ic_gem.webp")}
               alt=""
               draggable={false}
               className={styles.icGem}

@@ -12,9 +12,11 @@ import { renderView, settle } from "../renderTestKit";
 import { storePageUrl, UpdatePopup } from "./UpdatePopup";
 
 let publish: (data: Record<string, unknown> | null) => void = () => {};
+let watching = 0;
 const openUrl = vi.fn(async (_url: string) => true);
 
 beforeEach(() => {
+  watching = 0;
   Env.reset();
   Env.setPackageInfo({
     appName: "fidgo",
@@ -25,6 +27,7 @@ beforeEach(() => {
   installPlatform({
     documents: {
       watch: (_path: string, listener: (data: Record<string, unknown> | null) => void) => {
+        watching++;
         publish = listener;
         return () => {};
       },
@@ -54,6 +57,8 @@ describe("UpdatePopup", () => {
     );
     const shown = () => r.container.querySelector('[data-testid="popup"][data-popup="update"]');
     expect(shown()).toBeNull();
+    // The controller starts following configs/env once what it waits for has settled.
+    await vi.waitFor(() => expect(watching).toBe(1));
     act(() => publish({ minVersion: "2.0.0" }));
     expect(shown()).not.toBeNull();
     await settle();

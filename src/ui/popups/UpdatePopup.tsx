@@ -43,7 +43,7 @@ export function UpdatePopup() {
     <div data-testid="popup" data-popup="update" role="dialog" aria-modal="true" className={styles.popup}>
       <div className={styles.window} style={{ width: FRAME_WIDTH }}>
         <img
-          src={assetUrl("assets/image/lobby/popup_window_small.png")}
+          src={assetUrl("assets/image/lobby/popup_window_small.webp")}
           alt=""
           draggable={false}
           className={styles.windowPicture}

@@ -10,7 +10,7 @@ import {
   turningBox,
 } from "./effectPainting";
 
-export const STAR_IMAGE = "assets/image/icon/ic_star_active.png";
+export const STAR_IMAGE = "assets/image/icon/ic_star_active.webp";
 const STAR_WIDTH = 28;
 
 /**

@@ -20,7 +20,7 @@ const BEGIN_SCALE = 0.6;
 const RISE = 0.6;
 /** Each further digit sits this much further left, so the digits overlap slightly. */
 const DIGIT_OVERLAP = 5;
-const WORD = "assets/image/game/combo.png";
+const WORD = "assets/image/game/combo.webp";
 
 /** Opacity and rise (in shares of the number's height) at t (0..1) of its fade. */
 export function comboFadeAt(t: number): { opacity: number; rise: number } {
@@ -34,7 +34,7 @@ export function comboGrowAt(t: number): number {
 
 /** The picture of one digit. */
 export function digitPicture(digit: string): string {
-  return `assets/image/game/num_${digit}.png`;
+  return `assets/image/game/num_${digit}.webp`;
 }
 
 /**

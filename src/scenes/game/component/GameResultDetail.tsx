@@ -78,16 +78,16 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
         <FadeUpAnimator {...FADE_UP} delay={800}>
           <div className={styles.rewardPlate} style={{ width: du(300) }}>
             <img
-              src={assetUrl("assets/image/game/game_win_reward_bg.png")}
+              src={assetUrl("assets/image/game/game_win_reward_bg.webp")}
               alt=""
               draggable={false}
               className={styles.gameWinRewardBg}
               style={{ width: du(300) }}
             />
             <div className={styles.amounts}>
-              <ResultAmount testId="result-gems" icon="assets/image/icon/ic_gem.png" value={gems} />
+              <ResultAmount testId="result-gems" icon="assets/image/icon/ic_gem.webp" value={gems} />
               <div className={styles.amountGap} />
-              <ResultAmount testId="result-exp" icon="assets/image/icon/ic_exp.png" value={exp} />
+              <ResultAmount testId="result-exp" icon="assets/image/icon/ic_exp.webp" value={exp} />
             </div>
           </div>
         </FadeUpAnimator>
@@ -118,7 +118,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
                 >
                   <span className={styles.adLabel} style={{ gap: du(4) }}>
                     <img
-                      src={assetUrl("assets/image/icon/ic_ad.png")}
+                      src={assetUrl("assets/image/icon/ic_ad.webp")}
                       alt=""
                       className={styles.icAd}
                       style={{ width: du(24) }}

@@ -17,7 +17,7 @@ const BANNER_HOLD_MS = 1500;
  * Laid over the board when the game has its result: first a "finish" or "perfect" banner, then
  * the outcome with the stars and the reward, which a rewarded ad can double.
  */
-/** "finish.png" is drawn at its own size: 300 wide (the file holds twice that, for sharp phone screens). */
+/** "finish.webp" is drawn at its own size: 300 wide (the file holds more pixels, for sharp phone screens). */
 const FINISH_BANNER_WIDTH = 300;
 
 export function GameResultPanel() {
@@ -73,7 +73,7 @@ export function GameResultPanel() {
             }}
           >
             <img
-              src={assetUrl(perfect ? "assets/image/game/perfect.png" : "assets/image/game/finish.png")}
+              src={assetUrl(perfect ? "assets/image/game/perfect.webp" : "assets/image/game/finish.webp")}
               alt=""
               draggable={false}
               data-testid="result-banner"

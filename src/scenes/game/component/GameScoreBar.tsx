@@ -50,7 +50,7 @@ export function GameScoreBar() {
       style={{ width: TRACK_WIDTH + 44 }}
     >
       <img
-        src={assetUrl("assets/image/icon/ic_star.png")}
+        src={assetUrl("assets/image/icon/ic_star.webp")}
         alt=""
         draggable={false}
         className={styles.icStar}
@@ -72,7 +72,7 @@ export function GameScoreBar() {
             style={{ left: TRACK_WIDTH * threshold, transform: "translateX(-50%)" }}
           >
             <img
-              src={assetUrl("assets/image/icon/ic_star_inactive.png")}
+              src={assetUrl("assets/image/icon/ic_star_inactive.webp")}
               alt=""
               draggable={false}
               className={styles.icStarInactive}
@@ -80,7 +80,7 @@ export function GameScoreBar() {
             {MARKS.indexOf(threshold) < reached && (
               <ScaleAnimator duration={600} className={styles.stacked}>
                 <img
-                  src={assetUrl("assets/image/icon/ic_star_active.png")}
+                  src={assetUrl("assets/image/icon/ic_star_active.webp")}
                   alt=""
                   draggable={false}
                   data-star-mark={threshold}

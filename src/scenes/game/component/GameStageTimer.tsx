@@ -41,7 +41,7 @@ export function GameStageTimer() {
         )}
       </div>
       <img
-        src={assetUrl("assets/image/icon/ic_clock.png")}
+        src={assetUrl("assets/image/icon/ic_clock.webp")}
         alt=""
         draggable={false}
         className={styles.icClock}

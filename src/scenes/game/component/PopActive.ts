@@ -12,7 +12,7 @@ import {
 /** The 16 frames of the burst over a cleared pop. */
 export const POP_BURST_FRAMES: readonly string[] = Array.from(
   { length: 16 },
-  (_, i) => `assets/test/Fidgo_Eff_circle${String(i + 1).padStart(2, "0")}.png`,
+  (_, i) => `assets/test/Fidgo_Eff_circle${String(i + 1).padStart(2, "0")}.webp`,
 );
 
 /** One cycle through the frames. */

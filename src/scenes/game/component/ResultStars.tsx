@@ -13,7 +13,7 @@ export function ResultStars({ stars }: { stars: number }) {
       <div key={i} className={styles.star}>
         <ScaleAnimator duration={600} delay={950 + 150 * i} className={styles.stacked}>
           <img
-            src={assetUrl("assets/image/icon/ic_star_difficulty_inactive.png")}
+            src={assetUrl("assets/image/icon/ic_star_difficulty_inactive.webp")}
             alt=""
             draggable={false}
             className={styles.icStarDifficultyInactive}
@@ -23,7 +23,7 @@ export function ResultStars({ stars }: { stars: number }) {
         {i < stars && (
           <ScaleAnimator duration={600} delay={1100 + 300 * i} className={styles.stacked}>
             <img
-              src={assetUrl("assets/image/icon/ic_star_difficulty_active.png")}
+              src={assetUrl("assets/image/icon/ic_star_difficulty_active.webp")}
               alt=""
               draggable={false}
               data-earned-star={i}

@@ -19,7 +19,7 @@ export function ResultTooltip() {
       style={{ bottom: `calc(100% - ${du(10)}px)`, width: du(66) }}
     >
       <img
-        src={assetUrl("assets/image/game/btn_tooltip.png")}
+        src={assetUrl("assets/image/game/btn_tooltip.webp")}
         alt=""
         className={styles.btnTooltip}
         style={{ width: du(66) }}

@@ -114,7 +114,7 @@ describe("the combo number", () => {
     expect([one?.what, two?.what, word?.what]).toEqual([
       digitPicture("1"),
       digitPicture("2"),
-      "assets/image/game/combo.png",
+      "assets/image/game/combo.webp",
     ]);
     expect((two?.x ?? 0) - (one?.x ?? 0)).toBeCloseTo(((24 - 5) * (one?.width ?? 0)) / 24, 5);
     // The word sits under the digits, centred in the box.

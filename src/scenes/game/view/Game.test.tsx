@@ -7,8 +7,8 @@ import { resetPlatform } from "../../../platform/Platform";
 import { Audio } from "../../../services/Audio";
 import { DesignGuide } from "../../../services/DesignGuide";
 import { Haptic } from "../../../services/Haptic";
+import { POP_SOUNDS } from "../../../services/PopPlayer";
 import { SceneController } from "../../../services/SceneController";
-import { POP_SOUND } from "../../../ui/board/PopButton";
 import { ControllerProvider } from "../../../ui/controllerHooks";
 import { setImageDecoderForTests } from "../../../ui/imageLoader";
 import { finger } from "../../../ui/pointerTestKit";
@@ -93,9 +93,13 @@ function effects(): HTMLElement {
   return canvas;
 }
 
+/** Any take of the board's pop, as the tests below name it. */
+const POP_SOUND = "a pop";
+const named = (path: string) => (POP_SOUNDS.includes(path) ? POP_SOUND : path);
+
 function popEffects(): string[] {
   // The first effect player belongs to the Audio service; the pops' own come after it.
-  return memory.audio.effectPlayers.flatMap((player) => (player.lowLatency ? player.played : []));
+  return memory.audio.effectPlayers.flatMap((player) => (player.lowLatency ? player.played.map(named) : []));
 }
 
 /** One frame and a little: a press's after-paint work has run by then. */
@@ -245,7 +249,7 @@ describe("the game screen", () => {
     const { pop } = show(GameModel.fromStageInfo(0, 0));
     await settle();
     const pictures = [...pop(0).querySelectorAll("img")].map((img) => img.getAttribute("src"));
-    expect(pictures).toEqual(["/assets/test/Test_Button.png", "/assets/test/Test_Button_Pressed.png"]);
+    expect(pictures).toEqual(["/assets/test/Test_Button.webp", "/assets/test/Test_Button_Pressed.webp"]);
   });
 
   it("the tutorial starts without the ready-go and points at pop 0 until the first round is done", async () => {
@@ -273,6 +277,6 @@ describe("the game screen", () => {
     const players = memory.audio.effectPlayers.filter(
       (player) => player.played.length > 0 && player.lowLatency,
     );
-    expect(players.map((player) => player.played)).toEqual([[POP_SOUND, POP_SOUND]]);
+    expect(players.map((player) => player.played.map(named))).toEqual([[POP_SOUND, POP_SOUND]]);
   });
 });

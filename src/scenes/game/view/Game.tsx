@@ -92,7 +92,7 @@ export function Game() {
     <div ref={layer} data-testid="game" data-state={game.state} className={styles.game}>
       <div
         className={styles.grass}
-        style={{ backgroundImage: `url(${assetUrl("assets/test/Game_Background_Grass.png")})` }}
+        style={{ backgroundImage: `url(${assetUrl("assets/test/Game_Background_Grass.webp")})` }}
       />
       <div className={styles.centredX} style={petPlace}>
         <div ref={pet} data-testid="game-pet" style={{ width: petSize, height: petSize }}>

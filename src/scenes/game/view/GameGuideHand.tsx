@@ -32,7 +32,7 @@ export function GameGuideHand({ layer, firstPop }: GameGuideHandProps) {
     >
       <LoopAnimator duration={1400} offset={{ x: 20, y: 20 }}>
         <img
-          src={assetUrl("assets/image/game/guide_hand.png")}
+          src={assetUrl("assets/image/game/guide_hand.webp")}
           alt=""
           draggable={false}
           className={styles.hand}

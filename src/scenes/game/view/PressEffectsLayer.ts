@@ -12,7 +12,7 @@ import type { PressEffectsMessage } from "./pressEffectsWorker";
 /** Every picture a press may show, decoded when the game opens so the first press draws at once. */
 export const PRESS_PICTURES: readonly string[] = [
   STAR_IMAGE,
-  "assets/image/game/combo.png",
+  "assets/image/game/combo.webp",
   ...Array.from({ length: 10 }, (_, digit) => digitPicture(String(digit))),
   ...POP_BURST_FRAMES,
 ];

@@ -15,7 +15,7 @@ export function ArrowButton({
 }) {
   return (
     <IconButton
-      icon={`assets/image/lobby/arrow_${side}.png`}
+      icon={`assets/image/lobby/arrow_${side}.webp`}
       width={26}
       onPressed={onPressed}
       testId={testId}

@@ -4,7 +4,7 @@ import { uiColors } from "../../../ui/uiColors";
 import type { DiscountMark } from "../state/shopPackages";
 import styles from "./CurrencyDiscountMark.module.css";
 
-const BOOKMARK = "assets/image/lobby/bookmark.png";
+const BOOKMARK = "assets/image/lobby/bookmark.webp";
 const WIDTH = 43;
 // The bookmark picture's proportions (88 × 112).
 const HEIGHT = (WIDTH * 112) / 88;

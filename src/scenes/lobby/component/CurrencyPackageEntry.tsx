@@ -27,7 +27,7 @@ export function CurrencyPackageEntry({
       className={styles.package}
     >
       <img
-        src={assetUrl("assets/image/lobby/coupon.png")}
+        src={assetUrl("assets/image/lobby/coupon.webp")}
         alt=""
         draggable={false}
         className={styles.coupon}
@@ -45,7 +45,7 @@ export function CurrencyPackageEntry({
         <div className={styles.details}>
           <div className={styles.gemAmount}>
             <img
-              src={assetUrl("assets/image/icon/ic_gem.png")}
+              src={assetUrl("assets/image/icon/ic_gem.webp")}
               alt=""
               draggable={false}
               className={styles.icGem}

@@ -1,22 +1,30 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { JText } from "../../../ui/JText";
 import { uiColors } from "../../../ui/uiColors";
 import { askStoreForPackages } from "../state/storePackages";
 import styles from "./CurrencyShopUnavailable.module.css";
 
 /**
- * Said in place of the packages when the store has none to offer (unreachable, or answering with
- * errors). Each opening of the shop asks the store again; `onProducts` tells the shop when the
- * packages have come.
+ * Said in place of the packages while the shop has none to show. Each opening of the shop asks the
+ * store again (or waits for the asking already under way): while the store has not answered, the shop
+ * is loading; only once it has answered with no packages, or failed, can the shop not be reached.
+ * `onProducts` tells the shop when the packages have come.
  */
 export function CurrencyShopUnavailable({ onProducts }: { onProducts(): void }) {
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let shown = true;
+    setFailed(false);
     askStoreForPackages().then(
       (offered) => {
-        if (shown && offered) onProducts();
+        if (!shown) return;
+        if (offered) onProducts();
+        else setFailed(true);
       },
-      (error: unknown) => console.log("IAP.init failed", error),
+      (error: unknown) => {
+        console.log("IAP.init failed", error);
+        if (shown) setFailed(true);
+      },
     );
     return () => {
       shown = false;
@@ -24,9 +32,12 @@ export function CurrencyShopUnavailable({ onProducts }: { onProducts(): void }) 
   }, [onProducts]);
 
   return (
-    <div data-testid="currency-shop-unavailable" className={styles.currencyShopUnavailable}>
+    <div
+      data-testid={failed ? "currency-shop-unavailable" : "currency-shop-loading"}
+      className={styles.currencyShopUnavailable}
+    >
       <JText
-        text="currency_shop_unavailable"
+        text={failed ? "currency_shop_unavailable" : "currency_shop_loading"}
         fontSize={20}
         color={uiColors.brown}
         textAlign="center"

@@ -1,3 +1,4 @@
+import { useRef, useState } from "react";
 import { AssetButtons } from "../../../data/constant/AssetButtons";
 import type { QuestModel } from "../../../data/records/QuestModel";
 import { AuthController } from "../../../player/AuthController";
@@ -33,14 +34,24 @@ export function DailyQuestPanel() {
   const account = useWatchController(AuthController);
   const context = usePopupContext();
   useLanguage();
+  // The claim shows done only once stored; meanwhile its button waits and takes no second press.
+  const [claiming, setClaiming] = useState(false);
+  const claimingNow = useRef(false);
   const quests = account.questMananger;
   const quest = quests?.getCurrentDailyQuest() ?? null;
   if (!quests || !quest) return null;
   const complete = quest.missionCompleteCount >= quest.missionCount;
 
   const claim = async () => {
-    if (quest.missionCompleteCount < quest.missionCount || quest.claimed) return;
-    await account.claimDailyQuestReward();
+    if (quest.missionCompleteCount < quest.missionCount || quest.claimed || claimingNow.current) return;
+    claimingNow.current = true;
+    setClaiming(true);
+    try {
+      await account.claimDailyQuestReward();
+    } finally {
+      claimingNow.current = false;
+      setClaiming(false);
+    }
     if (!quest.claimed) return;
     void openNewItem(
       context,
@@ -68,7 +79,7 @@ export function DailyQuestPanel() {
             <JText text="daily_quest_title" fontSize={16} color={lobbyColors.questText} />
           </div>
           <img
-            src={assetUrl("assets/image/icon/ic_gem.png")}
+            src={assetUrl("assets/image/icon/ic_gem.webp")}
             alt=""
             draggable={false}
             className={styles.icGem}
@@ -91,9 +102,10 @@ export function DailyQuestPanel() {
             <AssetButton
               asset={AssetButtons.medium2}
               width={70}
-              isDisabled={!complete}
+              isDisabled={!complete || claiming}
               onPressed={() => void claim()}
               testId="daily-quest-claim"
+              data-waiting={claiming ? "true" : "false"}
             >
               <JText text="claim" fontSize={14} color={uiColors.white} className={styles.claimLabel} />
             </AssetButton>

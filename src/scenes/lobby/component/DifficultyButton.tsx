@@ -35,8 +35,8 @@ export function DifficultyButton({ difficultyIdx, stars, activated, onPressed }:
               key={i}
               src={assetUrl(
                 i < stars
-                  ? "assets/image/icon/ic_star_difficulty_active.png"
-                  : "assets/image/icon/ic_star_difficulty_inactive.png",
+                  ? "assets/image/icon/ic_star_difficulty_active.webp"
+                  : "assets/image/icon/ic_star_difficulty_inactive.webp",
               )}
               alt=""
               draggable={false}

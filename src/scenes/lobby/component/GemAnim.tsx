@@ -35,7 +35,7 @@ export function GemAnim({ animation, travel, start, splitTime }: GemAnimProps) {
   return (
     <img
       ref={picture}
-      src={assetUrl("assets/image/icon/ic_gem.png")}
+      src={assetUrl("assets/image/icon/ic_gem.webp")}
       alt=""
       draggable={false}
       data-flying-gem=""

@@ -33,7 +33,7 @@ export function GemIcon() {
   return (
     <img
       ref={picture}
-      src={assetUrl("assets/image/icon/ic_gem.png")}
+      src={assetUrl("assets/image/icon/ic_gem.webp")}
       alt=""
       draggable={false}
       data-testid="gem-icon"

@@ -68,7 +68,7 @@ export function LobbyCharacterRewardBubble({
     return (
       <span data-testid="gift-bubble" data-available="true" className={styles.giftBubble}>
         <img
-          src={assetUrl("assets/image/icon/ic_gem.png")}
+          src={assetUrl("assets/image/icon/ic_gem.webp")}
           alt=""
           draggable={false}
           className={styles.icGem}

@@ -27,7 +27,7 @@ export function LobbyRewardPopup({ value, body, button, icon }: LobbyRewardPopup
     <BasePopup name="lobby-reward" size={WindowSize.small}>
       <div className={styles.body}>
         <img
-          src={assetUrl("assets/image/icon/ic_gift_closed.png")}
+          src={assetUrl("assets/image/icon/ic_gift_closed.webp")}
           alt=""
           draggable={false}
           className={styles.icGiftClosed}
@@ -35,7 +35,7 @@ export function LobbyRewardPopup({ value, body, button, icon }: LobbyRewardPopup
         <div className={styles.gap} />
         <div data-testid="lobby-reward-value" className={styles.amountRow}>
           <img
-            src={assetUrl("assets/image/icon/ic_gem.png")}
+            src={assetUrl("assets/image/icon/ic_gem.webp")}
             alt=""
             draggable={false}
             className={styles.icGem}

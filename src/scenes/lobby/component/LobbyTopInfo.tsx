@@ -36,7 +36,7 @@ export function LobbyTopInfo() {
     >
       <div className={styles.row}>
         <img
-          src={assetUrl("assets/image/lobby/currency_bg.png")}
+          src={assetUrl("assets/image/lobby/currency_bg.webp")}
           alt=""
           draggable={false}
           className={styles.currencyBg}
@@ -46,7 +46,7 @@ export function LobbyTopInfo() {
           <GemIcon />
         </div>
         <img
-          src={assetUrl("assets/image/icon/ic_add_currency.png")}
+          src={assetUrl("assets/image/icon/ic_add_currency.webp")}
           alt=""
           draggable={false}
           className={styles.icAddCurrency}

@@ -10,12 +10,17 @@ import styles from "./ModeLock.module.css";
 
 const swallow = (event: PointerEvent) => event.stopPropagation();
 
-/** Covers a locked mode's difficulties (no game can start) with the lock and the price tag that unlock it. */
-export function ModeLock({ onPressed }: { onPressed: () => void }) {
+/**
+ * Covers a locked mode's difficulties (no game can start) with the lock and the price tag that unlock
+ * it. `waiting`: the unlock is being saved; the lock stays pressed and takes no second press.
+ */
+export function ModeLock({ onPressed, waiting = false }: { onPressed: () => void; waiting?: boolean }) {
   return (
     <div data-testid="mode-lock" onPointerDown={swallow} onPointerUp={swallow} className={styles.modeLock}>
       <BaseButton
-        onPressed={onPressed}
+        onPressed={waiting ? undefined : onPressed}
+        className={waiting ? styles.waiting : undefined}
+        data-waiting={waiting ? "true" : "false"}
         pressedScale={0.92}
         sound={DEFAULT_BUTTON_SOUND}
         testId="mode-unlock"
@@ -25,7 +30,7 @@ export function ModeLock({ onPressed }: { onPressed: () => void }) {
           <div data-testid="price-tag" className={styles.priceTag}>
             <div className={styles.spacer} />
             <img
-              src={assetUrl("assets/image/icon/ic_gem.png")}
+              src={assetUrl("assets/image/icon/ic_gem.webp")}
               alt=""
               draggable={false}
               className={styles.icGem}
@@ -34,7 +39,7 @@ export function ModeLock({ onPressed }: { onPressed: () => void }) {
             <JText text={formatNumber(MODE_PRICE)} fontSize={20} color={uiColors.brown} />
           </div>
           <img
-            src={assetUrl("assets/image/icon/ic_lock.png")}
+            src={assetUrl("assets/image/icon/ic_lock.webp")}
             alt=""
             draggable={false}
             // The picture is drawn at twice its logical size.

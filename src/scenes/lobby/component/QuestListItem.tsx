@@ -1,3 +1,4 @@
+import { useRef, useState } from "react";
 import { AssetButtons } from "../../../data/constant/AssetButtons";
 import type { QuestModel } from "../../../data/records/QuestModel";
 import { AuthController } from "../../../player/AuthController";
@@ -21,10 +22,20 @@ export function QuestListItem({ quest, index }: { quest: QuestModel; index: numb
   const account = useWatchController(AuthController);
   const context = usePopupContext();
   const complete = quest.missionCompleteCount >= quest.missionCount;
+  // The claim shows done only once stored; meanwhile its button waits and takes no second press.
+  const [claiming, setClaiming] = useState(false);
+  const claimingNow = useRef(false);
 
   const claim = async () => {
-    if (!complete || quest.claimed) return;
-    await account.claimMainQuestReward(quest);
+    if (!complete || quest.claimed || claimingNow.current) return;
+    claimingNow.current = true;
+    setClaiming(true);
+    try {
+      await account.claimMainQuestReward(quest);
+    } finally {
+      claimingNow.current = false;
+      setClaiming(false);
+    }
     const claimed = account.questMananger?.mainQuests.find((candidate) => candidate.key === quest.key);
     if (!claimed?.claimed) return;
     void openNewItem(
@@ -58,7 +69,7 @@ export function QuestListItem({ quest, index }: { quest: QuestModel; index: numb
         ) : (
           <>
             <img
-              src={assetUrl("assets/image/icon/ic_gem.png")}
+              src={assetUrl("assets/image/icon/ic_gem.webp")}
               alt=""
               draggable={false}
               className={styles.icGem}
@@ -71,9 +82,10 @@ export function QuestListItem({ quest, index }: { quest: QuestModel; index: numb
             <AssetButton
               asset={AssetButtons.medium2}
               width={115}
-              isDisabled={!complete}
+              isDisabled={!complete || claiming}
               onPressed={() => void claim()}
               testId={`quest-claim-${index}`}
+              data-waiting={claiming ? "true" : "false"}
             >
               <JText text="claim" fontSize={20} color={uiColors.white} />
             </AssetButton>

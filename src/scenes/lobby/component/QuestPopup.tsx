@@ -20,7 +20,7 @@ export function QuestPopup() {
     <PopupStage name="quest">
       <div className={styles.window}>
         <img
-          src={assetUrl("assets/image/lobby/quest_popup_bg.png")}
+          src={assetUrl("assets/image/lobby/quest_popup_bg.webp")}
           alt=""
           draggable={false}
           className={styles.questPopupBg}
@@ -28,7 +28,7 @@ export function QuestPopup() {
         <div className={styles.content}>
           <div className={styles.titleBox}>
             <img
-              src={assetUrl("assets/image/lobby/popup_title.png")}
+              src={assetUrl("assets/image/lobby/popup_title.webp")}
               alt=""
               draggable={false}
               className={styles.popupTitle}

@@ -16,7 +16,7 @@ import styles from "./RewardSideMenuButton.module.css";
 import { r } from "./responsive";
 import { SideMenuButton } from "./SideMenuButton";
 
-export const GEM_PACKAGE_PICTURE = "assets/image/icon/ic_package_gem_1.png";
+export const GEM_PACKAGE_PICTURE = "assets/image/icon/ic_package_gem_1.webp";
 
 /**
  * Offers the gift and, once the player chose to watch, shows the ad and pays: whatever the ad
@@ -30,7 +30,7 @@ export async function takeGift(context: PopupContext, account: AuthController): 
       value={GIFT_VALUE}
       body="lobby_reward_popup_body"
       button="popup_watch_ad"
-      icon="assets/image/icon/ic_ad.png"
+      icon="assets/image/icon/ic_ad.webp"
     />,
   );
   if (answer !== true) return false;
@@ -61,6 +61,8 @@ export function RewardSideMenuButton() {
   const [lastGiftTime, setLastGiftTime] = useState<number | null>(null);
   const [available, setAvailable] = useState(false);
   const busy = useRef(false);
+  // The button waits, inert, until the gift is stored (or the offer declined).
+  const [waiting, setWaiting] = useState(false);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -78,18 +80,20 @@ export function RewardSideMenuButton() {
     // One offer at a time: a second press while it runs must not pay twice.
     if (!available || lastGiftTime === null || busy.current) return;
     busy.current = true;
+    setWaiting(true);
     try {
       if (await takeGift(context, account)) onClaimReward();
     } finally {
       busy.current = false;
+      setWaiting(false);
     }
   };
 
   return (
     <SideMenuButton
-      icon="assets/image/icon/ic_gift_closed.png"
+      icon="assets/image/icon/ic_gift_closed.webp"
       label="lobby_menu_gift"
-      onPressed={() => void onPressGift()}
+      onPressed={waiting ? undefined : () => void onPressGift()}
       testId="menu-gift"
     >
       <div className={styles.bubble} style={{ bottom: r(20), height: r(16) }}>

@@ -32,6 +32,8 @@ export interface SelectGameMainPanelProps {
   onPressNext: () => void;
   onPressGameButton: (difficultyIdx: number) => void;
   onPressUnlock: () => void;
+  /** The mode's unlock is being saved. */
+  unlocking?: boolean;
   onOpenChanger: () => void;
 }
 
@@ -68,7 +70,7 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
             </div>
             <div className={styles.changeBadge}>
               <img
-                src={assetUrl("assets/image/icon/ic_change.png")}
+                src={assetUrl("assets/image/icon/ic_change.webp")}
                 alt=""
                 draggable={false}
                 className={styles.icChange}
@@ -89,7 +91,7 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
           />
           <div data-testid="mode-title" data-mode={modeId} className={styles.modeTitle}>
             <img
-              src={assetUrl("assets/image/lobby/orange_panel_bg.png")}
+              src={assetUrl("assets/image/lobby/orange_panel_bg.webp")}
               alt=""
               draggable={false}
               className={styles.orangePanelBg}
@@ -128,7 +130,7 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
               />
             </div>
           ))}
-          {!activated && <ModeLock onPressed={props.onPressUnlock} />}
+          {!activated && <ModeLock onPressed={props.onPressUnlock} waiting={props.unlocking} />}
         </div>
       </div>
     </BasePopup>

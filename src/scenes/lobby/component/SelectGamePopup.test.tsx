@@ -6,14 +6,17 @@ import { SceneStatus } from "../../../services/SceneController";
 import { settle } from "../../../ui/renderTestKit";
 import {
   $,
+  holdSaves,
   kit,
   lobbyFor,
   popups,
   setUpLobbyTests,
   starter,
+  storedGems,
   tap,
   text,
   topPopup,
+  until,
 } from "../view/lobbyTestKit";
 
 setUpLobbyTests();
@@ -47,6 +50,26 @@ describe("the game selection", () => {
     tap("mode-unlock");
     await settle();
     expect(popups().at(-1)).toBe("lack-gem");
+  });
+
+  it("holds the lock pressed and inert until the unlock is stored, and takes no second press", async () => {
+    await lobbyFor({ ...starter, gems: 2000 }, { last_game_id: 1 });
+    tap("play-button");
+    await settle();
+    const saves = holdSaves();
+    tap("mode-unlock");
+    await until(() => saves.started() === 1);
+    expect($("mode-unlock")?.getAttribute("aria-disabled")).toBe("true");
+    expect($("mode-unlock")?.dataset.waiting).toBe("true");
+    expect($("difficulty-0")?.dataset.activated).toBe("false");
+    tap("mode-unlock");
+    await settle();
+    saves.release();
+    await until(() => $("mode-unlock") === null);
+    expect($("difficulty-0")?.dataset.activated).toBe("true");
+    expect(saves.started()).toBe(1);
+    expect(kit.auth.user?.gems).toBe(1000);
+    expect(await storedGems()).toBe(1000);
   });
 
   it("starts the chosen game and remembers its mode", async () => {

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { GameModel } from "../../../data/records/GameModel";
 import { AuthController } from "../../../player/AuthController";
 import { MODE_PRICE } from "../../../player/gemAmounts";
@@ -24,6 +24,9 @@ export function SelectGamePopup() {
   const context = usePopupContext();
   const [modeId, setModeId] = useState(() => lobby.lastModeId);
   const [changerOpen, setChangerOpen] = useState(false);
+  // The mode whose unlock is being saved: it shows unlocked only once stored, one unlock at a time.
+  const [unlocking, setUnlocking] = useState<number | null>(null);
+  const unlockingNow = useRef(false);
   const user = account.user;
   if (!user) return null;
   const activated = isModeActivated(user.clearedStages, modeId);
@@ -38,14 +41,20 @@ export function SelectGamePopup() {
   };
 
   const onPressUnlock = () => {
-    if (isModeActivated(user.clearedStages, modeId)) return;
+    if (unlockingNow.current || isModeActivated(user.clearedStages, modeId)) return;
     if (spendableGems(account) < MODE_PRICE) {
       void PopupMananger.showLackGemPopup(context, AuthController);
       return;
     }
+    unlockingNow.current = true;
+    setUnlocking(modeId);
     void account
       .activateStage(modeId)
-      .catch((error) => console.log("The mode could not be unlocked:", error));
+      .catch((error) => console.log("The mode could not be unlocked:", error))
+      .finally(() => {
+        unlockingNow.current = false;
+        setUnlocking(null);
+      });
   };
 
   return (
@@ -59,6 +68,7 @@ export function SelectGamePopup() {
         onPressNext={onPressNext}
         onPressGameButton={onPressGameButton}
         onPressUnlock={onPressUnlock}
+        unlocking={unlocking === modeId}
         onOpenChanger={() => setChangerOpen(true)}
       />
       {changerOpen && (

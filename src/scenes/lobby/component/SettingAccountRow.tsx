@@ -45,7 +45,7 @@ export function SettingAccountRow({ onLongPress }: { onLongPress: () => void }) 
         data-linked={String(linked)}
       >
         <img
-          src={assetUrl("assets/image/icon/ic_google.png")}
+          src={assetUrl("assets/image/icon/ic_google.webp")}
           alt=""
           draggable={false}
           className={styles.icGoogle}

@@ -46,7 +46,7 @@ export function SettingNotificationRow() {
     <>
       <SettingToggleRow
         on={shownOn}
-        icon="assets/image/icon/ic_notification.png"
+        icon="assets/image/icon/ic_notification.webp"
         label="setting_notification"
         onPressed={press}
         testId="setting-notification"

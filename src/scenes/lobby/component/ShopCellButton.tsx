@@ -13,10 +13,12 @@ export interface ShopCellButtonProps {
   price: number;
   onEquip: () => void;
   onBuy: () => void;
+  /** The purchase is being saved: the buy button is held disabled until it is stored. */
+  waiting?: boolean;
 }
 
 /** The bottom of a cell: the equip or buy button of the selected product, or a price tag. */
-export function ShopCellButton({ shown, price, onEquip, onBuy }: ShopCellButtonProps) {
+export function ShopCellButton({ shown, price, onEquip, onBuy, waiting = false }: ShopCellButtonProps) {
   if (shown === "nothing") return null;
   if (shown === "priceTag") {
     return (
@@ -34,6 +36,8 @@ export function ShopCellButton({ shown, price, onEquip, onBuy }: ShopCellButtonP
         asset={AssetButtons.medium}
         width={shopSize(135)}
         onPressed={equip ? onEquip : onBuy}
+        isDisabled={!equip && waiting}
+        data-waiting={!equip && waiting ? "true" : "false"}
         testId={equip ? "shop-equip" : "shop-buy"}
         label={equip ? "shop_screen_equip" : formatNumber(price)}
       >

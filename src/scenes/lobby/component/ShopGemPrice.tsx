@@ -9,7 +9,7 @@ export function ShopGemPrice({ price, color }: { price: number; color: string })
   return (
     <span className={styles.root}>
       <img
-        src={assetUrl("assets/image/icon/ic_gem.png")}
+        src={assetUrl("assets/image/icon/ic_gem.webp")}
         alt=""
         draggable={false}
         className={styles.icGem}

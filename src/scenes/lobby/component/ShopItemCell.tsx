@@ -22,6 +22,8 @@ export interface ShopItemCellProps {
   onSelect: () => void;
   onEquip: () => void;
   onBuy: () => void;
+  /** A purchase is being saved: the buy button waits. */
+  buying?: boolean;
 }
 
 /** One product of the grid: its framed picture, the equipped check, the new mark and its button. */
@@ -48,9 +50,15 @@ export function ShopItemCell(props: ShopItemCellProps) {
         >
           <ShopProductPicture product={product} side={inner} />
         </div>
-        {equipped && <Mark picture="assets/image/icon/ic_check.png" side="left" name="check" />}
-        {isNew && <Mark picture="assets/image/icon/ic_new.png" side="right" name="new" />}
-        <ShopCellButton shown={bottom} price={product.price} onEquip={props.onEquip} onBuy={props.onBuy} />
+        {equipped && <Mark picture="assets/image/icon/ic_check.webp" side="left" name="check" />}
+        {isNew && <Mark picture="assets/image/icon/ic_new.webp" side="right" name="new" />}
+        <ShopCellButton
+          shown={bottom}
+          price={product.price}
+          onEquip={props.onEquip}
+          onBuy={props.onBuy}
+          waiting={props.buying}
+        />
       </div>
     </BaseButton>
   );

@@ -21,6 +21,8 @@ export interface ShopProductGridProps {
   onSelect: (product: DecoShopProductModel) => void;
   onEquip: () => void;
   onBuy: () => void;
+  /** A purchase is being saved: the buy button waits. */
+  buying?: boolean;
 }
 
 /** The tab's products in rows of two (three on wide screens), scrolling vertically. */
@@ -55,6 +57,7 @@ export function ShopProductGrid(props: ShopProductGridProps) {
                 onSelect={() => props.onSelect(product)}
                 onEquip={props.onEquip}
                 onBuy={props.onBuy}
+                buying={props.buying}
               />
             ) : (
               // biome-ignore lint/suspicious/noArrayIndexKey: an empty place is only a position

@@ -30,6 +30,7 @@ export function ShopProductPicture({ product, side }: { product: DecoShopProduct
       fit="fitWidth"
       alignment="topCenter"
       style={{ width: side, height: side }}
+      waitForDownload
     />
   );
 }

@@ -15,7 +15,7 @@ export function ShopTabStrip({ tab, onTab }: { tab: number; onTab: (tab: number)
   const width = (DesignGuide.instance.width * 133) / 375;
   const suffix = wide ? "_wide" : "";
   const picture = (state: "active" | "inactive") =>
-    assetUrl(`assets/image/lobby/shop_panel_tab_${state}${suffix}.png`);
+    assetUrl(`assets/image/lobby/shop_panel_tab_${state}${suffix}.webp`);
   const height = (width * 112) / 280;
   // The tabs are wider than a third of the screen: they overlap a little, the open one on top.
   const place = (index: number) =>

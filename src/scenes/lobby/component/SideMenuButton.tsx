@@ -11,7 +11,8 @@ export interface SideMenuButtonProps {
   icon: string;
   /** Text key of the label. */
   label: string;
-  onPressed: () => void;
+  /** Without it the button is held inert (aria-disabled), as while what it started is being saved. */
+  onPressed?: () => void;
   /** Shows the pink "new" mark at the top right. */
   isNew?: boolean;
   testId: string;
@@ -83,7 +84,7 @@ export function SideMenuButton({
         </div>
         {isNew && (
           <img
-            src={assetUrl("assets/image/icon/ic_new_pink.png")}
+            src={assetUrl("assets/image/icon/ic_new_pink.webp")}
             alt=""
             draggable={false}
             data-new-mark=""

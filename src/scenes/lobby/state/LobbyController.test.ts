@@ -93,7 +93,7 @@ describe("LobbyController", () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(shown).toEqual([
       "new-item lobby_theme_sunny_day http://cloud/lobby_theme_sunny_day.png",
-      "new-item duck assets/image/character/duck/duck_idle_0.png",
+      "new-item duck assets/image/character/duck/duck_idle_0.webp",
       "new-item game_console_pinkstar http://cloud/game_console_pinkstar.png",
     ]);
     expect(scenes.gameReward).not.toBeNull();
@@ -104,7 +104,7 @@ describe("LobbyController", () => {
     await visit(new GameReward(0, 0, true, true));
     expect(shown).toEqual([
       "new-item lobby_theme_sunny_day http://cloud/lobby_theme_sunny_day.png",
-      "new-item duck assets/image/character/duck/duck_idle_0.png",
+      "new-item duck assets/image/character/duck/duck_idle_0.webp",
     ]);
   });
 

@@ -28,11 +28,11 @@ describe("discount marks", () => {
 
 describe("package pictures", () => {
   it.each([
-    ["small", "assets/image/icon/ic_package_gem_1.png"],
-    ["medium", "assets/image/icon/ic_package_gem_2.png"],
-    ["large", "assets/image/icon/ic_package_gem_3.png"],
-    ["huge", "assets/image/icon/ic_package_gem_1.png"],
-    ["", "assets/image/icon/ic_package_gem_1.png"],
+    ["small", "assets/image/icon/ic_package_gem_1.webp"],
+    ["medium", "assets/image/icon/ic_package_gem_2.webp"],
+    ["large", "assets/image/icon/ic_package_gem_3.webp"],
+    ["huge", "assets/image/icon/ic_package_gem_1.webp"],
+    ["", "assets/image/icon/ic_package_gem_1.webp"],
   ])("%s", (type, picture) => {
     expect(packagePicture(type)).toBe(picture);
   });

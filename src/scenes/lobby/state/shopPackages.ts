@@ -2,9 +2,9 @@
 export const DISCOUNT_MARK_COLORS = ["#ff34af", "#bd7cff"] as const;
 
 const PACKAGE_PICTURES: Record<string, string> = {
-  small: "assets/image/icon/ic_package_gem_1.png",
-  medium: "assets/image/icon/ic_package_gem_2.png",
-  large: "assets/image/icon/ic_package_gem_3.png",
+  small: "assets/image/icon/ic_package_gem_1.webp",
+  medium: "assets/image/icon/ic_package_gem_2.webp",
+  large: "assets/image/icon/ic_package_gem_3.webp",
 };
 
 /** The picture of a gem package by its size; an unknown size shows the small package. */

@@ -127,7 +127,7 @@ describe("buying", () => {
   });
 
   it("celebrates a pet with its first idle frame and other products with their picture", () => {
-    expect(purchasePicture(pet)).toBe("assets/image/character/dog/dog_idle_0.png");
+    expect(purchasePicture(pet)).toBe("assets/image/character/dog/dog_idle_0.webp");
     expect(purchasePicture(product("unicorn", DecoType.character))).toBeNull();
     expect(purchasePicture(catalogue[1] as DecoShopProductModel)).toBe(
       "https://cdn.test/lobby_theme_starry_night.png",

@@ -95,7 +95,7 @@ describe("CurrencyShopScreen", () => {
     expect($("package-gem_10000")?.textContent).toContain("10,000");
     expect($("package-buy-gem_10000")?.textContent).toBe("₩79,000");
     expect($("package-gem_10000")?.querySelector("[data-package-picture]")?.getAttribute("src")).toContain(
-      "ic_package_gem_3.png",
+      "ic_package_gem_3.webp",
     );
   });
 
@@ -112,7 +112,7 @@ describe("CurrencyShopScreen", () => {
     await settle();
     expect(account.differedGems).toBe(1000);
     expect($("purchase-waiting")).toBeNull();
-    expect(celebrated).toEqual([{ image: "assets/image/icon/ic_package_gem_2.png", name: "1,000 Gems" }]);
+    expect(celebrated).toEqual([{ image: "assets/image/icon/ic_package_gem_2.webp", name: "1,000 Gems" }]);
     expect($("package-gem_1000")).not.toBeNull();
   });
 
@@ -157,6 +157,58 @@ describe("CurrencyShopScreen", () => {
     expect(document.querySelectorAll('[data-testid^="package-gem"]')).toHaveLength(5);
     expect($("currency-shop-unavailable")).toBeNull();
   });
+
+  // A slow store answers each call 3 s after it was asked; the title started asking before the shop opened.
+  it.each([
+    // What it answers, after how long in all (two calls, or one when it is not available), what then shows.
+    ["answers with the packages", 6000, "the packages"],
+    ["answers that it is not available", 3000, "that it can't be reached"],
+    ["fails the product query", 6000, "that it can't be reached"],
+  ] as const)(
+    "says the shop is loading while a slow store has not answered; when it %s (after %i ms), shows %s",
+    async (answer, answeredMs, shown) => {
+      IAP.resetForTests();
+      const answerLater = () => new Promise<void>((resolve) => setTimeout(resolve, 3000));
+      vi.spyOn(fake.store, "isAvailable").mockImplementation(async () => {
+        await answerLater();
+        return answer !== "answers that it is not available";
+      });
+      const query = fake.store.queryProductDetails.bind(fake.store);
+      vi.spyOn(fake.store, "queryProductDetails").mockImplementation(async (ids) => {
+        await answerLater();
+        if (answer === "fails the product query") throw new Error("the store failed");
+        return query(ids);
+      });
+      Database.instance.shopProductList.push(...catalogue);
+      const titleAsked = IAP.instance.init(catalogue).catch(() => undefined);
+      await openShopPopup();
+      const loading = "Loading the shop...";
+      const packages = () => document.querySelectorAll('[data-testid^="package-gem"]').length;
+      for (const ms of [0, 2900, answeredMs - 3000]) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(ms);
+        });
+        expect($("currency-shop-loading")?.textContent).toBe(loading);
+        expect($("currency-shop-unavailable")).toBeNull();
+        expect(packages()).toBe(0);
+      }
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(200);
+      });
+      await titleAsked;
+      await settle();
+      expect($("currency-shop-loading")).toBeNull();
+      if (shown === "the packages") {
+        expect(packages()).toBe(5);
+        expect($("currency-shop-unavailable")).toBeNull();
+      } else {
+        expect(packages()).toBe(0);
+        expect($("currency-shop-unavailable")?.textContent).toBe(
+          "The shop can't be reached right now.\nPlease try again later.",
+        );
+      }
+    },
+  );
 
   it("gems the store took payment for are credited even when the shop went away meanwhile", async () => {
     const rendered = await openShopPopup();

@@ -10,6 +10,7 @@ import { advance, settle } from "../../../ui/renderTestKit";
 import { walkingAreaHeight } from "./Lobby";
 import {
   $,
+  holdSaves,
   kit,
   lobbyFor,
   popups,
@@ -20,6 +21,7 @@ import {
   tap,
   text,
   topPopup,
+  until,
 } from "./lobbyTestKit";
 
 setUpLobbyTests();
@@ -169,6 +171,25 @@ describe("the daily quest panel", () => {
     expect(first.claimed).toBe(true);
     expect(panel()?.dataset.count).toBe("[2/3]");
     expect(panel()?.dataset.quest).toBe(kit.auth.questMananger!.dailyQuests[1]!.key);
+  });
+
+  it("keeps the claim waiting, disabled, until it is stored; a second press pays nothing", async () => {
+    await lobbyFor(starter);
+    const first = kit.auth.questMananger!.dailyQuests[0]!;
+    first.missionCompleteCount = first.missionCount;
+    act(() => kit.auth.notifyListeners());
+    const saves = holdSaves();
+    tap("daily-quest-claim");
+    await until(() => saves.started() === 1);
+    expect($("daily-quest-claim")?.getAttribute("aria-disabled")).toBe("true");
+    expect($("daily-quest-claim")?.dataset.waiting).toBe("true");
+    expect([first.claimed, $("daily-quest-panel")?.dataset.count]).toEqual([false, "[1/3]"]);
+    tap("daily-quest-claim");
+    saves.release();
+    await until(() => $("daily-quest-panel")?.dataset.count === "[2/3]");
+    expect(first.claimed).toBe(true);
+    expect(kit.auth.differedGems).toBe(100);
+    expect(saves.started()).toBe(1);
   });
 
   it("shows nothing once every daily quest is claimed", async () => {

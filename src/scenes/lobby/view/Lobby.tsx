@@ -127,13 +127,13 @@ export function Lobby() {
           <WalkingPets characters={user?.characters ?? []} />
           <Column side="left">
             <SideMenuButton
-              icon="assets/image/icon/ic_shop.png"
+              icon="assets/image/icon/ic_shop.webp"
               label="lobby_menu_shop"
               onPressed={() => void openCurrencyShop(context)}
               testId="menu-shop"
             />
             <SideMenuButton
-              icon="assets/image/icon/ic_deco.png"
+              icon="assets/image/icon/ic_deco.webp"
               label="lobby_menu_deco"
               onPressed={() => void onPressShop()}
               isNew={newDeco}
@@ -142,13 +142,13 @@ export function Lobby() {
           </Column>
           <Column side="right">
             <SideMenuButton
-              icon="assets/image/icon/ic_setting.png"
+              icon="assets/image/icon/ic_setting.webp"
               label="lobby_menu_setting"
               onPressed={onPressSetting}
               testId="menu-setting"
             />
             <SideMenuButton
-              icon="assets/image/icon/ic_quest.png"
+              icon="assets/image/icon/ic_quest.webp"
               label="lobby_menu_quest"
               onPressed={onPressQuest}
               isNew={newQuest}

@@ -100,7 +100,7 @@ export function SettingPopup() {
           <div className={styles.box} />
           <SettingToggleRow
             on={bgm}
-            icon="assets/image/icon/ic_music.png"
+            icon="assets/image/icon/ic_music.webp"
             label="setting_bgm"
             testId="setting-bgm"
             onPressed={() => {
@@ -110,7 +110,7 @@ export function SettingPopup() {
           />
           <SettingToggleRow
             on={sfx}
-            icon="assets/image/icon/ic_sound.png"
+            icon="assets/image/icon/ic_sound.webp"
             label="setting_sound_effect"
             testId="setting-sfx"
             onPressed={() => {
@@ -120,7 +120,7 @@ export function SettingPopup() {
           />
           <SettingToggleRow
             on={haptic.isEnabled}
-            icon="assets/image/icon/ic_haptic.png"
+            icon="assets/image/icon/ic_haptic.webp"
             label="setting_haptic"
             testId="setting-haptic"
             onPressed={() => {

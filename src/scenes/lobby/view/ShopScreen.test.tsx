@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Database } from "../../../data/Database";
 import { DecoShopProductModel } from "../../../data/records/DecoShopProductModel";
 import { createMemoryPlatform } from "../../../platform/memory/createMemoryPlatform";
-import { resetPlatform } from "../../../platform/Platform";
+import { platform, resetPlatform } from "../../../platform/Platform";
 import { AuthController } from "../../../player/AuthController";
 import { Analytics } from "../../../services/Analytics";
 import { Audio } from "../../../services/Audio";
@@ -28,7 +28,7 @@ const CATALOGUE = [
     url: "https://cdn.test/starry.png",
     created: 5000,
   },
-  { name: "duck", price: 0, decoType: "character", url: "assets/image/character/duck/duck_idle_0.png" },
+  { name: "duck", price: 0, decoType: "character", url: "assets/image/character/duck/duck_idle_0.webp" },
   { name: "dog", price: 500, decoType: "character", url: "https://cdn.test/dog.png", created: 3000 },
   { name: "unicorn", price: 10, decoType: "character", url: "https://cdn.test/unicorn.png" },
   { name: "game_console_pinkstar", price: 0, decoType: "gameConsole", url: "https://cdn.test/pink.png" },
@@ -136,7 +136,7 @@ describe("ShopScreen", () => {
     await tap($("shop-buy"));
     expect(account.differedGems).toBe(-500);
     expect(account.user?.characters).toEqual(["duck", "dog"]);
-    expect(opened).toEqual([{ image: "assets/image/character/dog/dog_idle_0.png", name: "dog" }]);
+    expect(opened).toEqual([{ image: "assets/image/character/dog/dog_idle_0.webp", name: "dog" }]);
     expect(item("dog").dataset.owned).toBe("true");
     expect(item("dog").dataset.equipped).toBe("false");
     await tap($("shop-equip"));
@@ -144,6 +144,35 @@ describe("ShopScreen", () => {
     expect(item("dog").dataset.equipped).toBe("true");
     expect(item("dog").querySelector('[data-frame="equipped"]')).not.toBeNull();
     expect($("shop-equip")).toBeNull();
+  });
+
+  it("keeps the buy button disabled until the purchase is stored; a second press buys nothing", async () => {
+    await openShop(1000);
+    await tap($("shop-tab-1"));
+    await tap(item("dog"));
+    const files = platform().files;
+    const write = files.write.bind(files);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const saves = vi.spyOn(files, "write").mockImplementation(async (path, data) => {
+      if (path === "app.json.tmp") await held;
+      return write(path, data);
+    });
+    await tap($("shop-buy"));
+    await vi.waitFor(() => expect(saves).toHaveBeenCalledWith("app.json.tmp", expect.anything()));
+    await settle();
+    expect($("shop-buy")?.getAttribute("aria-disabled")).toBe("true");
+    expect(item("dog").dataset.owned).toBe("false");
+    expect(opened).toEqual([]);
+    await tap($("shop-buy"));
+    release();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await settle();
+    expect(item("dog").dataset.owned).toBe("true");
+    expect(account.user?.gems).toBe(500);
+    expect(saves.mock.calls.filter(([path]) => path === "app.json.tmp")).toHaveLength(1);
   });
 
   it("with one gem less opens the not-enough-gems popup and buys nothing", async () => {
@@ -189,9 +218,9 @@ describe("ShopScreen", () => {
     const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="shop-screen"] img')].map(
       (img) => img.getAttribute("src"),
     );
-    expect(pictures).toContain("/assets/image/lobby/shop_roof_wide.png");
-    expect(pictures).toContain("/assets/image/lobby/shop_panel_tab_active_wide.png");
-    expect(pictures).not.toContain("/assets/image/lobby/shop_roof.png");
+    expect(pictures).toContain("/assets/image/lobby/shop_roof_wide.webp");
+    expect(pictures).toContain("/assets/image/lobby/shop_panel_tab_active_wide.webp");
+    expect(pictures).not.toContain("/assets/image/lobby/shop_roof.webp");
     const rows = document.querySelector('[data-testid="shop-grid"]')?.children ?? [];
     // Two themes: one row of three places, the last one empty.
     expect([...rows].map((row) => row.children.length)).toEqual([3]);

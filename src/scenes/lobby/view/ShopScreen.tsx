@@ -1,4 +1,5 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { AssetManager } from "../../../data/AssetManager";
 import { AuthController } from "../../../player/AuthController";
 import { useController, useWatchController } from "../../../ui/controllerHooks";
 import { IconButton } from "../../../ui/IconButton";
@@ -31,10 +32,16 @@ export function ShopScreen() {
   const catalogue = lobby.decoShopProducts;
   const [tab, setTab] = useState(0);
   const buying = useRef(false);
+  // The buy button stays pressed until the purchase is stored; the product shows owned only then.
+  const [waiting, setWaiting] = useState(false);
   const [selectedName, setSelectedName] = useState<string | null>(
     () => defaultSelection(catalogue, 0, account.user)?.name ?? null,
   );
   const lastVisit = lobby.lastShopVisit;
+  // The shop's pictures come the first time it opens; its cells wait quietly for them.
+  useEffect(() => {
+    void AssetManager.instance.loadShopPictures();
+  }, []);
 
   const products = productsOfTab(catalogue, tab);
   const selected = products.find((product) => product.name === selectedName) ?? null;
@@ -56,10 +63,12 @@ export function ShopScreen() {
     }
     // One purchase at a time; the celebration waits until the purchase is stored.
     buying.current = true;
+    setWaiting(true);
     try {
       if (!(await account.buyDecoShopProduct(selected))) return;
     } finally {
       buying.current = false;
+      setWaiting(false);
     }
     const picture = purchasePicture(selected);
     if (picture === null) return;
@@ -78,7 +87,7 @@ export function ShopScreen() {
       className={styles.shopScreen}
     >
       <img
-        src={assetUrl(wide ? "assets/image/lobby/shop_roof_wide.png" : "assets/image/lobby/shop_roof.png")}
+        src={assetUrl(wide ? "assets/image/lobby/shop_roof_wide.webp" : "assets/image/lobby/shop_roof.webp")}
         alt=""
         draggable={false}
         className={styles.shopRoofWide}
@@ -87,7 +96,7 @@ export function ShopScreen() {
       <div className={styles.header}>
         <div className={styles.row}>
           <IconButton
-            icon="assets/image/icon/ic_back.png"
+            icon="assets/image/icon/ic_back.webp"
             width={shopSize(40)}
             onPressed={back}
             testId="shop-back"
@@ -108,6 +117,7 @@ export function ShopScreen() {
             onSelect={(product: DecoShopProductModel) => setSelectedName(product.name)}
             onEquip={equip}
             onBuy={() => void buy()}
+            buying={waiting}
           />
         </div>
       </div>

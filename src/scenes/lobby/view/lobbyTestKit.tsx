@@ -49,6 +49,30 @@ export async function storedGems(): Promise<number> {
   return file.user?.gems ?? -1;
 }
 
+/** Rewrites of "app.json" from now on wait, once started, until `release`. */
+export function holdSaves(): { started: () => number; release: () => void } {
+  const write = kit.fake.files.write.bind(kit.fake.files);
+  let open: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  let started = 0;
+  vi.spyOn(kit.fake.files, "write").mockImplementation(async (path, data) => {
+    if (path === "app.json.tmp") {
+      started++;
+      await gate;
+    }
+    return write(path, data);
+  });
+  return { started: () => started, release: () => open() };
+}
+
+/** Lets the views settle until `done` holds (a save landing takes a few turns). */
+export async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !done(); i++) await settle();
+  expect(done()).toBe(true);
+}
+
 /** A lobby for a player with this record, after the title has loaded the catalogue. */
 export async function lobbyFor(
   user: Record<string, unknown>,

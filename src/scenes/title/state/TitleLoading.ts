@@ -4,11 +4,15 @@ import { Database } from "../../../data/Database";
 import { IAP } from "../../../services/IAP";
 import { Localization } from "../../../services/Localization";
 
+/** Loads the title's own pictures, one promise for each (the shell hands these in: it knows the views). */
+export type TitlePictureLoads = () => readonly Promise<unknown>[];
+
 /**
- * Everything the title waits for before its start button: the data files, the texts, the store's
- * products and the pictures. It shows nothing itself, so the shell starts it while the splash is
- * still up and the title takes over whatever it has reached by then. A failed load stays failed
- * until the title's retry; the steps that succeeded are not run again.
+ * Everything the title waits for before its start button, and nothing more: the data files, the
+ * player's language, the store's products and the title's own pictures. What the lobby and the games
+ * draw comes after, in the background (`loadPlayPictures`). It shows nothing itself, so the shell
+ * starts it while the splash is still up and the title takes over whatever it has reached by then. A
+ * failed load stays failed until the title's retry; the steps that succeeded are not run again.
  */
 export class TitleLoading {
   private static current: TitleLoading | null = null;
@@ -23,8 +27,9 @@ export class TitleLoading {
     TitleLoading.current = null;
   }
 
-  /** The picture download's progress, 0..1. */
+  /** The load's progress, 0..1: the data files, then the title's pictures. */
   readonly progressStream = new Broadcast<number>();
+  private pictures: TitlePictureLoads = () => [];
   private _progress: number | null = null;
   private loaded = false;
   private running: Promise<boolean> | null = null;
@@ -32,6 +37,11 @@ export class TitleLoading {
   private dataLoaded = false;
   private _textsLoaded = false;
   private iapStarted = false;
+  private markStarted: () => void = () => {};
+  /** Settles once the player has pressed start and the next scene is on its way. */
+  readonly started = new Promise<void>((resolve) => {
+    this.markStarted = resolve;
+  });
 
   private constructor() {
     this.progressStream.listen((value) => {
@@ -53,8 +63,14 @@ export class TitleLoading {
     return this._textsLoaded;
   }
 
+  /** The player has started: what waited for it (the service worker's downloads) may begin. */
+  playerStarted(): void {
+    this.markStarted();
+  }
+
   /** The first load, started by the first caller; later callers get its outcome (true: loaded). */
-  start(): Promise<boolean> {
+  start(pictures?: TitlePictureLoads): Promise<boolean> {
+    if (pictures && !this.first) this.pictures = pictures;
     this.first ??= this.attempt();
     return this.first;
   }
@@ -76,7 +92,12 @@ export class TitleLoading {
   private async run(): Promise<boolean> {
     // Marks for the bench: how long the loading takes, wherever it falls.
     performance.mark("title-load-start");
-    // The picture cache's index is read while the data files are synced.
+    // The title's pictures come while the data files are synced; the picture cache's index is read then too.
+    const pictures = this.pictures();
+    let done = 0;
+    const steps = pictures.length + 1;
+    const step = () => this.progressStream.add(++done / steps);
+    for (const picture of pictures) void picture.then(step, () => undefined);
     void AssetManager.instance.ready;
     try {
       if (!this.dataLoaded) {
@@ -93,9 +114,9 @@ export class TitleLoading {
           .init(Database.instance.shopProductList)
           .catch((error: unknown) => console.log("IAP.init failed", error));
       }
-      const start = Date.now();
-      await AssetManager.instance.loadAssets(this.progressStream);
-      console.log(`AssetManager.instance.loadAssets done ${Date.now() - start}ms`);
+      step();
+      // A picture that fails leaves its place empty; it is no reason to hold the start back.
+      await Promise.allSettled(pictures);
       this.loaded = true;
       performance.mark("title-load-end");
       return true;

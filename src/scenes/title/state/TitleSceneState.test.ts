@@ -3,6 +3,7 @@ import { AssetManager } from "../../../data/AssetManager";
 import { Database } from "../../../data/Database";
 import { DATA_FILES } from "../../../data/dataSync";
 import { dataFileUrl } from "../../../data/gameCloud";
+import { type PictureDecoder, setPictureDecoder } from "../../../data/pictureDecoder";
 import { UserModel } from "../../../data/records/UserModel";
 import { DocumentError } from "../../../platform/documents/Documents";
 import { createMemoryPlatform, type MemoryPlatform } from "../../../platform/memory/createMemoryPlatform";
@@ -17,9 +18,30 @@ import { fullYears } from "./fullYears";
 import { TitleLoading } from "./TitleLoading";
 import { TitleSceneState } from "./TitleSceneState";
 
+const pictures = "http://cloud.test/pictures";
+const consoleJson = (name: string) => ({
+  name,
+  url: `${pictures}/${name}/body.webp`,
+  popButtonUrl: `${pictures}/${name}/pop.webp`,
+  popButtonPressedUrl: `${pictures}/${name}/pop_pressed.webp`,
+  activeGradients: ["FFFFEF9D"],
+  activeColor: "FFF51616",
+});
+const productJson = (name: string, decoType: string) => ({
+  name,
+  price: 0,
+  decoType,
+  url: `${pictures}/${name}.webp`,
+});
+
 const bodies: Record<string, unknown> = {
-  "game_console.json": [],
-  "deco_shop_product.json": [],
+  "game_console.json": [consoleJson("game_console_pinkstar"), consoleJson("game_console_mintcloud")],
+  "deco_shop_product.json": [
+    productJson("lobby_theme_sunny_day", "lobbyTheme"),
+    productJson("lobby_theme_snowy_hill", "lobbyTheme"),
+    productJson("game_console_pinkstar", "gameConsole"),
+    productJson("game_console_mintcloud", "gameConsole"),
+  ],
   "shop_product.json": [100, 1000].map((amount) => ({
     productId: `gem_${amount}`,
     productType: "consumable",
@@ -35,12 +57,23 @@ const bodies: Record<string, unknown> = {
 let fake: MemoryPlatform;
 let scenes: SceneController;
 let log: MockInstance<typeof console.log>;
+let restoreDecoder: PictureDecoder;
 
 function publish(overrides: Record<string, unknown> = {}): void {
   fake.documents.seed("configs/versions", Object.fromEntries(DATA_FILES.map((name) => [name, 1])));
   for (const [name, body] of Object.entries({ ...bodies, ...overrides }))
     fake.http.route(dataFileUrl(name), { body: JSON.stringify(body) });
+  for (const name of ["game_console_pinkstar", "game_console_mintcloud"]) {
+    for (const part of ["body", "pop", "pop_pressed"])
+      fake.http.route(`${pictures}/${name}/${part}.webp`, { body: "webp" });
+    fake.http.route(`${pictures}/${name}.webp`, { body: "webp" });
+  }
+  for (const name of ["lobby_theme_sunny_day", "lobby_theme_snowy_hill"])
+    fake.http.route(`${pictures}/${name}.webp`, { body: "webp" });
 }
+
+/** The cloud's pictures the fake network was asked for. */
+const pictureRequests = () => fake.http.requests.filter((url) => url.startsWith(pictures)).sort();
 
 function lines(): string[] {
   return log.mock.calls.map((call) => call.map(String).join(" "));
@@ -53,6 +86,12 @@ function account(characters: string[]): AuthController {
 
 beforeEach(async () => {
   fake = createMemoryPlatform({ install: true });
+  restoreDecoder = setPictureDecoder(async (_bytes, name) => ({
+    src: name,
+    width: 1,
+    height: 1,
+    image: null,
+  }));
   fake.store.setProducts(
     [100, 1000].map((amount) => ({
       id: `gem_${amount}`,
@@ -72,6 +111,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setPictureDecoder(restoreDecoder);
   scenes.dispose();
   for (const service of [IAP, Audio]) service.resetForTests();
   vi.restoreAllMocks();
@@ -79,17 +119,54 @@ afterEach(() => {
 });
 
 describe("loadData", () => {
-  it("loads the data, the texts, the store's products and the pictures, then counts as loaded", async () => {
+  it("loads the data, the texts, the store's products and the title's pictures, and nothing of the cloud's pictures", async () => {
     publish();
+    let drawn: () => void = () => {};
+    const titlePicture = new Promise<void>((resolve) => {
+      drawn = resolve;
+    });
+    const heard: number[] = [];
+    TitleLoading.instance.progressStream.listen((value) => heard.push(value));
+    const loading = TitleLoading.instance.start(() => [titlePicture]);
     const state = new TitleSceneState(scenes, async () => undefined);
-    await state.loadData();
+    const loaded = state.loadData();
+    // The data is in, but the title's picture is not: the start button waits.
+    await vi.waitFor(() => expect(heard).toEqual([0.5]));
+    expect(state.isLoaded).toBe(false);
+    drawn();
+    await loaded;
+    expect(await loading).toBe(true);
+    expect(heard).toEqual([0.5, 1]);
     expect(state.isLoaded).toBe(true);
     expect(state.loadFailed).toBe(false);
     expect(Localization.instance.getString("popup_ok")).toBe("OK");
-    expect(lines().some((line) => /^AssetManager\.instance\.loadAssets done \d+ms$/.test(line))).toBe(true);
+    expect(pictureRequests()).toEqual([]);
     await vi.waitFor(() =>
       expect(IAP.instance._products.map((p) => p.details.id)).toEqual(["gem_100", "gem_1000"]),
     );
+  });
+
+  it("then brings the lobby's and the games' pictures in the background: the player's consoles and theme", async () => {
+    publish();
+    const state = new TitleSceneState(scenes, async () => undefined);
+    const user = UserModel.initialData().copyWith({ gameConsoles: ["game_console_mintcloud"] });
+    state.loadPlayPictures(user);
+    // Not before the title has loaded.
+    expect(pictureRequests()).toEqual([]);
+    await state.loadData();
+    state.loadPlayPictures(user);
+    state.loadPlayPictures(user);
+    await AssetManager.instance.whenPicturesReady();
+    expect(pictureRequests()).toEqual(
+      [
+        ...["body", "pop", "pop_pressed"].map((part) => `${pictures}/game_console_mintcloud/${part}.webp`),
+        ...["body", "pop", "pop_pressed"].map((part) => `${pictures}/game_console_pinkstar/${part}.webp`),
+        `${pictures}/game_console_mintcloud.webp`,
+        `${pictures}/game_console_pinkstar.webp`,
+        `${pictures}/lobby_theme_sunny_day.webp`,
+      ].sort(),
+    );
+    expect(lines().some((line) => /^AssetManager\.instance\.loadAssets done \d+ms$/.test(line))).toBe(true);
   });
 
   it("fails without the cloud on a first start, and a retry loads once it is back", async () => {
@@ -211,10 +288,17 @@ describe("_onPressStart", () => {
     const answers: unknown[] = [undefined, 25];
     const askAge = vi.fn(async () => answers.shift());
     const state = new TitleSceneState(scenes, askAge);
+    let started = false;
+    void TitleLoading.instance.started.then(() => {
+      started = true;
+    });
     await state._onPressStart(account([]));
     expect(scenes.status).toBe(SceneStatus.playing);
     expect(fake.ads.requestConfigurations).toEqual([]);
+    // What waits for the player's start (the service worker's downloads) still waits.
+    expect(started).toBe(false);
     await state._onPressStart(account([]));
+    await vi.waitFor(() => expect(started).toBe(true));
     expect(askAge).toHaveBeenCalledTimes(2);
     expect(lines()).toContain("AdManager.instance.init 25");
     expect(scenes.nextScene).toBe(SceneType.tutorial);

@@ -1,8 +1,11 @@
 import type { Broadcast } from "../../../base/Broadcast";
 import { ChangeNotifier } from "../../../base/ChangeNotifier";
 import { AssetManager } from "../../../data/AssetManager";
+import { DEFAULT_LOBBY_THEME, STARTER_CONSOLE } from "../../../data/constant/starterItems";
 import { Database } from "../../../data/Database";
+import type { PlayPictures } from "../../../data/downloadedPictures";
 import { currentCloudUser } from "../../../data/gameCloud";
+import type { UserModel } from "../../../data/records/UserModel";
 import { platform } from "../../../platform/Platform";
 import type { AuthController } from "../../../player/AuthController";
 import { AdManager } from "../../../services/AdManager";
@@ -35,6 +38,7 @@ export class TitleSceneState extends ChangeNotifier {
 
   private loading = false;
   private starting = false;
+  private playPictures = false;
   private shown = true;
 
   constructor(
@@ -100,6 +104,16 @@ export class TitleSceneState extends ChangeNotifier {
     if (!signedIn && this.shown && !account.user) this.setFailed(true);
   }
 
+  /**
+   * Once the title has loaded and the player is known: the pictures the lobby and the games draw,
+   * downloaded in the background while the player is on the title and the age question.
+   */
+  loadPlayPictures(user: UserModel): void {
+    if (!this.isLoaded || this.playPictures) return;
+    this.playPictures = true;
+    void AssetManager.instance.loadPlayPictures(playPicturesOf(user));
+  }
+
   /** The retry button: loads again what has not loaded, then signs in if that failed as well. */
   async retry(account: AuthController): Promise<void> {
     this.setFailed(false);
@@ -129,7 +143,8 @@ export class TitleSceneState extends ChangeNotifier {
       }
       console.log(`AdManager.instance.init ${age}`);
       void AdManager.instance.init(age);
-      // Cached pictures are decoded after the title's load; the next scene draws them.
+      // The next scene's pictures (already on their way, as a rule) are decoded before it shows.
+      if (account.user) this.loadPlayPictures(account.user);
       await AssetManager.instance.whenPicturesReady();
       if (!this.shown) return;
       // What the start did without (the other languages' files) comes during the scene's fade.
@@ -137,6 +152,7 @@ export class TitleSceneState extends ChangeNotifier {
       const user = account.user;
       if (!user) return;
       this.scenes.loadScene(user.characters.length === 0 ? SceneType.tutorial : SceneType.lobby);
+      this.load.playerStarted();
     } catch (error) {
       console.log(error);
     } finally {
@@ -163,4 +179,13 @@ function askFullScreen(): void {
     .setImmersive()
     .then(() => system.lockPortrait())
     .catch((error: unknown) => console.log("Full screen was refused:", error));
+}
+
+/** What a player's lobby and games draw from the cloud: their consoles, the one they play, their theme. */
+export function playPicturesOf(user: UserModel): PlayPictures {
+  const playing = user.selectedGameConsole ?? STARTER_CONSOLE;
+  return {
+    consoles: [...new Set([...user.gameConsoles, playing])],
+    decoItems: [user.selectedLobbyTheme ?? DEFAULT_LOBBY_THEME],
+  };
 }

@@ -86,7 +86,7 @@ export function AgeSlider({ value, age, onDrag }: AgeSliderProps) {
         <div className={styles.box} style={{ flex: empty }} />
       </div>
       <img
-        src={assetUrl("assets/image/lobby/slider_btn.png")}
+        src={assetUrl("assets/image/lobby/slider_btn.webp")}
         alt=""
         draggable={false}
         className={styles.sliderBtn}
@@ -101,7 +101,7 @@ export function AgeSlider({ value, age, onDrag }: AgeSliderProps) {
         }}
       >
         <img
-          src={assetUrl("assets/image/lobby/agebox.png")}
+          src={assetUrl("assets/image/lobby/agebox.webp")}
           alt=""
           draggable={false}
           className={styles.agebox}

@@ -17,6 +17,10 @@ import { TitleLoadFailure } from "./TitleLoadFailure";
 import { TitleProgressText } from "./TitleProgressText";
 import styles from "./TitleSceneBody.module.css";
 
+/** The start button grows in this long after the title has loaded, over `START_BUTTON_GROW_MS`. */
+const START_BUTTON_DELAY_MS = 1000;
+const START_BUTTON_GROW_MS = 600;
+
 function screenWidth(): number {
   if (DesignGuide.initialized) return DesignGuide.instance.width;
   return platform().system.screenSize().width;
@@ -61,6 +65,17 @@ export function TitleSceneBody() {
     if (state.isLoaded && account.authStateKnown && !account.user) void state.signInIfNeeded(account);
   }, [state, state.isLoaded, account, account.authStateKnown, account.user]);
 
+  // What the lobby and the games draw comes once the start button is up, never before it.
+  const user = state.isLoaded ? account.user : null;
+  useEffect(() => {
+    if (!user) return;
+    const timer = setTimeout(
+      () => state.loadPlayPictures(user),
+      START_BUTTON_DELAY_MS + START_BUTTON_GROW_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [state, user]);
+
   const a = screenWidth() / 375;
   let startArea: ReactNode = null;
   if (state.loadFailed) {
@@ -71,7 +86,7 @@ export function TitleSceneBody() {
     startArea = <TitleProgressText progress={state.progressStream} initial={state.progress} />;
   } else if (account.authStateKnown && account.user) {
     startArea = (
-      <ScaleAnimator duration={600} delay={1000}>
+      <ScaleAnimator duration={START_BUTTON_GROW_MS} delay={START_BUTTON_DELAY_MS}>
         <InfiniteBounceAnimator duration={1000} delay={2000} bounce={0.1}>
           <BaseButton
             onPressed={() => void state._onPressStart(account)}
@@ -79,33 +94,40 @@ export function TitleSceneBody() {
             testId="title-start"
             label="start"
           >
-            {picture("assets/image/title/start.png", 184 * a)}
+            {picture("assets/image/title/start.webp", 184 * a)}
           </BaseButton>
         </InfiniteBounceAnimator>
       </ScaleAnimator>
     );
   }
 
+  // The title's own pictures are asked for once its data is in (on a slow network the data would
+  // otherwise wait behind them); on a quick one that is before the splash has gone.
+  const pictures = state.isLoaded || state.loadFailed;
   return (
     <div className={styles.titleScene} data-testid="title-scene">
-      <img
-        src={assetUrl("assets/image/title/intro_empty.png")}
-        alt=""
-        draggable={false}
-        className={styles.introEmpty}
-      />
-      {layer(
-        { width: 390 * a, marginBottom: 70 * a, pointerEvents: "none" },
-        <ScaleAnimator duration={600} delay={200}>
-          {picture("assets/image/title/light.png", 390 * a)}
-        </ScaleAnimator>,
+      {pictures && (
+        <img
+          src={assetUrl("assets/image/title/intro_empty.webp")}
+          alt=""
+          draggable={false}
+          className={styles.introEmpty}
+        />
       )}
-      {layer(
-        { width: 390 * a, marginBottom: 70 * a, pointerEvents: "none" },
-        <ScaleAnimator duration={600} delay={600}>
-          {picture("assets/image/title/logo.png", 390 * a)}
-        </ScaleAnimator>,
-      )}
+      {pictures &&
+        layer(
+          { width: 390 * a, marginBottom: 70 * a, pointerEvents: "none" },
+          <ScaleAnimator duration={600} delay={200}>
+            {picture("assets/image/title/light.webp", 390 * a)}
+          </ScaleAnimator>,
+        )}
+      {pictures &&
+        layer(
+          { width: 390 * a, marginBottom: 70 * a, pointerEvents: "none" },
+          <ScaleAnimator duration={600} delay={600}>
+            {picture("assets/image/title/logo.webp", 390 * a)}
+          </ScaleAnimator>,
+        )}
       {layer({ marginTop: 200 * a }, startArea)}
       <UpdatePopup />
     </div>

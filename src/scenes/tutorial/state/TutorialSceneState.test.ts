@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../../platform/memory/createMemoryPlatform";
 import { resetPlatform } from "../../../platform/Platform";
 import { Audio } from "../../../services/Audio";
+import { POP_SOUNDS } from "../../../services/PopPlayer";
 import { SceneController, SceneStatus, SceneType } from "../../../services/SceneController";
-import { calcJump, TUTORIAL_POP_SOUND, TutorialSceneState } from "./TutorialSceneState";
+import { calcJump, TutorialSceneState } from "./TutorialSceneState";
 
 let fake: MemoryPlatform;
 let scenes: SceneController;
@@ -65,8 +66,9 @@ describe("TutorialSceneState", () => {
       "13400 jump",
     ]);
     // The pop sound plays on the scene's own player with every landing.
-    const own = fake.audio.effectPlayers.find((p) => p.played.includes(TUTORIAL_POP_SOUND));
-    expect(own?.played).toEqual([TUTORIAL_POP_SOUND, TUTORIAL_POP_SOUND]);
+    const isPop = (path: string) => POP_SOUNDS.includes(path);
+    const own = fake.audio.effectPlayers.find((p) => p.played.some(isPop));
+    expect(own?.played.map(isPop)).toEqual([true, true]);
     state.dispose();
   });
 

@@ -1,8 +1,8 @@
 import { AnimationController } from "../../../base/AnimationController";
 import { ChangeNotifier } from "../../../base/ChangeNotifier";
 import { GameModel } from "../../../data/records/GameModel";
-import type { EffectPlayer } from "../../../platform/audio/AudioEngine";
 import { Audio, createPopPlayer } from "../../../services/Audio";
+import { loadPopSounds, type PopPlayer } from "../../../services/PopPlayer";
 import { type SceneController, SceneType } from "../../../services/SceneController";
 
 export const TutorialState = {
@@ -21,7 +21,6 @@ const COINCIDENCE_MS = 3000;
 const BETWEEN_JUMPS_MS = 2000;
 const MORE_JUMPS = 10;
 const GAME_DELAY_MS = 5000;
-export const TUTORIAL_POP_SOUND = "audio/pop_sound3.wav";
 
 /** The duck's jump at progress t: a parabola that lifts it by 100 px halfway through. */
 export function calcJump(t: number): { x: number; y: number } {
@@ -43,7 +42,7 @@ export class TutorialSceneState extends ChangeNotifier {
   readonly _controller = new AnimationController(JUMP_MS);
 
   private shown = true;
-  private popPlayer: EffectPlayer | null = null;
+  private popPlayer: PopPlayer | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly wakers = new Set<() => void>();
 
@@ -56,6 +55,8 @@ export class TutorialSceneState extends ChangeNotifier {
     if (!this.shown || this.popPlayer) return;
     Audio.instance.updateSetting({ bgm: false, sfx: false });
     this.popPlayer = createPopPlayer();
+    // Every take decoded ahead, so that each landing's pop starts on time.
+    loadPopSounds().catch(() => {});
   }
 
   get isShown(): boolean {
@@ -106,9 +107,7 @@ export class TutorialSceneState extends ChangeNotifier {
   playPopButtonSE(): void {
     const player = this.popPlayer;
     if (!player) return;
-    player
-      .play(TUTORIAL_POP_SOUND)
-      .catch((error: unknown) => console.log(`[Tutorial] ${TUTORIAL_POP_SOUND} failed: ${String(error)}`));
+    player.play().catch((error: unknown) => console.log(`[Tutorial] pop failed: ${String(error)}`));
   }
 
   override dispose(): void {

@@ -38,7 +38,7 @@ export function TutorialBurstStar({ popLeft, popTop, reach, side }: TutorialBurs
     >
       <ScaleAnimator duration={600}>
         <img
-          src={assetUrl("assets/image/icon/ic_star_active.png")}
+          src={assetUrl("assets/image/icon/ic_star_active.webp")}
           alt=""
           draggable={false}
           className={styles.icStarActive}

@@ -19,7 +19,7 @@ import { TutorialSkipButton } from "./TutorialSkipButton";
 const DUCK = 80;
 const POP = 80;
 const WALK_DOWN_MS = 5000;
-const STAR = "assets/image/icon/ic_star_active.png";
+const STAR = "assets/image/icon/ic_star_active.webp";
 const refusePress = () => -1;
 
 function useSceneSize(root: RefObject<HTMLDivElement | null>): { w: number; h: number } | null {
@@ -91,7 +91,10 @@ export function TutorialScene() {
       data-testid="tutorial-scene"
       data-tutorial-state={s}
       className={styles.tutorialScene}
-      style={{ background: `#000 url(${assetUrl("assets/test/Game_Background_Grass.png")}) repeat` }}
+      style={{
+        // The grass tile repeats every 256 CSS pixels, as in the game.
+        background: `#000 url(${assetUrl("assets/test/Game_Background_Grass.webp")}) 0 0 / 256px 256px repeat`,
+      }}
     >
       {size && (
         <>

@@ -17,7 +17,7 @@ export function TutorialSkipButton({ onPressed }: { onPressed(): void }) {
       >
         <div className={styles.column}>
           <img
-            src={assetUrl("assets/image/icon/ic_back.png")}
+            src={assetUrl("assets/image/icon/ic_back.webp")}
             alt=""
             draggable={false}
             className={styles.icBack}

@@ -1,0 +1,24 @@
+import { chromium } from "@playwright/test";
+import { CHROMIUM_ARGS } from "../../e2e/kit/browser";
+import { startGame } from "./localGame";
+import { openLobbyAsRichPlayer } from "./benchPlayer";
+const game = await startGame("/work/main/dist");
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: CHROMIUM_ARGS });
+const context = await browser.newContext({ baseURL: game.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+await context.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
+await context.addInitScript(() => localStorage.setItem("push_permission", "denied"));
+const page = await context.newPage();
+let hold = false;
+await page.route("**/v0/b/**", async (route) => {
+  const path = decodeURIComponent(route.request().url());
+  if (hold && path.includes("/pictures/") && !path.includes("sunny_day") && !path.includes("pinkstar")) await new Promise((r) => setTimeout(r, 8000));
+  return route.continue();
+});
+hold = true;
+await openLobbyAsRichPlayer(page);
+await page.waitForTimeout(2000);
+await page.getByTestId("menu-deco").click();
+await page.getByTestId("shop-screen").waitFor();
+await page.waitForTimeout(1200);
+await page.screenshot({ path: `/tmp/shop-placeholder.png` });
+await browser.close(); await game.close(); process.exit(0);
