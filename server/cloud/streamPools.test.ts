@@ -158,9 +158,9 @@ it.each<[string, Flood, string[]]>([
     { signedIn: true, addresses: many("127.0.3", 5), accounts: 2 },
     [ELSEWHERE],
   ],
-])("%s leave a signed-in player able to open their stream", async (_who, spec, playersAt) => {
+])("%s leave a signed-in player able to open their stream", async (_who, callers, playersAt) => {
   await start({ limits: SMALL });
-  const refused = await flood(spec);
+  const refused = await flood(callers);
   // Every flood ran into a cap: its callers were refused, each told when to come back.
   expect(refused.length).toBeGreaterThan(0);
   for (const refusal of refused) {
