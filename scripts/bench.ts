@@ -1,5 +1,7 @@
 // npm run bench: builds the game, serves it with a fresh local cloud, measures it in headless Chromium
 // on a phone-sized screen and prints the figures against their budgets (also bench-results/bench.json).
+// Its start-up part also plays first visits over slow and fast 4G (every byte the page, its service
+// worker and its workers download, by kind, before the start button and in all; docs/performance.md).
 // Exits 1 when a figure exceeds its budget. `npm run bench -- --only=catch,press` measures only those
 // parts (bundle, startup, lobby, catch, press, heap) and writes no JSON. `--firebase` measures the
 // Firebase build on the emulators too (its title JavaScript and start-up), printed beside the local figures.
