@@ -31,11 +31,7 @@ export function showPopup2<T1, T2>(
   type2: ControllerType<T2>,
   view: ReactNode,
 ): Promise<unknown> {
-  const controllers = [
-    findController(context.scope, type1),
-    findController(context.scope, type2),
-  ] as object[];
-  return context.stack.push("A", view, controllers);
+  return pushWithTwo(context, "A", type1, type2, view);
 }
 
 /** A general popup (kind A) that needs none of the opener's controllers. */
@@ -55,9 +51,19 @@ export function showPage<T1, T2>(
   type2: ControllerType<T2>,
   view: ReactNode,
 ): Promise<unknown> {
+  return pushWithTwo(context, "page", type1, type2, view);
+}
+
+function pushWithTwo<T1, T2>(
+  context: PopupContext,
+  kind: "A" | "page",
+  type1: ControllerType<T1>,
+  type2: ControllerType<T2>,
+  view: ReactNode,
+): Promise<unknown> {
   const controllers = [
     findController(context.scope, type1),
     findController(context.scope, type2),
   ] as object[];
-  return context.stack.push("page", view, controllers);
+  return context.stack.push(kind, view, controllers);
 }
