@@ -56,7 +56,7 @@ export function verifyStandInPurchase(
       `This store verifies only its own purchases, not ${claim.platform}`,
     );
   }
-  return ctx.db.transaction(() => {
+  return ctx.db.transaction((): VerifiedPurchase => {
     const row = rowOf(ctx, claim.token);
     // Another player's purchase answers as an unknown one: nobody learns of what someone else bought.
     if (!row || row.uid !== uid)

@@ -40,6 +40,8 @@ beforeEach(async () => {
   fake = createMemoryPlatform({ install: true });
   fake.attribution.holdStart = true;
   fake.store.setProducts(storeProducts);
+  // The verifying server values the packages as the published catalogue does.
+  fake.purchaseVerifier.setGems(Object.fromEntries(catalogue.map((p) => [p.productId, p.amount])));
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(Audio, "instance", "get").mockReturnValue({ playSoundEffect: async () => {} } as unknown as Audio);
   setImageDecoderForTests(async (url) => Object.assign(new Image(), { src: url }));

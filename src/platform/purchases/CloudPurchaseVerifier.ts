@@ -1,0 +1,24 @@
+import type { CloudClient } from "../cloud/CloudClient";
+import type { PurchaseClaim, PurchaseVerifier } from "./PurchaseVerifier";
+
+/** The local cloud's verification of its store stand-in's purchases, asked as the signed-in player. */
+export class CloudPurchaseVerifier implements PurchaseVerifier {
+  constructor(
+    private readonly client: CloudClient,
+    private readonly account: { idToken(): string | null },
+  ) {}
+
+  verify(claim: PurchaseClaim): Promise<unknown> {
+    return this.call("/store/verify", claim);
+  }
+
+  consume(claim: PurchaseClaim): Promise<unknown> {
+    return this.call("/store/consume", claim);
+  }
+
+  private call(path: string, claim: PurchaseClaim): Promise<unknown> {
+    const token = this.account.idToken();
+    if (!token) return Promise.reject(new Error("Purchases are verified only for a signed-in player"));
+    return this.client.request<unknown>("POST", path, { body: { ...claim }, token });
+  }
+}
