@@ -303,15 +303,13 @@ describe("crediting only what the server verified", () => {
     [
       "the server's answer does not read as a verified purchase",
       () =>
-        vi
-          .spyOn(verifier, "verify")
-          .mockResolvedValue({
-            status: "purchased",
-            purchaseId: "x",
-            productId: "gem_100",
-            gems: "lots",
-            consumed: false,
-          }),
+        vi.spyOn(verifier, "verify").mockResolvedValue({
+          status: "purchased",
+          purchaseId: "x",
+          productId: "gem_100",
+          gems: "lots",
+          consumed: false,
+        }),
     ],
   ])(
     "credits and completes nothing when %s, and credits once when it is delivered again",
@@ -341,8 +339,9 @@ it("credits nothing for a bought update that names no token to verify it by", as
   IAP.instance.setPurchaseCreditor(account);
   const answer = IAP.instance.startPurchase("gem_100");
   await flush();
-  store.purchases[0] && (store.purchases[0].status = "purchased");
-  const purchaseId = store.purchases[0]?.purchaseId ?? "";
+  const purchase = store.purchases[0];
+  if (purchase) purchase.status = "purchased";
+  const purchaseId = purchase?.purchaseId ?? "";
   store.push([{ purchaseId, productId: "gem_100", status: "purchased", pendingCompletePurchase: true }]);
   await expect(answer).resolves.toBe(false);
   expect(verifier.claims).toEqual([]);
