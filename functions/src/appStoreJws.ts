@@ -31,11 +31,15 @@ function part(text: string | undefined, what: string): Record<string, unknown> {
  * in one of the trusted roots (Apple Root CA - G3): each certificate issued and signed by the next,
  * each valid at the time of signing, the last one a trusted root itself.
  */
-export function verifiedTransaction(jws: string, trustedRoots: readonly X509Certificate[]): AppStoreTransaction {
+export function verifiedTransaction(
+  jws: string,
+  trustedRoots: readonly X509Certificate[],
+): AppStoreTransaction {
   const [head, body, signature] = jws.split(".");
   if (!head || !body || !signature) throw new SignatureError("The signed transaction is not a JWS");
   const header = part(head, "header");
-  if (header.alg !== "ES256") throw new SignatureError(`The signed transaction uses ${String(header.alg)}, not ES256`);
+  if (header.alg !== "ES256")
+    throw new SignatureError(`The signed transaction uses ${String(header.alg)}, not ES256`);
   const x5c = header.x5c;
   if (!Array.isArray(x5c) || x5c.length < 2 || !x5c.every((c) => typeof c === "string")) {
     throw new SignatureError("The signed transaction carries no certificate chain");
@@ -65,7 +69,9 @@ export function verifiedTransaction(jws: string, trustedRoots: readonly X509Cert
   const verifier = createVerify("SHA256");
   verifier.update(`${head}.${body}`);
   const leaf = chain[0] as X509Certificate;
-  if (!verifier.verify({ key: leaf.publicKey, dsaEncoding: "ieee-p1363" }, Buffer.from(signature, "base64url"))) {
+  if (
+    !verifier.verify({ key: leaf.publicKey, dsaEncoding: "ieee-p1363" }, Buffer.from(signature, "base64url"))
+  ) {
     throw new SignatureError("The signed transaction's signature does not match");
   }
   return payload;

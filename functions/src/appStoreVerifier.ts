@@ -46,19 +46,25 @@ export class AppStoreVerifier implements StoreVerifier {
   async lookup(token: string, productId: string): Promise<StoreRecord> {
     const { key } = this.options;
     if (!key.issuerId || !key.keyId || !key.privateKey || !key.bundleId) {
-      throw new StoreUnavailableError("The App Store key is not set (APP_STORE_ISSUER_ID, _KEY_ID, _PRIVATE_KEY, _BUNDLE_ID)");
+      throw new StoreUnavailableError(
+        "The App Store key is not set (APP_STORE_ISSUER_ID, _KEY_ID, _PRIVATE_KEY, _BUNDLE_ID)",
+      );
     }
     if (this.options.trustedRoots.length === 0) {
-      throw new StoreUnavailableError("APP_STORE_ROOT_CERTIFICATES is not set: no transaction can be checked");
+      throw new StoreUnavailableError(
+        "APP_STORE_ROOT_CERTIFICATES is not set: no transaction can be checked",
+      );
     }
     if (!/^\d{1,32}$/.test(token)) return invalidRecord(productId, "An App Store transaction id is a number");
     let response = await this.get(this.options.origin ?? APP_STORE_ORIGIN, token);
-    const sandbox = this.options.sandboxOrigin === undefined ? APP_STORE_SANDBOX_ORIGIN : this.options.sandboxOrigin;
+    const sandbox =
+      this.options.sandboxOrigin === undefined ? APP_STORE_SANDBOX_ORIGIN : this.options.sandboxOrigin;
     if (response.status === 404 && sandbox) response = await this.get(sandbox, token);
     if (response.status === 404 || response.status === 400) {
       return invalidRecord(productId, `The App Store knows no such transaction (${response.status})`);
     }
-    if (!response.ok) throw new StoreUnavailableError(`The App Store refused the lookup: ${await refusalText(response)}`);
+    if (!response.ok)
+      throw new StoreUnavailableError(`The App Store refused the lookup: ${await refusalText(response)}`);
     const body = (await response.json()) as { signedTransactionInfo?: unknown };
     if (typeof body.signedTransactionInfo !== "string") {
       throw new StoreUnavailableError("The App Store answered without a signed transaction");
@@ -72,10 +78,14 @@ export class AppStoreVerifier implements StoreVerifier {
     }
     const purchaseId = String(transaction.transactionId ?? "");
     const found = typeof transaction.productId === "string" ? transaction.productId : productId;
-    if (transaction.bundleId !== key.bundleId) return invalidRecord(found, "The transaction is of another app", purchaseId);
-    if (purchaseId !== token) return invalidRecord(found, "The transaction is not the one asked for", purchaseId);
-    if (transaction.type !== "Consumable") return invalidRecord(found, `The transaction is of a ${String(transaction.type)} product`, purchaseId);
-    if (transaction.revocationDate !== undefined) return invalidRecord(found, "The purchase was refunded", purchaseId);
+    if (transaction.bundleId !== key.bundleId)
+      return invalidRecord(found, "The transaction is of another app", purchaseId);
+    if (purchaseId !== token)
+      return invalidRecord(found, "The transaction is not the one asked for", purchaseId);
+    if (transaction.type !== "Consumable")
+      return invalidRecord(found, `The transaction is of a ${String(transaction.type)} product`, purchaseId);
+    if (transaction.revocationDate !== undefined)
+      return invalidRecord(found, "The purchase was refunded", purchaseId);
     const purchasedAt = typeof transaction.purchaseDate === "number" ? transaction.purchaseDate : 0;
     return { state: "purchased", purchaseId, productId: found, purchasedAt, consumed: false };
   }

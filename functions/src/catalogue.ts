@@ -18,14 +18,17 @@ export class Catalogue {
   async gemsOf(productId: string): Promise<number | null> {
     if (!this.kept || this.kept.until <= this.now()) {
       const response = await storeFetch(this.url, {}, "The gem package catalogue");
-      if (!response.ok) throw new StoreUnavailableError(`The gem package catalogue answered ${response.status}`);
+      if (!response.ok)
+        throw new StoreUnavailableError(`The gem package catalogue answered ${response.status}`);
       this.kept = { entries: await response.json(), until: this.now() + KEPT_MS };
     }
     try {
       return gemsOfProduct(this.kept.entries, productId);
     } catch (error) {
       this.kept = null;
-      throw new StoreUnavailableError(`The gem package catalogue does not read: ${error instanceof Error ? error.message : error}`);
+      throw new StoreUnavailableError(
+        `The gem package catalogue does not read: ${error instanceof Error ? error.message : error}`,
+      );
     }
   }
 }

@@ -62,7 +62,10 @@ export class GoogleAccessToken {
       {
         method: "POST",
         headers: { "content-type": "application/x-www-form-urlencoded" },
-        body: new URLSearchParams({ grant_type: "urn:ietf:params:oauth:grant-type:jwt-bearer", assertion }).toString(),
+        body: new URLSearchParams({
+          grant_type: "urn:ietf:params:oauth:grant-type:jwt-bearer",
+          assertion,
+        }).toString(),
       },
       "Google's token service",
     );
@@ -70,7 +73,11 @@ export class GoogleAccessToken {
   }
 
   private async fromMetadata(): Promise<{ token: string; expiresIn: number }> {
-    const response = await storeFetch(this.metadataUrl, { headers: { "Metadata-Flavor": "Google" } }, "The metadata server");
+    const response = await storeFetch(
+      this.metadataUrl,
+      { headers: { "Metadata-Flavor": "Google" } },
+      "The metadata server",
+    );
     return this.read(response, "The metadata server's token");
   }
 
@@ -80,6 +87,9 @@ export class GoogleAccessToken {
     if (typeof body.access_token !== "string" || body.access_token === "") {
       throw new StoreUnavailableError(`${what} answered without an access token`);
     }
-    return { token: body.access_token, expiresIn: typeof body.expires_in === "number" ? body.expires_in : 3600 };
+    return {
+      token: body.access_token,
+      expiresIn: typeof body.expires_in === "number" ? body.expires_in : 3600,
+    };
   }
 }

@@ -42,24 +42,43 @@ export class GooglePlayVerifier implements StoreVerifier {
     if (response.status === 400 || response.status === 404 || response.status === 410) {
       return invalidRecord(productId, `Google Play knows no such purchase (${response.status})`);
     }
-    if (!response.ok) throw new StoreUnavailableError(`Google Play refused the lookup: ${await refusalText(response)}`);
+    if (!response.ok)
+      throw new StoreUnavailableError(`Google Play refused the lookup: ${await refusalText(response)}`);
     const purchase = (await response.json()) as ProductPurchase;
     const purchaseId = typeof purchase.orderId === "string" && purchase.orderId ? purchase.orderId : "";
     const purchasedAt = Number(purchase.purchaseTimeMillis ?? 0) || 0;
     const found = purchase.productId && purchase.productId !== productId ? purchase.productId : productId;
     if (purchase.purchaseState === PENDING) {
-      return { state: "pending", purchaseId, productId: found, purchasedAt, consumed: false, reason: "Not paid yet" };
+      return {
+        state: "pending",
+        purchaseId,
+        productId: found,
+        purchasedAt,
+        consumed: false,
+        reason: "Not paid yet",
+      };
     }
-    if (purchase.purchaseState === CANCELED) return invalidRecord(found, "The purchase was canceled", purchaseId);
+    if (purchase.purchaseState === CANCELED)
+      return invalidRecord(found, "The purchase was canceled", purchaseId);
     if (purchase.purchaseState !== PURCHASED || !purchaseId) {
-      return invalidRecord(found, `Google Play answered an unknown purchase state ${String(purchase.purchaseState)}`);
+      return invalidRecord(
+        found,
+        `Google Play answered an unknown purchase state ${String(purchase.purchaseState)}`,
+      );
     }
-    return { state: "purchased", purchaseId, productId: found, purchasedAt, consumed: purchase.consumptionState === 1 };
+    return {
+      state: "purchased",
+      purchaseId,
+      productId: found,
+      purchasedAt,
+      consumed: purchase.consumptionState === 1,
+    };
   }
 
   async consume(token: string, productId: string): Promise<void> {
     const response = await this.call("POST", productId, token, ":consume");
-    if (!response.ok) throw new StoreUnavailableError(`Google Play did not consume: ${await refusalText(response)}`);
+    if (!response.ok)
+      throw new StoreUnavailableError(`Google Play did not consume: ${await refusalText(response)}`);
   }
 
   private async call(method: string, productId: string, token: string, suffix: string): Promise<Response> {

@@ -13,7 +13,11 @@ let ledger: PurchaseLedger | null = null;
 
 /** Made at the first call, when the secrets are in the environment. */
 function theLedger(): PurchaseLedger {
-  ledger ??= new PurchaseLedger(getFirestore(), storeVerifiers(process.env), new Catalogue(catalogueUrlOf(process.env)));
+  ledger ??= new PurchaseLedger(
+    getFirestore(),
+    storeVerifiers(process.env),
+    new Catalogue(catalogueUrlOf(process.env)),
+  );
   return ledger;
 }
 
@@ -26,7 +30,13 @@ const options = {
   timeoutSeconds: 30,
 };
 
-function handler(run: (ledger: PurchaseLedger, uid: string, claim: ReturnType<typeof readPurchaseClaim>) => Promise<VerifiedPurchase>) {
+function handler(
+  run: (
+    ledger: PurchaseLedger,
+    uid: string,
+    claim: ReturnType<typeof readPurchaseClaim>,
+  ) => Promise<VerifiedPurchase>,
+) {
   return async (request: { auth?: { uid: string }; data: unknown }): Promise<VerifiedPurchase> => {
     const uid = request.auth?.uid;
     if (!uid) throw new HttpsError("unauthenticated", "A purchase is verified only for a signed-in player");
@@ -49,7 +59,13 @@ function handler(run: (ledger: PurchaseLedger, uid: string, claim: ReturnType<ty
 }
 
 /** The store's verified answer for a purchase token: the same however often it is asked. */
-export const verifyPurchase = onCall(options, handler((l, uid, claim) => l.verify(uid, claim)));
+export const verifyPurchase = onCall(
+  options,
+  handler((l, uid, claim) => l.verify(uid, claim)),
+);
 
 /** Uses up a credited purchase at its store, so the package can be bought again. */
-export const consumePurchase = onCall(options, handler((l, uid, claim) => l.consume(uid, claim)));
+export const consumePurchase = onCall(
+  options,
+  handler((l, uid, claim) => l.consume(uid, claim)),
+);

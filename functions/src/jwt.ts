@@ -1,4 +1,4 @@
-import { createSign, type KeyObject } from "node:crypto";
+import { createPrivateKey, createSign, type KeyObject } from "node:crypto";
 
 export function base64url(data: Buffer | string): string {
   return Buffer.from(data).toString("base64url");
@@ -18,7 +18,8 @@ export function signJwt(
   const input = `${base64url(JSON.stringify(header))}.${base64url(JSON.stringify(claims))}`;
   const signer = createSign("SHA256");
   signer.update(input);
+  const privateKey = typeof key === "string" ? createPrivateKey(key) : key;
   const signature =
-    alg === "ES256" ? signer.sign({ key, dsaEncoding: "ieee-p1363" }) : signer.sign(key);
+    alg === "ES256" ? signer.sign({ key: privateKey, dsaEncoding: "ieee-p1363" }) : signer.sign(privateKey);
   return `${input}.${base64url(signature)}`;
 }

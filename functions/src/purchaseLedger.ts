@@ -30,7 +30,13 @@ export function purchaseDocumentId(claim: Pick<PurchaseClaim, "platform" | "toke
 }
 
 function answerOf(doc: PurchaseDocument): VerifiedPurchase {
-  return { status: "purchased", purchaseId: doc.purchaseId, productId: doc.productId, gems: doc.gems, consumed: doc.consumed };
+  return {
+    status: "purchased",
+    purchaseId: doc.purchaseId,
+    productId: doc.productId,
+    gems: doc.gems,
+    consumed: doc.consumed,
+  };
 }
 
 /**
@@ -51,18 +57,26 @@ export class PurchaseLedger {
     const known = await ref.get();
     if (known.exists) return this.answerFor(uid, known.data() as PurchaseDocument, claim);
     const verifier = this.verifiers.get(claim.platform);
-    if (!verifier) return unverified("invalid", claim.productId, `This project sells nothing on ${claim.platform}`);
+    if (!verifier)
+      return unverified("invalid", claim.productId, `This project sells nothing on ${claim.platform}`);
     const record = await verifier.lookup(claim.token, claim.productId);
     if (record.state !== "purchased") {
       return unverified(record.state, claim.productId, record.reason ?? record.state, record.purchaseId);
     }
     if (record.productId !== claim.productId) {
-      return unverified("invalid", claim.productId, `The purchase is of ${record.productId}`, record.purchaseId);
+      return unverified(
+        "invalid",
+        claim.productId,
+        `The purchase is of ${record.productId}`,
+        record.purchaseId,
+      );
     }
     // Used up before this server ever credited it: paid for elsewhere, or a replay.
-    if (record.consumed) return unverified("invalid", claim.productId, "The purchase was already consumed", record.purchaseId);
+    if (record.consumed)
+      return unverified("invalid", claim.productId, "The purchase was already consumed", record.purchaseId);
     const gems = await this.catalogue.gemsOf(record.productId);
-    if (gems === null) return unverified("invalid", claim.productId, "The catalogue sells no such package", record.purchaseId);
+    if (gems === null)
+      return unverified("invalid", claim.productId, "The catalogue sells no such package", record.purchaseId);
     const doc: PurchaseDocument = {
       uid,
       platform: claim.platform,
@@ -92,14 +106,16 @@ export class PurchaseLedger {
     const answer = this.answerFor(uid, doc, claim);
     if (answer.status !== "purchased" || doc.consumed) return answer;
     const verifier = this.verifiers.get(claim.platform);
-    if (!verifier) return unverified("invalid", claim.productId, `This project sells nothing on ${claim.platform}`);
+    if (!verifier)
+      return unverified("invalid", claim.productId, `This project sells nothing on ${claim.platform}`);
     await verifier.consume(claim.token, doc.productId);
     await ref.update({ consumed: true, consumedAt: this.now() });
     return { ...answer, consumed: true };
   }
 
   private answerFor(uid: string, doc: PurchaseDocument, claim: PurchaseClaim): VerifiedPurchase {
-    if (doc.uid !== uid) return unverified("invalid", claim.productId, "Another player has claimed the purchase");
+    if (doc.uid !== uid)
+      return unverified("invalid", claim.productId, "Another player has claimed the purchase");
     if (doc.productId !== claim.productId) {
       return unverified("invalid", claim.productId, `The purchase is of ${doc.productId}`, doc.purchaseId);
     }

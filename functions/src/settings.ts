@@ -20,14 +20,22 @@ export function storeVerifiers(env: Env): Map<string, StoreVerifier> {
   const verifiers = new Map<string, StoreVerifier>();
   // The local cloud's stand-in: only where it is named (development, the emulators).
   const localOrigin = text(env, "LOCAL_STORE_ORIGIN");
-  if (localOrigin) verifiers.set("local", new LocalStoreVerifier(localOrigin.replace(/\/+$/, ""), text(env, "LOCAL_STORE_KEY")));
+  if (localOrigin)
+    verifiers.set(
+      "local",
+      new LocalStoreVerifier(localOrigin.replace(/\/+$/, ""), text(env, "LOCAL_STORE_KEY")),
+    );
   const packageName = text(env, "GOOGLE_PLAY_PACKAGE_NAME");
   if (packageName) {
     const keyJson = text(env, "GOOGLE_PLAY_SERVICE_ACCOUNT");
     const token = new GoogleAccessToken(keyJson ? readServiceAccountKey(keyJson) : null);
     verifiers.set(
       "android",
-      new GooglePlayVerifier(packageName, token, text(env, "GOOGLE_PLAY_API_ORIGIN") || ANDROID_PUBLISHER_ORIGIN),
+      new GooglePlayVerifier(
+        packageName,
+        token,
+        text(env, "GOOGLE_PLAY_API_ORIGIN") || ANDROID_PUBLISHER_ORIGIN,
+      ),
     );
   }
   const bundleId = text(env, "APP_STORE_BUNDLE_ID");
@@ -44,7 +52,10 @@ export function storeVerifiers(env: Env): Map<string, StoreVerifier> {
         },
         trustedRoots: roots,
         ...(text(env, "APP_STORE_API_ORIGIN") ? { origin: text(env, "APP_STORE_API_ORIGIN") } : {}),
-        sandboxOrigin: text(env, "APP_STORE_SANDBOX") === "off" ? null : text(env, "APP_STORE_SANDBOX_ORIGIN") || undefined,
+        sandboxOrigin:
+          text(env, "APP_STORE_SANDBOX") === "off"
+            ? null
+            : text(env, "APP_STORE_SANDBOX_ORIGIN") || undefined,
       }),
     );
   }
@@ -58,7 +69,9 @@ export function catalogueUrlOf(env: Env): string {
   let bucket = text(env, "STORAGE_BUCKET");
   if (!bucket) {
     try {
-      bucket = String((JSON.parse(env.FIREBASE_CONFIG ?? "{}") as { storageBucket?: unknown }).storageBucket ?? "");
+      bucket = String(
+        (JSON.parse(env.FIREBASE_CONFIG ?? "{}") as { storageBucket?: unknown }).storageBucket ?? "",
+      );
     } catch {
       bucket = "";
     }
@@ -68,5 +81,8 @@ export function catalogueUrlOf(env: Env): string {
 
 /** Credentials bound from Secret Manager at deploy (PURCHASE_SECRETS lists their names). */
 export function secretNames(env: Env): string[] {
-  return text(env, "PURCHASE_SECRETS").split(",").map((name) => name.trim()).filter((name) => /^[A-Z][A-Z0-9_]*$/.test(name));
+  return text(env, "PURCHASE_SECRETS")
+    .split(",")
+    .map((name) => name.trim())
+    .filter((name) => /^[A-Z][A-Z0-9_]*$/.test(name));
 }

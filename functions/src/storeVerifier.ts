@@ -31,11 +31,18 @@ export function invalidRecord(productId: string, reason: string, purchaseId = ""
 }
 
 /** Fetch with a deadline; a network failure is the store being unavailable. */
-export async function storeFetch(url: string, init: RequestInit, what: string, timeoutMs = 15_000): Promise<Response> {
+export async function storeFetch(
+  url: string,
+  init: RequestInit,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<Response> {
   try {
     return await fetch(url, { ...init, signal: AbortSignal.timeout(timeoutMs) });
   } catch (error) {
-    throw new StoreUnavailableError(`${what} could not be reached: ${error instanceof Error ? error.message : error}`);
+    throw new StoreUnavailableError(
+      `${what} could not be reached: ${error instanceof Error ? error.message : error}`,
+    );
   }
 }
 
