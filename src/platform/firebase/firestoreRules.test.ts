@@ -74,7 +74,9 @@ describe.skipIf(skip)("firestore.rules", () => {
     const alice = env.authenticatedContext("alice").firestore();
     await assertFails(getDoc(doc(alice, "purchases/p1")));
     await assertFails(updateDoc(doc(alice, "purchases/p1"), { consumed: true }));
-    await assertFails(setDoc(doc(alice, "purchases/p2"), { uid: "alice", productId: "gem_10000", gems: 10000 }));
+    await assertFails(
+      setDoc(doc(alice, "purchases/p2"), { uid: "alice", productId: "gem_10000", gems: 10000 }),
+    );
     await assertFails(deleteDoc(doc(alice, "purchases/p1")));
     await assertFails(getDoc(doc(env.unauthenticatedContext().firestore(), "purchases/p1")));
   });
