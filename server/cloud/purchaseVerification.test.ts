@@ -92,15 +92,10 @@ describe("the verified answer", () => {
     expect(res.statusCode).toBe(401);
   });
 
-  it("consumes a bought purchase once, and says so in the answer after", async () => {
+  it("says a purchase the player completed is consumed, with the same gems", async () => {
     const id = await bought();
-    const consume = () => post("/store/consume", { platform: "local", token: id, productId: "gem_100" });
-    expect((await consume()).json()).toMatchObject({ status: "purchased", consumed: true, gems: 100 });
-    expect((await consume()).json()).toMatchObject({ status: "purchased", consumed: true, gems: 100 });
+    expect((await post(`/store/purchases/${id}/complete`, {})).statusCode).toBe(200);
     expect((await verify(id)).json()).toMatchObject({ status: "purchased", consumed: true, gems: 100 });
-    // The store no longer hands it back as unfinished.
-    const unfinished = await cloud.app.inject({ url: "/store/purchases", headers: { authorization: buyer } });
-    expect(unfinished.json().purchases).toEqual([]);
   });
 });
 
@@ -119,8 +114,12 @@ describe("the store's server calls", () => {
       status: "purchased",
       consumed: false,
     });
-    const consumed = await post(`/store/api/purchases/${id}/consume`, {}, { "x-store-key": key() });
-    expect(consumed.json()).toMatchObject({ consumed: true });
+    const consume = () => post(`/store/api/purchases/${id}/consume`, {}, { "x-store-key": key() });
+    expect((await consume()).json()).toMatchObject({ consumed: true });
+    // Consuming again is no error; the store no longer hands the purchase back as unfinished.
+    expect((await consume()).statusCode).toBe(200);
+    const unfinished = await cloud.app.inject({ url: "/store/purchases", headers: { authorization: buyer } });
+    expect(unfinished.json().purchases).toEqual([]);
   });
 
   it.each([

@@ -23,7 +23,8 @@ function claimOf(request: FastifyRequest): PurchaseClaim {
 
 /**
  * Verification of the stand-in's purchases. The player asks `/store/verify` (the local build's
- * verified answer, the same however often it is asked) and `/store/consume`; a server holding the
+ * verified answer, the same however often it is asked; the player's completing of a purchase
+ * consumes it, as before); a server holding the
  * store's key (the data folder's admin key) reads a purchase by its token at `/store/api/…`, as
  * the purchase function reads Google Play's and Apple's records.
  */
@@ -35,14 +36,6 @@ export function registerPurchaseVerificationRoutes(app: FastifyInstance, ctx: Cl
   app.post("/store/verify", { bodyLimit: BODY_LIMIT, preValidation: signedIn }, async (request) =>
     verifyStandInPurchase(ctx, player(request), claimOf(request)),
   );
-  app.post("/store/consume", { bodyLimit: BODY_LIMIT, preValidation: signedIn }, async (request) => {
-    const uid = player(request);
-    const claim = claimOf(request);
-    const verified = verifyStandInPurchase(ctx, uid, claim);
-    if (verified.status !== "purchased") return verified;
-    consumeStandInPurchase(ctx, claim.token, uid);
-    return { ...verified, consumed: true };
-  });
 
   const storeServer = async (request: FastifyRequest) => {
     const key = request.headers["x-store-key"];

@@ -5,7 +5,11 @@ import { PhoneAppsOnlyStore } from "../store/PhoneAppsOnlyStore";
 import { createFirebasePlatform } from "./createFirebasePlatform";
 import { FirebasePurchaseVerifier } from "./FirebasePurchaseVerifier";
 
-const REAL = { VITE_FIREBASE_PROJECT_ID: "fidgo-live", VITE_FIREBASE_API_KEY: "key", VITE_FIREBASE_APP_ID: "1:2:web:3" };
+const REAL = {
+  VITE_FIREBASE_PROJECT_ID: "fidgo-live",
+  VITE_FIREBASE_API_KEY: "key",
+  VITE_FIREBASE_APP_ID: "1:2:web:3",
+};
 
 describe("the Firebase build's store", () => {
   it.each([

@@ -1,7 +1,11 @@
 import type { CloudClient } from "../cloud/CloudClient";
 import type { PurchaseClaim, PurchaseVerifier } from "./PurchaseVerifier";
 
-/** The local cloud's verification of its store stand-in's purchases, asked as the signed-in player. */
+/**
+ * The local cloud's verification of its store stand-in's purchases, asked as the signed-in player.
+ * There the game's completing of a purchase is what consumes it at the store, so consuming here
+ * only asks for the answer again.
+ */
 export class CloudPurchaseVerifier implements PurchaseVerifier {
   constructor(
     private readonly client: CloudClient,
@@ -13,7 +17,7 @@ export class CloudPurchaseVerifier implements PurchaseVerifier {
   }
 
   consume(claim: PurchaseClaim): Promise<unknown> {
-    return this.call("/store/consume", claim);
+    return this.call("/store/verify", claim);
   }
 
   private call(path: string, claim: PurchaseClaim): Promise<unknown> {
