@@ -1,3 +1,4 @@
+import type { CloudAuth } from "../auth/CloudAuth";
 import { createLocalPlatform } from "../local/createLocalPlatform";
 import type { LocalEnv } from "../local/localConfig";
 import type { Platform } from "../Platform";
@@ -33,7 +34,24 @@ export function createFirebasePlatform(
     documents: new FirebaseDocuments(connection),
     push: new FirebasePush(firebasePushEnvironment(connection, settings.vapidKey), settings.vapidKey),
     googleSignIn: new FirebaseGoogleSignIn(auth),
-    store: env.VITE_CLOUD_ORIGIN?.trim() ? local.store : new PhoneAppsOnlyStore(),
+    store: env.VITE_CLOUD_ORIGIN?.trim() ? standInStore(local) : new PhoneAppsOnlyStore(),
     purchaseVerifier: new FirebasePurchaseVerifier(connection),
   };
+}
+
+/**
+ * The local cloud's store stand-in, which sells to an account of its own on that cloud (as a phone's
+ * store has its own account, apart from the game's): signed in anonymously once, and kept.
+ */
+function standInStore(local: Platform): Platform["store"] {
+  const account = local.auth as CloudAuth;
+  void (async () => {
+    try {
+      await account.verified;
+      if (!account.currentUser()) await account.signInAnonymously();
+    } catch (error) {
+      console.log("[Store] The store stand-in's account could not sign in:", error);
+    }
+  })();
+  return local.store;
 }
