@@ -27,7 +27,11 @@ EmulatorRegistry.start(emulator)
   .then(
     () => {
       console.log(`ready ${portText}`);
-      const stop = () => EmulatorRegistry.stopAll().finally(() => process.exit(0));
+      // The emulator's own stop waits for its workers; a stuck one must not keep this process alive.
+      const stop = () => {
+        setTimeout(() => process.exit(0), 5000).unref();
+        EmulatorRegistry.stopAll().finally(() => process.exit(0));
+      };
       process.on("SIGTERM", stop);
       process.on("SIGINT", stop);
       // Ends with the process that started it, so a crashed test run leaves nothing behind.
