@@ -172,6 +172,18 @@ describe.skipIf(skip)("the purchase functions", () => {
     expect((await verify(token, owner)).body.result).toMatchObject({ status: "purchased", gems: 100 });
   });
 
+  it("give a token claimed by two players at once to one of them only, kept once", async () => {
+    const [one, two] = [await firebasePlayer(), await firebasePlayer()];
+    const token = await storePurchase();
+    const answers = await Promise.all([verify(token, one), verify(token, two), verify(token, one)]);
+    const statuses = answers.map((answer) => answer.body.result?.status);
+    expect(statuses.filter((status) => status === "purchased").length).toBeGreaterThanOrEqual(1);
+    // Whoever won, the other player got nothing and the winner's answers agree.
+    expect(statuses[0] === statuses[2]).toBe(true);
+    expect(statuses[1] === statuses[0]).toBe(false);
+    expect((await purchaseDocuments()).filter((d) => d.purchaseId === token)).toHaveLength(1);
+  });
+
   it("consume a credited purchase at the store once, and say so after", async () => {
     const player = await firebasePlayer();
     const token = await storePurchase();
