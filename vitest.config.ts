@@ -9,6 +9,7 @@ export default defineConfig({
       "art/**/*.test.ts",
       "content/**/*.test.ts",
       "scripts/**/*.test.ts",
+      "functions/src/**/*.test.ts",
     ],
     environment: "node",
     setupFiles: ["scripts/unitTestSetup.ts"],

@@ -22,6 +22,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "err_not_enough_gem",
   "currency_shop_title",
   "currency_shop_loading",
+  "currency_shop_phone_apps",
   "currency_shop_unavailable",
   "daily_quest_title",
   "claim",

@@ -50,7 +50,12 @@ const HOUR_MS = 60 * 60 * 1000;
 const REQUEST_LOG_LEVELS = new Set(["trace", "debug", "info"]);
 
 /** Nothing secret may reach a log: tokens travel only in these headers, which are never written out. */
-const REDACTED = ["req.headers.authorization", 'req.headers["x-admin-key"]', "req.headers.cookie"];
+const REDACTED = [
+  "req.headers.authorization",
+  'req.headers["x-admin-key"]',
+  'req.headers["x-store-key"]',
+  "req.headers.cookie",
+];
 
 function loggerOptions(logger: AppOptions["logger"]) {
   if (!logger) return false;

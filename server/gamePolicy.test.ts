@@ -48,6 +48,7 @@ it("lets a real project's Firebase build reach its storage, sign-in and document
     "https://identitytoolkit.googleapis.com",
     "https://securetoken.googleapis.com",
     "https://firestore.googleapis.com",
+    "https://us-central1-fidgo-live.cloudfunctions.net",
   ]);
   expect(directives["img-src"]).toEqual([
     "'self'",

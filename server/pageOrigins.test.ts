@@ -12,6 +12,7 @@ const emulated: BuildSettings = {
   VITE_BACKEND: "firebase",
   VITE_FIREBASE_AUTH_EMULATOR: "http://127.0.0.1:9099",
   VITE_FIREBASE_FIRESTORE_EMULATOR: "127.0.0.1:8081",
+  VITE_FIREBASE_FUNCTIONS_EMULATOR: "127.0.0.1:5001",
   VITE_STORAGE_ORIGIN: "http://127.0.0.1:9199",
   VITE_CLOUD_ORIGIN: "http://127.0.0.1:9199/",
 };
@@ -44,6 +45,7 @@ describe("what a built game reaches beyond its page", () => {
           "https://identitytoolkit.googleapis.com",
           "https://securetoken.googleapis.com",
           "https://firestore.googleapis.com",
+          "https://us-central1-fidgo-live.cloudfunctions.net",
         ],
         images: ["https://www.google.com"],
         scripts: ["https://apis.google.com"],
@@ -53,13 +55,19 @@ describe("what a built game reaches beyond its page", () => {
     ],
     [
       "the same with push and its own sign-in domain",
-      { ...real, VITE_FIREBASE_VAPID_KEY: "BKey", VITE_FIREBASE_AUTH_DOMAIN: "play.fidgo.example" },
+      {
+        ...real,
+        VITE_FIREBASE_VAPID_KEY: "BKey",
+        VITE_FIREBASE_AUTH_DOMAIN: "play.fidgo.example",
+        VITE_FIREBASE_FUNCTIONS_REGION: "europe-west1",
+      },
       {
         content: ["https://firebasestorage.googleapis.com"],
         calls: [
           "https://identitytoolkit.googleapis.com",
           "https://securetoken.googleapis.com",
           "https://firestore.googleapis.com",
+          "https://europe-west1-fidgo-live.cloudfunctions.net",
           "https://firebaseinstallations.googleapis.com",
           "https://fcmregistrations.googleapis.com",
         ],
@@ -74,7 +82,7 @@ describe("what a built game reaches beyond its page", () => {
       emulated,
       {
         content: ["http://127.0.0.1:9199"],
-        calls: ["http://127.0.0.1:9099", "http://127.0.0.1:8081"],
+        calls: ["http://127.0.0.1:9099", "http://127.0.0.1:8081", "http://127.0.0.1:5001"],
         images: ["https://www.google.com"],
         scripts: ["https://apis.google.com"],
         frames: ["http://127.0.0.1:9099"],

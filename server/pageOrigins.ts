@@ -5,7 +5,7 @@
 export interface PageOrigins {
   /** Data files, pictures and sounds (img-src, media-src, connect-src): the cloud or storage. */
   content: string[];
-  /** Calls only (connect-src): sign-in, documents, push. */
+  /** Calls only (connect-src): sign-in, documents, the purchase functions, push. */
   calls: string[];
   /** Pictures only (img-src): Firestore's check of the network. */
   images: string[];
@@ -23,6 +23,8 @@ export type BuildSettings = Readonly<Record<string, string | undefined>>;
 export const HOSTED = {
   auth: ["https://identitytoolkit.googleapis.com", "https://securetoken.googleapis.com"],
   firestore: ["https://firestore.googleapis.com"],
+  /** The purchase functions' own address: `https://<region>-<project>.cloudfunctions.net`. */
+  functions: (region: string, projectId: string) => `https://${region}-${projectId}.cloudfunctions.net`,
   storage: "https://firebasestorage.googleapis.com",
   messaging: ["https://firebaseinstallations.googleapis.com", "https://fcmregistrations.googleapis.com"],
   /** The script the SDK's sign-in window and relay frame are driven by, on the web. */
@@ -43,7 +45,8 @@ const unique = (values: string[]) => [...new Set(values)];
 
 /**
  * The origins of one build. A local build reaches its cloud (the page's own, or VITE_CLOUD_ORIGIN);
- * a Firebase build the Auth and Firestore services or their emulators, the storage download origin,
+ * a Firebase build the Auth and Firestore services or their emulators, the purchase functions (or
+ * their emulator), the storage download origin,
  * Google sign-in's script and relay frame, Firestore's network check, and Cloud Messaging only when
  * it asks for push tokens.
  * The defaults are the game's own (src/platform/firebase/firebaseSettings.ts), as a test checks.
@@ -56,6 +59,8 @@ export function pageOriginsFromEnv(env: BuildSettings): PageOrigins {
   const projectId = text(env.VITE_FIREBASE_PROJECT_ID) || "demo-fidgo";
   const authEmulator = text(env.VITE_FIREBASE_AUTH_EMULATOR);
   const firestoreEmulator = text(env.VITE_FIREBASE_FIRESTORE_EMULATOR);
+  const functionsEmulator = text(env.VITE_FIREBASE_FUNCTIONS_EMULATOR);
+  const functionsRegion = text(env.VITE_FIREBASE_FUNCTIONS_REGION) || "us-central1";
   const authDomain = text(env.VITE_FIREBASE_AUTH_DOMAIN) || `${projectId}.firebaseapp.com`;
   // On the emulators the page's own origin stands in for storage unless the build names another.
   const storage = text(env.VITE_STORAGE_ORIGIN) || (firestoreEmulator ? "" : HOSTED.storage);
@@ -65,6 +70,7 @@ export function pageOriginsFromEnv(env: BuildSettings): PageOrigins {
     calls: unique([
       ...auth,
       ...(firestoreEmulator ? [originOf(firestoreEmulator)] : HOSTED.firestore),
+      functionsEmulator ? originOf(functionsEmulator) : HOSTED.functions(functionsRegion, projectId),
       ...(text(env.VITE_FIREBASE_VAPID_KEY) ? HOSTED.messaging : []),
     ]),
     images: [HOSTED.networkCheck],

@@ -9,6 +9,7 @@ import {
 import { firestoreUnavailableReason } from "../../scripts/firebase/emulators";
 import { playerRecord } from "../kit/appJson";
 import { playToResult } from "../kit/board";
+import { since, snapshot, watchFirestore } from "../kit/firestoreTraffic";
 import { serveGoogleApiStandIn } from "../kit/googleApiStandIn";
 import { openLobby } from "../kit/lobby";
 import { confirmResult, startMode } from "../kit/result";
@@ -90,7 +91,7 @@ async function usersByGoogle(): Promise<Map<string | null, string>> {
   return new Map(users.map((user) => [user.google, user.uid]));
 }
 
-test("players on the Firebase build served by Hosting: first start, tutorial, a game, a Google link in Firebase's window, an account switch", async ({
+test("players on the Firebase build served by Hosting: first start, tutorial, a game, a Google link in Firebase's window, a purchase credited by the function, an account switch", async ({
   browser,
 }) => {
   test.setTimeout(300_000);
@@ -99,7 +100,7 @@ test("players on the Firebase build served by Hosting: first start, tutorial, a 
   const contextOptions = {
     baseURL: stack.url,
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
     serviceWorkers: "block" as const,
@@ -107,6 +108,11 @@ test("players on the Firebase build served by Hosting: first start, tutorial, a 
   const first = await browser.newContext(contextOptions);
   const page = await phone(first, requests);
   watches.push(await watchPolicy(page));
+  // What the player's phone costs in Firestore operations and function calls, by step.
+  const firestoreUse = watchFirestore(page, stack.firestore.host);
+  const functionCalls = () =>
+    requests.filter((url) => url.startsWith(`http://${stack.functions.host}/`)).length;
+  const use: Record<string, unknown> = {};
   page.on("console", (message) => logged.push(`[first] ${message.text()}`));
   await answerSideQuestions(page);
 
@@ -143,6 +149,9 @@ test("players on the Firebase build served by Hosting: first start, tutorial, a 
   expect(owner).toBe(anonymous?.uid);
   await page.getByTestId("popup-exit").click();
 
+  use["first start, the tutorial and its game, a Google link"] = snapshot(firestoreUse);
+  let before = snapshot(firestoreUse);
+
   // A game of the linked player is mirrored to users/<uid>, under the rules, as that player.
   await startMode(page, 0, 0);
   await playToResult(page);
@@ -152,6 +161,68 @@ test("players on the Firebase build served by Hosting: first start, tutorial, a 
     .poll(async () => (await stack.publisher.getDoc(`users/${owner}`))?.gems, { timeout: 15_000 })
     .toBe(gems);
   expect((await stack.publisher.getDoc(`users/${owner}`))?.characters).toEqual(["duck"]);
+  use["a game of a linked player"] = since(firestoreUse, before);
+  before = snapshot(firestoreUse);
+  const callsBefore = functionCalls();
+
+  // A package bought on the store stand-in's sheet is credited from the purchase function's answer.
+  const purchasesOf = async (uid: string | undefined) =>
+    (await stack.publisher.listPurchases()).filter((purchase) => purchase.uid === uid);
+  const verifications = () =>
+    page.waitForResponse((response) => response.url().includes("/verifyPurchase"), { timeout: 20_000 });
+  await page.getByTestId("menu-shop").click();
+  let verified = verifications();
+  await page.getByTestId("package-buy-gem_1000").click();
+  await page.getByTestId("store-sheet").getByTestId("store-buy").click();
+  expect((await (await verified).json()).result).toMatchObject({ status: "purchased", gems: 1000 });
+  const bought = page.locator(popup("new-item"));
+  await expect(bought).toContainText("1,000 Gems");
+  await bought.getByTestId("popup-ok").click();
+  expect(await shownGems(page)).toBe(gems + 1000);
+  await expect
+    .poll(async () => (await purchasesOf(owner)).map((p) => [p.productId, p.gems, p.consumed]), {
+      timeout: 15_000,
+    })
+    .toEqual([["gem_1000", 1000, true]]);
+  await expect
+    .poll(async () => (await stack.publisher.getDoc(`users/${owner}`))?.gems, { timeout: 15_000 })
+    .toBe(gems + 1000);
+  use["a purchase"] = { ...since(firestoreUse, before), functionCalls: functionCalls() - callsBefore };
+  expect(functionCalls() - callsBefore).toBe(2);
+
+  // The sheet's answer forged on its way back ("purchased" while the store's record stays pending):
+  // the function answers pending and nothing is credited or kept.
+  const confirm = /\/store\/purchases\/[^/]+\/confirm$/;
+  await page.route(confirm, async (route) => {
+    const purchaseId = /purchases\/([^/]+)\/confirm$/.exec(route.request().url())?.[1] ?? "";
+    await route.fulfill({
+      json: { purchaseId, productId: "gem_10000", status: "purchased", completed: false },
+    });
+  });
+  verified = verifications();
+  await page.getByTestId("package-buy-gem_10000").click();
+  await page.getByTestId("store-sheet").getByTestId("store-buy").click();
+  expect((await (await verified).json()).result).toMatchObject({ status: "pending", gems: 0 });
+  await expect(page.getByTestId("purchase-waiting")).toHaveCount(0);
+  await expect(page.locator(popup("new-item"))).toHaveCount(0);
+  expect(await shownGems(page)).toBe(gems + 1000);
+  expect(await purchasesOf(owner)).toHaveLength(1);
+  await page.unroute(confirm);
+  await page.locator(popup("currency-shop")).getByTestId("popup-exit").click();
+
+  // A later start of the linked player: its configs read, and no purchase or record read back.
+  before = snapshot(firestoreUse);
+  await page.reload();
+  await pressStart(page);
+  await sceneShown(page, "lobby");
+  await expect.poll(() => since(firestoreUse, before).reads["configs/env"] ?? 0).toBeGreaterThan(0);
+  expect(await shownGems(page)).toBe(gems + 1000);
+  use["a start of a linked player"] = since(firestoreUse, before);
+  console.log(`Firestore use of one phone, by step: ${JSON.stringify(use, null, 1)}`);
+  // The phone never touches the credited purchases; those are the function's alone.
+  expect(
+    [...firestoreUse.reads.keys(), ...firestoreUse.writes.keys()].filter((p) => p.startsWith("purchases")),
+  ).toEqual([]);
 
   // A new phone links the same Google account: its progress is offered, named by both gem counts.
   const second = await browser.newContext(contextOptions);
@@ -167,7 +238,7 @@ test("players on the Firebase build served by Hosting: first start, tutorial, a 
   await expect(ask()).toContainText("This Google account already has saved progress");
   await ask().getByTestId("popup-yes").click();
   await expect(ask()).toContainText("(40 gems)");
-  await expect(ask()).toContainText(`(${gems.toLocaleString("en-US")} gems)`);
+  await expect(ask()).toContainText(`(${(gems + 1000).toLocaleString("en-US")} gems)`);
   await ask().getByTestId("popup-no").click();
   await expect(other.getByTestId("setting-google")).toHaveAttribute("data-linked", "false");
   expect(await stack.publisher.listUsers()).toHaveLength(2);
@@ -175,11 +246,11 @@ test("players on the Firebase build served by Hosting: first start, tutorial, a 
   // Accepted: the Google account's player and progress are this phone's now.
   await signInWithGoogle(other, "first.player@fidgo.test", true);
   await ask().getByTestId("popup-yes").click();
-  await expect(ask()).toContainText(`(${gems.toLocaleString("en-US")} gems)`);
+  await expect(ask()).toContainText(`(${(gems + 1000).toLocaleString("en-US")} gems)`);
   await ask().getByTestId("popup-yes").click();
   await expect(other.getByTestId("setting-google")).toHaveAttribute("data-linked", "true");
   await other.getByTestId("popup-exit").click();
-  expect(await shownGems(other)).toBe(gems);
+  expect(await shownGems(other)).toBe(gems + 1000);
   expect((await usersByGoogle()).get("first.player@fidgo.test")).toBe(owner);
 
   // A raised minimum version reaches the running game at once.
@@ -196,6 +267,7 @@ test("players on the Firebase build served by Hosting: first start, tutorial, a 
     stack.cloudUrl,
     `http://${stack.auth.host}`,
     `http://${stack.firestore.host}`,
+    `http://${stack.functions.host}`,
   ]);
   const elsewhere = requests.filter((url) => {
     const { origin, pathname } = new URL(url);
@@ -205,6 +277,7 @@ test("players on the Firebase build served by Hosting: first start, tutorial, a 
   expect(elsewhere).toEqual([]);
   expect(requests.some((url) => url.startsWith(`http://${stack.firestore.host}`))).toBe(true);
   expect(requests.some((url) => url.startsWith(stack.cloudUrl))).toBe(true);
+  expect(requests.some((url) => url.startsWith(`http://${stack.functions.host}/`))).toBe(true);
   await first.close();
   await second.close();
 });

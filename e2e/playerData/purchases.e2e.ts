@@ -131,3 +131,25 @@ test("closed right after a completed purchase keeps its gems", async ({ page }) 
   await reopen(page);
   expect(await shownGems(page)).toBe(120);
 });
+
+test("a purchase sheet's forged 'purchased' credits nothing: the store's own record decides", async ({
+  page,
+}) => {
+  await openLobby(page, { user: playerRecord({ gems: 20 }) }, { clock: false });
+  await buyInSheet(page, "gem_10000");
+  // The answer to Buy is forged on its way back: the store itself never took the payment.
+  await page.route(/\/store\/purchases\/[^/]+\/confirm$/, async (route) => {
+    const purchaseId = /purchases\/([^/]+)\/confirm$/.exec(route.request().url())?.[1] ?? "";
+    await route.fulfill({
+      json: { purchaseId, productId: "gem_10000", status: "purchased", completed: false },
+    });
+  });
+  const verified = page.waitForResponse((response) => response.url().endsWith("/store/verify"));
+  await page.getByTestId("store-sheet").getByTestId("store-buy").click();
+  expect(await (await verified).json()).toMatchObject({ status: "pending", gems: 0 });
+  await expect(page.getByTestId("purchase-waiting")).toHaveCount(0);
+  await expect(newItem(page)).toHaveCount(0);
+  expect(await shownGems(page)).toBe(20);
+  expect(await storedGems(page)).toBe(20);
+  expect(await credited(page)).toEqual([]);
+});

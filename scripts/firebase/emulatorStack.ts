@@ -1,10 +1,12 @@
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../server/app";
+import { ensureAdminKey } from "../../server/cloud/adminKey";
 import { configFromEnv } from "../../server/config";
+import { buildFunctions, FUNCTIONS_DIR } from "./buildFunctions";
 import {
   DEFAULT_PROJECT_ID,
   firestoreUnavailableReason,
@@ -12,6 +14,7 @@ import {
   type RunningEmulator,
   startAuthEmulator,
   startFirestoreEmulator,
+  startFunctionsEmulator,
   startHostingEmulator,
 } from "./emulators";
 import { FirebasePublisher } from "./firebasePublisher";
@@ -27,6 +30,8 @@ export interface StackPorts {
   port: number;
   authPort: number;
   firestorePort: number;
+  /** The purchase functions. */
+  functionsPort: number;
   /** The local cloud: storage's stand-in (the Storage emulator cannot be had offline) and the store's. */
   cloudPort: number;
 }
@@ -38,6 +43,7 @@ export async function stackPorts(wanted: Partial<StackPorts> = {}): Promise<Stac
     port: await pick(wanted.port),
     authPort: await pick(wanted.authPort),
     firestorePort: await pick(wanted.firestorePort),
+    functionsPort: await pick(wanted.functionsPort),
     cloudPort: await pick(wanted.cloudPort),
   };
 }
@@ -56,6 +62,7 @@ export interface EmulatorStack {
   url: string;
   auth: RunningEmulator;
   firestore: RunningEmulator;
+  functions: RunningEmulator;
   hosting: RunningEmulator;
   /** The local cloud's origin (storage and the store's stand-ins). */
   cloudUrl: string;
@@ -75,6 +82,7 @@ export function emulatorBuildEnv(ports: StackPorts, projectId = DEFAULT_PROJECT_
     VITE_FIREBASE_PROJECT_ID: projectId,
     VITE_FIREBASE_AUTH_EMULATOR: `http://${HOST}:${ports.authPort}`,
     VITE_FIREBASE_FIRESTORE_EMULATOR: `${HOST}:${ports.firestorePort}`,
+    VITE_FIREBASE_FUNCTIONS_EMULATOR: `${HOST}:${ports.functionsPort}`,
     VITE_STORAGE_BUCKET: configFromEnv({}).bucket,
     VITE_STORAGE_ORIGIN: cloud,
     VITE_CLOUD_ORIGIN: cloud,
@@ -140,7 +148,11 @@ export async function startEmulatorStack(options: StackOptions): Promise<Emulato
     // Hosting reads its folder relative to its firebase.json.
     const entry = hostingEntry(distDir, emulatorBuildEnv(ports, projectId), relative(configDir, distDir));
     writeHostingEntry(configPath, entry);
-    const [auth, firestore, hosting] = await Promise.all([
+    const cloudUrl = `http://${HOST}:${ports.cloudPort}`;
+    mkdirSync(dataDir, { recursive: true });
+    const bucket = configFromEnv({}).bucket;
+    await buildFunctions();
+    const [auth, firestore, hosting, functions] = await Promise.all([
       startAuthEmulator({ port: ports.authPort, projectId }).then(keep),
       startFirestoreEmulator({
         port: ports.firestorePort,
@@ -148,15 +160,29 @@ export async function startEmulatorStack(options: StackOptions): Promise<Emulato
         rulesPath: resolve("firestore.rules"),
       }).then(keep),
       startHostingEmulator({ configPath, port: ports.port, projectId }).then(keep),
+      // The purchase functions verify with the local cloud's store stand-in, by its store key.
+      startFunctionsEmulator({
+        functionsDir: FUNCTIONS_DIR,
+        port: ports.functionsPort,
+        projectId,
+        env: {
+          FIRESTORE_EMULATOR_HOST: `${HOST}:${ports.firestorePort}`,
+          FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${ports.authPort}`,
+          LOCAL_STORE_ORIGIN: cloudUrl,
+          LOCAL_STORE_KEY: ensureAdminKey(dataDir),
+          STORAGE_ORIGIN: cloudUrl,
+          STORAGE_BUCKET: bucket,
+        },
+      }).then(keep),
     ]);
     const url = `http://${hosting.host}`;
     log(
-      `Auth emulator on http://${auth.host}, Firestore emulator on ${firestore.host}, Hosting emulator on ${url}`,
+      `Auth emulator on http://${auth.host}, Firestore emulator on ${firestore.host}, ` +
+        `Functions emulator on http://${functions.host}, Hosting emulator on ${url}`,
     );
     const config = configFromEnv({ ...process.env, CLOUD_DATA_DIR: dataDir });
     cloud = await buildApp({ ...config, serveGame: false, corsOrigins: [url] });
     await cloud.listen({ port: ports.cloudPort, host: HOST });
-    const cloudUrl = `http://${HOST}:${ports.cloudPort}`;
     const storage = await localCloudTarget({ ...process.env, CLOUD_DATA_DIR: dataDir }, cloudUrl);
     publisher = new FirebasePublisher({
       projectId,
@@ -173,6 +199,7 @@ export async function startEmulatorStack(options: StackOptions): Promise<Emulato
       url,
       auth,
       firestore,
+      functions,
       hosting,
       cloudUrl,
       projectId,

@@ -107,6 +107,34 @@ export async function startHostingEmulator(options: {
   return { host: `${HOST}:${port}`, port, stop: () => stopChild(child) };
 }
 
+/**
+ * The Functions emulator on `port`, running the built functions of `functionsDir` (functions/lib)
+ * with `env`: the other emulators' addresses and the functions' settings.
+ */
+export async function startFunctionsEmulator(options: {
+  functionsDir: string;
+  port: number;
+  projectId?: string;
+  env: Record<string, string>;
+}): Promise<RunningEmulator> {
+  const child = spawn(
+    process.execPath,
+    [
+      join(here, "functionsEmulatorMain.cjs"),
+      options.functionsDir,
+      HOST,
+      String(options.port),
+      options.projectId ?? DEFAULT_PROJECT_ID,
+    ],
+    {
+      stdio: ["ignore", "pipe", "pipe", "ipc"],
+      env: { ...process.env, FUNCTIONS_ENV: JSON.stringify(options.env) },
+    },
+  );
+  const port = await waitForLine(child, "Functions emulator", /^ready (\d+)$/m, 90_000);
+  return { host: `${HOST}:${port}`, port, stop: () => stopChild(child) };
+}
+
 /** The Firestore emulator on `port` (0: a free one), enforcing `rulesPath` when given. */
 export async function startFirestoreEmulator(
   options: { port?: number; projectId?: string; rulesPath?: string; env?: NodeJS.ProcessEnv } = {},

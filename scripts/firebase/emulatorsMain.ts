@@ -17,6 +17,7 @@ const ports: StackPorts = {
   port: port("PORT", 8080),
   authPort: port("FIREBASE_AUTH_EMULATOR_PORT", 9099),
   firestorePort: port("FIRESTORE_EMULATOR_PORT", 8081),
+  functionsPort: port("FUNCTIONS_EMULATOR_PORT", 5001),
   cloudPort: port("CLOUD_PORT", 9199),
 };
 const projectId = process.env.FIREBASE_PROJECT_ID?.trim() || "demo-fidgo";

@@ -89,6 +89,29 @@ describe.skipIf(skip)("npm run cloud:firebase", () => {
     expect((await command(["get-doc", "configs/env"])).out).toBe("no document configs/env");
   });
 
+  it("lists the credited purchases, oldest first", async () => {
+    expect((await command(["list-purchases"])).out).toBe("no purchases");
+    const kept = (n: number, consumed: boolean) =>
+      JSON.stringify({
+        uid: `u${n}`,
+        platform: "android",
+        productId: "gem_100",
+        purchaseId: `GPA.${n}`,
+        gems: 100,
+        purchasedAt: 0,
+        verifiedAt: n * 1000,
+        consumed,
+        consumedAt: null,
+      });
+    await command(["set-doc", "purchases/b", kept(2, false)]);
+    await command(["set-doc", "purchases/a", kept(1, true)]);
+    const listed = (await command(["list-purchases"])).out.split("\n");
+    expect(listed).toEqual([
+      "1970-01-01T00:00:01.000Z  u1  android gem_100 GPA.1  100 gems  consumed",
+      "1970-01-01T00:00:02.000Z  u2  android gem_100 GPA.2  100 gems  not consumed",
+    ]);
+  });
+
   it("lists the accounts", async () => {
     expect((await command(["list-users"])).out).toBe("no users");
   });

@@ -19,6 +19,7 @@ Verbs:
   upload <object path> <file> [--content-type <type>]
                                           store a file (a picture) as a storage object
   list-users                              list the accounts
+  list-purchases                          list the credited store purchases (who, what, gems, when, consumed)
   help                                    this text
 
 Settings (environment):
@@ -77,7 +78,16 @@ function jsonArg(io: CommandIo, text: string): unknown {
   }
 }
 
-const VERBS = new Set(["seed", "set-doc", "delete-doc", "get-doc", "publish-data", "upload", "list-users"]);
+const VERBS = new Set([
+  "seed",
+  "set-doc",
+  "delete-doc",
+  "get-doc",
+  "publish-data",
+  "upload",
+  "list-users",
+  "list-purchases",
+]);
 
 /** The publisher the settings name; refuses a demo project that would go to the internet. */
 export async function publisherFromEnv(env: NodeJS.ProcessEnv): Promise<FirebasePublisher> {
@@ -152,6 +162,18 @@ async function run(publisher: FirebasePublisher, parsed: ReturnType<typeof parse
         typeof contentType === "string" ? contentType : undefined,
       );
       io.out(`uploaded ${path} (${type}, ${bytes.length} bytes)`);
+      return;
+    }
+    case "list-purchases": {
+      need(args, 0, "list-purchases");
+      const purchases = await publisher.listPurchases();
+      if (purchases.length === 0) io.out("no purchases");
+      for (const p of purchases) {
+        const when = new Date(Number(p.verifiedAt)).toISOString();
+        io.out(
+          `${when}  ${p.uid}  ${p.platform} ${p.productId} ${p.purchaseId}  ${p.gems} gems  ${p.consumed ? "consumed" : "not consumed"}`,
+        );
+      }
       return;
     }
     case "list-users": {

@@ -116,6 +116,12 @@ export class FirebasePublisher {
     return type;
   }
 
+  /** Every credited store purchase the purchase functions keep, oldest first. */
+  async listPurchases(): Promise<Record<string, unknown>[]> {
+    const snapshot = await this.db.collection("purchases").orderBy("verifiedAt").get();
+    return snapshot.docs.map((doc) => ({ id: doc.id, ...doc.data() }));
+  }
+
   async listUsers(): Promise<{ uid: string; createdAt: string; google: string | null }[]> {
     const users: { uid: string; createdAt: string; google: string | null }[] = [];
     let pageToken: string | undefined;

@@ -5,6 +5,7 @@ import { type CloudContext, closeCloud } from "./context";
 import { registerDocumentRoutes } from "./documentRoutes";
 import { registerHealthRoute } from "./healthRoute";
 import { installErrorHandler, installJsonParser } from "./http";
+import { registerPurchaseVerificationRoutes } from "./purchaseVerificationRoutes";
 import { registerPushRoutes } from "./pushRoutes";
 import { localUrl, removeServerInfo, writeServerInfo } from "./serverInfo";
 import { registerStorageRoutes } from "./storageRoutes";
@@ -31,6 +32,7 @@ export async function cloudPlugin(app: FastifyInstance, options: { ctx: CloudCon
   registerPushRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
   registerStoreRoutes(app, ctx);
+  registerPurchaseVerificationRoutes(app, ctx);
   registerHealthRoute(app, ctx);
   await app.register(adminRoutes, { prefix: "/admin", ctx });
 }

@@ -112,6 +112,9 @@ function addPurchaseOwners(db: CloudDatabase): void {
   const columns = db.prepare("PRAGMA table_info(purchases)").all() as Array<{ name: string }>;
   if (!columns.some((column) => column.name === "uid")) db.exec("ALTER TABLE purchases ADD COLUMN uid TEXT");
   db.exec("CREATE INDEX IF NOT EXISTS purchases_uid ON purchases (uid, created_at)");
+  // The gems a purchase was verified as worth, fixed at its first verification (null before).
+  if (!columns.some((column) => column.name === "gems"))
+    db.exec("ALTER TABLE purchases ADD COLUMN gems INTEGER");
 }
 
 export function getMeta(db: CloudDatabase, key: string): string | undefined {

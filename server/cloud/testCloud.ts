@@ -33,6 +33,24 @@ export const FIXTURE_PRODUCTS = [
   },
 ];
 
+/** The gem packages of the fixture's products: what a verified purchase of each is worth. */
+export const FIXTURE_CATALOGUE = [
+  {
+    productId: "gem_100",
+    productType: "consumable",
+    priceText: "₩1,200",
+    amount: 100,
+    assetImageType: "small",
+  },
+  {
+    productId: "gem_1000",
+    productType: "consumable",
+    priceText: "₩9,900",
+    amount: 1000,
+    assetImageType: "medium",
+  },
+];
+
 /** The fixture's dollar table: what a phone outside Korea is charged. */
 export const FIXTURE_USD_PRICES = { gem_100: 0.99, gem_1000: 8 };
 
@@ -54,6 +72,7 @@ export function writeFixtureContent(dir: string): void {
   put("documents/configs/env.json", JSON.stringify({ minVersion: "1.0.0", iosAds: true }));
   put("data/game_console.json", JSON.stringify(FIXTURE_CONSOLES));
   put("data/enUS.json", JSON.stringify({ hello: "Hello" }));
+  put("data/shop_product.json", JSON.stringify(FIXTURE_CATALOGUE));
   put("storage/pictures/game_consoles/game_console_pinkstar/body.webp", FIXTURE_PNG);
   put("store/products.json", JSON.stringify(FIXTURE_PRODUCTS));
   put(

@@ -9,6 +9,7 @@ import type { Haptics } from "./haptics/Haptics";
 import type { Http } from "./http/Http";
 import type { Launcher } from "./launcher/Launcher";
 import type { ProfileLock } from "./profileLock/ProfileLock";
+import type { PurchaseVerifier } from "./purchases/PurchaseVerifier";
 import type { Push } from "./push/Push";
 import type { Review } from "./review/Review";
 import type { Store } from "./store/Store";
@@ -27,6 +28,8 @@ export interface Platform {
   googleSignIn: GoogleSignIn;
   ads: RewardedAds;
   store: Store;
+  /** The server that verifies a bought purchase with the store before it is credited. */
+  purchaseVerifier: PurchaseVerifier;
   attribution: Attribution;
   review: Review;
   launcher: Launcher;

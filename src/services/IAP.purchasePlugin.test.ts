@@ -10,6 +10,7 @@ import {
 } from "../platform/native/PurchasePluginStore";
 import { purchasePluginOnTestPlatform } from "../platform/native/purchasePluginTestKit";
 import { installPlatform, resetPlatform } from "../platform/Platform";
+import type { PurchaseVerifier } from "../platform/purchases/PurchaseVerifier";
 import type { PurchaseUpdate } from "../platform/store/Store";
 import { IAP, type PurchaseCreditor } from "./IAP";
 
@@ -29,12 +30,25 @@ function testPlatformStore(answers: string[]) {
       pricing: { price: GEMS.price, currency: GEMS.currency, priceMicros: GEMS.priceMicros },
     } as { id: string; type: string; platform: string },
   ]);
-  return { plugin, store: new PurchasePluginStore(async () => plugin, plugin.Platform.TEST) };
+  // Verified as the App Store's are, by the transaction id.
+  return { plugin, store: new PurchasePluginStore(async () => plugin, plugin.Platform.TEST, "ios") };
 }
 
-/** Everything in memory but the store. */
+/** The verifying server: every transaction the plugin approved is a bought package of 1,000 gems. */
+const verifier: PurchaseVerifier = {
+  verify: async (claim) => ({
+    status: "purchased",
+    purchaseId: claim.token.replace(/^token-of-/, ""),
+    productId: claim.productId,
+    gems: 1000,
+    consumed: false,
+  }),
+  consume: async (claim) => ({ claim }),
+};
+
+/** Everything in memory but the store and its verifier. */
 function installWith(store: PurchasePluginStore): void {
-  installPlatform({ ...createMemoryPlatform(), store });
+  installPlatform({ ...createMemoryPlatform(), store, purchaseVerifier: verifier });
 }
 
 /** The account's side: credits each purchase once, saving only when the test lets it. */
@@ -138,6 +152,8 @@ function fakePlugin(owned: { id: string; product: string }[]) {
   const transactions = owned.map(
     (o): PurchaseTransaction => ({
       transactionId: o.id,
+      // Google Play's purchase token, which its server verifies the purchase by.
+      purchaseId: `token-of-${o.id}`,
       state: "approved",
       products: [{ id: o.product }],
       finish: async () => {

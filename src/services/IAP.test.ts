@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ShopProductModel } from "../data/records/ShopProductModel";
 import { createMemoryPlatform } from "../platform/memory/createMemoryPlatform";
 import { resetPlatform } from "../platform/Platform";
+import type { MemoryPurchaseVerifier } from "../platform/purchases/MemoryPurchaseVerifier";
 import type { MemoryStore } from "../platform/store/MemoryStore";
 import type { ProductDetails } from "../platform/store/Store";
 import { IAP, type PurchaseCreditor } from "./IAP";
@@ -36,6 +37,9 @@ const storeProducts = [
 ];
 
 let store: MemoryStore;
+let verifier: MemoryPurchaseVerifier;
+/** What the verifying server values each package at (the published catalogue). */
+const SERVER_GEMS = { gem_100: 100, gem_500: 500, gem_1000: 1000, gem_3000: 3000 };
 let logs: string[];
 
 async function flush(): Promise<void> {
@@ -43,8 +47,11 @@ async function flush(): Promise<void> {
 }
 
 beforeEach(() => {
-  store = createMemoryPlatform({ install: true }).store;
+  const fake = createMemoryPlatform({ install: true });
+  store = fake.store;
+  verifier = fake.purchaseVerifier;
   store.setProducts(storeProducts);
+  verifier.setGems(SERVER_GEMS);
   IAP.resetForTests();
   logs = [];
   vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
@@ -140,22 +147,20 @@ describe("startPurchase", () => {
     IAP.instance.setPurchaseCreditor(account);
   });
 
-  it("answers true once the gems are stored, 300 ms after the store reports the purchase, then completes it", async () => {
-    vi.useFakeTimers();
+  it("answers true once the verified gems are stored, then completes it", async () => {
     let answer: boolean | undefined;
     void IAP.instance.startPurchase("gem_1000").then((value) => {
       answer = value;
     });
     await flush();
     store.answer("pending");
-    store.answer("purchased");
-    await vi.advanceTimersByTimeAsync(299);
+    await flush();
     expect(answer).toBeUndefined();
-    expect(account.credits).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    store.answer("purchased");
     await flush();
     expect(answer).toBe(true);
-    const id = store.purchases[0]?.purchaseId;
+    const id = store.purchases[0]?.purchaseId ?? "";
+    expect(verifier.claims).toContainEqual({ platform: "local", token: id, productId: "gem_1000" });
     expect(account.credits).toEqual([[id, 1000]]);
     expect(store.completed).toEqual([id]);
     expect(IAP.instance.takeAnnouncement()).toBeNull();
@@ -188,14 +193,12 @@ describe("startPurchase", () => {
   });
 
   it("credits a purchase that arrives with none under way once, completes it and keeps it for the lobby to show", async () => {
-    vi.useFakeTimers();
     const answer = IAP.instance.startPurchase("gem_100");
     await flush();
     store.answer("canceled");
     await expect(answer).resolves.toBe(false);
     await store.buyConsumable(details("gem_500", 5500));
     store.answer("purchased");
-    await vi.advanceTimersByTimeAsync(300);
     await flush();
     expect(account.credits.map(([, gems]) => gems)).toEqual([500]);
     expect(store.completed).toHaveLength(1);
@@ -205,12 +208,10 @@ describe("startPurchase", () => {
   });
 
   it("answers once the gems are stored even when completing the purchase fails or never ends", async () => {
-    vi.useFakeTimers();
     const failing = IAP.instance.startPurchase("gem_500");
     await flush();
     store.failures.failNext("completePurchase", new Error("busy"));
     store.answer("purchased");
-    await vi.advanceTimersByTimeAsync(300);
     await expect(failing).resolves.toBe(true);
     await flush();
     expect(logs.some((line) => line.startsWith("completePurchase err"))).toBe(true);
@@ -220,32 +221,32 @@ describe("startPurchase", () => {
     const hanging = IAP.instance.startPurchase("gem_100");
     await flush();
     store.answer("purchased");
-    await vi.advanceTimersByTimeAsync(300);
     await expect(hanging).resolves.toBe(true);
     expect(account.credits.map(([, gems]) => gems)).toEqual([500, 100]);
   });
 
   it("completes a purchase delivered again without crediting it twice", async () => {
-    vi.useFakeTimers();
     const answer = IAP.instance.startPurchase("gem_1000");
     await flush();
     store.failures.failNext("completePurchase", new Error("offline"));
     const bought = store.answer("purchased");
-    await vi.advanceTimersByTimeAsync(300);
     await expect(answer).resolves.toBe(true);
     // The next start: the store delivers the uncompleted purchase again, twice over.
     store.push([bought, bought]);
-    await vi.advanceTimersByTimeAsync(300);
     await flush();
     expect(account.credits).toEqual([[bought.purchaseId, 1000]]);
     expect(store.completed).toEqual([bought.purchaseId]);
     expect(IAP.instance.takeAnnouncement()).toBeNull();
   });
 
-  it("holds a purchase delivered before the account is ready until it is, and leaves one the catalogue lacks open", async () => {
+  it("holds a purchase delivered before the account is ready until it is, and leaves one the server does not value open", async () => {
     vi.useFakeTimers();
     IAP.resetForTests();
-    await IAP.instance.init(catalogue.filter((product) => product.productId !== "gem_3000"));
+    verifier = createMemoryPlatform({ install: true }).purchaseVerifier;
+    store = (await import("../platform/Platform")).platform().store as MemoryStore;
+    store.setProducts(storeProducts);
+    verifier.setGems({ gem_500: 500 });
+    await IAP.instance.init(catalogue);
     await store.buyConsumable(details("gem_500", 5500));
     store.answer("purchased");
     await store.buyConsumable(details("gem_3000", 36000));
@@ -256,7 +257,7 @@ describe("startPurchase", () => {
     await flush();
     expect(account.credits.map(([, gems]) => gems)).toEqual([500]);
     expect(store.completed).toEqual([store.purchases[0]?.purchaseId]);
-    expect(logs.some((line) => line.includes("gem_3000, which the catalogue lacks"))).toBe(true);
+    expect(logs.some((line) => line.includes("is invalid: No such package"))).toBe(true);
   });
 
   it("answers an earlier caller false when a new purchase replaces it", async () => {

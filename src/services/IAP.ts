@@ -1,7 +1,7 @@
-import { wait } from "../base/wait";
 import type { ShopProductModel } from "../data/records/ShopProductModel";
 import { platform } from "../platform/Platform";
 import type { ProductDetails, PurchaseUpdate } from "../platform/store/Store";
+import { consumeVerifiedPurchase, verifiedPurchaseOf } from "./purchaseCheck";
 
 /** A gem package the store sells: the store's details and the catalogue entry of the same id. */
 export interface IAPProduct {
@@ -34,8 +34,6 @@ function purchaseResultOf(): PurchaseResult {
     },
   };
 }
-
-const VERIFY_MS = 300;
 
 /** The player's account as the purchases need it: gems credited once per purchase, saved. */
 export interface PurchaseCreditor {
@@ -167,6 +165,11 @@ export class IAP {
     };
   }
 
+  /** True where this build sells no packages itself: they are bought in the phone apps. */
+  get soldInPhoneAppsOnly(): boolean {
+    return platform().store.phoneAppsOnly === true;
+  }
+
   /** Percentage saved against the cheapest package's price per gem; 0 when nothing is saved. */
   getDiscountRate(product: IAPProduct): number {
     const base = this._products[0];
@@ -229,28 +232,27 @@ export class IAP {
     }
     const result = this._resultOf(update);
     try {
-      if (!(await this._verifyPurchase(update))) {
-        if (result) this._answer(result, false);
-        return;
-      }
-      const product = this.catalogue.find((candidate) => candidate.productId === update.productId);
-      if (!product) {
-        // Not completed: it is delivered again once the catalogue knows the package.
-        console.log(`The purchase ${update.purchaseId} is of ${update.productId}, which the catalogue lacks`);
+      // Only the server's verified answer credits, with the gems it names; a pending or invalid
+      // purchase is not completed (a pending one is delivered again once it is paid).
+      const verified = await verifiedPurchaseOf(update);
+      if (verified.status !== "purchased") {
+        console.log(`The purchase ${update.purchaseId} is ${verified.status}: ${verified.reason ?? ""}`);
         if (result) this._answer(result, false);
         return;
       }
       const creditor = await this.creditorReady();
       // The gems are stored before the store hears the purchase is complete: a purchase cut off
-      // between the two is delivered again and found credited.
-      const credited = await creditor.creditPurchase(update.purchaseId, product.amount);
+      // between the two is delivered again, verified the same, and found credited.
+      const credited = await creditor.creditPurchase(verified.purchaseId, verified.gems);
+      const product = this.catalogue.find((candidate) => candidate.productId === verified.productId);
       if (result) this._answer(result, true);
-      else if (credited) this.announce(product);
+      else if (credited && product) this.announce(product);
     } catch (error) {
       console.log("purchaseUpdated handling failed", error);
       if (result) this._answer(result, false);
       return;
     }
+    await consumeVerifiedPurchase(update);
     if (update.pendingCompletePurchase) await this._finish(update);
   }
 
@@ -259,11 +261,6 @@ export class IAP {
     const result = this.purchaseResult;
     if (!result || result.isCompleted) return null;
     return this.purchaseId === null || this.purchaseId === update.purchaseId ? result : null;
-  }
-
-  private async _verifyPurchase(_update: PurchaseUpdate): Promise<boolean> {
-    await wait(VERIFY_MS);
-    return true;
   }
 
   /** Tells the store the purchase is complete; one that fails is delivered again at the next start. */

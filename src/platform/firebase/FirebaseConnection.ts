@@ -1,10 +1,12 @@
 import type { FirebaseApp } from "firebase/app";
 import type { Auth } from "firebase/auth";
 import type { Firestore } from "firebase/firestore";
+import type { Functions } from "firebase/functions";
 import type { FirebaseSettings } from "./firebaseSettings";
 
 export type AuthSdk = typeof import("firebase/auth");
 export type FirestoreSdk = typeof import("firebase/firestore");
+export type FunctionsSdk = typeof import("firebase/functions");
 
 /**
  * Resolves once the page has drawn a frame: compiling the SDK's chunks costs the main thread tens of
@@ -37,6 +39,7 @@ export class FirebaseConnection {
   private appLoad: Promise<FirebaseApp> | null = null;
   private authLoad: Promise<{ sdk: AuthSdk; auth: Auth }> | null = null;
   private firestoreLoad: Promise<{ sdk: FirestoreSdk; db: Firestore }> | null = null;
+  private functionsLoad: Promise<{ sdk: FunctionsSdk; functions: Functions }> | null = null;
 
   constructor(
     readonly settings: FirebaseSettings,
@@ -75,6 +78,18 @@ export class FirebaseConnection {
       return { sdk, db };
     });
     return this.firestoreLoad;
+  }
+
+  /** The purchase functions, called as the signed-in player (the SDK sends the player's token). */
+  functions(): Promise<{ sdk: FunctionsSdk; functions: Functions }> {
+    // Auth first: the callable sends the token of the user this app has signed in.
+    this.functionsLoad ??= Promise.all([this.auth(), import("firebase/functions")]).then(async ([, sdk]) => {
+      const functions = sdk.getFunctions(await this.app(), this.settings.functionsRegion);
+      const emulator = this.settings.functionsEmulator;
+      if (emulator) sdk.connectFunctionsEmulator(functions, emulator.host, emulator.port);
+      return { sdk, functions };
+    });
+    return this.functionsLoad;
   }
 
   /** Ends the app: its listeners, its connections, its signed-in user (tests; a page just closes). */

@@ -47,6 +47,8 @@ describe("readFirebaseSettings", () => {
       storageOrigin: "https://files.fidgo.example",
       authEmulatorUrl: null,
       firestoreEmulator: null,
+      functionsRegion: "us-central1",
+      functionsEmulator: null,
     });
   });
 
@@ -59,6 +61,8 @@ describe("readFirebaseSettings", () => {
     [{ ...EMULATORS, VITE_FIREBASE_FIRESTORE_EMULATOR: "http://127.0.0.1:8081" }, /must be host:port/],
     [{ ...EMULATORS, VITE_FIREBASE_FIRESTORE_EMULATOR: "127.0.0.1:99999" }, /must be host:port/],
     [{ ...EMULATORS, VITE_FIREBASE_AUTH_EMULATOR: "127.0.0.1:9099" }, /must be an address/],
+    [{ ...EMULATORS, VITE_FIREBASE_FUNCTIONS_EMULATOR: "127.0.0.1" }, /FUNCTIONS_EMULATOR must be host:port/],
+    [{ ...EMULATORS, VITE_FIREBASE_FUNCTIONS_REGION: "https://eu" }, /must be a region like us-central1/],
   ])("refuses %j", (env, message) => {
     expect(() => readFirebaseSettings(env)).toThrow(message);
   });

@@ -13,6 +13,10 @@ export interface FirebaseEnv {
   VITE_FIREBASE_AUTH_EMULATOR?: string;
   /** The Firestore emulator's "host:port"; unset for a real project. */
   VITE_FIREBASE_FIRESTORE_EMULATOR?: string;
+  /** The region the purchase functions are deployed in; "us-central1" when unset. */
+  VITE_FIREBASE_FUNCTIONS_REGION?: string;
+  /** The Functions emulator's "host:port"; unset for a real project. */
+  VITE_FIREBASE_FUNCTIONS_EMULATOR?: string;
 }
 
 export interface FirebaseSettings {
@@ -27,6 +31,8 @@ export interface FirebaseSettings {
   storageOrigin: string;
   authEmulatorUrl: string | null;
   firestoreEmulator: { host: string; port: number } | null;
+  functionsRegion: string;
+  functionsEmulator: { host: string; port: number } | null;
 }
 
 export const FIREBASE_STORAGE_ORIGIN = "https://firebasestorage.googleapis.com";
@@ -52,7 +58,10 @@ export function readFirebaseSettings(
   }
   const demo = projectId.startsWith(DEMO_PREFIX);
   const authEmulatorUrl = text(env.VITE_FIREBASE_AUTH_EMULATOR) || null;
-  const firestoreEmulator = parseHostPort(text(env.VITE_FIREBASE_FIRESTORE_EMULATOR));
+  const firestoreEmulator = parseHostPort(
+    text(env.VITE_FIREBASE_FIRESTORE_EMULATOR),
+    "VITE_FIREBASE_FIRESTORE_EMULATOR",
+  );
   if (authEmulatorUrl && !/^https?:\/\/[^/\s]+\/?$/.test(authEmulatorUrl)) {
     throw new FirebaseSettingsError(
       `VITE_FIREBASE_AUTH_EMULATOR must be an address like http://127.0.0.1:9099, got "${authEmulatorUrl}"`,
@@ -85,17 +94,32 @@ export function readFirebaseSettings(
     ).replace(/\/+$/, ""),
     authEmulatorUrl: authEmulatorUrl?.replace(/\/+$/, "") ?? null,
     firestoreEmulator,
+    functionsRegion: functionsRegionOf(text(env.VITE_FIREBASE_FUNCTIONS_REGION)),
+    functionsEmulator: parseHostPort(
+      text(env.VITE_FIREBASE_FUNCTIONS_EMULATOR),
+      "VITE_FIREBASE_FUNCTIONS_EMULATOR",
+    ),
   };
 }
 
-function parseHostPort(value: string): { host: string; port: number } | null {
+export const DEFAULT_FUNCTIONS_REGION = "us-central1";
+
+function functionsRegionOf(value: string): string {
+  const region = value || DEFAULT_FUNCTIONS_REGION;
+  if (!/^[a-z]+-[a-z]+\d{1,2}$/.test(region)) {
+    throw new FirebaseSettingsError(
+      `VITE_FIREBASE_FUNCTIONS_REGION must be a region like us-central1, got "${region}"`,
+    );
+  }
+  return region;
+}
+
+function parseHostPort(value: string, name: string): { host: string; port: number } | null {
   if (!value) return null;
   const match = /^([^:/\s]+):(\d{1,5})$/.exec(value);
   const port = Number(match?.[2]);
   if (!match?.[1] || !Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new FirebaseSettingsError(
-      `VITE_FIREBASE_FIRESTORE_EMULATOR must be host:port like 127.0.0.1:8081, got "${value}"`,
-    );
+    throw new FirebaseSettingsError(`${name} must be host:port like 127.0.0.1:8081, got "${value}"`);
   }
   return { host: match[1], port };
 }

@@ -35,6 +35,7 @@ beforeAll(async () => {
     await setDoc(doc(db, "configs/env"), { minVersion: "1.0.0" });
     await setDoc(doc(db, "users/bob"), { gems: 5 });
     await setDoc(doc(db, "scores/one"), { n: 1 });
+    await setDoc(doc(db, "purchases/p1"), { uid: "alice", productId: "gem_100", gems: 100, consumed: false });
   });
 });
 afterAll(async () => {
@@ -67,6 +68,17 @@ describe.skipIf(skip)("firestore.rules", () => {
       await assertFails(setDoc(doc(db, "configs/new_one"), { a: 1 }));
       await assertFails(updateDoc(doc(db, "configs/env"), { iosAds: false }));
     }
+  });
+
+  it("lets no player read or write the credited purchases, its own included", async () => {
+    const alice = env.authenticatedContext("alice").firestore();
+    await assertFails(getDoc(doc(alice, "purchases/p1")));
+    await assertFails(updateDoc(doc(alice, "purchases/p1"), { consumed: true }));
+    await assertFails(
+      setDoc(doc(alice, "purchases/p2"), { uid: "alice", productId: "gem_10000", gems: 10000 }),
+    );
+    await assertFails(deleteDoc(doc(alice, "purchases/p1")));
+    await assertFails(getDoc(doc(env.unauthenticatedContext().firestore(), "purchases/p1")));
   });
 
   it("opens nothing else", async () => {

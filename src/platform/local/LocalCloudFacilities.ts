@@ -7,6 +7,7 @@ import { CloudDocuments } from "../documents/CloudDocuments";
 import { LocalGoogleSignIn } from "../googleSignIn/LocalGoogleSignIn";
 import { LocalLauncher } from "../launcher/LocalLauncher";
 import type { PlatformConfig } from "../Platform";
+import { CloudPurchaseVerifier } from "../purchases/CloudPurchaseVerifier";
 import { CloudPush } from "../push/CloudPush";
 import { LocalReview } from "../review/LocalReview";
 import { LocalStore } from "../store/LocalStore";
@@ -37,6 +38,7 @@ export class LocalCloudFacilities {
   readonly googleSignIn: LocalGoogleSignIn;
   readonly ads: LocalRewardedAds;
   readonly store: LocalStore;
+  readonly purchaseVerifier: CloudPurchaseVerifier;
   readonly attribution: LocalAttribution;
   readonly review: LocalReview;
   readonly launcher: LocalLauncher;
@@ -55,6 +57,7 @@ export class LocalCloudFacilities {
       new AdPlayer(),
     );
     this.store = new LocalStore(this.client, this.auth, new StoreSheet());
+    this.purchaseVerifier = new CloudPurchaseVerifier(this.client, this.auth);
     this.attribution = new LocalAttribution();
     this.launcher = new LocalLauncher();
     this.review = new LocalReview(options.config, this.launcher);

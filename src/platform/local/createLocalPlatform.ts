@@ -35,6 +35,7 @@ export function createLocalPlatform(env: LocalEnv = (import.meta.env ?? {}) as L
     googleSignIn: cloud.googleSignIn,
     ads: cloud.ads,
     store: cloud.store,
+    purchaseVerifier: cloud.purchaseVerifier,
     attribution: cloud.attribution,
     review: cloud.review,
     launcher: cloud.launcher,

@@ -10,6 +10,7 @@ import { MemoryHttp } from "../http/MemoryHttp";
 import { MemoryLauncher } from "../launcher/MemoryLauncher";
 import { installPlatform, type Platform, type PlatformConfig } from "../Platform";
 import { MemoryProfileLock } from "../profileLock/MemoryProfileLock";
+import { MemoryPurchaseVerifier } from "../purchases/MemoryPurchaseVerifier";
 import { MemoryPush } from "../push/MemoryPush";
 import { MemoryReview } from "../review/MemoryReview";
 import { MemoryStore } from "../store/MemoryStore";
@@ -28,6 +29,7 @@ export interface MemoryPlatform extends Platform {
   googleSignIn: MemoryGoogleSignIn;
   ads: MemoryRewardedAds;
   store: MemoryStore;
+  purchaseVerifier: MemoryPurchaseVerifier;
   attribution: MemoryAttribution;
   review: MemoryReview;
   launcher: MemoryLauncher;
@@ -59,6 +61,7 @@ export interface MemoryPlatformOptions {
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const auth = new MemoryAuth();
   auth.registerGoogleAccount(MEMORY_GOOGLE_ACCOUNT);
+  const store = new MemoryStore();
   const platform: MemoryPlatform = {
     files: new MemoryFiles(),
     http: new MemoryHttp(),
@@ -70,7 +73,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     push: new MemoryPush(),
     googleSignIn: new MemoryGoogleSignIn(MEMORY_GOOGLE_ACCOUNT),
     ads: new MemoryRewardedAds(),
-    store: new MemoryStore(),
+    store,
+    purchaseVerifier: new MemoryPurchaseVerifier(store),
     attribution: new MemoryAttribution(),
     review: new MemoryReview(),
     launcher: new MemoryLauncher(),

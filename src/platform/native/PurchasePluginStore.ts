@@ -3,6 +3,8 @@ import type { ProductDetails, ProductQueryResult, PurchaseUpdate, Store } from "
 /** The parts of cordova-plugin-purchase (its global CdvPurchase) the game uses. */
 export interface PurchaseTransaction {
   transactionId: string;
+  /** Google Play: the purchase token, which its server API verifies the purchase by. */
+  purchaseId?: string;
   state: string;
   products: { id: string }[];
   finish(): Promise<void>;
@@ -81,6 +83,8 @@ export class PurchasePluginStore implements Store {
     private readonly loadPlugin: () => Promise<PurchasePlugin>,
     /** The plugin's platform: "android-playstore", "ios-appstore" (or "test"). */
     private readonly platform: string,
+    /** Which store's server verifies its purchases: Google Play's by token, the App Store's by transaction. */
+    private readonly claimPlatform: "android" | "ios" | null = claimPlatformOf(platform),
   ) {}
 
   /** Only used once the store has started. */
@@ -194,7 +198,13 @@ export class PurchasePluginStore implements Store {
     // The plugin tells an approved purchase again at every refresh; the game hears it once.
     if (!id || !productId || this.finished.has(id) || this.open.has(id)) return;
     this.open.set(id, transaction);
-    this.emit({ purchaseId: id, productId, status: "purchased", pendingCompletePurchase: true });
+    this.emit({
+      purchaseId: id,
+      productId,
+      status: "purchased",
+      pendingCompletePurchase: true,
+      verification: verificationOf(this.claimPlatform, transaction),
+    });
   }
 
   private emit(update: PurchaseUpdate): void {
@@ -229,4 +239,19 @@ function currencySymbol(code: string): string {
   } catch {
     return code;
   }
+}
+
+/** Google Play's server API verifies by the purchase token, the App Store's by the transaction id. */
+function verificationOf(
+  platform: "android" | "ios" | null,
+  transaction: PurchaseTransaction,
+): PurchaseUpdate["verification"] | undefined {
+  const token = platform === "android" ? (transaction.purchaseId ?? "") : transaction.transactionId;
+  return platform && token ? { platform, token } : undefined;
+}
+
+function claimPlatformOf(pluginPlatform: string): "android" | "ios" | null {
+  if (pluginPlatform === "android-playstore") return "android";
+  if (pluginPlatform === "ios-appstore") return "ios";
+  return null;
 }

@@ -296,7 +296,15 @@ describe("LocalStore at the next start", () => {
     if (next === "canceled") await vi.waitFor(async () => expect(await unfinished(again)).toEqual([]));
     expect(again.updates).toEqual(
       next === "delivered"
-        ? [{ purchaseId, productId: "gem_100", status: "purchased", pendingCompletePurchase: true }]
+        ? [
+            {
+              purchaseId,
+              productId: "gem_100",
+              status: "purchased",
+              pendingCompletePurchase: true,
+              verification: { platform: "local", token: purchaseId },
+            },
+          ]
         : [],
     );
     if (next === "delivered") await again.local.completePurchase(again.updates[0] as PurchaseUpdate);

@@ -208,7 +208,13 @@ function errorText(error: unknown): string {
 }
 
 function update(purchaseId: string, productId: string, status: PurchaseUpdate["status"]): PurchaseUpdate {
-  return { purchaseId, productId, status, pendingCompletePurchase: false };
+  return {
+    purchaseId,
+    productId,
+    status,
+    pendingCompletePurchase: false,
+    verification: { platform: "local", token: purchaseId },
+  };
 }
 
 function readProduct(value: unknown): ProductDetails {

@@ -115,6 +115,7 @@ export class MemoryStore implements Store {
       productId: purchase.productId,
       status,
       pendingCompletePurchase: (status === "purchased" || status === "restored") && !purchase.completed,
+      verification: { platform: "local", token: purchase.purchaseId },
     };
     if (status === "error") update.error = error ?? "The purchase failed";
     this.push([update]);

@@ -1,3 +1,5 @@
+import type { ClaimPlatform } from "../purchases/PurchaseVerifier";
+
 export interface ProductDetails {
   id: string;
   title: string;
@@ -22,9 +24,13 @@ export interface PurchaseUpdate {
   status: PurchaseStatus;
   pendingCompletePurchase: boolean;
   error?: string;
+  /** What a server verifies the purchase by: the store and its token for the purchase. */
+  verification?: { platform: ClaimPlatform; token: string };
 }
 
 export interface Store {
+  /** True where this build sells nothing itself: its packages are bought in the phone apps. */
+  readonly phoneAppsOnly?: boolean;
   isAvailable(): Promise<boolean>;
   queryProductDetails(ids: string[]): Promise<ProductQueryResult>;
   /** Starts a consumable purchase; answers whether the request was accepted. Results come as updates. */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { IAP } from "../../../services/IAP";
 import { JText } from "../../../ui/JText";
 import { uiColors } from "../../../ui/uiColors";
 import { askStoreForPackages } from "../state/storePackages";
@@ -8,11 +9,14 @@ import styles from "./CurrencyShopUnavailable.module.css";
  * Said in place of the packages while the shop has none to show. Each opening of the shop asks the
  * store again (or waits for the asking already under way): while the store has not answered, the shop
  * is loading; only once it has answered with no packages, or failed, can the shop not be reached.
- * `onProducts` tells the shop when the packages have come.
+ * `onProducts` tells the shop when the packages have come. A build that sells nothing itself (the
+ * web game without a store) says plainly where the packages are sold instead, and asks nothing.
  */
 export function CurrencyShopUnavailable({ onProducts }: { onProducts(): void }) {
   const [failed, setFailed] = useState(false);
+  const phoneAppsOnly = IAP.instance.soldInPhoneAppsOnly;
   useEffect(() => {
+    if (phoneAppsOnly) return;
     let shown = true;
     setFailed(false);
     askStoreForPackages().then(
@@ -29,8 +33,21 @@ export function CurrencyShopUnavailable({ onProducts }: { onProducts(): void }) 
     return () => {
       shown = false;
     };
-  }, [onProducts]);
+  }, [onProducts, phoneAppsOnly]);
 
+  if (phoneAppsOnly) {
+    return (
+      <div data-testid="currency-shop-phone-apps" className={styles.currencyShopUnavailable}>
+        <JText
+          text="currency_shop_phone_apps"
+          fontSize={20}
+          color={uiColors.brown}
+          textAlign="center"
+          height={1.3}
+        />
+      </div>
+    );
+  }
   return (
     <div
       data-testid={failed ? "currency-shop-unavailable" : "currency-shop-loading"}

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Database } from "../../../data/Database";
 import { ShopProductModel } from "../../../data/records/ShopProductModel";
 import { createMemoryPlatform, type MemoryPlatform } from "../../../platform/memory/createMemoryPlatform";
-import { resetPlatform } from "../../../platform/Platform";
+import { installPlatform, resetPlatform } from "../../../platform/Platform";
+import { PhoneAppsOnlyStore } from "../../../platform/store/PhoneAppsOnlyStore";
 import type { ProductDetails } from "../../../platform/store/Store";
 import { AuthController } from "../../../player/AuthController";
 import { Analytics } from "../../../services/Analytics";
@@ -40,6 +41,8 @@ beforeEach(async () => {
   fake = createMemoryPlatform({ install: true });
   fake.attribution.holdStart = true;
   fake.store.setProducts(storeProducts);
+  // The verifying server values the packages as the published catalogue does.
+  fake.purchaseVerifier.setGems(Object.fromEntries(catalogue.map((p) => [p.productId, p.amount])));
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(Audio, "instance", "get").mockReturnValue({ playSoundEffect: async () => {} } as unknown as Audio);
   setImageDecoderForTests(async (url) => Object.assign(new Image(), { src: url }));
@@ -116,6 +119,18 @@ describe("CurrencyShopScreen", () => {
     expect($("package-gem_1000")).not.toBeNull();
   });
 
+  it("a 'purchased' the store's sheet forged while the store's record is pending adds no gems", async () => {
+    await openShopPopup();
+    await tap($("package-buy-gem_10000"));
+    const pending = fake.store.answer("pending");
+    fake.store.push([{ ...pending, status: "purchased", pendingCompletePurchase: true }]);
+    await settle();
+    expect($("purchase-waiting")).toBeNull();
+    expect(account.differedGems).toBe(0);
+    expect(celebrated).toEqual([]);
+    expect(fake.store.completed).toEqual([]);
+  });
+
   it("a cancelled purchase closes the waiting layer and changes nothing", async () => {
     await openShopPopup();
     await tap($("package-buy-gem_100"));
@@ -156,6 +171,24 @@ describe("CurrencyShopScreen", () => {
     await settle();
     expect(document.querySelectorAll('[data-testid^="package-gem"]')).toHaveLength(5);
     expect($("currency-shop-unavailable")).toBeNull();
+  });
+
+  it("says plainly, with nothing to press, that packages are bought in the phone apps where the build sells none", async () => {
+    IAP.resetForTests();
+    const store = new PhoneAppsOnlyStore();
+    installPlatform({ ...fake, store });
+    const asked = vi.spyOn(store, "queryProductDetails");
+    await IAP.instance.init(catalogue);
+    Database.instance.shopProductList.push(...catalogue);
+    await openShopPopup();
+    const notice = $("currency-shop-phone-apps");
+    expect(notice?.textContent).toBe(
+      "Gem packages are sold in the Fidgo Pop app for Android and iOS.\nBuy them there: your gems come with your account.",
+    );
+    expect(notice?.querySelector("button, [role=button]")).toBeNull();
+    expect(document.querySelectorAll('[data-testid^="package-"]')).toHaveLength(0);
+    expect($("currency-shop-unavailable")).toBeNull();
+    expect(asked).not.toHaveBeenCalled();
   });
 
   // A slow store answers each call 3 s after it was asked; the title started asking before the shop opened.
