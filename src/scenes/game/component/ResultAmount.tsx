@@ -1,14 +1,27 @@
+import { useRef } from "react";
 import { DesignGuide } from "../../../services/DesignGuide";
 import { CountingAnimator } from "../../../ui/animator/CountingAnimator";
 import { assetUrl } from "../../../ui/imageLoader";
 import { uiColors } from "../../../ui/uiColors";
+import heavy from "./heavyText.module.css";
+import { land } from "./landMotion";
 import styles from "./ResultAmount.module.css";
 
-/** One amount of the reward: its icon and a counter that counts up to it after the panel has settled. */
+/**
+ * One amount of the reward: its icon and a counter in heavy outlined numerals that counts up to it
+ * after the panel has settled, and lands with a thump.
+ */
 export function ResultAmount({ testId, icon, value }: { testId: string; icon: string; value: number }) {
   const du = DesignGuide.responsiveY;
+  const root = useRef<HTMLDivElement>(null);
   return (
-    <div data-testid={testId} data-value={value} className={styles.amount} style={{ gap: du(4) }}>
+    <div
+      ref={root}
+      data-testid={testId}
+      data-value={value}
+      className={`${styles.amount} ${heavy.heavy}`}
+      style={{ gap: du(4) }}
+    >
       <img
         src={assetUrl(icon)}
         alt=""
@@ -24,6 +37,7 @@ export function ResultAmount({ testId, icon, value }: { testId: string; icon: st
         fontSize={du(30)}
         color={uiColors.white}
         strokeColor={uiColors.brown}
+        onComplete={() => land(root.current)}
       />
     </div>
   );
