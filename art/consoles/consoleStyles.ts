@@ -75,9 +75,9 @@ function argbHex(colour: string): string {
  */
 export function litColours(style: ConsoleStyle): { activeGradients: string[]; activeColor: string } {
   return {
-    activeGradients: ["#ffffff", mix(style.glow, "#ffffff", 0.85), mix(style.glow, "#ffffff", 0.55)].map(
+    activeGradients: ["#ffffff", mix(style.glow, "#ffffff", 0.85), mix(style.glow, "#ffffff", 0.52)].map(
       argbHex,
     ),
-    activeColor: argbHex(mix(style.glow, "#ffffff", 0.1)),
+    activeColor: argbHex(mix(style.glow, "#ffffff", 0.22)),
   };
 }

@@ -29,10 +29,12 @@ export interface LitLook {
 
 /** The game lays its pops out 80 units wide; the lit look is measured in that box. */
 const BOX = 80;
+/** The lit rim's width, as a share of the pop's size: wide enough to cover the unlit pop's dark edge. */
+export const LIT_RIM = 0.085;
 
 /**
  * The lit look, in the geometry of the game's pop (PopButton.module.css): a disc 6 units in from the
- * box with a radial gradient from 35 % of it, a 4-unit rim 1 unit in, a shine on the disc. The halo
+ * box with a radial gradient from 35 % of it, a rim at the box's edge (LIT_RIM), a shine on the disc. The halo
  * falls outside the pop and is left out. Drawn for measuring (litContrast.ts) and for the art sheet.
  */
 function litOverlay(svg: Svg, lit: LitLook): string {
@@ -52,7 +54,7 @@ function litOverlay(svg: Svg, lit: LitLook): string {
   return [
     `<circle cx="${c}" cy="${c}" r="${n(r)}" fill="url(#${id})"/>`,
     `<ellipse cx="${n(shineX)}" cy="${n(shineY)}" rx="${n(r * 0.4)}" ry="${n(r * 0.24)}" fill="#ffffff" opacity="0.6" transform="rotate(-32 ${n(shineX)} ${n(shineY)})"/>`,
-    `<circle cx="${c}" cy="${c}" r="${n((BOX / 2 - 3) * k)}" fill="none" stroke="${lit.rim}" stroke-width="${n(4 * k)}"/>`,
+    `<circle cx="${c}" cy="${c}" r="${n((BOX / 2) * (1 - LIT_RIM) * k)}" fill="none" stroke="${lit.rim}" stroke-width="${n(BOX * LIT_RIM * k)}"/>`,
   ].join("");
 }
 

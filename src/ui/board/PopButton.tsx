@@ -18,6 +18,8 @@ import { argbToCss } from "./starPath";
 
 const DEFAULT_GRADIENT = [0xffffef9d, 0x78ead153];
 const DEFAULT_RING = 0xffffef9d;
+/** The lit rim's width as a share of the pop's size: it covers the unlit pop's dark edge. */
+const LIT_RIM = 0.085;
 const TEST_POP = "assets/test/Test_Button.webp";
 const TEST_POP_PRESSED = "assets/test/Test_Button_Pressed.webp";
 
@@ -215,7 +217,7 @@ export const PopButton = memo(function PopButton({
       style={{ width: size, height: size }}
     >
       {/* What gives under the finger: the pictures and the lit look squash together. */}
-      <div ref={body} className={styles.body}>
+      <div ref={body} data-pop-body="" className={styles.body}>
         <img
           ref={normal}
           src={assetUrl(normalSrc)}
@@ -245,7 +247,11 @@ export const PopButton = memo(function PopButton({
           />
           <div
             className={styles.rim}
-            style={{ borderColor: glow, boxShadow: `0 0 ${size * 0.16}px ${size * 0.05}px ${glow}` }}
+            style={{
+              borderColor: glow,
+              borderWidth: size * LIT_RIM,
+              boxShadow: `0 0 ${size * 0.16}px ${size * 0.05}px ${glow}, inset 0 0 0 1.5px rgba(255, 255, 255, 0.85), 0 0 0 1px rgba(255, 255, 255, 0.6)`,
+            }}
           />
         </div>
       </div>

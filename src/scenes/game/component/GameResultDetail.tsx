@@ -9,9 +9,10 @@ import { uiColors } from "../../../ui/uiColors";
 import type { GameController } from "../state/GameController";
 import { offerDouble } from "../state/resultActions";
 import styles from "./GameResultDetail.module.css";
+import heavy from "./heavyText.module.css";
 import { ResultAmount } from "./ResultAmount";
 import { ResultStars } from "./ResultStars";
-import { ResultTooltip } from "./ResultTooltip";
+import { ResultTooltip, TOOLTIP_ROOM_DU } from "./ResultTooltip";
 
 const DIFFICULTY_KEYS = ["easy", "normal", "hard"];
 const FADE_UP = { duration: 800, beginOffset: { x: 0, y: 0.2 } };
@@ -63,13 +64,18 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               className={styles.difficultyName}
             />
             <div
-              className={styles.roundPlate}
-              style={{ borderRadius: du(12), padding: `${du(3)}px ${du(10)}px` }}
+              className={`${styles.roundPlate} ${heavy.heavy}`}
+              style={{
+                borderRadius: du(12),
+                padding: `${du(4)}px ${du(10)}px`,
+                borderWidth: Math.max(2, du(2)),
+              }}
             >
               <JText
                 text={`${game.currentRound}/${game.totalRound()}`}
                 fontSize={du(16)}
                 color={uiColors.white}
+                strokeColor="#9c1f57"
                 className={styles.roundCount}
               />
             </div>
@@ -91,7 +97,12 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
             </div>
           </div>
         </FadeUpAnimator>
-        <FadeUpAnimator {...FADE_UP} delay={1000} className={styles.rewardRow}>
+        <FadeUpAnimator
+          {...FADE_UP}
+          delay={1000}
+          className={styles.rewardRow}
+          style={{ marginTop: double ? `calc(8px + ${du(TOOLTIP_ROOM_DU)}px)` : 8 }}
+        >
           <div className={styles.buttons}>
             <AssetButton
               testId="result-confirm"
