@@ -103,7 +103,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
           className={styles.rewardRow}
           style={{ marginTop: double ? `calc(8px + ${du(TOOLTIP_ROOM_DU)}px)` : 8 }}
         >
-          <div className={styles.buttons}>
+          <div className={`${styles.buttons} ${heavy.heavyWords}`}>
             <AssetButton
               testId="result-confirm"
               label="popup_ok"

@@ -13,10 +13,9 @@ import styles from "./ResultAmount.module.css";
  */
 export function ResultAmount({ testId, icon, value }: { testId: string; icon: string; value: number }) {
   const du = DesignGuide.responsiveY;
-  const root = useRef<HTMLDivElement>(null);
+  const counter = useRef<HTMLSpanElement>(null);
   return (
     <div
-      ref={root}
       data-testid={testId}
       data-value={value}
       className={`${styles.amount} ${heavy.heavy}`}
@@ -29,16 +28,19 @@ export function ResultAmount({ testId, icon, value }: { testId: string; icon: st
         className={styles.picture}
         style={{ width: du(48) }}
       />
-      <CountingAnimator
-        start={0}
-        amount={value}
-        delay={1500}
-        duration={800}
-        fontSize={du(30)}
-        color={uiColors.white}
-        strokeColor={uiColors.brown}
-        onComplete={() => land(root.current)}
-      />
+      {/* The number alone thumps: swelling with its icon, it would reach the amount beside it. */}
+      <span ref={counter} className={styles.counter}>
+        <CountingAnimator
+          start={0}
+          amount={value}
+          delay={1500}
+          duration={800}
+          fontSize={du(30)}
+          color={uiColors.white}
+          strokeColor={uiColors.brown}
+          onComplete={() => land(counter.current)}
+        />
+      </span>
     </div>
   );
 }

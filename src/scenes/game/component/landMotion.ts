@@ -3,7 +3,7 @@ export const LAND_MS = 420;
 
 const LAND: Keyframe[] = [
   { transform: "scale(1)", offset: 0 },
-  { transform: "scale(1.38)", offset: 0.3, easing: "cubic-bezier(0.3, 0, 0.4, 1)" },
+  { transform: "scale(1.3)", offset: 0.3, easing: "cubic-bezier(0.3, 0, 0.4, 1)" },
   { transform: "scale(0.92)", offset: 0.62, easing: "ease-in-out" },
   { transform: "scale(1.04)", offset: 0.82 },
   { transform: "scale(1)", offset: 1 },
