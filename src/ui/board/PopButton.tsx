@@ -259,7 +259,11 @@ export const PopButton = memo(function PopButton({
         ref={ring}
         data-pop-burst=""
         className={styles.burst}
-        style={{ borderColor: glow, boxShadow: `0 0 ${size * 0.12}px ${glow}` }}
+        style={{
+          borderColor: glow,
+          borderWidth: size * 0.07,
+          boxShadow: `0 0 ${size * 0.12}px ${glow}, inset 0 0 ${size * 0.1}px ${glow}`,
+        }}
       />
     </div>
   );

@@ -10,7 +10,7 @@ function reducedMotion(view: Window | null): boolean {
 }
 
 export const SQUASH_MS = 260;
-export const BURST_MS = 420;
+export const BURST_MS = 460;
 
 const SQUASH: Keyframe[] = [
   { transform: "scale(1, 1)", offset: 0 },
@@ -24,10 +24,11 @@ const SQUASH_CALM: Keyframe[] = [
   { transform: "scale(0.95)", offset: 0.4 },
   { transform: "scale(1)", offset: 1 },
 ];
+// It reaches past the cleared pop's sparkle burst (1.75 pops across), so its colour shows around it.
 const BURST: Keyframe[] = [
-  { transform: "scale(0.7)", opacity: 0.95, offset: 0 },
-  { transform: "scale(1.25)", opacity: 0.8, offset: 0.35 },
-  { transform: "scale(1.7)", opacity: 0, offset: 1 },
+  { transform: "scale(0.8)", opacity: 1, offset: 0 },
+  { transform: "scale(1.5)", opacity: 0.9, offset: 0.35, easing: "cubic-bezier(0.2, 0.6, 0.4, 1)" },
+  { transform: "scale(2)", opacity: 0, offset: 1 },
 ];
 const BURST_CALM: Keyframe[] = [
   { transform: "scale(1)", opacity: 0.8, offset: 0 },
