@@ -10,6 +10,7 @@ import type { GameController } from "../state/GameController";
 import { offerDouble } from "../state/resultActions";
 import styles from "./GameResultDetail.module.css";
 import heavy from "./heavyText.module.css";
+import words from "./heavyWords.module.css";
 import { ResultAmount } from "./ResultAmount";
 import { ResultStars } from "./ResultStars";
 import { ResultTooltip, TOOLTIP_ROOM_DU } from "./ResultTooltip";
@@ -103,7 +104,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
           className={styles.rewardRow}
           style={{ marginTop: double ? `calc(8px + ${du(TOOLTIP_ROOM_DU)}px)` : 8 }}
         >
-          <div className={`${styles.buttons} ${heavy.heavyWords}`}>
+          <div className={`${styles.buttons} ${words.heavyWords}`}>
             <AssetButton
               testId="result-confirm"
               label="popup_ok"

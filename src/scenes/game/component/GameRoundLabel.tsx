@@ -6,6 +6,7 @@ import { GameController } from "../state/GameController";
 import { GameDisplayType } from "../state/GameDisplayType";
 import styles from "./GameRoundLabel.module.css";
 import heavy from "./heavyText.module.css";
+import words from "./heavyWords.module.css";
 
 /** The deep pink of the round pill's edge and of its numbers' outline. */
 const ROUND_PILL_EDGE = "#9c1f57";
@@ -47,7 +48,7 @@ export function GameRoundLabel() {
       className={styles.roundLabel}
       style={{ gap: du(8) }}
     >
-      <span className={heavy.heavyWords}>
+      <span className={words.heavyWords}>
         <JText text="game_round" fontSize={du(45)} color={uiColors.white} strokeColor={uiColors.brown} />
       </span>
       <div
