@@ -16,6 +16,8 @@ import { ResultStars } from "./ResultStars";
 import { ResultTooltip, TOOLTIP_ROOM_DU } from "./ResultTooltip";
 
 const DIFFICULTY_KEYS = ["easy", "normal", "hard"];
+/** The deep purple the mode plate's words are outlined in. */
+const PLATE_EDGE = "#3a1a78";
 const FADE_UP = { duration: 800, beginOffset: { x: 0, y: 0.2 } };
 
 export interface GameResultDetailProps {
@@ -48,7 +50,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
       <div className={styles.details} style={{ top: du(385) }}>
         <FadeUpAnimator {...FADE_UP} delay={600}>
           <div
-            className={styles.modePlate}
+            className={`${styles.modePlate} ${words.heavyWords}`}
             style={{
               width: du(295),
               height: du(50),
@@ -57,11 +59,17 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               padding: `0 ${du(16)}px`,
             }}
           >
-            <JText text={`game_mode_name_${model.gameModeId}`} fontSize={du(20)} color={uiColors.white} />
+            <JText
+              text={`game_mode_name_${model.gameModeId}`}
+              fontSize={du(20)}
+              color={uiColors.white}
+              strokeColor={PLATE_EDGE}
+            />
             <JText
               text={DIFFICULTY_KEYS[model.difficultyIdx] ?? "hard"}
               fontSize={du(20)}
               color="#ffe36b"
+              strokeColor={PLATE_EDGE}
               className={styles.difficultyName}
             />
             <div
