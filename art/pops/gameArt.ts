@@ -35,7 +35,7 @@ export const LIT_RIM = 0.085;
 /**
  * The lit look, in the geometry of the game's pop (PopButton.module.css): a disc 6 units in from the
  * box with a radial gradient from 35 % of it, a rim at the box's edge (LIT_RIM), a shine on the disc. The halo
- * falls outside the pop and is left out. Drawn for measuring (litContrast.ts) and for the art sheet.
+ * falls outside the pop and is left out. Drawn to measure the lit look (litContrast.ts).
  */
 function litOverlay(svg: Svg, lit: LitLook): string {
   const k = POP_SIZE / BOX;
