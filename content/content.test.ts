@@ -92,12 +92,14 @@ describe("the catalogues follow the stored forms", () => {
 });
 
 describe("game consoles", () => {
-  it("lists the five consoles, pinkstar first, and only oceanwave lacks a newer body", () => {
+  it("lists the five consoles, pinkstar first, each with the newer body the game draws", () => {
     expect(consoles.map((c) => c.name)).toEqual([...CONSOLES]);
     for (const skin of consoles) {
       const withoutNewBody = CONSOLES_WITHOUT_NEW_BODY.includes(String(skin.name));
       expect("bodyUrl" in skin, String(skin.name)).toBe(!withoutNewBody);
     }
+    // A console without a body leaves its pops and heads-up display on the grass.
+    expect(CONSOLES_WITHOUT_NEW_BODY).toEqual([]);
   });
 
   it("gives opaque ARGB colours that match the palette the console pictures are drawn from", () => {

@@ -10,8 +10,11 @@ export const CONSOLES = [
   "game_console_oceanwave",
 ] as const;
 
-/** Consoles drawn only with their first body picture (their catalogue entry has no "bodyUrl"). */
-export const CONSOLES_WITHOUT_NEW_BODY: readonly string[] = ["game_console_oceanwave"];
+/**
+ * Consoles published with only their first body picture (their catalogue entry has no "bodyUrl"): the game
+ * draws such a console's board with no body behind it. Every console we publish now has its body.
+ */
+export const CONSOLES_WITHOUT_NEW_BODY: readonly string[] = [];
 
 export const LOBBY_THEMES = [
   "lobby_theme_sunny_day",

@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { readArray } from "../../content/loadContent";
-import { CONSOLES } from "./consoleStyles";
+import { CONSOLES, litColours } from "./consoleStyles";
 import { contrastRatio, litContrast, type Rgb } from "./litContrast";
 
 const argb = (hex: string) => Number.parseInt(hex, 16) >>> 0;
-const rgbOf = (hex: string): Rgb => [2, 4, 6].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as Rgb;
 
 describe("WCAG contrast", () => {
   it.each<[Rgb, Rgb, number]>([
@@ -17,27 +16,31 @@ describe("WCAG contrast", () => {
   });
 });
 
-describe("a lit pop against an unlit one", () => {
+describe("a lit pop against an unlit one, both rendered", () => {
   const skins = readArray("data/game_console.json");
 
-  it("is measured on a pop: a pink disc on a pink pop hardly shows", () => {
-    const pink = litContrast("#ff5fa8", ["FFFFD1EA", "FFFF7EC0", "FFFF4FA3"].map(argb));
-    expect(pink.ratio).toBeLessThan(1.5);
-    const white = litContrast("#ff5fa8", [0xffffffff]);
-    expect(white.ratio).toBeGreaterThan(pink.ratio);
+  it("tells a glow from a tint: a lit look in the pop's own colour hardly shows", () => {
+    const ownColour = litContrast("#bd236f", [argb("FFBD236F")], argb("FFBD236F"));
+    expect(ownColour.ratio).toBeLessThan(1.3);
+    const white = litContrast("#bd236f", [0xffffffff], 0xffffffff);
+    expect(white.ratio).toBeGreaterThan(3);
   });
 
   it.each(skins.map((skin) => [String(skin.name), skin]))(
-    "%s: the lit disc and its ring stand out at least 3:1",
+    "%s: the catalogue's lit look is its console's glow and stands out at least 3:1",
     (name, skin) => {
       const style = CONSOLES.find((c) => c.name === name);
-      expect(style, `${name} has no console art`).toBeDefined();
-      const gradients = (skin.activeGradients as string[]).map(argb);
-      const measured = litContrast(style?.pop ?? "", gradients);
-      expect(measured.ratio, `disc ${measured.lit} on pop ${measured.unlit}`).toBeGreaterThanOrEqual(3);
-      // The ring must differ from the pop in lightness, not only in hue.
-      const ring = contrastRatio(rgbOf(String(skin.activeColor)), measured.unlit);
-      expect(ring, `ring ${skin.activeColor}`).toBeGreaterThanOrEqual(3);
+      if (!style) throw new Error(`${name} has no console art`);
+      // The art decides each console's lit colours; the catalogue carries them to the game.
+      const derived = litColours(style);
+      expect(skin.activeGradients).toEqual(derived.activeGradients);
+      expect(skin.activeColor).toBe(derived.activeColor);
+      const measured = litContrast(
+        style.pop,
+        (skin.activeGradients as string[]).map(argb),
+        argb(String(skin.activeColor)),
+      );
+      expect(measured.ratio, `lit ${measured.lit} on unlit ${measured.unlit}`).toBeGreaterThanOrEqual(3);
     },
   );
 });

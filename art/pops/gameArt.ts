@@ -11,13 +11,52 @@ import { pop } from "./popShape";
 export const POP_SIZE = 90;
 const TEST_POP = "#ff8cc6";
 
-function popPicture(color: string, pressed: boolean): string {
+function popPicture(color: string, pressed: boolean, lit?: LitLook): string {
   const svg = new Svg(POP_SIZE, POP_SIZE);
   svg.add(pop(svg, POP_SIZE / 2, POP_SIZE / 2 - 1, POP_SIZE * 0.46, color, pressed));
+  if (lit) svg.add(litOverlay(svg, lit));
   return svg.toString();
 }
 
 export { popPicture };
+
+/** A lit pop's look as the game draws it over the pop picture: its fill's colours and its rim's. */
+export interface LitLook {
+  /** The fill's radial gradient, centre first (CSS colours). */
+  gradient: readonly string[];
+  rim: string;
+}
+
+/** The game lays its pops out 80 units wide; the lit look is measured in that box. */
+const BOX = 80;
+/** The lit rim's width, as a share of the pop's size: wide enough to cover the unlit pop's dark edge. */
+export const LIT_RIM = 0.085;
+
+/**
+ * The lit look, in the geometry of the game's pop (PopButton.module.css): a disc 6 units in from the
+ * box with a radial gradient from 35 % of it, a rim at the box's edge (LIT_RIM), a shine on the disc. The halo
+ * falls outside the pop and is left out. Drawn to measure the lit look (litContrast.ts).
+ */
+function litOverlay(svg: Svg, lit: LitLook): string {
+  const k = POP_SIZE / BOX;
+  const c = POP_SIZE / 2;
+  const r = (BOX / 2 - 6) * k;
+  const from = (6 + 0.35 * (BOX - 12)) * k;
+  const last = lit.gradient.length - 1;
+  const id = svg.id("lit");
+  svg.def(
+    `<radialGradient id="${id}" gradientUnits="userSpaceOnUse" cx="${n(from)}" cy="${n(from)}" r="${n(r)}">${lit.gradient
+      .map((colour, i) => `<stop offset="${n(last ? i / last : 0)}" stop-color="${colour}"/>`)
+      .join("")}</radialGradient>`,
+  );
+  const shineX = c - r + r * 2 * 0.36;
+  const shineY = c - r + r * 2 * 0.24;
+  return [
+    `<circle cx="${c}" cy="${c}" r="${n(r)}" fill="url(#${id})"/>`,
+    `<ellipse cx="${n(shineX)}" cy="${n(shineY)}" rx="${n(r * 0.4)}" ry="${n(r * 0.24)}" fill="#ffffff" opacity="0.6" transform="rotate(-32 ${n(shineX)} ${n(shineY)})"/>`,
+    `<circle cx="${c}" cy="${c}" r="${n((BOX / 2) * (1 - LIT_RIM) * k)}" fill="none" stroke="${lit.rim}" stroke-width="${n(BOX * LIT_RIM * k)}"/>`,
+  ].join("");
+}
 
 /** One frame of the burst over a cleared pop: a widening ring and sparkles that fly off and fade. */
 function burstFrame(i: number): string {

@@ -67,7 +67,8 @@ describe("the cloud's content", () => {
       expect(model.activeGradients.length).toBeGreaterThan(0);
       [...model.activeGradients, model.activeColor].forEach(parseArgb);
     }
-    expect(db.gameConsoleList.find((c) => c.name === "game_console_oceanwave")?.bodyUrl ?? null).toBeNull();
+    // Every published console has the body the game draws behind its board.
+    for (const model of db.gameConsoleList) expect(model.bodyUrl, model.name).toMatch(/^http/);
 
     const names = db.decoShopProductList.map((p) => p.name);
     expect(new Set(names).size).toBe(names.length);

@@ -12,11 +12,14 @@ import { Audio, createPopPlayer } from "../../services/Audio";
 import { loadPopSounds, type PopPlayer } from "../../services/PopPlayer";
 import { assetUrl, loadImage } from "../imageLoader";
 import styles from "./PopButton.module.css";
+import { burst, squash } from "./popMotion";
 import type { Point } from "./starPath";
 import { argbToCss } from "./starPath";
 
 const DEFAULT_GRADIENT = [0xffffef9d, 0x78ead153];
 const DEFAULT_RING = 0xffffef9d;
+/** The lit rim's width as a share of the pop's size: it covers the unlit pop's dark edge. */
+const LIT_RIM = 0.085;
 const TEST_POP = "assets/test/Test_Button.webp";
 const TEST_POP_PRESSED = "assets/test/Test_Button_Pressed.webp";
 
@@ -25,6 +28,12 @@ export interface PopLook {
   active: boolean;
   pressed: boolean;
   cleared: boolean;
+}
+
+/** The pop's name for assistive technology: its place on the board and what it shows. */
+export function popLabel(index: number, look: PopLook): string {
+  if (look.pressed) return `pop ${index}, pressed`;
+  return look.active ? `pop ${index}, lit` : `pop ${index}`;
 }
 
 export interface PopButtonHandle {
@@ -36,6 +45,8 @@ export interface PopButtonHandle {
   readonly element: HTMLDivElement | null;
   /** Plays the press's sound on the pop's own player, when the sound effects are on. */
   sound(): void;
+  /** The pop gives under the finger; `scored`: a correct press, which bursts in the skin's glow. */
+  give(scored: boolean): void;
 }
 
 export interface PopButtonProps {
@@ -81,9 +92,10 @@ export const PopButton = memo(function PopButton({
   handle,
 }: PopButtonProps) {
   const box = useRef<HTMLDivElement | null>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const ring = useRef<HTMLDivElement>(null);
   const normal = useRef<HTMLImageElement>(null);
   const pressed = useRef<HTMLImageElement>(null);
-  const lit = useRef<HTMLDivElement>(null);
   const player = useRef<PopPlayer | null>(null);
   const latest = useRef({ onPressed, onScored });
   latest.current = { onPressed, onScored };
@@ -105,6 +117,11 @@ export const PopButton = memo(function PopButton({
     player.current.play().catch((error: unknown) => console.log(`[PopButton] pop failed: ${String(error)}`));
   };
 
+  const give = (scored: boolean) => {
+    squash(body.current);
+    if (scored) burst(ring.current);
+  };
+
   useImperativeHandle(handle, () => ({
     get look() {
       return look.current;
@@ -113,6 +130,7 @@ export const PopButton = memo(function PopButton({
       return box.current;
     },
     sound,
+    give,
     show(next) {
       const shown = look.current;
       if (shown.active === next.active && shown.pressed === next.pressed && shown.cleared === next.cleared)
@@ -121,16 +139,16 @@ export const PopButton = memo(function PopButton({
       const element = box.current;
       if (!element) return;
       // Only what changed is written: each write asks the browser to look at the pop again.
-      if (shown.active !== next.active) {
-        element.dataset.lit = String(next.active);
-        if (lit.current) lit.current.style.opacity = next.active ? "1" : "0";
-      }
+      // The lit look follows data-lit in the stylesheet: one value that the compositor fades.
+      if (shown.active !== next.active) element.dataset.lit = String(next.active);
       if (shown.pressed !== next.pressed) {
         element.dataset.pressed = String(next.pressed);
         if (normal.current) normal.current.style.visibility = next.pressed ? "hidden" : "visible";
         if (pressed.current) pressed.current.style.visibility = next.pressed ? "visible" : "hidden";
       }
       if (shown.cleared !== next.cleared) element.dataset.cleared = String(next.cleared);
+      const label = popLabel(index, next);
+      if (label !== popLabel(index, shown)) element.setAttribute("aria-label", label);
     },
   }));
 
@@ -143,6 +161,13 @@ export const PopButton = memo(function PopButton({
       own.dispose();
     };
   }, []);
+
+  // A pop led by its props (the tutorial's, which the duck lands on) gives when it turns pressed.
+  const wasPressed = useRef(isPressed);
+  useEffect(() => {
+    if (isPressed && !wasPressed.current && !handle) squash(body.current);
+    wasPressed.current = isPressed;
+  }, [isPressed, handle]);
 
   const normalSrc = gameConsole ? gameConsole.popButton.src : TEST_POP;
   const pressedSrc = gameConsole ? gameConsole.popButtonPressed.src : TEST_POP_PRESSED;
@@ -159,11 +184,12 @@ export const PopButton = memo(function PopButton({
     const rect = latest.current.onScored && element?.isConnected ? element.getBoundingClientRect() : null;
     const combo = latest.current.onPressed(index);
     sound();
+    if (combo !== -1) give(combo > 0);
     if (combo > 0 && rect) latest.current.onScored?.({ x: rect.left, y: rect.top }, index, combo);
   };
 
   const gradient = gameConsole?.activeGradients.length ? gameConsole.activeGradients : DEFAULT_GRADIENT;
-  const ringColour = gameConsole ? gameConsole.activeColor : DEFAULT_RING;
+  const glow = argbToCss(gameConsole ? gameConsole.activeColor : DEFAULT_RING);
   const disc = size - 12;
   const setBox = useCallback(
     (element: HTMLDivElement | null) => {
@@ -179,7 +205,7 @@ export const PopButton = memo(function PopButton({
       ref={setBox}
       role="button"
       tabIndex={-1}
-      aria-label={`pop ${index}`}
+      aria-label={popLabel(index, { active: isActive, pressed: isPressed, cleared: isCleared })}
       data-testid={`pop-${index}`}
       data-lit={String(isActive)}
       data-pressed={String(isPressed)}
@@ -190,35 +216,55 @@ export const PopButton = memo(function PopButton({
       className={styles.pop}
       style={{ width: size, height: size }}
     >
-      <img
-        ref={normal}
-        src={assetUrl(normalSrc)}
-        alt=""
-        draggable={false}
-        className={styles.normal}
-        style={{ width: size, visibility: isPressed ? "hidden" : "visible" }}
-      />
-      <img
-        ref={pressed}
-        src={assetUrl(pressedSrc)}
-        alt=""
-        draggable={false}
-        className={styles.normal}
-        style={{ width: size, visibility: isPressed ? "visible" : "hidden" }}
-      />
-      {/*
-       * The lit look (disc and ring) is one element on a layer of its own, drawn once and only faded
-       * in or out: pops light up many times a second, and that changes one value on the compositor.
-       */}
-      <div ref={lit} data-lit-look="" className={styles.lit} style={{ opacity: isActive ? 1 : 0 }}>
-        <div
-          className={styles.pinned}
-          style={{
-            background: `radial-gradient(circle ${disc / 2}px at 35% 35%, ${gradient.map(argbToCss).join(", ")})`,
-          }}
+      {/* What gives under the finger: the pictures and the lit look squash together. */}
+      <div ref={body} data-pop-body="" className={styles.body}>
+        <img
+          ref={normal}
+          src={assetUrl(normalSrc)}
+          alt=""
+          draggable={false}
+          className={styles.normal}
+          style={{ width: size, visibility: isPressed ? "hidden" : "visible" }}
         />
-        <div className={styles.overlay} style={{ border: `5px solid ${argbToCss(ringColour)}` }} />
+        <img
+          ref={pressed}
+          src={assetUrl(pressedSrc)}
+          alt=""
+          draggable={false}
+          className={styles.normal}
+          style={{ width: size, visibility: isPressed ? "visible" : "hidden" }}
+        />
+        {/*
+         * The lit look (a luminous fill, its rim and a halo in the skin's glow) is one element on a layer
+         * of its own, drawn once: lighting up fades it in on the compositor, which also plays its pulse.
+         */}
+        <div data-lit-look="" className={styles.lit}>
+          <div
+            className={styles.fill}
+            style={{
+              background: `radial-gradient(circle ${disc / 2}px at 35% 35%, ${gradient.map(argbToCss).join(", ")})`,
+            }}
+          />
+          <div
+            className={styles.rim}
+            style={{
+              borderColor: glow,
+              borderWidth: size * LIT_RIM,
+              boxShadow: `0 0 ${size * 0.16}px ${size * 0.05}px ${glow}, inset 0 0 0 1.5px rgba(255, 255, 255, 0.85), 0 0 0 1px rgba(255, 255, 255, 0.6)`,
+            }}
+          />
+        </div>
       </div>
+      <div
+        ref={ring}
+        data-pop-burst=""
+        className={styles.burst}
+        style={{
+          borderColor: glow,
+          borderWidth: size * 0.07,
+          boxShadow: `0 0 ${size * 0.12}px ${glow}, inset 0 0 ${size * 0.1}px ${glow}`,
+        }}
+      />
     </div>
   );
 });

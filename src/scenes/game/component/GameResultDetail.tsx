@@ -9,11 +9,15 @@ import { uiColors } from "../../../ui/uiColors";
 import type { GameController } from "../state/GameController";
 import { offerDouble } from "../state/resultActions";
 import styles from "./GameResultDetail.module.css";
+import heavy from "./heavyText.module.css";
+import words from "./heavyWords.module.css";
 import { ResultAmount } from "./ResultAmount";
 import { ResultStars } from "./ResultStars";
-import { ResultTooltip } from "./ResultTooltip";
+import { ResultTooltip, TOOLTIP_ROOM_DU } from "./ResultTooltip";
 
 const DIFFICULTY_KEYS = ["easy", "normal", "hard"];
+/** The deep purple the mode plate's words are outlined in. */
+const PLATE_EDGE = "#3a1a78";
 const FADE_UP = { duration: 800, beginOffset: { x: 0, y: 0.2 } };
 
 export interface GameResultDetailProps {
@@ -46,7 +50,7 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
       <div className={styles.details} style={{ top: du(385) }}>
         <FadeUpAnimator {...FADE_UP} delay={600}>
           <div
-            className={styles.modePlate}
+            className={`${styles.modePlate} ${words.heavyWords}`}
             style={{
               width: du(295),
               height: du(50),
@@ -55,21 +59,32 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
               padding: `0 ${du(16)}px`,
             }}
           >
-            <JText text={`game_mode_name_${model.gameModeId}`} fontSize={du(20)} color={uiColors.white} />
+            <JText
+              text={`game_mode_name_${model.gameModeId}`}
+              fontSize={du(20)}
+              color={uiColors.white}
+              strokeColor={PLATE_EDGE}
+            />
             <JText
               text={DIFFICULTY_KEYS[model.difficultyIdx] ?? "hard"}
               fontSize={du(20)}
               color="#ffe36b"
+              strokeColor={PLATE_EDGE}
               className={styles.difficultyName}
             />
             <div
-              className={styles.roundPlate}
-              style={{ borderRadius: du(12), padding: `${du(3)}px ${du(10)}px` }}
+              className={`${styles.roundPlate} ${heavy.heavy}`}
+              style={{
+                borderRadius: du(12),
+                padding: `${du(4)}px ${du(10)}px`,
+                borderWidth: Math.max(2, du(2)),
+              }}
             >
               <JText
                 text={`${game.currentRound}/${game.totalRound()}`}
                 fontSize={du(16)}
                 color={uiColors.white}
+                strokeColor="#9c1f57"
                 className={styles.roundCount}
               />
             </div>
@@ -91,8 +106,13 @@ export function GameResultDetail({ game, disabled, onConfirm, onDouble }: GameRe
             </div>
           </div>
         </FadeUpAnimator>
-        <FadeUpAnimator {...FADE_UP} delay={1000} className={styles.rewardRow}>
-          <div className={styles.buttons}>
+        <FadeUpAnimator
+          {...FADE_UP}
+          delay={1000}
+          className={styles.rewardRow}
+          style={{ marginTop: double ? `calc(8px + ${du(TOOLTIP_ROOM_DU)}px)` : 8 }}
+        >
+          <div className={`${styles.buttons} ${words.heavyWords}`}>
             <AssetButton
               testId="result-confirm"
               label="popup_ok"

@@ -5,6 +5,11 @@ import { uiColors } from "../../../ui/uiColors";
 import { GameController } from "../state/GameController";
 import { GameDisplayType } from "../state/GameDisplayType";
 import styles from "./GameRoundLabel.module.css";
+import heavy from "./heavyText.module.css";
+import words from "./heavyWords.module.css";
+
+/** The deep pink of the round pill's edge and of its numbers' outline. */
+const ROUND_PILL_EDGE = "#9c1f57";
 
 /** Font size (and, at a line height of 1, height) of the caught count. */
 const CAUGHT_SIZE = 45;
@@ -24,7 +29,7 @@ export function GameRoundLabel() {
       <div data-testid="round-label" data-caught={caught} style={{ width: du(375), height: CAUGHT_SIZE }}>
         {/* The count changes with nearly every press: its box keeps one size (and is not itself a
             flex item), so a new number lays out only the number, not the screen. */}
-        <div className={styles.textBox} style={{ width: du(375), height: CAUGHT_SIZE }}>
+        <div className={`${styles.textBox} ${heavy.heavy}`} style={{ width: du(375), height: CAUGHT_SIZE }}>
           <JText
             text={String(caught)}
             fontSize={CAUGHT_SIZE}
@@ -43,9 +48,19 @@ export function GameRoundLabel() {
       className={styles.roundLabel}
       style={{ gap: du(8) }}
     >
-      <JText text="game_round" fontSize={du(45)} color={uiColors.white} strokeColor={uiColors.brown} />
-      <div className={styles.roundCount} style={{ borderRadius: du(14), padding: `${du(3)}px ${du(12)}px` }}>
-        <JText text={`${first}/${second}`} fontSize={du(20)} color={uiColors.white} />
+      <span className={words.heavyWords}>
+        <JText text="game_round" fontSize={du(45)} color={uiColors.white} strokeColor={uiColors.brown} />
+      </span>
+      <div
+        className={`${styles.roundCount} ${heavy.heavy}`}
+        style={{ borderRadius: du(14), padding: `${du(4)}px ${du(12)}px`, borderWidth: Math.max(2, du(2.5)) }}
+      >
+        <JText
+          text={`${first}/${second}`}
+          fontSize={du(20)}
+          color={uiColors.white}
+          strokeColor={ROUND_PILL_EDGE}
+        />
       </div>
     </div>
   );

@@ -5,18 +5,22 @@ import styles from "./ResultTooltip.module.css";
 
 /** The bubble's tail under its body: the text is centred on the body. */
 const TAIL_DU = 8;
-
+/** Between the bubble's tail and the button's top edge. */
+const LIFT_DU = 2;
 /**
- * The bubble over the double button. It sits on the button's top edge: lifted higher, it would cover
- * the experience amount of the reward plate just above the buttons.
+ * The room the bubble takes above the buttons beyond their 8 px below the reward plate: with it the
+ * bubble fits between the reward's amounts and the button's label, covering neither.
  */
+export const TOOLTIP_ROOM_DU = 11;
+
+/** The bubble over the double button, its tail just above the button's top edge. */
 export function ResultTooltip() {
   const du = DesignGuide.responsiveY;
   return (
     <div
       data-testid="result-double-tip"
       className={styles.resultDoubleTip}
-      style={{ bottom: `calc(100% - ${du(10)}px)`, width: du(66) }}
+      style={{ bottom: `calc(100% + ${du(LIFT_DU)}px)`, width: du(66) }}
     >
       <img
         src={assetUrl("assets/image/game/btn_tooltip.webp")}

@@ -117,10 +117,11 @@ export function Game() {
             style={{ height: du(600) }}
           />
         )}
-        <div className={styles.centredX} style={{ top: du(64) }}>
+        {/* The round and its timer step aside for the result, which lays its stars where they were. */}
+        <div className={`${styles.centredX} ${styles.hud}`} style={{ top: du(64) }}>
           <GameRoundLabel />
         </div>
-        <div className={styles.centredX} style={{ top: du(140) }}>
+        <div className={`${styles.centredX} ${styles.hud}`} style={{ top: du(140) }}>
           <GameStageTimer />
         </div>
         <div className={styles.centredX} style={{ bottom: du(272 - (rows * 71 + 9) / 2) }}>

@@ -4,6 +4,7 @@ import { PopButton, type PopButtonHandle, type PopLook } from "../../../ui/board
 import type { Point } from "../../../ui/board/starPath";
 import { useController } from "../../../ui/controllerHooks";
 import { GameController } from "../state/GameController";
+import { GameState } from "../state/GameState";
 import { afterNextPaint } from "./afterNextPaint";
 
 /** A touch-down on pop i, as the board hands it on. */
@@ -21,13 +22,16 @@ export interface GameBoardPopProps {
   popRef?: Ref<HTMLDivElement>;
 }
 
-/** Reads the pop's look off the game into `into` (a new look when none is given). */
+/**
+ * Reads the pop's look off the game into `into` (a new look when none is given). Once the game has its
+ * result the board lies at rest under the panel: no pop shows lit any more.
+ */
 function lookOf(
   game: GameController,
   index: number,
   into: PopLook = { active: false, pressed: false, cleared: false },
 ): PopLook {
-  into.active = game.isActive(index);
+  into.active = game.state !== GameState.result && game.isActive(index);
   into.pressed = game.isPressed(index);
   into.cleared = game.isClearedBtn(index);
   return into;
@@ -73,6 +77,7 @@ export const GameBoardPop = memo(function GameBoardPop({
       handle.show(lookOf(game, index, seen.current));
       handle.sound();
       if (combo === -1) return;
+      handle.give(combo > 0);
       afterNextPaint(() => {
         game.notifyListeners();
         if (combo > 0 && rect) latest.current.onScored({ x: rect.left, y: rect.top }, index, combo);

@@ -30,6 +30,8 @@ export function GameOverlay() {
   if (game.state === GameState.result) {
     return (
       <div className={styles.root}>
+        {/* The game steps back: the board and its pet dim behind the result. */}
+        <div data-testid="result-scrim" className={styles.scrim} />
         <GameResultPanel />
       </div>
     );
