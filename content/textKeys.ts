@@ -23,6 +23,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "currency_shop_title",
   "currency_shop_loading",
   "currency_shop_phone_apps",
+  "currency_shop_not_sold",
   "currency_shop_unavailable",
   "daily_quest_title",
   "claim",

@@ -36,6 +36,7 @@ function testPlatformStore(answers: string[]) {
 
 /** The verifying server: every transaction the plugin approved is a bought package of 1,000 gems. */
 const verifier: PurchaseVerifier = {
+  verifies: ["ios"],
   verify: async (claim) => ({
     status: "purchased",
     purchaseId: claim.token.replace(/^token-of-/, ""),

@@ -1,6 +1,6 @@
 import type { ShopProductModel } from "../data/records/ShopProductModel";
 import { platform } from "../platform/Platform";
-import type { ProductDetails, PurchaseUpdate } from "../platform/store/Store";
+import type { ProductDetails, PurchaseUpdate, SellsNothing } from "../platform/store/Store";
 import { consumeVerifiedPurchase, verifiedPurchaseOf } from "./purchaseCheck";
 
 /** A gem package the store sells: the store's details and the catalogue entry of the same id. */
@@ -165,9 +165,9 @@ export class IAP {
     };
   }
 
-  /** True where this build sells no packages itself: they are bought in the phone apps. */
-  get soldInPhoneAppsOnly(): boolean {
-    return platform().store.phoneAppsOnly === true;
+  /** Why this build sells no packages itself, or null where it sells them. */
+  get sellsNothing(): SellsNothing | null {
+    return platform().store.sellsNothing ?? null;
   }
 
   /** Percentage saved against the cheapest package's price per gem; 0 when nothing is saved. */

@@ -1,4 +1,4 @@
-import type { PurchaseClaim, PurchaseVerifier } from "../purchases/PurchaseVerifier";
+import type { ClaimPlatform, PurchaseClaim, PurchaseVerifier } from "../purchases/PurchaseVerifier";
 import type { FirebaseConnection } from "./FirebaseConnection";
 
 /** The callable functions that verify and consume purchases (functions/src/index.ts). */
@@ -8,6 +8,8 @@ const DEADLINE_MS = 30_000;
 
 /** Purchases verified by the project's purchase function, called as the signed-in player. */
 export class FirebasePurchaseVerifier implements PurchaseVerifier {
+  readonly verifies: readonly ClaimPlatform[] = ["local", "android", "ios"];
+
   constructor(private readonly connection: FirebaseConnection) {}
 
   verify(claim: PurchaseClaim): Promise<unknown> {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { LocalStore } from "../store/LocalStore";
-import { PhoneAppsOnlyStore } from "../store/PhoneAppsOnlyStore";
+import { NoSalesStore } from "../store/NoSalesStore";
 import { createFirebasePlatform } from "./createFirebasePlatform";
 import { FirebasePurchaseVerifier } from "./FirebasePurchaseVerifier";
 
@@ -13,7 +13,7 @@ const REAL = {
 
 describe("the Firebase build's store", () => {
   it.each([
-    ["a hosted build names no store: it sells in the phone apps only", REAL, PhoneAppsOnlyStore],
+    ["a hosted build names no store: it sells in the phone apps only", REAL, NoSalesStore],
     [
       "the emulators' build keeps the local cloud's stand-in",
       {

@@ -2,7 +2,7 @@ import type { CloudAuth } from "../auth/CloudAuth";
 import { createLocalPlatform } from "../local/createLocalPlatform";
 import type { LocalEnv } from "../local/localConfig";
 import type { Platform } from "../Platform";
-import { PhoneAppsOnlyStore } from "../store/PhoneAppsOnlyStore";
+import { NoSalesStore } from "../store/NoSalesStore";
 import { FirebaseAuth } from "./FirebaseAuth";
 import { FirebaseConnection } from "./FirebaseConnection";
 import { FirebaseDocuments } from "./FirebaseDocuments";
@@ -34,7 +34,7 @@ export function createFirebasePlatform(
     documents: new FirebaseDocuments(connection),
     push: new FirebasePush(firebasePushEnvironment(connection, settings.vapidKey), settings.vapidKey),
     googleSignIn: new FirebaseGoogleSignIn(auth),
-    store: env.VITE_CLOUD_ORIGIN?.trim() ? standInStore(local) : new PhoneAppsOnlyStore(),
+    store: env.VITE_CLOUD_ORIGIN?.trim() ? standInStore(local) : new NoSalesStore("phone-apps"),
     purchaseVerifier: new FirebasePurchaseVerifier(connection),
   };
 }

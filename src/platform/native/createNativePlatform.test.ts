@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform } from "../memory/createMemoryPlatform";
+import { NoSalesStore } from "../store/NoSalesStore";
 import { AdMobRewardedAds } from "./AdMobRewardedAds";
 import { CapacitorFiles } from "./CapacitorFiles";
 import { CapacitorGoogleSignIn } from "./CapacitorGoogleSignIn";
@@ -80,5 +81,21 @@ describe("createNativePlatform", () => {
     });
     expect([native.push, native.googleSignIn]).toEqual([base.push, base.googleSignIn]);
     expect(native.config.rewardedAdUnitIds).toEqual(["ca-app-pub-1234567890123456/1234567890"]);
+  });
+
+  // A purchase is credited only from the cloud's verified answer: a phone whose cloud verifies only
+  // the local stand-in (the local cloud) must not take money for gems it could never credit.
+  it.each([
+    ["android", ["local", "android", "ios"], PurchasePluginStore],
+    ["ios", ["local", "ios"], PurchasePluginStore],
+    ["android", ["local"], NoSalesStore],
+    ["ios", ["local", "android"], NoSalesStore],
+  ] as const)("on %s with a cloud that verifies %j, the store is a %O", async (name, verifies, kind) => {
+    os.name = name;
+    const base = createMemoryPlatform();
+    base.purchaseVerifier.verifies = verifies;
+    const native = await createNativePlatform(base, { firebase: false, env: {} });
+    expect(native.store).toBeInstanceOf(kind);
+    if (kind === NoSalesStore) expect(native.store.sellsNothing).toBe("unverified");
   });
 });

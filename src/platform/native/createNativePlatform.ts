@@ -8,6 +8,7 @@ import { InAppReview } from "@capacitor-community/in-app-review";
 import { FirebaseAuthentication } from "@capacitor-firebase/authentication";
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
 import type { Platform } from "../Platform";
+import { NoSalesStore } from "../store/NoSalesStore";
 import { type AdMobPlugin, AdMobRewardedAds } from "./AdMobRewardedAds";
 import { CapacitorFiles, type FilesystemPlugin } from "./CapacitorFiles";
 import { CapacitorGoogleSignIn } from "./CapacitorGoogleSignIn";
@@ -71,7 +72,11 @@ export async function createNativePlatform(base: Platform, options: NativeOption
     haptics: new CapacitorHaptics(Haptics as unknown as HapticsPlugin),
     system,
     ads: new AdMobRewardedAds(AdMob),
-    store: new PurchasePluginStore(() => waitForPurchasePlugin(), STORE_PLATFORM[os]),
+    // A purchase is credited only from a server's verified answer: where the build's cloud cannot
+    // verify this phone's store, nothing is sold, so no player pays for gems that never come.
+    store: base.purchaseVerifier.verifies.includes(os)
+      ? new PurchasePluginStore(() => waitForPurchasePlugin(), STORE_PLATFORM[os])
+      : new NoSalesStore("unverified"),
     launcher,
     review: new CapacitorReview(InAppReview, launcher, { ...base.config }, os),
   };

@@ -1,5 +1,5 @@
 import type { CloudClient } from "../cloud/CloudClient";
-import type { PurchaseClaim, PurchaseVerifier } from "./PurchaseVerifier";
+import type { ClaimPlatform, PurchaseClaim, PurchaseVerifier } from "./PurchaseVerifier";
 
 /**
  * The local cloud's verification of its store stand-in's purchases, asked as the signed-in player.
@@ -7,6 +7,9 @@ import type { PurchaseClaim, PurchaseVerifier } from "./PurchaseVerifier";
  * only asks for the answer again.
  */
 export class CloudPurchaseVerifier implements PurchaseVerifier {
+  // The local cloud holds no key of Google Play or the App Store: it verifies its stand-in only.
+  readonly verifies: readonly ClaimPlatform[] = ["local"];
+
   constructor(
     private readonly client: CloudClient,
     private readonly account: { idToken(): string | null },

@@ -1,5 +1,5 @@
 import type { MemoryStore } from "../store/MemoryStore";
-import type { PurchaseClaim, PurchaseVerifier } from "./PurchaseVerifier";
+import type { ClaimPlatform, PurchaseClaim, PurchaseVerifier } from "./PurchaseVerifier";
 
 /**
  * A verifying server in memory, answering from the memory store's own records of its purchases
@@ -8,6 +8,7 @@ import type { PurchaseClaim, PurchaseVerifier } from "./PurchaseVerifier";
 export class MemoryPurchaseVerifier implements PurchaseVerifier {
   private readonly gems = new Map<string, number>();
   readonly claims: PurchaseClaim[] = [];
+  verifies: readonly ClaimPlatform[] = ["local", "android", "ios"];
   /** When set, the next calls fail with it (an unreachable server). */
   failure: Error | null = null;
 

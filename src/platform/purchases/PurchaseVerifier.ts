@@ -15,6 +15,8 @@ export interface PurchaseClaim {
  * so nothing here can make an answer look verified.
  */
 export interface PurchaseVerifier {
+  /** The stores whose purchases this server can verify; a store it cannot verify sells nothing. */
+  readonly verifies: readonly ClaimPlatform[];
   /** The server's verified answer for the claim; the same however often it is asked. */
   verify(claim: PurchaseClaim): Promise<unknown>;
   /** Tells the store, through the server, that the credited purchase is used up. */

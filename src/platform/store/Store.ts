@@ -28,9 +28,15 @@ export interface PurchaseUpdate {
   verification?: { platform: ClaimPlatform; token: string };
 }
 
+/**
+ * Why a build sells no packages: a web build's are bought in the phone apps ("phone-apps"); a phone
+ * app whose cloud cannot verify its store's purchases sells none ("unverified").
+ */
+export type SellsNothing = "phone-apps" | "unverified";
+
 export interface Store {
-  /** True where this build sells nothing itself: its packages are bought in the phone apps. */
-  readonly phoneAppsOnly?: boolean;
+  /** Set where this build sells nothing itself, with the reason. */
+  readonly sellsNothing?: SellsNothing;
   isAvailable(): Promise<boolean>;
   queryProductDetails(ids: string[]): Promise<ProductQueryResult>;
   /** Starts a consumable purchase; answers whether the request was accepted. Results come as updates. */

@@ -10,13 +10,14 @@ import styles from "./CurrencyShopUnavailable.module.css";
  * store again (or waits for the asking already under way): while the store has not answered, the shop
  * is loading; only once it has answered with no packages, or failed, can the shop not be reached.
  * `onProducts` tells the shop when the packages have come. A build that sells nothing itself (the
- * web game without a store) says plainly where the packages are sold instead, and asks nothing.
+ * web game without a store, a phone app whose cloud cannot verify its store) says plainly where the
+ * packages are sold instead, or that they are not sold here, and asks nothing.
  */
 export function CurrencyShopUnavailable({ onProducts }: { onProducts(): void }) {
   const [failed, setFailed] = useState(false);
-  const phoneAppsOnly = IAP.instance.soldInPhoneAppsOnly;
+  const sellsNothing = IAP.instance.sellsNothing;
   useEffect(() => {
-    if (phoneAppsOnly) return;
+    if (sellsNothing) return;
     let shown = true;
     setFailed(false);
     askStoreForPackages().then(
@@ -33,13 +34,17 @@ export function CurrencyShopUnavailable({ onProducts }: { onProducts(): void }) 
     return () => {
       shown = false;
     };
-  }, [onProducts, phoneAppsOnly]);
+  }, [onProducts, sellsNothing]);
 
-  if (phoneAppsOnly) {
+  if (sellsNothing) {
+    const phoneApps = sellsNothing === "phone-apps";
     return (
-      <div data-testid="currency-shop-phone-apps" className={styles.currencyShopUnavailable}>
+      <div
+        data-testid={phoneApps ? "currency-shop-phone-apps" : "currency-shop-not-sold"}
+        className={styles.currencyShopUnavailable}
+      >
         <JText
-          text="currency_shop_phone_apps"
+          text={phoneApps ? "currency_shop_phone_apps" : "currency_shop_not_sold"}
           fontSize={20}
           color={uiColors.brown}
           textAlign="center"

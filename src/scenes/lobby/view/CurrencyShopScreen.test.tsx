@@ -6,7 +6,7 @@ import { Database } from "../../../data/Database";
 import { ShopProductModel } from "../../../data/records/ShopProductModel";
 import { createMemoryPlatform, type MemoryPlatform } from "../../../platform/memory/createMemoryPlatform";
 import { installPlatform, resetPlatform } from "../../../platform/Platform";
-import { PhoneAppsOnlyStore } from "../../../platform/store/PhoneAppsOnlyStore";
+import { NoSalesStore } from "../../../platform/store/NoSalesStore";
 import type { ProductDetails } from "../../../platform/store/Store";
 import { AuthController } from "../../../player/AuthController";
 import { Analytics } from "../../../services/Analytics";
@@ -173,18 +173,29 @@ describe("CurrencyShopScreen", () => {
     expect($("currency-shop-unavailable")).toBeNull();
   });
 
-  it("says plainly, with nothing to press, that packages are bought in the phone apps where the build sells none", async () => {
+  it.each([
+    [
+      "packages are bought in the phone apps, on a web build",
+      "phone-apps",
+      "currency-shop-phone-apps",
+      "Gem packages are sold in the Fidgo Pop app for Android and iOS.\nBuy them there: your gems come with your account.",
+    ],
+    [
+      "packages are not sold, in a phone app whose cloud cannot verify its store",
+      "unverified",
+      "currency-shop-not-sold",
+      "Gem packages are not sold in this version of the game.",
+    ],
+  ] as const)("says plainly, with nothing to press, that %s", async (_case, reason, testId, text) => {
     IAP.resetForTests();
-    const store = new PhoneAppsOnlyStore();
+    const store = new NoSalesStore(reason);
     installPlatform({ ...fake, store });
     const asked = vi.spyOn(store, "queryProductDetails");
     await IAP.instance.init(catalogue);
     Database.instance.shopProductList.push(...catalogue);
     await openShopPopup();
-    const notice = $("currency-shop-phone-apps");
-    expect(notice?.textContent).toBe(
-      "Gem packages are sold in the Fidgo Pop app for Android and iOS.\nBuy them there: your gems come with your account.",
-    );
+    const notice = $(testId);
+    expect(notice?.textContent).toBe(text);
     expect(notice?.querySelector("button, [role=button]")).toBeNull();
     expect(document.querySelectorAll('[data-testid^="package-"]')).toHaveLength(0);
     expect($("currency-shop-unavailable")).toBeNull();

@@ -1,11 +1,13 @@
-import type { ProductQueryResult, PurchaseUpdate, Store } from "./Store";
+import type { ProductQueryResult, PurchaseUpdate, SellsNothing, Store } from "./Store";
 
 /**
- * The store of a web build that has none: a browser has no phone store, so the gem packages are
- * bought in the Android and iOS apps. It sells nothing and says why (`phoneAppsOnly`).
+ * The store of a build that sells nothing itself, and says why (`sellsNothing`): a web build has no
+ * phone store, so its gem packages are bought in the Android and iOS apps ("phone-apps"); a phone
+ * app whose cloud cannot verify that store's purchases sells none, since nothing it sold could be
+ * credited ("unverified").
  */
-export class PhoneAppsOnlyStore implements Store {
-  readonly phoneAppsOnly = true;
+export class NoSalesStore implements Store {
+  constructor(readonly sellsNothing: SellsNothing) {}
 
   async isAvailable(): Promise<boolean> {
     return false;
