@@ -5,6 +5,8 @@ import styles from "./BaseButton.module.css";
 import { playButtonSound } from "./buttonSound";
 import { classNames } from "./classNames";
 import { useIsDecorativeCopy } from "./decorativeCopy";
+import { keyActivation } from "./keyActivation";
+import { TouchTargetPad } from "./TouchTargetPad";
 import { useAriaLabel } from "./useAriaLabel";
 import { usePressGesture } from "./usePressGesture";
 
@@ -75,6 +77,16 @@ export function BaseButton({
     onPressed !== undefined && !decorative,
   );
   useAriaLabel(root, label, !decorative);
+  // A key press is a tap: the sound, a quick shrink and back, the action.
+  const keyPress = () => {
+    const action = latest.current.onPressed;
+    if (!action) return;
+    playButtonSound(latest.current.sound);
+    controller.current.value = 1;
+    touchUp();
+    action();
+  };
+  const keys = keyActivation(keyPress, onPressed !== undefined);
 
   if (decorative) {
     return (
@@ -88,7 +100,9 @@ export function BaseButton({
     <div
       ref={root}
       role="button"
-      tabIndex={-1}
+      tabIndex={keys.tabIndex}
+      onKeyDown={keys.onKeyDown}
+      onKeyUp={keys.onKeyUp}
       aria-disabled={onPressed ? undefined : "true"}
       data-testid={testId}
       {...data}
@@ -97,6 +111,7 @@ export function BaseButton({
       {...gesture}
     >
       <div ref={content} data-button-content="" className={styles.content} style={{ transform: "scale(1)" }}>
+        <TouchTargetPad />
         {children}
       </div>
     </div>

@@ -23,11 +23,21 @@ export function PopupHost({ children }: { children?: ReactNode }) {
     return () => history.dispose();
   }, [stack]);
   useWatch(stack);
+  const layers = stack.layers;
+  // Only the top layer is reachable by keyboard (and by touch, as its barrier already makes it).
   return (
     <PopupStackContext.Provider value={stack}>
-      {children}
-      {stack.layers.map((layer, index) => (
-        <PopupLayerView key={layer.id} layer={layer} stack={stack} index={100 + index} />
+      <div style={{ display: "contents" }} inert={layers.length > 0 || undefined}>
+        {children}
+      </div>
+      {layers.map((layer, index) => (
+        <PopupLayerView
+          key={layer.id}
+          layer={layer}
+          stack={stack}
+          index={100 + index}
+          below={index < layers.length - 1}
+        />
       ))}
     </PopupStackContext.Provider>
   );
