@@ -30,7 +30,7 @@ export function findSmallTargets(): LayoutFault[] {
   };
 
   const faults: LayoutFault[] = [];
-  for (const button of root.querySelectorAll<HTMLElement>('[role="button"]')) {
+  for (const button of root.querySelectorAll<HTMLElement>('[role="button"], [role="switch"]')) {
     if (button.closest('[aria-hidden="true"], [inert], [data-testid^="pet-"]') || !shown(button)) continue;
     const own = button.getBoundingClientRect();
     if (own.width <= SLACK || own.height <= SLACK) continue;

@@ -7,7 +7,7 @@ import { classNames } from "./classNames";
 import { useIsDecorativeCopy } from "./decorativeCopy";
 import { keyActivation } from "./keyActivation";
 import { TouchTargetPad } from "./TouchTargetPad";
-import { useAriaLabel } from "./useAriaLabel";
+import { type AriaLabel, useAriaLabel } from "./useAriaLabel";
 import { usePressGesture } from "./usePressGesture";
 
 export const DEFAULT_BUTTON_SOUND = "audio/se_btn_default.wav";
@@ -21,9 +21,12 @@ export interface BaseButtonProps {
   pressedScale?: number;
   /** Sound effect played when the finger lands. */
   sound?: string;
-  /** Accessible name (a text key or literal); by default the text the button shows. */
-  label?: string;
+  /** Accessible name (a text key or literal, or made from the text shown); by default the text the button shows. */
+  label?: AriaLabel;
   testId?: string;
+  /** A switch (on or off, `checked`) rather than a plain button. */
+  role?: "button" | "switch";
+  checked?: boolean;
   /** A look of the caller's on the button; it wins over the button's own. */
   className?: string;
   style?: CSSProperties;
@@ -38,6 +41,8 @@ export function BaseButton({
   sound = DEFAULT_BUTTON_SOUND,
   label,
   testId,
+  role = "button",
+  checked,
   className,
   style,
   ...data
@@ -99,7 +104,7 @@ export function BaseButton({
     // biome-ignore lint/a11y/useSemanticElements: buttons wrap cards and other buttons, which a <button> may not hold
     <div
       ref={root}
-      role="button"
+      {...(role === "switch" ? { role: "switch", "aria-checked": Boolean(checked) } : { role: "button" })}
       tabIndex={keys.tabIndex}
       onKeyDown={keys.onKeyDown}
       onKeyUp={keys.onKeyUp}

@@ -176,15 +176,16 @@ export function LobbyCharacter({
                 />
               </div>
             </div>
-            <LobbyCharacterTypingBubble
-              ref={bubble}
-              type={character.characterType}
-              areaWidth={areaWidth}
-              petSize={size}
-              speech={speech}
-            />
           </div>
         </BaseButton>
+        {/* Beside the button, not in it: what the pet says is not part of its name. */}
+        <LobbyCharacterTypingBubble
+          ref={bubble}
+          type={character.characterType}
+          areaWidth={areaWidth}
+          petSize={size}
+          speech={speech}
+        />
       </div>
     </div>
   );
