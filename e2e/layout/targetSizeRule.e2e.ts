@@ -35,12 +35,12 @@ const cases: { name: string; body: string; faults: RegExp[] }[] = [
     faults: [/button "ON" takes touches over 48 × 36 px/],
   },
   {
-    name: "a button half scrolled out of its list is as big as ever; one under the top popup is not looked at",
+    name: "a button half scrolled out of its framed list is as big as ever; one under the top popup is not looked at",
     body: `<div role="button" aria-label="lobby" style="position:absolute;left:0;top:0;width:20px;height:20px"></div>
       <div data-testid="popup-layer" style="position:absolute;inset:0">
-        <div style="position:absolute;left:0;top:40px;width:200px;height:100px;overflow-y:auto">
+        <div style="position:absolute;left:0;top:40px;width:200px;height:100px;overflow:hidden"><div style="height:100px;overflow-y:auto">
           <div style="height:400px;position:relative"><div role="button" aria-label="item" style="position:absolute;top:80px;left:0;width:60px;height:60px"></div></div>
-        </div>
+        </div></div>
       </div>`,
     faults: [],
   },

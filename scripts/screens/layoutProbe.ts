@@ -87,7 +87,8 @@ export function findLayoutFaults(): LayoutFault[] {
     if (button?.contains(top)) return false;
     let branch: HTMLElement = top;
     while (branch.parentElement && !branch.parentElement.contains(element)) branch = branch.parentElement;
-    if (/^(button|switch)$/.test(branch.getAttribute("role") ?? "") || textNodes(branch).length > 0) return false;
+    if (/^(button|switch)$/.test(branch.getAttribute("role") ?? "") || textNodes(branch).length > 0)
+      return false;
     const cover = branch.getBoundingClientRect();
     return (
       cover.left <= box.left + SLACK &&
@@ -141,7 +142,12 @@ export function findLayoutFaults(): LayoutFault[] {
     const text = texts.map((node) => node.textContent?.trim()).join(" ");
     const testid = element.closest("[data-testid]")?.getAttribute("data-testid");
     const name = `${isButton ? "button" : "text"} "${(label ?? text).slice(0, 40)}"${testid ? ` in ${testid}` : ""}`;
-    items.push({ element, box, name, button: element.closest<HTMLElement>('[role="button"], [role="switch"]') });
+    items.push({
+      element,
+      box,
+      name,
+      button: element.closest<HTMLElement>('[role="button"], [role="switch"]'),
+    });
 
     if (
       box.left < screenBox.left - SLACK ||

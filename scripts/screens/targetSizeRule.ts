@@ -48,14 +48,21 @@ export function findSmallTargets(): LayoutFault[] {
       };
     }
     // What the screen and the framed boxes around the button cut away cannot be touched.
-    const cuts = [screenBox];
+    // A button in a scrolling list is cut only by what lies inside the list: scrolled, the list shows
+    // all of it, whatever frames the list itself.
+    const cuts: DOMRect[] = [];
+    let inList = false;
     for (let at = button.parentElement; at && at !== screen; at = at.parentElement) {
       const style = getComputedStyle(at);
       const scrolls = (value: string) => value === "auto" || value === "scroll";
+      if (scrolls(style.overflowX) || scrolls(style.overflowY)) {
+        inList = true;
+        break;
+      }
       if (style.overflowX === "visible" && style.overflowY === "visible") continue;
-      if (scrolls(style.overflowX) || scrolls(style.overflowY)) continue;
       cuts.push(at.getBoundingClientRect());
     }
+    if (!inList) cuts.push(screenBox);
     for (const cut of cuts) {
       box = {
         left: Math.max(box.left, cut.left),

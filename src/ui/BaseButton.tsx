@@ -101,10 +101,13 @@ export function BaseButton({
     );
   }
   return (
-    // biome-ignore lint/a11y/useSemanticElements: buttons wrap cards and other buttons, which a <button> may not hold
+    // A <div>, not a <button>: buttons wrap cards and other buttons, which a <button> may not hold.
+    // biome-ignore lint/a11y/noStaticElementInteractions: its role, a button's or a switch's, is the caller's choice
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: aria-checked is given to a switch only
     <div
       ref={root}
-      {...(role === "switch" ? { role: "switch", "aria-checked": Boolean(checked) } : { role: "button" })}
+      role={role}
+      aria-checked={role === "switch" ? Boolean(checked) : undefined}
       tabIndex={keys.tabIndex}
       onKeyDown={keys.onKeyDown}
       onKeyUp={keys.onKeyUp}

@@ -25,7 +25,9 @@ export function PopupLayerView({
 }) {
   const landedOutside = useRef(false);
   const dialogRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   useNamedByTitle(dialogRef);
+  useFocusWhileOpen(layer.kind === "page" ? pageRef : dialogRef);
   const api = useMemo<PopupLayerApi>(
     () => ({
       close: (value) => void stack.remove(layer.id, value),
@@ -42,6 +44,8 @@ export function PopupLayerView({
   if (layer.kind === "page") {
     return (
       <div
+        ref={pageRef}
+        tabIndex={-1}
         data-testid="popup-layer"
         data-kind="page"
         className={styles.popupLayer}
@@ -79,6 +83,7 @@ export function PopupLayerView({
       data-testid="popup-layer"
       data-kind={layer.kind}
       ref={dialogRef}
+      tabIndex={-1}
       role="dialog"
       aria-modal="true"
       inert={below || undefined}
@@ -119,4 +124,24 @@ function useNamedByTitle(dialog: RefObject<HTMLDivElement | null>): void {
     watch?.observe(element, { subtree: true, childList: true });
     return () => watch?.disconnect();
   }, [dialog]);
+}
+
+/**
+ * The keyboard's place while a layer is open: on the layer as it opens (the next Tab goes to its
+ * first control), back on what had it (the button that opened it) once it closes.
+ */
+function useFocusWhileOpen(layer: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    const before = document.activeElement;
+    element.focus({ preventScroll: true });
+    return () => {
+      // After the close is committed: until then the page below is still out of reach.
+      queueMicrotask(() => {
+        if (before instanceof HTMLElement && before.isConnected && !before.closest("[inert]"))
+          before.focus({ preventScroll: true });
+      });
+    };
+  }, [layer]);
 }

@@ -4,6 +4,7 @@ import { type CharacterType, characterName } from "../../data/constant/Character
 import { randomInt } from "../../platform/random/Random";
 import { Localization } from "../../services/Localization";
 import { fontForLanguage } from "../JText";
+import { bubbleShift, BUBBLE_EDGE_MARGIN as EDGE_MARGIN, watchTopEdge } from "./bubblePlacement";
 import styles from "./LobbyCharacterTypingBubble.module.css";
 import type { LobbySpeechTurn } from "./LobbySpeechTurn";
 
@@ -13,8 +14,6 @@ const HOLD_MS = 2000;
 const FADE_MS = 2000;
 const FADE_STEPS = 64;
 const SAYINGS = 10;
-/** The bubble keeps this far from the screen's edges. */
-const EDGE_MARGIN = 4;
 /** The bubble's top edge above the pet's top edge; or its gap under the pet when there is no room above. */
 const ABOVE_TOP = -30;
 const BELOW_GAP = 4;
@@ -25,6 +24,8 @@ export interface TypingBubbleHandle {
   follow(petLeft: number, petRise?: number): void;
 }
 
+export { bubbleShift };
+
 export interface LobbyCharacterTypingBubbleProps {
   type: CharacterType;
   /** Width of the walking area (the screen's width) and the pet's size: the bubble keeps inside. */
@@ -33,26 +34,6 @@ export interface LobbyCharacterTypingBubbleProps {
   /** The lobby's talking turn; without one the pet talks whenever it likes. */
   speech?: LobbySpeechTurn;
   ref?: Ref<TypingBubbleHandle>;
-}
-
-/**
- * How far to move a bubble of this width from its place centred over the pet so that it stays
- * between `spanLeft` and `spanRight` (the screen's edges, in the walking area's coordinates, as the
- * pet's left edge is).
- */
-export function bubbleShift(
-  petLeft: number,
-  petSize: number,
-  bubbleWidth: number,
-  spanLeft: number,
-  spanRight: number,
-): number {
-  const left = petLeft + petSize / 2 - bubbleWidth / 2;
-  const lowest = spanLeft + EDGE_MARGIN;
-  const highest = spanRight - EDGE_MARGIN - bubbleWidth;
-  // A bubble wider than the screen stays centred on it.
-  if (highest < lowest) return (spanLeft + spanRight - bubbleWidth) / 2 - left;
-  return Math.min(highest, Math.max(lowest, left)) - left;
 }
 
 function easeInOutQuint(t: number): number {
@@ -266,8 +247,15 @@ export function LobbyCharacterTypingBubble({
       measureAbove();
       applySide();
     }
+    // Should anything else carry the pet up (a scene's slide), the bubble is seen cut and goes under.
+    const resettle = () => {
+      measureAbove();
+      applySide();
+    };
+    const unwatch = element ? watchTopEdge(element, EDGE_MARGIN, resettle) : null;
     typing.forward();
     return () => {
+      unwatch?.();
       typing.stop();
       paint(1);
       typing.dispose();
