@@ -73,17 +73,27 @@ export function LobbyCharacterTypingBubble({
     // The bubble's top (placed above the pet) from the screen's top, when the pet had risen `rise`.
     above: null as { top: number; rise: number } | null,
     below: false,
+    // How far the bubble under the feet is pushed down to stay on the screen (a pet walking past the top).
+    push: 0,
+    petHeight: 0,
   });
 
-  /** Above the pet while there is room under the screen's top edge, else under its feet. */
+  /**
+   * Above the pet while there is room under the screen's top edge, else under its feet; and when the
+   * pet walks so far up that even under its feet would be past the top, held at the top edge.
+   */
   const applySide = () => {
     const at = place.current;
     const element = box.current;
     if (!element || !at.above) return;
-    const below = at.above.top - (at.petRise - at.above.rise) < EDGE_MARGIN;
-    if (below === at.below) return;
+    const aboveTop = at.above.top - (at.petRise - at.above.rise);
+    const below = aboveTop < EDGE_MARGIN;
+    const belowTop = aboveTop + at.petHeight + BELOW_GAP - ABOVE_TOP;
+    const push = below ? Math.max(0, Math.ceil(EDGE_MARGIN - belowTop)) : 0;
+    if (below === at.below && push === at.push) return;
     at.below = below;
-    element.style.top = below ? `calc(100% + ${BELOW_GAP}px)` : `${ABOVE_TOP}px`;
+    at.push = push;
+    element.style.top = below ? `calc(100% + ${BELOW_GAP + push}px)` : `${ABOVE_TOP}px`;
   };
 
   /**
@@ -100,7 +110,8 @@ export function LobbyCharacterTypingBubble({
     const scale = Number(screen.dataset.scale) || 1;
     const shown = (element.getBoundingClientRect().top - screen.getBoundingClientRect().top) / scale;
     // Under the pet's feet the bubble stands the pet's height and both gaps lower than above it.
-    const top = at.below ? shown - (holder.offsetHeight + BELOW_GAP - ABOVE_TOP) : shown;
+    at.petHeight = holder.offsetHeight;
+    const top = at.below ? shown - (at.petHeight + BELOW_GAP + at.push - ABOVE_TOP) : shown;
     at.above = { top, rise: at.petRise };
   };
 
@@ -244,6 +255,7 @@ export function LobbyCharacterTypingBubble({
       // the bubble stands above the pet is measured once, and followed as the pet walks up or down.
       element.style.top = `${ABOVE_TOP}px`;
       at.below = false;
+      at.push = 0;
       measureAbove();
       applySide();
     }

@@ -31,10 +31,11 @@ export function watchTopEdge(element: HTMLElement, margin: number, onCut: () => 
   const watch = new IntersectionObserver(
     (entries) => {
       const entry = entries.at(-1);
-      if (!entry?.rootBounds || entry.intersectionRatio >= 1) return;
-      if (entry.boundingClientRect.top < entry.rootBounds.top) onCut();
+      if (entry?.rootBounds && entry.boundingClientRect.top < entry.rootBounds.top - 0.5) onCut();
     },
-    { root: screen, rootMargin: `-${margin}px 0px 0px 0px`, threshold: 1 },
+    // Not a threshold of 1: a box wholly shown may measure a hair under it, and then no change of its
+    // is ever told.
+    { root: screen, rootMargin: `-${margin}px 0px 0px 0px`, threshold: [0, 0.25, 0.5, 0.75, 0.99] },
   );
   watch.observe(element);
   return () => watch.disconnect();
