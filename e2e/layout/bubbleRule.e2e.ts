@@ -21,8 +21,10 @@ function walkingPet(fromTop: number, toTop: number): string {
     </script></body>`;
 }
 
+// The clock stands still but for the test's runs: every frame of the walks is one the test stepped.
 test.beforeEach(async ({ page }) => {
-  await page.clock.install();
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.addInitScript(watchBubbles);
 });
 
