@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
+import { takeBubbleFaults, watchBubbles } from "../../scripts/screens/bubbleRule";
 import { findLayoutFaults } from "../../scripts/screens/layoutProbe";
+import { findSmallTargets } from "../../scripts/screens/targetSizeRule";
 import {
   LANGUAGES,
   SCREEN_SIZES,
@@ -9,16 +11,23 @@ import {
 } from "../../scripts/screens/tourStops";
 import { expect, test } from "../fixtures";
 
-/** Walks the stops, looking at each screen once it has settled; answers every fault, named by its stop. */
+/**
+ * Walks the stops, looking at each screen once it has settled, and at the bubbles on every frame of the
+ * way (named by the stop they were seen on or before); answers every fault.
+ */
 async function faultsOnWalk(
   page: Page,
   walk: (page: Page, visit: StopVisit) => Promise<void>,
 ): Promise<string[]> {
   const faults: string[] = [];
   await page.clock.install();
+  await page.addInitScript(watchBubbles);
   await walk(page, async (name) => {
-    for (const fault of await page.evaluate(findLayoutFaults)) faults.push(`${name}: ${fault.what}`);
+    for (const probe of [findLayoutFaults, findSmallTargets, takeBubbleFaults])
+      for (const fault of await page.evaluate(probe)) faults.push(`${name}: ${fault.what}`);
   });
+  for (const fault of await page.evaluate(takeBubbleFaults))
+    faults.push(`after the last stop: ${fault.what}`);
   return faults;
 }
 
@@ -30,7 +39,7 @@ for (const language of LANGUAGES) {
     for (const size of SCREEN_SIZES) {
       test.describe(`at ${size.name}`, () => {
         test.use({ viewport: { width: size.width, height: size.height } });
-        test("a new player's screens: no text or button covers another, leaves the screen or breaks inside a word", async ({
+        test("a new player's screens: no text or button covers another, leaves the screen or breaks inside a word; every target 48 × 48; bubbles on the screen throughout", async ({
           page,
         }) => {
           test.setTimeout(120_000);

@@ -1,6 +1,6 @@
 /** One thing on the screen that a player cannot read or press as drawn. */
 export interface LayoutFault {
-  kind: "overlap" | "offscreen" | "wrap";
+  kind: "overlap" | "offscreen" | "wrap" | "target" | "bubble";
   /** What is wrong, naming the texts or buttons concerned. */
   what: string;
 }
@@ -83,11 +83,12 @@ export function findLayoutFaults(): LayoutFault[] {
     if (!top || !(top instanceof HTMLElement)) return false;
     if (top === element || element.contains(top) || top.contains(element)) return false;
     // Parts of one button hit one another.
-    const button = element.closest('[role="button"]');
+    const button = element.closest('[role="button"], [role="switch"]');
     if (button?.contains(top)) return false;
     let branch: HTMLElement = top;
     while (branch.parentElement && !branch.parentElement.contains(element)) branch = branch.parentElement;
-    if (branch.getAttribute("role") === "button" || textNodes(branch).length > 0) return false;
+    if (/^(button|switch)$/.test(branch.getAttribute("role") ?? "") || textNodes(branch).length > 0)
+      return false;
     const cover = branch.getBoundingClientRect();
     return (
       cover.left <= box.left + SLACK &&
@@ -109,7 +110,7 @@ export function findLayoutFaults(): LayoutFault[] {
     if (element.closest('[aria-hidden="true"]')) continue;
     // Pets walk about and past one another; what they say is looked at, not the pets themselves.
     if (element.closest('[data-testid^="pet-"]') && !element.closest('[data-testid="pet-bubble"]')) continue;
-    const isButton = element.getAttribute("role") === "button";
+    const isButton = /^(button|switch)$/.test(element.getAttribute("role") ?? "");
     const texts = isButton ? [] : textNodes(element);
     if (!isButton && texts.length === 0) continue;
     if (!shown(element)) continue;
@@ -141,7 +142,12 @@ export function findLayoutFaults(): LayoutFault[] {
     const text = texts.map((node) => node.textContent?.trim()).join(" ");
     const testid = element.closest("[data-testid]")?.getAttribute("data-testid");
     const name = `${isButton ? "button" : "text"} "${(label ?? text).slice(0, 40)}"${testid ? ` in ${testid}` : ""}`;
-    items.push({ element, box, name, button: element.closest<HTMLElement>('[role="button"]') });
+    items.push({
+      element,
+      box,
+      name,
+      button: element.closest<HTMLElement>('[role="button"], [role="switch"]'),
+    });
 
     if (
       box.left < screenBox.left - SLACK ||

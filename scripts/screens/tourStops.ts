@@ -29,6 +29,9 @@ export const LANGUAGES = [
   { locale: "ja-JP", code: "jaJP" },
 ] as const;
 
+/** How long after its first pop a board has grown in whole (a pop every 150 ms, each over 600 ms). */
+const BOARD_APPEARS_MS = 2500;
+
 /** How long the result panel takes to show everything (banner, stars, reward, buttons). */
 const RESULT_SETTLES_MS = 5000;
 
@@ -92,6 +95,8 @@ export async function walkStops(page: Page, visit: StopVisit): Promise<void> {
   await page.getByTestId("tutorial-skip").click({ timeout: STEP_MS });
   await sceneShown(page, "game");
   await expect(page.getByTestId("guide-hand")).toBeVisible({ timeout: STEP_MS });
+  // The hand comes with the first pop; the others grow in after it, one by one: the board once whole.
+  await page.clock.runFor(BOARD_APPEARS_MS);
   await visit("tutorial-game", "tutorial game with the guide hand and its hint");
   await playToResult(page);
   await page.clock.runFor(RESULT_SETTLES_MS);

@@ -11,6 +11,18 @@ const HUMAN_READABLE: Record<string, string> = {
   jaJP: "日本語",
 };
 
+/** The page's language tag for each language of the game (what a screen reader speaks the texts in). */
+const PAGE_LANGUAGE: Record<string, string> = {
+  enUS: "en",
+  koKR: "ko",
+  jaJP: "ja",
+};
+
+/** The page's `lang` for a language of the game. */
+export function pageLanguageOf(code: string): string {
+  return PAGE_LANGUAGE[code] ?? "en";
+}
+
 /** The language of the game and its texts, looked up by text key. */
 export class Localization {
   private static current: Localization | null = null;
@@ -86,6 +98,8 @@ export class Localization {
     const json = await Database.instance.readJsonDataFile(name);
     this.table = readLanguageFile(name, json);
     this.textsLoaded = true;
+    // The page speaks the language its texts are now shown in.
+    if (typeof document !== "undefined") document.documentElement.lang = pageLanguageOf(code);
     this.languageCodeStream.add(code);
     void Database.instance.saveData("language", code);
   }

@@ -4,6 +4,8 @@ import styles from "./AssetButton.module.css";
 import { playButtonSound } from "./buttonSound";
 import { useIsDecorativeCopy } from "./decorativeCopy";
 import { assetUrl, loadImages } from "./imageLoader";
+import { keyActivation } from "./keyActivation";
+import { TouchTargetPad } from "./TouchTargetPad";
 import { useAriaLabel } from "./useAriaLabel";
 import { usePressGesture } from "./usePressGesture";
 
@@ -107,7 +109,13 @@ export function AssetButton({
     <div
       ref={decorative ? undefined : root}
       role={decorative ? undefined : "button"}
-      tabIndex={decorative ? undefined : -1}
+      {...(decorative
+        ? {}
+        : keyActivation(() => {
+            if (latest.current.isDisabled) return;
+            playButtonSound(latest.current.sound);
+            latest.current.onPressed();
+          }, !isDisabled))}
       aria-disabled={!decorative && isDisabled ? "true" : undefined}
       data-testid={decorative ? undefined : testId}
       data-look={look}
@@ -116,6 +124,7 @@ export function AssetButton({
       style={{ width, cursor: isDisabled ? undefined : "pointer", ...style }}
       {...(decorative ? {} : gesture)}
     >
+      {!decorative && <TouchTargetPad />}
       <img
         src={assetUrl(pictures.normalPath)}
         alt=""

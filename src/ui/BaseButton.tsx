@@ -5,7 +5,9 @@ import styles from "./BaseButton.module.css";
 import { playButtonSound } from "./buttonSound";
 import { classNames } from "./classNames";
 import { useIsDecorativeCopy } from "./decorativeCopy";
-import { useAriaLabel } from "./useAriaLabel";
+import { keyActivation } from "./keyActivation";
+import { TouchTargetPad } from "./TouchTargetPad";
+import { type AriaLabel, useAriaLabel } from "./useAriaLabel";
 import { usePressGesture } from "./usePressGesture";
 
 export const DEFAULT_BUTTON_SOUND = "audio/se_btn_default.wav";
@@ -19,9 +21,12 @@ export interface BaseButtonProps {
   pressedScale?: number;
   /** Sound effect played when the finger lands. */
   sound?: string;
-  /** Accessible name (a text key or literal); by default the text the button shows. */
-  label?: string;
+  /** Accessible name (a text key or literal, or made from the text shown); by default the text the button shows. */
+  label?: AriaLabel;
   testId?: string;
+  /** A switch (on or off, `checked`) rather than a plain button. */
+  role?: "button" | "switch";
+  checked?: boolean;
   /** A look of the caller's on the button; it wins over the button's own. */
   className?: string;
   style?: CSSProperties;
@@ -36,6 +41,8 @@ export function BaseButton({
   sound = DEFAULT_BUTTON_SOUND,
   label,
   testId,
+  role = "button",
+  checked,
   className,
   style,
   ...data
@@ -75,6 +82,16 @@ export function BaseButton({
     onPressed !== undefined && !decorative,
   );
   useAriaLabel(root, label, !decorative);
+  // A key press is a tap: the sound, a quick shrink and back, the action.
+  const keyPress = () => {
+    const action = latest.current.onPressed;
+    if (!action) return;
+    playButtonSound(latest.current.sound);
+    controller.current.value = 1;
+    touchUp();
+    action();
+  };
+  const keys = keyActivation(keyPress, onPressed !== undefined);
 
   if (decorative) {
     return (
@@ -84,11 +101,16 @@ export function BaseButton({
     );
   }
   return (
-    // biome-ignore lint/a11y/useSemanticElements: buttons wrap cards and other buttons, which a <button> may not hold
+    // A <div>, not a <button>: buttons wrap cards and other buttons, which a <button> may not hold.
+    // biome-ignore lint/a11y/noStaticElementInteractions: its role, a button's or a switch's, is the caller's choice
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: aria-checked is given to a switch only
     <div
       ref={root}
-      role="button"
-      tabIndex={-1}
+      role={role}
+      aria-checked={role === "switch" ? Boolean(checked) : undefined}
+      tabIndex={keys.tabIndex}
+      onKeyDown={keys.onKeyDown}
+      onKeyUp={keys.onKeyUp}
       aria-disabled={onPressed ? undefined : "true"}
       data-testid={testId}
       {...data}
@@ -97,6 +119,7 @@ export function BaseButton({
       {...gesture}
     >
       <div ref={content} data-button-content="" className={styles.content} style={{ transform: "scale(1)" }}>
+        <TouchTargetPad />
         {children}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { WindowSize } from "../data/constant/WindowSize";
 import styles from "./BasePopup.module.css";
 import { IconButton } from "./IconButton";
@@ -39,6 +39,7 @@ export interface BasePopupProps {
 export function BasePopup({ name, title, onBack, size, children }: BasePopupProps) {
   const [broken, setBroken] = useState(false);
   const subPage = onBack !== undefined;
+  const titleId = useId();
   // Back on a sub-page returns to its popup's main page, as its back button does.
   useLayerBack(onBack);
   return (
@@ -57,14 +58,18 @@ export function BasePopup({ name, title, onBack, size, children }: BasePopupProp
           />
         )}
         <div className={styles.frame}>
-          {title !== undefined &&
-            (subPage ? (
-              <div className={styles.subPageTitle}>
-                <JText text={title} fontSize={26} color={uiColors.brown} textAlign="center" />
-              </div>
-            ) : (
-              <TitlePlate title={title} />
-            ))}
+          {/* The dialog is named by the title it shows (see PopupLayerView). */}
+          {title !== undefined && (
+            <div id={titleId} data-popup-title="" className={styles.title}>
+              {subPage ? (
+                <div className={styles.subPageTitle}>
+                  <JText text={title} fontSize={26} color={uiColors.brown} textAlign="center" />
+                </div>
+              ) : (
+                <TitlePlate title={title} />
+              )}
+            </div>
+          )}
           <div className={styles.body}>{children}</div>
         </div>
         {subPage && (

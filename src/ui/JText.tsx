@@ -53,9 +53,9 @@ export function JText({
   useEffect(() => Localization.instance.languageCodeStream.listen(() => redraw()), []);
   useImperativeHandle(ref, () => ({
     setText(next: string) {
-      for (const layer of [outline.current, fill.current]) {
-        if (layer && layer.textContent !== next) layer.textContent = next;
-      }
+      const shownOutline = outline.current;
+      if (shownOutline && shownOutline.dataset.text !== next) shownOutline.dataset.text = next;
+      if (fill.current && fill.current.textContent !== next) fill.current.textContent = next;
     },
   }));
 
@@ -83,10 +83,12 @@ export function JText({
           aria-hidden="true"
           data-jtext-layer="outline"
           data-stroke={`${OUTLINE_WIDTH} ${strokeColor}`}
+          // Drawn from an attribute, not a text of the page: the text is read (and matched with the
+          // control's name) once, in the fill.
+          data-text={shown}
+          className={styles.outline}
           style={{ ...layer, color: "transparent", WebkitTextStroke: `${OUTLINE_WIDTH}px ${strokeColor}` }}
-        >
-          {shown}
-        </span>
+        />
       )}
       <span ref={fill} data-jtext-layer="fill" style={{ ...layer, color }}>
         {shown}

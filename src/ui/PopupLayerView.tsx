@@ -1,4 +1,4 @@
-import { type MouseEvent, type PointerEvent, useMemo, useRef } from "react";
+import { type MouseEvent, type PointerEvent, type RefObject, useLayoutEffect, useMemo, useRef } from "react";
 import { FadeAnimator } from "./animator/FadeAnimator";
 import { FadeUpAnimator } from "./animator/FadeUpAnimator";
 import { ControllerProvider } from "./controllerHooks";
@@ -15,12 +15,19 @@ export function PopupLayerView({
   layer,
   stack,
   index,
+  below = false,
 }: {
   layer: PopupLayer;
   stack: PopupStack;
   index: number;
+  /** A layer under another: out of the keyboard's reach. */
+  below?: boolean;
 }) {
   const landedOutside = useRef(false);
+  const dialogRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  useNamedByTitle(dialogRef);
+  useFocusWhileOpen(layer.kind === "page" ? pageRef : dialogRef);
   const api = useMemo<PopupLayerApi>(
     () => ({
       close: (value) => void stack.remove(layer.id, value),
@@ -36,7 +43,15 @@ export function PopupLayerView({
 
   if (layer.kind === "page") {
     return (
-      <div data-testid="popup-layer" data-kind="page" className={styles.popupLayer} style={{ zIndex: index }}>
+      <div
+        ref={pageRef}
+        tabIndex={-1}
+        data-testid="popup-layer"
+        data-kind="page"
+        className={styles.popupLayer}
+        style={{ zIndex: index }}
+        inert={below || undefined}
+      >
         <FadeUpAnimator duration={PAGE_MS} beginOffset={{ x: 0, y: 0.25 }} className={styles.page}>
           {body}
         </FadeUpAnimator>
@@ -67,8 +82,11 @@ export function PopupLayerView({
     <div
       data-testid="popup-layer"
       data-kind={layer.kind}
+      ref={dialogRef}
+      tabIndex={-1}
       role="dialog"
       aria-modal="true"
+      inert={below || undefined}
       className={styles.popupLayer}
       style={{ zIndex: index }}
       onPointerDown={onPointerDown}
@@ -84,4 +102,46 @@ export function PopupLayerView({
       </FadeAnimator>
     </div>
   );
+}
+
+/**
+ * Names the dialog by the popup title it shows: the last one, a sub-page's over its main page's,
+ * followed as pages come and go.
+ */
+function useNamedByTitle(dialog: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    const name = () => {
+      const title = [...element.querySelectorAll<HTMLElement>("[data-popup-title]")].at(-1);
+      if (title?.id) {
+        if (element.getAttribute("aria-labelledby") !== title.id)
+          element.setAttribute("aria-labelledby", title.id);
+      } else element.removeAttribute("aria-labelledby");
+    };
+    name();
+    const watch = typeof MutationObserver === "undefined" ? null : new MutationObserver(name);
+    watch?.observe(element, { subtree: true, childList: true });
+    return () => watch?.disconnect();
+  }, [dialog]);
+}
+
+/**
+ * The keyboard's place while a layer is open: on the layer as it opens (the next Tab goes to its
+ * first control), back on what had it (the button that opened it) once it closes.
+ */
+function useFocusWhileOpen(layer: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    const before = document.activeElement;
+    element.focus({ preventScroll: true });
+    return () => {
+      // After the close is committed: until then the page below is still out of reach.
+      queueMicrotask(() => {
+        if (before instanceof HTMLElement && before.isConnected && !before.closest("[inert]"))
+          before.focus({ preventScroll: true });
+      });
+    };
+  }, [layer]);
 }

@@ -59,8 +59,12 @@ function useFitToStage(
       const room = outer.clientHeight - 2 * FIT_MARGIN;
       const needed = inner.offsetHeight;
       const scale = needed > room && room > 0 ? room / needed : 1;
-      const next = scale < 1 ? `scale(${Math.floor(scale * 1000) / 1000})` : "";
+      const drawn = Math.floor(scale * 1000) / 1000;
+      const next = scale < 1 ? `scale(${drawn})` : "";
       if (inner.style.transform !== next) inner.style.transform = next;
+      // Touch targets keep their size on the screen (see TouchTargetPad).
+      if (scale < 1) inner.style.setProperty("--drawn-scale", String(drawn));
+      else inner.style.removeProperty("--drawn-scale");
     };
     refit();
     // The window's picture sets its height once it has loaded: measured again at once then (a

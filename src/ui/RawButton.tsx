@@ -1,13 +1,13 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { playButtonSound } from "./buttonSound";
 import { useIsDecorativeCopy } from "./decorativeCopy";
+import { keyActivation } from "./keyActivation";
 import styles from "./RawButton.module.css";
+import { TouchTargetPad } from "./TouchTargetPad";
 import { useAriaLabel } from "./useAriaLabel";
 import { usePressGesture } from "./usePressGesture";
 
 export const RAW_BUTTON_SOUND = "audio/pop_sound2.mp3";
-/** The platform's smallest comfortable touch target. */
-const MIN_TARGET = 48;
 
 export interface RawButtonProps {
   onPressed: () => void;
@@ -33,19 +33,21 @@ export function RawButton({
   const decorative = useIsDecorativeCopy();
   const latest = useRef({ onPressed, sound });
   latest.current = { onPressed, sound };
+  const press = () => {
+    playButtonSound(latest.current.sound);
+    latest.current.onPressed();
+  };
   const gesture = usePressGesture(
     {
       onTouchDown() {},
-      onTap() {
-        playButtonSound(latest.current.sound);
-        latest.current.onPressed();
-      },
+      onTap: press,
       onDragEnd() {},
       onCancel() {},
     },
     !decorative,
   );
   useAriaLabel(root, label, !decorative);
+  const keys = keyActivation(press, true);
   if (decorative)
     return (
       <div className={styles.decorative} style={style}>
@@ -57,24 +59,16 @@ export function RawButton({
     <div
       ref={root}
       role="button"
-      tabIndex={-1}
+      tabIndex={keys.tabIndex}
+      onKeyDown={keys.onKeyDown}
+      onKeyUp={keys.onKeyUp}
       data-testid={testId}
       {...data}
       className={styles.button}
       style={style}
       {...gesture}
     >
-      {/* Pads the touch target to the platform minimum around a small button. */}
-      <span
-        aria-hidden="true"
-        className={styles.touchTarget}
-        style={{
-          left: `min(0px, calc((100% - ${MIN_TARGET}px) / 2))`,
-          right: `min(0px, calc((100% - ${MIN_TARGET}px) / 2))`,
-          top: `min(0px, calc((100% - ${MIN_TARGET}px) / 2))`,
-          bottom: `min(0px, calc((100% - ${MIN_TARGET}px) / 2))`,
-        }}
-      />
+      <TouchTargetPad />
       <div className={styles.content}>{children}</div>
     </div>
   );

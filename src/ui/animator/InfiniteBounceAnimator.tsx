@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { bounceCurve } from "../../base/curves";
 import { DecorativeCopyContext } from "../decorativeCopy";
+import { prefersReducedMotion } from "../reducedMotion";
 import styles from "./InfiniteBounceAnimator.module.css";
 import { useAnimationController } from "./useAnimationController";
 
@@ -48,7 +49,8 @@ export function InfiniteBounceAnimator({
         if (dueAt < performance.now()) dueAt = performance.now() + BOUNCE_PAUSE_MS;
         timer = setTimeout(bounceOnce, Math.max(0, dueAt - performance.now()));
       });
-      timer = setTimeout(bounceOnce, delay);
+      // Less motion asked for: the child stays at rest, its look unchanged.
+      if (!prefersReducedMotion()) timer = setTimeout(bounceOnce, delay);
       return () => {
         if (timer !== null) clearTimeout(timer);
       };

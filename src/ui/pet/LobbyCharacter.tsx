@@ -3,6 +3,7 @@ import type { AssetCharacter } from "../../data/constant/AssetCharacter";
 import { characterName } from "../../data/constant/CharacterType";
 import { randomInt } from "../../platform/random/Random";
 import { BaseButton } from "../BaseButton";
+import { prefersReducedMotion } from "../reducedMotion";
 import { SpritePlayer } from "../SpritePlayer";
 import styles from "./LobbyCharacter.module.css";
 import { LobbyCharacterTicker } from "./LobbyCharacterTicker";
@@ -120,7 +121,11 @@ export function LobbyCharacter({
     };
     walk.setRandomPosition();
     walk.setRandomPosition();
-    startWalk();
+    // Less motion asked for: the pet stands at a spot of its home, idle, and talks as ever.
+    if (prefersReducedMotion()) {
+      applyFacing();
+      paint(1);
+    } else startWalk();
     return () => {
       if (pause !== null) clearTimeout(pause);
       stopWalking?.();
@@ -171,15 +176,16 @@ export function LobbyCharacter({
                 />
               </div>
             </div>
-            <LobbyCharacterTypingBubble
-              ref={bubble}
-              type={character.characterType}
-              areaWidth={areaWidth}
-              petSize={size}
-              speech={speech}
-            />
           </div>
         </BaseButton>
+        {/* Beside the button, not in it: what the pet says is not part of its name. */}
+        <LobbyCharacterTypingBubble
+          ref={bubble}
+          type={character.characterType}
+          areaWidth={areaWidth}
+          petSize={size}
+          speech={speech}
+        />
       </div>
     </div>
   );

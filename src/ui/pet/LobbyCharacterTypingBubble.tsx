@@ -4,6 +4,7 @@ import { type CharacterType, characterName } from "../../data/constant/Character
 import { randomInt } from "../../platform/random/Random";
 import { Localization } from "../../services/Localization";
 import { fontForLanguage } from "../JText";
+import { bubbleShift, BUBBLE_EDGE_MARGIN as EDGE_MARGIN, watchTopEdge } from "./bubblePlacement";
 import styles from "./LobbyCharacterTypingBubble.module.css";
 import type { LobbySpeechTurn } from "./LobbySpeechTurn";
 
@@ -13,8 +14,6 @@ const HOLD_MS = 2000;
 const FADE_MS = 2000;
 const FADE_STEPS = 64;
 const SAYINGS = 10;
-/** The bubble keeps this far from the screen's edges. */
-const EDGE_MARGIN = 4;
 /** The bubble's top edge above the pet's top edge; or its gap under the pet when there is no room above. */
 const ABOVE_TOP = -30;
 const BELOW_GAP = 4;
@@ -25,6 +24,8 @@ export interface TypingBubbleHandle {
   follow(petLeft: number, petRise?: number): void;
 }
 
+export { bubbleShift };
+
 export interface LobbyCharacterTypingBubbleProps {
   type: CharacterType;
   /** Width of the walking area (the screen's width) and the pet's size: the bubble keeps inside. */
@@ -33,26 +34,6 @@ export interface LobbyCharacterTypingBubbleProps {
   /** The lobby's talking turn; without one the pet talks whenever it likes. */
   speech?: LobbySpeechTurn;
   ref?: Ref<TypingBubbleHandle>;
-}
-
-/**
- * How far to move a bubble of this width from its place centred over the pet so that it stays
- * between `spanLeft` and `spanRight` (the screen's edges, in the walking area's coordinates, as the
- * pet's left edge is).
- */
-export function bubbleShift(
-  petLeft: number,
-  petSize: number,
-  bubbleWidth: number,
-  spanLeft: number,
-  spanRight: number,
-): number {
-  const left = petLeft + petSize / 2 - bubbleWidth / 2;
-  const lowest = spanLeft + EDGE_MARGIN;
-  const highest = spanRight - EDGE_MARGIN - bubbleWidth;
-  // A bubble wider than the screen stays centred on it.
-  if (highest < lowest) return (spanLeft + spanRight - bubbleWidth) / 2 - left;
-  return Math.min(highest, Math.max(lowest, left)) - left;
 }
 
 function easeInOutQuint(t: number): number {
@@ -92,17 +73,27 @@ export function LobbyCharacterTypingBubble({
     // The bubble's top (placed above the pet) from the screen's top, when the pet had risen `rise`.
     above: null as { top: number; rise: number } | null,
     below: false,
+    // How far the bubble under the feet is pushed down to stay on the screen (a pet walking past the top).
+    push: 0,
+    petHeight: 0,
   });
 
-  /** Above the pet while there is room under the screen's top edge, else under its feet. */
+  /**
+   * Above the pet while there is room under the screen's top edge, else under its feet; and when the
+   * pet walks so far up that even under its feet would be past the top, held at the top edge.
+   */
   const applySide = () => {
     const at = place.current;
     const element = box.current;
     if (!element || !at.above) return;
-    const below = at.above.top - (at.petRise - at.above.rise) < EDGE_MARGIN;
-    if (below === at.below) return;
+    const aboveTop = at.above.top - (at.petRise - at.above.rise);
+    const below = aboveTop < EDGE_MARGIN;
+    const belowTop = aboveTop + at.petHeight + BELOW_GAP - ABOVE_TOP;
+    const push = below ? Math.max(0, Math.ceil(EDGE_MARGIN - belowTop)) : 0;
+    if (below === at.below && push === at.push) return;
     at.below = below;
-    element.style.top = below ? `calc(100% + ${BELOW_GAP}px)` : `${ABOVE_TOP}px`;
+    at.push = push;
+    element.style.top = below ? `calc(100% + ${BELOW_GAP + push}px)` : `${ABOVE_TOP}px`;
   };
 
   /**
@@ -119,7 +110,8 @@ export function LobbyCharacterTypingBubble({
     const scale = Number(screen.dataset.scale) || 1;
     const shown = (element.getBoundingClientRect().top - screen.getBoundingClientRect().top) / scale;
     // Under the pet's feet the bubble stands the pet's height and both gaps lower than above it.
-    const top = at.below ? shown - (holder.offsetHeight + BELOW_GAP - ABOVE_TOP) : shown;
+    at.petHeight = holder.offsetHeight;
+    const top = at.below ? shown - (at.petHeight + BELOW_GAP + at.push - ABOVE_TOP) : shown;
     at.above = { top, rise: at.petRise };
   };
 
@@ -263,11 +255,19 @@ export function LobbyCharacterTypingBubble({
       // the bubble stands above the pet is measured once, and followed as the pet walks up or down.
       element.style.top = `${ABOVE_TOP}px`;
       at.below = false;
+      at.push = 0;
       measureAbove();
       applySide();
     }
+    // Should anything else carry the pet up (a scene's slide), the bubble is seen cut and goes under.
+    const resettle = () => {
+      measureAbove();
+      applySide();
+    };
+    const unwatch = element ? watchTopEdge(element, EDGE_MARGIN, resettle) : null;
     typing.forward();
     return () => {
+      unwatch?.();
       typing.stop();
       paint(1);
       typing.dispose();

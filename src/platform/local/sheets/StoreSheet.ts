@@ -8,6 +8,7 @@ export class StoreSheet {
     return new Promise((resolve) => {
       const overlay = mountOverlay("store-sheet", "", () => answer(false));
       overlay.element.dataset.productId = product.id;
+      overlay.element.setAttribute("aria-label", `Google Play: ${product.title}`);
       const sheet = element("div", "lp-sheet");
       const answer = (buy: boolean) => {
         overlay.close();

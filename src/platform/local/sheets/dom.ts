@@ -36,10 +36,20 @@ export function mountOverlay(testId: string, className = "", onBack?: () => void
     onBack();
   };
   document.addEventListener("keydown", onKey);
+  // A sheet is named by its title ("lp-title"), whenever the sheet's content puts one in.
+  const naming = new MutationObserver(() => {
+    const title = overlay.querySelector<HTMLElement>(".lp-title");
+    if (!title) return;
+    title.id ||= `${testId}-title`;
+    overlay.setAttribute("aria-labelledby", title.id);
+    naming.disconnect();
+  });
+  naming.observe(overlay, { childList: true, subtree: true });
   host.appendChild(overlay);
   return {
     element: overlay,
     close() {
+      naming.disconnect();
       document.removeEventListener("keydown", onKey);
       overlay.remove();
     },

@@ -1,4 +1,5 @@
 import { AuthController } from "../../../player/AuthController";
+import { Localization } from "../../../services/Localization";
 import { CountingAnimator } from "../../../ui/animator/CountingAnimator";
 import { BaseButton } from "../../../ui/BaseButton";
 import { useWatchController } from "../../../ui/controllerHooks";
@@ -18,6 +19,14 @@ const COUNT_RIGHT = 9;
 const ICON_OVERHANG = 10;
 
 /**
+ * The gem count's name: the count as it shows it, then where it leads ("12,000, Gem Shop"). The count
+ * stands alone, as shown: a language's word for gems may join onto a number ("보석 40개").
+ */
+function gemShopName(shown: string): string {
+  return `${shown}, ${Localization.instance.getString("currency_shop_title")}`;
+}
+
+/**
  * The right half of the top bar: the gem count, which opens the currency shop. Gems stored since it
  * was last drawn are counted up (or down) over 600 ms.
  */
@@ -32,7 +41,7 @@ export function LobbyTopInfo() {
       onPressed={() => openCurrencyShop(context)}
       pressedScale={0.96}
       sound="audio/pop_sound2.mp3"
-      label="lobby_menu_shop"
+      label={gemShopName}
     >
       <div className={styles.row}>
         <img

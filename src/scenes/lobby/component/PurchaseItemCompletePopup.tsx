@@ -9,6 +9,7 @@ import { CachedImage } from "../../../ui/CachedImage";
 import { JText } from "../../../ui/JText";
 import { LottiePlayer } from "../../../ui/LottiePlayer";
 import { usePopupLayer } from "../../../ui/popupContext";
+import { useReducedMotion } from "../../../ui/reducedMotion";
 import { uiColors } from "../../../ui/uiColors";
 import styles from "./PurchaseItemCompletePopup.module.css";
 
@@ -41,6 +42,8 @@ function confetti(index: number, widthShare: number, place: CSSProperties) {
 export function PurchaseItemCompletePopup({ url, name }: PurchaseItemCompletePopupProps) {
   const layer = usePopupLayer();
   const [burstCount, setBurstCount] = useState(0);
+  // Less motion asked for: the item is celebrated without flying confetti.
+  const calm = useReducedMotion();
 
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
@@ -65,12 +68,13 @@ export function PurchaseItemCompletePopup({ url, name }: PurchaseItemCompletePop
   return (
     <div data-burst-count={burstCount} className={styles.burstCount}>
       {/* Beneath the window: bursting around it, the confetti never hides the item's name. */}
-      {confetti(1, 0.5, { left: 0, top: 0 })}
-      {burstCount >= 1 && confetti(2, 0.6, { right: 0, top: 60 })}
-      {burstCount >= 2 && [
-        confetti(3, 0.8, { left: 0, top: 80 }),
-        confetti(4, 0.7, { right: 0, bottom: 150 }),
-      ]}
+      {!calm && confetti(1, 0.5, { left: 0, top: 0 })}
+      {!calm && burstCount >= 1 && confetti(2, 0.6, { right: 0, top: 60 })}
+      {!calm &&
+        burstCount >= 2 && [
+          confetti(3, 0.8, { left: 0, top: 80 }),
+          confetti(4, 0.7, { right: 0, bottom: 150 }),
+        ]}
       <BasePopup name="new-item" title="reward_popup_title" size={WindowSize.medium}>
         <div className={styles.column}>
           <div className={styles.box}>

@@ -12,6 +12,8 @@ export interface SettingPillProps {
   pressedScale: number;
   testId: string;
   label: string;
+  /** A switch that is on or off (its text shows which), rather than a button. */
+  switchOn?: boolean;
   children: ReactNode;
   [data: `data-${string}`]: string | undefined;
 }
@@ -24,6 +26,7 @@ export function SettingPill({
   pressedScale,
   testId,
   label,
+  switchOn,
   children,
   ...data
 }: SettingPillProps) {
@@ -34,6 +37,8 @@ export function SettingPill({
       sound={DEFAULT_BUTTON_SOUND}
       testId={testId}
       label={label}
+      role={switchOn === undefined ? "button" : "switch"}
+      checked={switchOn}
       {...data}
     >
       <div

@@ -38,6 +38,7 @@ export function SettingToggleRow({ on, icon, label, onPressed, testId }: Setting
         pressedScale={0.98}
         testId={testId}
         label={label}
+        switchOn={on}
         data-on={String(on)}
       >
         <div className={styles.track}>

@@ -1,3 +1,4 @@
+import { Localization } from "../../../services/Localization";
 import { BaseButton, DEFAULT_BUTTON_SOUND } from "../../../ui/BaseButton";
 import { assetUrl } from "../../../ui/imageLoader";
 import "../../../ui/uiColors.css";
@@ -36,7 +37,11 @@ export function ShopItemCell(props: ShopItemCellProps) {
       pressedScale={0.99}
       sound={DEFAULT_BUTTON_SOUND}
       testId={`shop-item-${product.name}`}
-      label={product.name}
+      label={(shown) => {
+        // What the cell shows (its price, or Equip) first, then the product it is.
+        const name = Localization.instance.getString(product.name);
+        return shown ? `${shown}, ${name}` : name;
+      }}
       data-owned={String(owned)}
       data-equipped={String(equipped)}
       data-new={String(isNew)}

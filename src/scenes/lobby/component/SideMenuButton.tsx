@@ -56,7 +56,6 @@ export function SideMenuButton({
       pressedScale={0.92}
       sound={DEFAULT_BUTTON_SOUND}
       testId={testId}
-      label={label}
       data-new={isNew ? "true" : "false"}
     >
       <div className={styles.button}>
@@ -91,6 +90,8 @@ export function SideMenuButton({
             className={styles.newMark}
           />
         )}
+        {/* Its name is what it shows, the label then what rides on it (the gift's amount or wait). */}
+        {children && " "}
         {children}
       </div>
     </BaseButton>

@@ -15,10 +15,13 @@ import { calcJump, TutorialSceneState, TutorialState } from "../state/TutorialSc
 import { TutorialBurstStar } from "./TutorialBurstStar";
 import styles from "./TutorialScene.module.css";
 import { TutorialSkipButton } from "./TutorialSkipButton";
+import { useOnScreenBubble } from "./useOnScreenBubble";
 
 const DUCK = 80;
 const POP = 80;
 const WALK_DOWN_MS = 5000;
+/** The bubble's bottom edge above the duck's top (it stands 90 px over the duck's bottom). */
+const BUBBLE_OVER_DUCK = 10;
 const STAR = "assets/image/icon/ic_star_active.webp";
 const refusePress = () => -1;
 
@@ -39,6 +42,8 @@ export function TutorialScene() {
   useWatch(state);
   const root = useRef<HTMLDivElement>(null);
   const duck = useRef<HTMLDivElement>(null);
+  const bubbleBox = useRef<HTMLDivElement>(null);
+  const onScreen = useOnScreenBubble(bubbleBox, BUBBLE_OVER_DUCK);
   const size = useSceneSize(root);
 
   useEffect(() => {
@@ -59,20 +64,24 @@ export function TutorialScene() {
     let frame = 0;
     const walkDown = (now: number) => {
       const t = Math.min(1, Math.max(0, (now - start) / WALK_DOWN_MS));
-      if (duck.current) duck.current.style.top = `${lerp(0, target, t)}px`;
+      const top = lerp(0, target, t);
+      if (duck.current) duck.current.style.top = `${top}px`;
+      onScreen.follow({ top });
       if (t < 1) frame = requestAnimationFrame(walkDown);
     };
     frame = requestAnimationFrame(walkDown);
     return () => cancelAnimationFrame(frame);
-  }, [size, walkingIn]);
+  }, [size, walkingIn, onScreen]);
 
   useEffect(() => {
     const jump = (t: number) => {
-      if (duck.current) duck.current.style.transform = `translateY(${calcJump(t).y}px)`;
+      const y = calcJump(t).y;
+      if (duck.current) duck.current.style.transform = `translateY(${y}px)`;
+      onScreen.follow({ jump: y });
     };
     state._controller.addListener(jump);
     return () => state._controller.removeListener(jump);
-  }, [state]);
+  }, [state, onScreen]);
 
   const s = state.tutorialState;
   const w = size?.w ?? 0;
@@ -131,7 +140,12 @@ export function TutorialScene() {
               <SpritePlayer frames={duckFrames.idle} size={DUCK} duration={1000} />
             </div>
             {bubble && (
-              <div data-testid="tutorial-bubble" className={styles.tutorialBubble} style={{ width: DUCK }}>
+              <div
+                ref={bubbleBox}
+                data-testid="tutorial-bubble"
+                className={styles.tutorialBubble}
+                style={{ width: DUCK }}
+              >
                 <JText text={bubble} fontSize={20} color={uiColors.brown} textAlign="center" />
               </div>
             )}
