@@ -27,7 +27,14 @@ export interface JTextProps {
   ref?: Ref<JTextHandle>;
 }
 
-export const OUTLINE_WIDTH = 1.5;
+/**
+ * The outline's stroke width for a text of this size: 22% of the size, never under 4 px. The
+ * stroke is centred on the letters' edges and the fill covers its inner half, so half of it shows
+ * around the letters: thick enough for a white label to read on light art as well as dark.
+ */
+export function outlineWidth(fontSize: number): number {
+  return Math.round(Math.max(4, fontSize * 0.22) * 10) / 10;
+}
 
 /** The font of a language: the rounded Japanese face for Japanese, the game's hand-drawn face otherwise. */
 export function fontForLanguage(code: string): string {
@@ -64,6 +71,8 @@ export function JText({
   const family = fontFamily ?? fontForLanguage(localization.currentLanguage);
   // Both layers share the alignment, or a centred line of several would sit beside its own outline.
   const layer: CSSProperties = { gridArea: "1 / 1", textAlign };
+  const stroke = outlineWidth(fontSize);
+  const shadowDrop = Math.round(stroke * 0.6 * 10) / 10;
   return (
     <span
       data-jtext={text}
@@ -82,8 +91,14 @@ export function JText({
           ref={outline}
           aria-hidden="true"
           data-jtext-layer="outline"
-          data-stroke={`${OUTLINE_WIDTH} ${strokeColor}`}
-          style={{ ...layer, color: "transparent", WebkitTextStroke: `${OUTLINE_WIDTH}px ${strokeColor}` }}
+          data-stroke={`${stroke} ${strokeColor}`}
+          style={{
+            ...layer,
+            color: "transparent",
+            WebkitTextStroke: `${stroke}px ${strokeColor}`,
+            // A drop below the outline in its own colour gives the label its weight (drawn with the text, no layer of its own).
+            textShadow: strokeColor === "transparent" ? undefined : `0 ${shadowDrop}px 0 ${strokeColor}`,
+          }}
         >
           {shown}
         </span>

@@ -67,6 +67,7 @@ export function LobbyTopInfo() {
               duration={COUNT_MS}
               delay={0}
               color={uiColors.white}
+              strokeColor={uiColors.brown}
               fontSize={20}
               format={formatNumber}
               onComplete={() => void account.mergeDifferedGems()}
@@ -77,6 +78,7 @@ export function LobbyTopInfo() {
               text={formatNumber(gems)}
               fontSize={20}
               color={uiColors.white}
+              strokeColor={uiColors.brown}
               maxWidth={r(83) - COUNT_RIGHT - (r(36) - ICON_OVERHANG) - 2}
             />
           )}

@@ -9,7 +9,7 @@ import { CachedImage } from "../../../ui/CachedImage";
 import { JText } from "../../../ui/JText";
 import { LottiePlayer } from "../../../ui/LottiePlayer";
 import { usePopupLayer } from "../../../ui/popupContext";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import styles from "./PurchaseItemCompletePopup.module.css";
 
 const CONFETTI = "assets/animation/confetti.json";
@@ -87,7 +87,7 @@ export function PurchaseItemCompletePopup({ url, name }: PurchaseItemCompletePop
             onPressed={() => layer?.close()}
             testId="popup-ok"
           >
-            <JText text="popup_ok" fontSize={20} color={uiColors.white} />
+            <JText text="popup_ok" fontSize={20} color={uiColors.white} strokeColor={labelOutline.orange} />
           </AssetButton>
         </div>
       </BasePopup>

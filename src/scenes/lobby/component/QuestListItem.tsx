@@ -8,7 +8,7 @@ import { useWatchController } from "../../../ui/controllerHooks";
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
 import { usePopupContext } from "../../../ui/popupContext";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import { formatNumber } from "../state/formatNumber";
 import { buildQuestCode } from "../state/questUtils";
 import { lobbyColors } from "./lobbyColors";
@@ -87,7 +87,12 @@ export function QuestListItem({ quest, index }: { quest: QuestModel; index: numb
               testId={`quest-claim-${index}`}
               data-waiting={claiming ? "true" : "false"}
             >
-              <JText text="claim" fontSize={20} color={uiColors.white} />
+              <JText
+                text="claim"
+                fontSize={20}
+                color={uiColors.white}
+                strokeColor={!complete || claiming ? labelOutline.grey : labelOutline.orange}
+              />
             </AssetButton>
           </>
         )}

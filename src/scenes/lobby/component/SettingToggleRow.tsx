@@ -1,6 +1,6 @@
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import "./settingColors.css";
 import { SettingPill } from "./SettingPill";
 import { SettingRow } from "./SettingRow";
@@ -23,6 +23,7 @@ export function SettingToggleRow({ on, icon, label, onPressed, testId }: Setting
       text={on ? "setting_turn_on" : "setting_turn_off"}
       fontSize={16}
       color={on ? uiColors.white : uiColors.brown}
+      strokeColor={on ? labelOutline.yellow : undefined}
     />
   );
   return (

@@ -1,0 +1,199 @@
+import type { Page } from "@playwright/test";
+import sharp from "sharp";
+import type { LayoutFault } from "./layoutProbe";
+import { contrastRatio, type Rgb, textContrast } from "./contrastPixels";
+
+/** The least contrast a text needs against what is right around it: large text may have less. */
+export const CONTRAST_BOUND = { normal: 4.5, large: 3 } as const;
+/** Large text: this size and over (CSS px as drawn), or the bold size and over at weight 700 or more. */
+const LARGE_PX = 24;
+const LARGE_BOLD_PX = 18.66;
+
+/** A text on the screen as the page lays it out, marked so it can be hidden for the second picture. */
+interface ShownText {
+  name: string;
+  /** The text's own lines, in CSS px of the page. */
+  box: { left: number; top: number; right: number; bottom: number };
+  /** Its size as drawn (after the transforms of what holds it), in CSS px, and its weight. */
+  size: number;
+  weight: number;
+  /** At the middle of its box the page shows something else on top of it (a sub-page over its popup). */
+  covered: boolean;
+}
+
+/**
+ * Runs in the page (self-contained): every text a player sees in the top layer (the top popup or
+ * page, else the result panel, else the scene), marked with `data-contrast-probe` for the probe
+ * to hide. Skips what the layout check skips: outline layers repeating a text, the pets' bodies,
+ * hidden or faded-out texts, texts clipped away by the list they scroll in.
+ */
+export function markShownTexts(except: readonly string[] = []): ShownText[] {
+  const screen = document.getElementById("screen");
+  if (!screen) return [];
+  for (const old of document.querySelectorAll("[data-contrast-probe]")) old.removeAttribute("data-contrast-probe");
+  const layers = [...screen.querySelectorAll<HTMLElement>('[data-testid="popup-layer"]')];
+  const result = screen.querySelector<HTMLElement>('[data-testid="result-panel"]')?.parentElement;
+  const root = layers.at(-1) ?? result ?? screen;
+  const screenBox = screen.getBoundingClientRect();
+  const shown = (element: HTMLElement): boolean => {
+    let opacity = 1;
+    for (let at: HTMLElement | null = element; at && at !== screen.parentElement; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.display === "none") return false;
+      opacity *= Number(style.opacity);
+    }
+    return getComputedStyle(element).visibility !== "hidden" && opacity > 0.1;
+  };
+  const texts: ShownText[] = [];
+  for (const element of [root, ...root.querySelectorAll<HTMLElement>("*")]) {
+    if (element.closest('[aria-hidden="true"]')) continue;
+    if (element.closest('[data-testid^="pet-"]') && !element.closest('[data-testid="pet-bubble"]')) continue;
+    if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) continue;
+    if (except.some((selector) => element.closest(selector))) continue;
+    const nodes = [...element.childNodes].filter(
+      (node): node is Text => node instanceof Text && /[\p{L}\p{N}]/u.test(node.textContent ?? ""),
+    );
+    if (nodes.length === 0 || !shown(element)) continue;
+    let box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+    const range = document.createRange();
+    for (const node of nodes) {
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) {
+        if (r.width === 0 || r.height === 0) continue;
+        box = {
+          left: Math.min(box.left, r.left),
+          top: Math.min(box.top, r.top),
+          right: Math.max(box.right, r.right),
+          bottom: Math.max(box.bottom, r.bottom),
+        };
+      }
+    }
+    // What the lists and framed boxes it sits in let show, within the screen.
+    for (let at = element.parentElement; at && at !== screen.parentElement; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (at !== screen && style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const r = at === screen ? screenBox : at.getBoundingClientRect();
+      box = {
+        left: Math.max(box.left, r.left),
+        top: Math.max(box.top, r.top),
+        right: Math.min(box.right, r.right),
+        bottom: Math.min(box.bottom, r.bottom),
+      };
+    }
+    if (!(box.right - box.left > 2 && box.bottom - box.top > 2)) continue;
+    const style = getComputedStyle(element);
+    const drawnScale = element.offsetWidth > 0 ? element.getBoundingClientRect().width / element.offsetWidth : 1;
+    const testid = element.closest("[data-testid]")?.getAttribute("data-testid");
+    const text = nodes.map((node) => node.textContent?.trim()).join(" ");
+    const top = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+    const covered = top !== null && top !== element && !element.contains(top) && !top.contains(element);
+    element.setAttribute("data-contrast-probe", String(texts.length));
+    texts.push({
+      name: `text "${text.slice(0, 40)}"${testid ? ` in ${testid}` : ""}`,
+      box,
+      size: parseFloat(style.fontSize) * drawnScale,
+      weight: Number(style.fontWeight) || 400,
+      covered,
+    });
+  }
+  return texts;
+}
+
+/**
+ * Runs in the page: hides the marked texts' fills (their outlines and shadows stay), or shows them
+ * again. Set on each element's own style, which a page's content policy allows where a style sheet
+ * may not be.
+ */
+function hideMarkedTexts(hide: boolean): void {
+  const SAVED = "data-contrast-probe-style";
+  for (const element of document.querySelectorAll<HTMLElement>("[data-contrast-probe]")) {
+    const properties = ["color", "-webkit-text-fill-color"];
+    const saved = element.getAttribute(SAVED);
+    if (hide && saved === null) {
+      const before = properties.map((p) => [element.style.getPropertyValue(p), element.style.getPropertyPriority(p)]);
+      element.setAttribute(SAVED, JSON.stringify(before));
+      for (const p of properties) element.style.setProperty(p, "transparent", "important");
+    } else if (!hide && saved !== null) {
+      const before = JSON.parse(saved) as [string, string][];
+      properties.forEach((p, i) => {
+        const [value, priority] = before[i] ?? ["", ""];
+        if (value) element.style.setProperty(p, value, priority);
+        else element.style.removeProperty(p);
+      });
+      element.removeAttribute(SAVED);
+    }
+  }
+}
+
+/** Runs in the page: pauses the running animations, or plays again the ones it paused. */
+function pauseAnimations(pause: boolean): void {
+  const held = window as unknown as { contrastProbeHeld?: Animation[] };
+  if (pause) {
+    held.contrastProbeHeld = document.getAnimations().filter((a) => a.playState === "running");
+    for (const animation of held.contrastProbeHeld) animation.pause();
+  } else {
+    for (const animation of held.contrastProbeHeld ?? []) animation.play();
+    held.contrastProbeHeld = [];
+  }
+}
+
+async function pixels(page: Page): Promise<{ data: Buffer; width: number; height: number; channels: number }> {
+  const { data, info } = await sharp(await page.screenshot({ animations: "allow" }))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height, channels: info.channels };
+}
+
+const hex = (c: Rgb) => `#${c.map((v) => Math.round(v).toString(16).padStart(2, "0")).join("")}`;
+
+/**
+ * Every text on the screen drawn with less contrast than it needs against the pixels right around
+ * it: the screen is photographed as shown and again with the texts' fills hidden, the difference
+ * finds each text's glyphs, and the glyphs' colour is set against the ring of pixels around them
+ * (its outline and shadow, else what lies behind it). `except`: selectors of parts not looked at.
+ */
+export async function findContrastFaults(
+  page: Page,
+  options: { except?: readonly string[] } = {},
+): Promise<LayoutFault[]> {
+  const texts = await page.evaluate(markShownTexts, options.except ?? []);
+  if (texts.length === 0) return [];
+  const cssWidth = await page.evaluate(() => window.innerWidth);
+  await page.evaluate(pauseAnimations, true);
+  try {
+    const shown = await pixels(page);
+    await page.evaluate(hideMarkedTexts, true);
+    const hidden = await pixels(page);
+    await page.evaluate(hideMarkedTexts, false);
+    // Picture pixels per CSS pixel (the device's scale, or a page laid out wider than the phone).
+    const dpr = shown.width / cssWidth;
+    const faults: LayoutFault[] = [];
+    for (const text of texts) {
+      const box = {
+        left: Math.round(text.box.left * dpr),
+        top: Math.round(text.box.top * dpr),
+        right: Math.round(text.box.right * dpr),
+        bottom: Math.round(text.box.bottom * dpr),
+      };
+      const large = text.size >= LARGE_PX || (text.size >= LARGE_BOLD_PX && text.weight >= 700);
+      const bound = large ? CONTRAST_BOUND.large : CONTRAST_BOUND.normal;
+      const found = textContrast(shown, hidden, box, Math.max(2, Math.round(2 * dpr)));
+      // A text that changed no pixel under something drawn over it is not seen at all, not faint.
+      if (!found && text.covered) continue;
+      const ratio = found?.ratio ?? 1;
+      if (ratio >= bound) continue;
+      const colours = found ? ` (${hex(found.text)} on ${hex(found.around)})` : " (not drawn apart from it)";
+      faults.push({
+        kind: "contrast",
+        what: `${text.name} has contrast ${ratio.toFixed(2)}:1 with what is around it${colours}, under ${bound}:1`,
+      });
+    }
+    return faults;
+  } finally {
+    await page.evaluate(hideMarkedTexts, false);
+    await page.evaluate(pauseAnimations, false);
+  }
+}
+
+export { contrastRatio };
