@@ -36,7 +36,13 @@ const cases: { name: string; body: string; faults: RegExp[] }[] = [
   {
     name: "a text in the very colour behind it",
     body: `<div style="${at(10)};background:#ffd95a;padding:4px"><span style="color:#ffd95a">ON</span></div>`,
-    faults: [/text "ON" has contrast 1\.00:1 with what is around it \(not drawn apart from it\)/],
+    faults: [/text "ON" has contrast 1\.0\d:1 with what is around it \(#ffd95a on #ffd95a\)/],
+  },
+  {
+    name: "a white label outlined on a white bar, a label whose outline is too thin for the light art",
+    body: `<div style="${at(10)};background:#fff;padding:4px"><span style="color:#fff;-webkit-text-stroke:6px #6b4226;paint-order:stroke fill">0/1</span></div>
+      <div style="${at(60)};color:#fff;-webkit-text-stroke:1px #6b4226;paint-order:stroke fill">Claim</div>`,
+    faults: [/text "Claim" has contrast 1\.\d\d:1/],
   },
   {
     name: "what lies under the top popup is not looked at",

@@ -29,7 +29,8 @@ async function faultsOnWalk(
   await page.clock.install();
   await walk(page, async (name) => {
     for (const fault of await page.evaluate(findLayoutFaults)) faults.push(`${name}: ${fault.what}`);
-    for (const fault of await findContrastFaults(page, { except: CONTRAST_LATER })) faults.push(`${name}: ${fault.what}`);
+    for (const fault of await findContrastFaults(page, { except: CONTRAST_LATER }))
+      faults.push(`${name}: ${fault.what}`);
   });
   return faults;
 }

@@ -41,14 +41,14 @@ export function contrastRatio(a: Rgb, b: Rgb): number {
 
 /**
  * A text's contrast with what is right around it, from a picture of the screen as shown and one
- * with the text's fill hidden: where the two differ are its glyphs; their colour is the mean of
- * the strongest-drawn glyph pixels; around them is a ring `ring` pixels wide (its outline, its
- * shadow, else what lies behind it). Answers the ratio that `RING_SHARE` of the ring reaches, or
- * null when the text changed no pixel (drawn in the very colour behind it, or not drawn at all).
+ * with the text's fill drawn in a key colour: where the two differ are its glyphs; their colour is
+ * the mean of the strongest-drawn glyph pixels; around them is a ring `ring` pixels wide of what is
+ * shown (its outline, its shadow, else what lies behind it). Answers the ratio that `RING_SHARE` of
+ * the ring reaches, or null when the key changed no pixel (the text is not drawn at all).
  */
 export function textContrast(
   shown: Pixels,
-  hidden: Pixels,
+  keyed: Pixels,
   box: PixelBox,
   ring: number,
 ): { ratio: number; text: Rgb; around: Rgb } | null {
@@ -65,11 +65,13 @@ export function textContrast(
   let most = 0;
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
-      const inBox = left + x >= box.left && left + x < box.right && top + y >= box.top && top + y < box.bottom;
+      const inBox =
+        left + x >= box.left && left + x < box.right && top + y >= box.top && top + y < box.bottom;
       if (!inBox) continue;
       const i = at(x, y);
       let d = 0;
-      for (let c = 0; c < 3; c++) d = Math.max(d, Math.abs((shown.data[i + c] ?? 0) - (hidden.data[i + c] ?? 0)));
+      for (let c = 0; c < 3; c++)
+        d = Math.max(d, Math.abs((shown.data[i + c] ?? 0) - (keyed.data[i + c] ?? 0)));
       difference[y * w + x] = d;
       most = Math.max(most, d);
     }
@@ -121,7 +123,7 @@ export function textContrast(
     for (let y = 0; y < h; y++) {
       if (!near[y] || glyph[y * w + x]) continue;
       const i = at(x, y);
-      const colour: Rgb = [hidden.data[i] ?? 0, hidden.data[i + 1] ?? 0, hidden.data[i + 2] ?? 0];
+      const colour: Rgb = [shown.data[i] ?? 0, shown.data[i + 1] ?? 0, shown.data[i + 2] ?? 0];
       around.push(colour);
       ratios.push(contrastRatio(text, colour));
     }

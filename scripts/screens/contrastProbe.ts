@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
-import type { LayoutFault } from "./layoutProbe";
 import { contrastRatio, type Rgb, textContrast } from "./contrastPixels";
+import type { LayoutFault } from "./layoutProbe";
 
 /** The least contrast a text needs against what is right around it: large text may have less. */
 export const CONTRAST_BOUND = { normal: 4.5, large: 3 } as const;
@@ -9,7 +9,7 @@ export const CONTRAST_BOUND = { normal: 4.5, large: 3 } as const;
 const LARGE_PX = 24;
 const LARGE_BOLD_PX = 18.66;
 
-/** A text on the screen as the page lays it out, marked so it can be hidden for the second picture. */
+/** A text on the screen as the page lays it out, marked so its fill can be keyed for the second picture. */
 interface ShownText {
   name: string;
   /** The text's own lines, in CSS px of the page. */
@@ -24,17 +24,20 @@ interface ShownText {
 /**
  * Runs in the page (self-contained): every text a player sees in the top layer (the top popup or
  * page, else the result panel, else the scene), marked with `data-contrast-probe` for the probe
- * to hide. Skips what the layout check skips: outline layers repeating a text, the pets' bodies,
- * hidden or faded-out texts, texts clipped away by the list they scroll in.
+ * to key. Skips what the layout check skips (outline layers repeating a text, the pets' bodies,
+ * hidden texts, texts clipped away by the list they scroll in) and texts drawn see-through.
  */
 export function markShownTexts(except: readonly string[] = []): ShownText[] {
   const screen = document.getElementById("screen");
   if (!screen) return [];
-  for (const old of document.querySelectorAll("[data-contrast-probe]")) old.removeAttribute("data-contrast-probe");
+  for (const old of document.querySelectorAll("[data-contrast-probe]"))
+    old.removeAttribute("data-contrast-probe");
   const layers = [...screen.querySelectorAll<HTMLElement>('[data-testid="popup-layer"]')];
   const result = screen.querySelector<HTMLElement>('[data-testid="result-panel"]')?.parentElement;
   const root = layers.at(-1) ?? result ?? screen;
   const screenBox = screen.getBoundingClientRect();
+  // Looked at once it is drawn whole: a text fading in or out (a pet's saying) is not yet, or no
+  // longer, what the player reads.
   const shown = (element: HTMLElement): boolean => {
     let opacity = 1;
     for (let at: HTMLElement | null = element; at && at !== screen.parentElement; at = at.parentElement) {
@@ -42,7 +45,7 @@ export function markShownTexts(except: readonly string[] = []): ShownText[] {
       if (style.display === "none") return false;
       opacity *= Number(style.opacity);
     }
-    return getComputedStyle(element).visibility !== "hidden" && opacity > 0.1;
+    return getComputedStyle(element).visibility !== "hidden" && opacity > 0.99;
   };
   const texts: ShownText[] = [];
   for (const element of [root, ...root.querySelectorAll<HTMLElement>("*")]) {
@@ -82,7 +85,8 @@ export function markShownTexts(except: readonly string[] = []): ShownText[] {
     }
     if (!(box.right - box.left > 2 && box.bottom - box.top > 2)) continue;
     const style = getComputedStyle(element);
-    const drawnScale = element.offsetWidth > 0 ? element.getBoundingClientRect().width / element.offsetWidth : 1;
+    const drawnScale =
+      element.offsetWidth > 0 ? element.getBoundingClientRect().width / element.offsetWidth : 1;
     const testid = element.closest("[data-testid]")?.getAttribute("data-testid");
     const text = nodes.map((node) => node.textContent?.trim()).join(" ");
     const top = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
@@ -100,20 +104,26 @@ export function markShownTexts(except: readonly string[] = []): ShownText[] {
 }
 
 /**
- * Runs in the page: hides the marked texts' fills (their outlines and shadows stay), or shows them
- * again. Set on each element's own style, which a page's content policy allows where a style sheet
- * may not be.
+ * Runs in the page: draws each marked text's fill in a key colour far from its own in every
+ * channel (its outline and shadow stay as they are), or back in its own. The key shows every pixel
+ * the fill covers, whatever lies under it. Set on each element's own style, which a page's content
+ * policy allows where a style sheet may not be.
  */
-function hideMarkedTexts(hide: boolean): void {
+function keyMarkedTexts(key: boolean): void {
   const SAVED = "data-contrast-probe-style";
+  const properties = ["color", "-webkit-text-fill-color"];
   for (const element of document.querySelectorAll<HTMLElement>("[data-contrast-probe]")) {
-    const properties = ["color", "-webkit-text-fill-color"];
     const saved = element.getAttribute(SAVED);
-    if (hide && saved === null) {
-      const before = properties.map((p) => [element.style.getPropertyValue(p), element.style.getPropertyPriority(p)]);
+    if (key && saved === null) {
+      const own = (getComputedStyle(element).color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const far = own.map((c) => (c < 128 ? 255 : 0));
+      const before = properties.map((p) => [
+        element.style.getPropertyValue(p),
+        element.style.getPropertyPriority(p),
+      ]);
       element.setAttribute(SAVED, JSON.stringify(before));
-      for (const p of properties) element.style.setProperty(p, "transparent", "important");
-    } else if (!hide && saved !== null) {
+      for (const p of properties) element.style.setProperty(p, `rgb(${far.join(",")})`, "important");
+    } else if (!key && saved !== null) {
       const before = JSON.parse(saved) as [string, string][];
       properties.forEach((p, i) => {
         const [value, priority] = before[i] ?? ["", ""];
@@ -137,7 +147,9 @@ function pauseAnimations(pause: boolean): void {
   }
 }
 
-async function pixels(page: Page): Promise<{ data: Buffer; width: number; height: number; channels: number }> {
+async function pixels(
+  page: Page,
+): Promise<{ data: Buffer; width: number; height: number; channels: number }> {
   const { data, info } = await sharp(await page.screenshot({ animations: "allow" }))
     .removeAlpha()
     .raw()
@@ -149,9 +161,9 @@ const hex = (c: Rgb) => `#${c.map((v) => Math.round(v).toString(16).padStart(2, 
 
 /**
  * Every text on the screen drawn with less contrast than it needs against the pixels right around
- * it: the screen is photographed as shown and again with the texts' fills hidden, the difference
- * finds each text's glyphs, and the glyphs' colour is set against the ring of pixels around them
- * (its outline and shadow, else what lies behind it). `except`: selectors of parts not looked at.
+ * it: the screen is photographed as shown and again with the texts' fills in a key colour, the
+ * difference finds each text's glyphs, and the glyphs' colour is set against the ring of pixels
+ * shown around them (its outline and shadow, else what lies behind it). `except`: selectors of parts not looked at.
  */
 export async function findContrastFaults(
   page: Page,
@@ -163,9 +175,9 @@ export async function findContrastFaults(
   await page.evaluate(pauseAnimations, true);
   try {
     const shown = await pixels(page);
-    await page.evaluate(hideMarkedTexts, true);
-    const hidden = await pixels(page);
-    await page.evaluate(hideMarkedTexts, false);
+    await page.evaluate(keyMarkedTexts, true);
+    const keyed = await pixels(page);
+    await page.evaluate(keyMarkedTexts, false);
     // Picture pixels per CSS pixel (the device's scale, or a page laid out wider than the phone).
     const dpr = shown.width / cssWidth;
     const faults: LayoutFault[] = [];
@@ -178,12 +190,14 @@ export async function findContrastFaults(
       };
       const large = text.size >= LARGE_PX || (text.size >= LARGE_BOLD_PX && text.weight >= 700);
       const bound = large ? CONTRAST_BOUND.large : CONTRAST_BOUND.normal;
-      const found = textContrast(shown, hidden, box, Math.max(2, Math.round(2 * dpr)));
+      const found = textContrast(shown, keyed, box, Math.max(2, Math.round(2 * dpr)));
       // A text that changed no pixel under something drawn over it is not seen at all, not faint.
       if (!found && text.covered) continue;
       const ratio = found?.ratio ?? 1;
       if (ratio >= bound) continue;
-      const colours = found ? ` (${hex(found.text)} on ${hex(found.around)})` : " (not drawn apart from it)";
+      const colours = found
+        ? ` (${hex(found.text)} on ${hex(found.around)})`
+        : " (not drawn where it is laid out)";
       faults.push({
         kind: "contrast",
         what: `${text.name} has contrast ${ratio.toFixed(2)}:1 with what is around it${colours}, under ${bound}:1`,
@@ -191,7 +205,7 @@ export async function findContrastFaults(
     }
     return faults;
   } finally {
-    await page.evaluate(hideMarkedTexts, false);
+    await page.evaluate(keyMarkedTexts, false);
     await page.evaluate(pauseAnimations, false);
   }
 }

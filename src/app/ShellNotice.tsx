@@ -52,7 +52,12 @@ export function ShellNotice({
                 onPressed={button.onPressed}
                 testId={button.testId}
               >
-                <JText text={button.text} fontSize={22} color={uiColors.white} strokeColor={labelOutline.orange} />
+                <JText
+                  text={button.text}
+                  fontSize={22}
+                  color={uiColors.white}
+                  strokeColor={labelOutline.orange}
+                />
               </AssetButton>
             ))}
           </div>

@@ -1,7 +1,7 @@
 import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useReducer, useRef } from "react";
 import { Localization } from "../services/Localization";
 import { classNames } from "./classNames";
-import { DEFAULT_FONT, JAPANESE_FONT } from "./gameFonts";
+import { DEFAULT_FONT, JAPANESE_FONT, NUMERAL_FONT } from "./gameFonts";
 import styles from "./JText.module.css";
 
 export interface JTextHandle {
@@ -19,6 +19,8 @@ export interface JTextProps {
   textAlign?: CSSProperties["textAlign"];
   /** Overrides the language's font. */
   fontFamily?: string;
+  /** Draws the digits in the heavy rounded numerals (gems, prices, rewards); letters keep the font. */
+  numerals?: boolean;
   /** Line height as a factor of the font size. */
   height?: number;
   /** A look of the caller's on the text's box; it wins over the text's own. */
@@ -41,6 +43,19 @@ export function fontForLanguage(code: string): string {
   return code === "jaJP" ? JAPANESE_FONT : DEFAULT_FONT;
 }
 
+/**
+ * Where a language's lines may break. Korean puts spaces between its words: a line breaks there,
+ * never inside a word. Japanese has none: the browser finds its phrases (`auto-phrase`, which reads
+ * the element's `lang`), so no particle or kana is left alone on a line; where that is not
+ * supported, the line lengths are balanced so that the last line is not a lone character.
+ */
+function lineBreaking(language: string): CSSProperties {
+  if (language === "koKR") return { wordBreak: "keep-all" };
+  if (language === "jaJP")
+    return { wordBreak: "auto-phrase" as CSSProperties["wordBreak"], textWrap: "pretty" };
+  return {};
+}
+
 /** The text view of every screen: text looked up in the current language, in that language's font. */
 export function JText({
   text,
@@ -49,6 +64,7 @@ export function JText({
   strokeColor,
   textAlign,
   fontFamily,
+  numerals = false,
   height = 1.0,
   className,
   style,
@@ -73,16 +89,24 @@ export function JText({
   const layer: CSSProperties = { gridArea: "1 / 1", textAlign };
   const stroke = outlineWidth(fontSize);
   const shadowDrop = Math.round(stroke * 0.6 * 10) / 10;
+  const language = localization.currentLanguage;
+  // Gaegu's Hangul is a thin pen: Korean is drawn heavier (a stroke of its own colour round the
+  // letters) and set closer, as the Latin face is.
+  const korean = language === "koKR" && fontFamily === undefined;
+  const fillStroke = korean
+    ? `${Math.round(Math.max(0.5, fontSize * 0.05) * 10) / 10}px ${color}`
+    : undefined;
   return (
     <span
       data-jtext={text}
+      lang={language === "jaJP" ? "ja" : undefined}
       className={classNames(styles.jtext, className)}
       style={{
-        fontFamily: `"${family}", sans-serif`,
+        fontFamily: numerals ? `"${NUMERAL_FONT}", "${family}", sans-serif` : `"${family}", sans-serif`,
         fontSize,
         lineHeight: height,
-        // Korean puts spaces between its words: a line breaks there, never inside a word.
-        wordBreak: localization.currentLanguage === "koKR" ? "keep-all" : undefined,
+        ...lineBreaking(language),
+        letterSpacing: korean ? "-0.04em" : undefined,
         ...style,
       }}
     >
@@ -103,7 +127,7 @@ export function JText({
           {shown}
         </span>
       )}
-      <span ref={fill} data-jtext-layer="fill" style={{ ...layer, color }}>
+      <span ref={fill} data-jtext-layer="fill" style={{ ...layer, color, WebkitTextStroke: fillStroke }}>
         {shown}
       </span>
     </span>

@@ -26,8 +26,6 @@ export const labelOutline = {
   pink: "#a3164f",
   /** Any button while it is disabled. */
   grey: "#5f5868",
-  /** The yellow switch of a setting that is on. */
-  yellow: "#8a5200",
   /** The game selection's orange mode plate. */
   mode: "#9c4708",
 } as const;

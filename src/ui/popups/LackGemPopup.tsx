@@ -56,7 +56,12 @@ export function LackGemPopup<T>({ account }: { account: ControllerType<T> }) {
               draggable={false}
               className={styles.icGem}
             />
-            <JText text="popup_store" fontSize={24} color={uiColors.white} strokeColor={labelOutline.orange} />
+            <JText
+              text="popup_store"
+              fontSize={24}
+              color={uiColors.white}
+              strokeColor={labelOutline.orange}
+            />
           </span>
         </AssetButton>
       </PopupButtonRow>

@@ -21,7 +21,12 @@ export function ReviewPopup() {
           onPressed={() => layer?.close(true)}
           testId="popup-ok"
         >
-          <JText text="popup_write_review_btn" fontSize={20} color={uiColors.white} strokeColor={labelOutline.green} />
+          <JText
+            text="popup_write_review_btn"
+            fontSize={20}
+            color={uiColors.white}
+            strokeColor={labelOutline.green}
+          />
         </AssetButton>
       </PopupButtonRow>
     </BasePopup>

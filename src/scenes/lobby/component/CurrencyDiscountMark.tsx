@@ -28,7 +28,13 @@ export function CurrencyDiscountMark({ mark, productId }: { mark: DiscountMark; 
       />
       {/* Two lines far enough apart that the rate and "Save" never touch, in any language's font. */}
       <div className={styles.lines}>
-        <JText text={`${mark.rate}%`} fontSize={15} color={uiColors.white} strokeColor={outline} height={1.35} />
+        <JText
+          text={`${mark.rate}%`}
+          fontSize={15}
+          color={uiColors.white}
+          strokeColor={outline}
+          height={1.35}
+        />
         <JText text="Save" fontSize={15} color={uiColors.white} strokeColor={outline} height={1.35} />
       </div>
     </div>

@@ -50,7 +50,7 @@ export function CurrencyPackageEntry({
               draggable={false}
               className={styles.icGem}
             />
-            <JText text={formatNumber(shopProduct.amount)} fontSize={26} color={uiColors.brown} />
+            <JText text={formatNumber(shopProduct.amount)} fontSize={26} color={uiColors.brown} numerals />
           </div>
           <AssetButton
             asset={AssetButtons.medium}
@@ -61,12 +61,14 @@ export function CurrencyPackageEntry({
             <span className={styles.price}>
               <JText
                 text={details.currencySymbol}
+                numerals
                 fontSize={18}
                 color={uiColors.white}
                 strokeColor={labelOutline.green}
               />
               <JText
                 text={formatNumber(details.rawPrice)}
+                numerals
                 fontSize={22}
                 color={uiColors.white}
                 strokeColor={labelOutline.green}

@@ -85,7 +85,12 @@ export function DailyQuestPanel() {
             className={styles.icGem}
           />
           <div className={styles.gemGap} />
-          <JText text={formatNumber(DAILY_QUEST_REWARD)} fontSize={16} color={lobbyColors.questText} />
+          <JText
+            text={formatNumber(DAILY_QUEST_REWARD)}
+            fontSize={16}
+            color={lobbyColors.questText}
+            numerals
+          />
         </div>
         <div className={styles.quest}>
           <div className={styles.description}>

@@ -26,8 +26,7 @@ export function DifficultyButton({ difficultyIdx, stars, activated, onPressed }:
       data-stars={String(stars)}
       data-activated={activated ? "true" : "false"}
       className={styles.button}
-      // A locked difficulty is greyed and faded, its name still readable (4.5:1 on the popup).
-      style={activated ? undefined : { opacity: 0.75, filter: "grayscale(1)" }}
+      style={{ opacity: activated ? 1 : 0.4 }}
     >
       <div className={styles.box}>
         <div className={styles.row}>

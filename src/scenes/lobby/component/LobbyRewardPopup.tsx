@@ -41,7 +41,7 @@ export function LobbyRewardPopup({ value, body, button, icon }: LobbyRewardPopup
             className={styles.icGem}
           />
           <div className={styles.amountGap} />
-          <JText text={formatNumber(value)} fontSize={24} color={uiColors.brown} />
+          <JText text={formatNumber(value)} fontSize={24} color={uiColors.brown} numerals />
         </div>
         <div className={styles.gap} />
         <JText text={body} fontSize={24} color={uiColors.brown} textAlign="center" />

@@ -68,6 +68,7 @@ export function LobbyTopInfo() {
               delay={0}
               color={uiColors.white}
               strokeColor={uiColors.brown}
+              numerals
               fontSize={20}
               format={formatNumber}
               onComplete={() => void account.mergeDifferedGems()}
@@ -79,6 +80,7 @@ export function LobbyTopInfo() {
               fontSize={20}
               color={uiColors.white}
               strokeColor={uiColors.brown}
+              numerals
               maxWidth={r(83) - COUNT_RIGHT - (r(36) - ICON_OVERHANG) - 2}
             />
           )}

@@ -4,7 +4,7 @@ import { DesignGuide } from "../../../services/DesignGuide";
 import { BaseButton } from "../../../ui/BaseButton";
 import { useWatchController } from "../../../ui/controllerHooks";
 import { JText } from "../../../ui/JText";
-import { labelOutline, uiColors } from "../../../ui/uiColors";
+import { uiColors } from "../../../ui/uiColors";
 import "./lobbyColors.css";
 import styles from "./LobbyTopUserInfo.module.css";
 import { r } from "./responsive";
@@ -22,7 +22,13 @@ export function LobbyTopUserInfo() {
     <BaseButton onPressed={() => {}} pressedScale={0.999} sound={BAR_SOUND} label={`Lv${level}`}>
       <div className={styles.row} style={{ height: r(29), borderRadius: r(10) }}>
         <span data-testid="level-text" data-level={level}>
-          <JText text={`Lv${level}`} fontSize={20} color={uiColors.white} strokeColor={uiColors.brown} />
+          <JText
+            text={`Lv${level}`}
+            fontSize={20}
+            color={uiColors.white}
+            strokeColor={uiColors.brown}
+            numerals
+          />
         </span>
         <div
           data-testid="level-bar"

@@ -76,7 +76,7 @@ export function QuestListItem({ quest, index }: { quest: QuestModel; index: numb
             />
             <div className={styles.gemGap} />
             <span data-testid={`quest-reward-${index}`}>
-              <JText text={formatNumber(quest.rewardGems)} fontSize={24} color={uiColors.brown} />
+              <JText text={formatNumber(quest.rewardGems)} fontSize={24} color={uiColors.brown} numerals />
             </span>
             <div className={styles.rewardGap} />
             <AssetButton

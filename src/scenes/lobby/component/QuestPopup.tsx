@@ -34,7 +34,12 @@ export function QuestPopup() {
               className={styles.popupTitle}
             />
             <div className={styles.title}>
-              <JText text="quest_popup_title" fontSize={26} color={uiColors.white} strokeColor={labelOutline.pink} />
+              <JText
+                text="quest_popup_title"
+                fontSize={26}
+                color={uiColors.white}
+                strokeColor={labelOutline.pink}
+              />
             </div>
           </div>
           <div data-testid="quest-list" className={styles.questList}>

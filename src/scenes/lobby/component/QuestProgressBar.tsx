@@ -31,8 +31,8 @@ export function QuestProgressBar({
         <JText
           text={`${shown}/${missionCount}`}
           fontSize={14}
-          color={uiColors.white}
-          strokeColor={uiColors.brown}
+          color={uiColors.brown}
+          strokeColor={uiColors.white}
         />
       </div>
     </div>

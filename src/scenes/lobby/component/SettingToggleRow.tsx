@@ -1,6 +1,6 @@
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
-import { labelOutline, uiColors } from "../../../ui/uiColors";
+import { uiColors } from "../../../ui/uiColors";
 import "./settingColors.css";
 import { SettingPill } from "./SettingPill";
 import { SettingRow } from "./SettingRow";
@@ -19,12 +19,7 @@ export interface SettingToggleRowProps {
 export function SettingToggleRow({ on, icon, label, onPressed, testId }: SettingToggleRowProps) {
   const knob = <div className={styles.knob} />;
   const text = (
-    <JText
-      text={on ? "setting_turn_on" : "setting_turn_off"}
-      fontSize={16}
-      color={on ? uiColors.white : uiColors.brown}
-      strokeColor={on ? labelOutline.yellow : undefined}
-    />
+    <JText text={on ? "setting_turn_on" : "setting_turn_off"} fontSize={16} color={uiColors.brown} />
   );
   return (
     <SettingRow className={styles.toggleRow}>

@@ -121,7 +121,12 @@ export function Lobby() {
               sound="audio/pop_sound.wav"
               testId="play-button"
             >
-              <JText text="lobby_go_pop" fontSize={34} color={uiColors.white} strokeColor={labelOutline.pink} />
+              <JText
+                text="lobby_go_pop"
+                fontSize={34}
+                color={uiColors.white}
+                strokeColor={labelOutline.pink}
+              />
             </AssetButton>
           </div>
           <WalkingPets characters={user?.characters ?? []} />
