@@ -45,6 +45,11 @@ const cases: { name: string; body: string; faults: RegExp[] }[] = [
     faults: [/text "Claim" has contrast 1\.\d\d:1/],
   },
   {
+    name: "letters thickened by a stroke of their own colour are letters, not an outline",
+    body: `<div style="${at(10)};color:#fff;-webkit-text-stroke:2px #fff">Let's Pop!</div>`,
+    faults: [/text "Let's Pop!" has contrast 1\.\d\d:1 .*\(#ffffff on #[0-9a-f]{6}\), under 4\.5:1/],
+  },
+  {
     name: "what lies under the top popup is not looked at",
     body: `<div style="${at(10)};color:#fff">Lobby</div>
       <div data-testid="popup-layer" style="position:absolute;inset:0;top:100px;background:#fff6e6">

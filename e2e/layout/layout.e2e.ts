@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { findContrastFaults } from "../../scripts/screens/contrastProbe";
 import { findLayoutFaults } from "../../scripts/screens/layoutProbe";
+import { findSmallTexts } from "../../scripts/screens/textSizeProbe";
 import {
   LANGUAGES,
   SCREEN_SIZES,
@@ -11,8 +12,9 @@ import {
 import { expect, test } from "../fixtures";
 
 /**
- * The game's heads-up labels and its result panel have their own contrast work under way: until it
- * lands the contrast check leaves them out (every other text of those screens is looked at).
+ * The game's heads-up labels and its result panel have their own contrast and size work under way:
+ * until it lands the contrast and size checks leave them out (every other text of those screens is
+ * looked at).
  */
 const CONTRAST_LATER = [
   '[data-testid="round-label"]',
@@ -30,6 +32,8 @@ async function faultsOnWalk(
   await walk(page, async (name) => {
     for (const fault of await page.evaluate(findLayoutFaults)) faults.push(`${name}: ${fault.what}`);
     for (const fault of await findContrastFaults(page, { except: CONTRAST_LATER }))
+      faults.push(`${name}: ${fault.what}`);
+    for (const fault of await findSmallTexts(page, { except: CONTRAST_LATER }))
       faults.push(`${name}: ${fault.what}`);
   });
   return faults;

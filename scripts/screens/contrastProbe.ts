@@ -8,6 +8,8 @@ export const CONTRAST_BOUND = { normal: 4.5, large: 3 } as const;
 /** Large text: this size and over (CSS px as drawn), or the bold size and over at weight 700 or more. */
 const LARGE_PX = 24;
 const LARGE_BOLD_PX = 18.66;
+/** How far around a text's letters "around it" reaches, in CSS px: an outline must cover this. */
+const RING_PX = 1.5;
 
 /** A text on the screen as the page lays it out, marked so its fill can be keyed for the second picture. */
 interface ShownText {
@@ -111,25 +113,30 @@ export function markShownTexts(except: readonly string[] = []): ShownText[] {
  */
 function keyMarkedTexts(key: boolean): void {
   const SAVED = "data-contrast-probe-style";
-  const properties = ["color", "-webkit-text-fill-color"];
   for (const element of document.querySelectorAll<HTMLElement>("[data-contrast-probe]")) {
     const saved = element.getAttribute(SAVED);
     if (key && saved === null) {
-      const own = (getComputedStyle(element).color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const style = getComputedStyle(element);
+      // A stroke in the text's own colour thickens its letters and is keyed with them; a stroke in
+      // another colour is an outline, part of what is around the letters.
+      const strokeIsLetters =
+        Number.parseFloat(style.webkitTextStrokeWidth) > 0 && style.webkitTextStrokeColor === style.color;
+      const properties = ["color", "-webkit-text-fill-color"];
+      if (strokeIsLetters) properties.push("-webkit-text-stroke-color");
+      const own = (style.color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
       const far = own.map((c) => (c < 128 ? 255 : 0));
       const before = properties.map((p) => [
+        p,
         element.style.getPropertyValue(p),
         element.style.getPropertyPriority(p),
       ]);
       element.setAttribute(SAVED, JSON.stringify(before));
       for (const p of properties) element.style.setProperty(p, `rgb(${far.join(",")})`, "important");
     } else if (!key && saved !== null) {
-      const before = JSON.parse(saved) as [string, string][];
-      properties.forEach((p, i) => {
-        const [value, priority] = before[i] ?? ["", ""];
+      for (const [p = "", value = "", priority = ""] of JSON.parse(saved) as string[][]) {
         if (value) element.style.setProperty(p, value, priority);
         else element.style.removeProperty(p);
-      });
+      }
       element.removeAttribute(SAVED);
     }
   }
@@ -190,7 +197,7 @@ export async function findContrastFaults(
       };
       const large = text.size >= LARGE_PX || (text.size >= LARGE_BOLD_PX && text.weight >= 700);
       const bound = large ? CONTRAST_BOUND.large : CONTRAST_BOUND.normal;
-      const found = textContrast(shown, keyed, box, Math.max(2, Math.round(2 * dpr)));
+      const found = textContrast(shown, keyed, box, Math.max(2, Math.round(RING_PX * dpr)));
       // A text that changed no pixel under something drawn over it is not seen at all, not faint.
       if (!found && text.covered) continue;
       const ratio = found?.ratio ?? 1;

@@ -1,6 +1,6 @@
 /** One thing on the screen that a player cannot read or press as drawn. */
 export interface LayoutFault {
-  kind: "overlap" | "offscreen" | "wrap" | "contrast";
+  kind: "overlap" | "offscreen" | "wrap" | "contrast" | "size";
   /** What is wrong, naming the texts or buttons concerned. */
   what: string;
 }

@@ -63,7 +63,7 @@ describe("JText", () => {
     expect(root.children).toHaveLength(layers);
     const outline = root.querySelector<HTMLElement>('[data-jtext-layer="outline"]');
     if (strokeColor) {
-      expect(outline?.dataset.stroke).toBe(`4.4 ${strokeColor}`);
+      expect(outline?.dataset.stroke).toBe(`5 ${strokeColor}`);
       expect(outline?.style.color).toBe("transparent");
       expect(outline?.style.textAlign).toBe("center");
     } else expect(outline).toBeNull();

@@ -30,12 +30,12 @@ export interface JTextProps {
 }
 
 /**
- * The outline's stroke width for a text of this size: 22% of the size, never under 4 px. The
+ * The outline's stroke width for a text of this size: 24% of the size, never under 5 px. The
  * stroke is centred on the letters' edges and the fill covers its inner half, so half of it shows
  * around the letters: thick enough for a white label to read on light art as well as dark.
  */
 export function outlineWidth(fontSize: number): number {
-  return Math.round(Math.max(4, fontSize * 0.22) * 10) / 10;
+  return Math.round(Math.max(5, fontSize * 0.24) * 10) / 10;
 }
 
 /** The font of a language: the rounded Japanese face for Japanese, the game's hand-drawn face otherwise. */
@@ -107,6 +107,7 @@ export function JText({
         lineHeight: height,
         ...lineBreaking(language),
         letterSpacing: korean ? "-0.04em" : undefined,
+        wordSpacing: korean ? "-0.12em" : undefined,
         ...style,
       }}
     >

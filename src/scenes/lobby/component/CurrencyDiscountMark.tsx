@@ -30,12 +30,12 @@ export function CurrencyDiscountMark({ mark, productId }: { mark: DiscountMark; 
       <div className={styles.lines}>
         <JText
           text={`${mark.rate}%`}
-          fontSize={15}
+          fontSize={16}
           color={uiColors.white}
           strokeColor={outline}
           height={1.35}
         />
-        <JText text="Save" fontSize={15} color={uiColors.white} strokeColor={outline} height={1.35} />
+        <JText text="Save" fontSize={16} color={uiColors.white} strokeColor={outline} height={1.35} />
       </div>
     </div>
   );
