@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { findContrastFaults } from "../../scripts/screens/contrastProbe";
 import { findLayoutFaults } from "../../scripts/screens/layoutProbe";
+import { findLoneLetters } from "../../scripts/screens/loneLetterProbe";
 import { findSmallTexts } from "../../scripts/screens/textSizeProbe";
 import {
   LANGUAGES,
@@ -31,6 +32,7 @@ async function faultsOnWalk(
   await page.clock.install();
   await walk(page, async (name) => {
     for (const fault of await page.evaluate(findLayoutFaults)) faults.push(`${name}: ${fault.what}`);
+    for (const fault of await page.evaluate(findLoneLetters)) faults.push(`${name}: ${fault.what}`);
     for (const fault of await findContrastFaults(page, { except: CONTRAST_LATER }))
       faults.push(`${name}: ${fault.what}`);
     for (const fault of await findSmallTexts(page, { except: CONTRAST_LATER }))

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
-import { contrastRatio, type Rgb, textContrast } from "./contrastPixels";
+import { type Rgb, textContrast } from "./contrastPixels";
 import type { LayoutFault } from "./layoutProbe";
 
 /** The least contrast a text needs against what is right around it: large text may have less. */
@@ -166,16 +166,26 @@ async function pixels(
 
 const hex = (c: Rgb) => `#${c.map((v) => Math.round(v).toString(16).padStart(2, "0")).join("")}`;
 
+/** One text's contrast as measured: the bound it needs, and what it was drawn in and on. */
+export interface TextContrast {
+  name: string;
+  /** 1 when the text changed no pixel where it is laid out. */
+  ratio: number;
+  bound: number;
+  /** "#rrggbb on #rrggbb", or null when nothing of it was drawn. */
+  colours: string | null;
+}
+
 /**
- * Every text on the screen drawn with less contrast than it needs against the pixels right around
- * it: the screen is photographed as shown and again with the texts' fills in a key colour, the
- * difference finds each text's glyphs, and the glyphs' colour is set against the ring of pixels
- * shown around them (its outline and shadow, else what lies behind it). `except`: selectors of parts not looked at.
+ * The contrast of every text on the screen with the pixels right around it: the screen is
+ * photographed as shown and again with the texts' fills in a key colour, the difference finds each
+ * text's glyphs, and the glyphs' colour is set against the ring of pixels shown around them (its
+ * outline and shadow, else what lies behind it). `except`: selectors of parts not looked at.
  */
-export async function findContrastFaults(
+export async function measureTextContrast(
   page: Page,
   options: { except?: readonly string[] } = {},
-): Promise<LayoutFault[]> {
+): Promise<TextContrast[]> {
   const texts = await page.evaluate(markShownTexts, options.except ?? []);
   if (texts.length === 0) return [];
   const cssWidth = await page.evaluate(() => window.innerWidth);
@@ -187,7 +197,7 @@ export async function findContrastFaults(
     await page.evaluate(keyMarkedTexts, false);
     // Picture pixels per CSS pixel (the device's scale, or a page laid out wider than the phone).
     const dpr = shown.width / cssWidth;
-    const faults: LayoutFault[] = [];
+    const measured: TextContrast[] = [];
     for (const text of texts) {
       const box = {
         left: Math.round(text.box.left * dpr),
@@ -196,25 +206,34 @@ export async function findContrastFaults(
         bottom: Math.round(text.box.bottom * dpr),
       };
       const large = text.size >= LARGE_PX || (text.size >= LARGE_BOLD_PX && text.weight >= 700);
-      const bound = large ? CONTRAST_BOUND.large : CONTRAST_BOUND.normal;
       const found = textContrast(shown, keyed, box, Math.max(2, Math.round(RING_PX * dpr)));
       // A text that changed no pixel under something drawn over it is not seen at all, not faint.
       if (!found && text.covered) continue;
-      const ratio = found?.ratio ?? 1;
-      if (ratio >= bound) continue;
-      const colours = found
-        ? ` (${hex(found.text)} on ${hex(found.around)})`
-        : " (not drawn where it is laid out)";
-      faults.push({
-        kind: "contrast",
-        what: `${text.name} has contrast ${ratio.toFixed(2)}:1 with what is around it${colours}, under ${bound}:1`,
+      measured.push({
+        name: text.name,
+        ratio: found?.ratio ?? 1,
+        bound: large ? CONTRAST_BOUND.large : CONTRAST_BOUND.normal,
+        colours: found ? `${hex(found.text)} on ${hex(found.around)}` : null,
       });
     }
-    return faults;
+    return measured;
   } finally {
     await page.evaluate(keyMarkedTexts, false);
     await page.evaluate(pauseAnimations, false);
   }
 }
 
-export { contrastRatio };
+/** Every text on the screen drawn with less contrast than it needs against what is right around it. */
+export async function findContrastFaults(
+  page: Page,
+  options: { except?: readonly string[] } = {},
+): Promise<LayoutFault[]> {
+  return (await measureTextContrast(page, options))
+    .filter((text) => text.ratio < text.bound)
+    .map((text) => ({
+      kind: "contrast" as const,
+      what: `${text.name} has contrast ${text.ratio.toFixed(2)}:1 with what is around it (${
+        text.colours ?? "not drawn where it is laid out"
+      }), under ${text.bound}:1`,
+    }));
+}
