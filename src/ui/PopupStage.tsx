@@ -70,6 +70,9 @@ function useFitToStage(
       const rounded = Math.floor(scale * 1000) / 1000;
       const next = rounded !== 1 ? `scale(${rounded})` : "";
       if (inner.style.transform !== next) inner.style.transform = next;
+      // What the popup's parts read to keep a size on the screen (a touch target of 48 px) whatever
+      // the popup's scale.
+      inner.style.setProperty("--popup-scale", String(rounded));
     };
     refit();
     // The window's picture sets its height once it has loaded: measured again at once then (a

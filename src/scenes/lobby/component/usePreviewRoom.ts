@@ -19,6 +19,8 @@ export function usePreviewRoom(
     const below = panel.current;
     if (!top || !below) return;
     const measure = () => {
+      // Not laid out (yet): no room is known, the picture keeps its size.
+      if (below.getBoundingClientRect().height === 0) return;
       const next = Math.floor(below.getBoundingClientRect().top - top.getBoundingClientRect().top - GAP);
       setRoom((old) => (old === next ? old : next));
     };
