@@ -76,9 +76,9 @@ export function JText({
   useEffect(() => Localization.instance.languageCodeStream.listen(() => redraw()), []);
   useImperativeHandle(ref, () => ({
     setText(next: string) {
-      for (const layer of [outline.current, fill.current]) {
-        if (layer && layer.textContent !== next) layer.textContent = next;
-      }
+      if (outline.current && outline.current.dataset.outlineText !== next)
+        outline.current.dataset.outlineText = next;
+      if (fill.current && fill.current.textContent !== next) fill.current.textContent = next;
     },
   }));
 
@@ -117,6 +117,10 @@ export function JText({
           aria-hidden="true"
           data-jtext-layer="outline"
           data-stroke={`${stroke} ${strokeColor}`}
+          // Drawn from this attribute by the stylesheet: the label's text is in the page once, so what
+          // reads the page (a test, a tool) finds it as shown.
+          data-outline-text={shown}
+          className={styles.outline}
           style={{
             ...layer,
             color: "transparent",
@@ -124,9 +128,7 @@ export function JText({
             // A drop below the outline in its own colour gives the label its weight (drawn with the text, no layer of its own).
             textShadow: strokeColor === "transparent" ? undefined : `0 ${shadowDrop}px 0 ${strokeColor}`,
           }}
-        >
-          {shown}
-        </span>
+        />
       )}
       <span ref={fill} data-jtext-layer="fill" style={{ ...layer, color, WebkitTextStroke: fillStroke }}>
         {shown}
