@@ -19,9 +19,9 @@ export interface LobbyCharacterRewardBubbleProps {
 }
 
 /** The gift's countdown, once a second; once it has run out, the gift's value. */
-/** The gift badge's text (and its gem): a size a player reads at a glance, never under 13 px on a small phone. */
+/** The gift badge's text (and its gem): 12 on the design, never drawn under 12 px on a small phone. */
 export function giftTextSize(): number {
-  return Math.max(13, r(14));
+  return Math.max(12, r(12));
 }
 
 export function LobbyCharacterRewardBubble({

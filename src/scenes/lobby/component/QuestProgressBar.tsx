@@ -31,8 +31,8 @@ export function QuestProgressBar({
         <JText
           text={`${shown}/${missionCount}`}
           fontSize={16}
-          color={uiColors.brown}
-          strokeColor={uiColors.white}
+          color={uiColors.white}
+          strokeColor={uiColors.brown}
         />
       </div>
     </div>

@@ -96,7 +96,7 @@ export function RewardSideMenuButton() {
       onPressed={waiting ? undefined : () => void onPressGift()}
       testId="menu-gift"
     >
-      <div className={styles.bubble} style={{ bottom: r(20), height: giftTextSize() + 5 }}>
+      <div className={styles.bubble} style={{ bottom: r(20), height: Math.max(r(16), giftTextSize() + 4) }}>
         <LobbyCharacterRewardBubble lastGiftTime={lastGiftTime} onChange={setAvailable} value={GIFT_VALUE} />
       </div>
     </SideMenuButton>
