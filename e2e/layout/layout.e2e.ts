@@ -33,7 +33,7 @@ async function faultsOnWalk(
   await walk(page, async (name) => {
     for (const fault of await page.evaluate(findLayoutFaults)) faults.push(`${name}: ${fault.what}`);
     for (const fault of await page.evaluate(findLoneLetters)) faults.push(`${name}: ${fault.what}`);
-    for (const fault of await findContrastFaults(page, { except: CONTRAST_LATER }))
+    for (const fault of await findContrastFaults(page, { except: CONTRAST_LATER, holdClock: true }))
       faults.push(`${name}: ${fault.what}`);
     for (const fault of await findSmallTexts(page, { except: CONTRAST_LATER }))
       faults.push(`${name}: ${fault.what}`);

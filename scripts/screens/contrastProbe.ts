@@ -166,6 +166,13 @@ async function pixels(
 
 const hex = (c: Rgb) => `#${c.map((v) => Math.round(v).toString(16).padStart(2, "0")).join("")}`;
 
+export interface ContrastOptions {
+  /** Selectors of parts of the screen not looked at. */
+  except?: readonly string[];
+  /** The page runs on Playwright's installed clock: it is paused while the screen is photographed. */
+  holdClock?: boolean;
+}
+
 /** One text's contrast as measured: the bound it needs, and what it was drawn in and on. */
 export interface TextContrast {
   name: string;
@@ -180,13 +187,41 @@ export interface TextContrast {
  * The contrast of every text on the screen with the pixels right around it: the screen is
  * photographed as shown and again with the texts' fills in a key colour, the difference finds each
  * text's glyphs, and the glyphs' colour is set against the ring of pixels shown around them (its
- * outline and shadow, else what lies behind it). `except`: selectors of parts not looked at.
+ * outline and shadow, else what lies behind it).
  */
 export async function measureTextContrast(
   page: Page,
-  options: { except?: readonly string[] } = {},
+  options: ContrastOptions = {},
 ): Promise<TextContrast[]> {
-  const texts = await page.evaluate(markShownTexts, options.except ?? []);
+  // The page's clock held still while it is looked at: a pet walking with its saying, or a saying
+  // fading out, would otherwise move between the two pictures.
+  if (options.holdClock) await holdClock(page);
+  try {
+    return await measureStill(page, options.except ?? []);
+  } finally {
+    if (options.holdClock) await page.clock.resume();
+  }
+}
+
+/**
+ * Pauses the page's installed clock a moment from now: the clock runs on while the call travels, and
+ * it cannot be paused in its past, so a moment a little further on is tried when one has gone by.
+ */
+async function holdClock(page: Page): Promise<void> {
+  for (const ahead of [50, 250, 1000]) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes("to the past")) throw error;
+    }
+  }
+  throw new Error("the page's clock ran on past every moment it was to be held at");
+}
+
+async function measureStill(page: Page, except: readonly string[]): Promise<TextContrast[]> {
+  const texts = await page.evaluate(markShownTexts, except);
   if (texts.length === 0) return [];
   const cssWidth = await page.evaluate(() => window.innerWidth);
   await page.evaluate(pauseAnimations, true);
@@ -224,10 +259,7 @@ export async function measureTextContrast(
 }
 
 /** Every text on the screen drawn with less contrast than it needs against what is right around it. */
-export async function findContrastFaults(
-  page: Page,
-  options: { except?: readonly string[] } = {},
-): Promise<LayoutFault[]> {
+export async function findContrastFaults(page: Page, options: ContrastOptions = {}): Promise<LayoutFault[]> {
   return (await measureTextContrast(page, options))
     .filter((text) => text.ratio < text.bound)
     .map((text) => ({
