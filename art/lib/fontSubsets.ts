@@ -23,7 +23,7 @@ interface Script {
 
 const ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join("");
 
-export const SCRIPTS: Record<"latin" | "korean" | "japanese", Script> = {
+export const SCRIPTS: Record<"latin" | "korean" | "japanese" | "numerals", Script> = {
   latin: {
     name: "latin",
     ranges: [
@@ -47,6 +47,12 @@ export const SCRIPTS: Record<"latin" | "korean" | "japanese", Script> = {
       [0xac00, 0xd7ff],
     ],
   },
+  /** The heavy numerals of gems, prices and rewards: digits and the signs that go with them. */
+  numerals: {
+    name: "numerals",
+    ranges: [[0x30, 0x39]],
+    always: "0123456789 +,-./:%$×₩¥€",
+  },
   japanese: {
     name: "japanese",
     ranges: [
@@ -60,7 +66,10 @@ export const SCRIPTS: Record<"latin" | "korean" | "japanese", Script> = {
   },
 };
 
-/** The cut fonts: each family's own scripts (Gaegu has no kana or kanji, M PLUS Rounded 1c no Hangul). */
+/**
+ * The cut fonts: each family's own scripts (Gaegu has no kana or kanji, M PLUS Rounded 1c no Hangul),
+ * and the numerals' face, M PLUS Rounded 1c at its heaviest, cut to digits and their signs.
+ */
 export const FONTS: { file: string; source: string; script: Script }[] = [
   {
     file: "gaegu-latin-700.woff2",
@@ -76,6 +85,11 @@ export const FONTS: { file: string; source: string; script: Script }[] = [
     file: "m-plus-rounded-1c-latin-700.woff2",
     source: "@fontsource/m-plus-rounded-1c/files/m-plus-rounded-1c-latin-700-normal.woff2",
     script: SCRIPTS.latin,
+  },
+  {
+    file: "m-plus-rounded-1c-numerals-800.woff2",
+    source: "@fontsource/m-plus-rounded-1c/files/m-plus-rounded-1c-latin-800-normal.woff2",
+    script: SCRIPTS.numerals,
   },
   {
     file: "m-plus-rounded-1c-japanese-700.woff2",

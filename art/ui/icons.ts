@@ -103,6 +103,56 @@ function gemPile(name: string, count: number): PictureJob {
   });
 }
 
+const whiteFill = `fill="#ffffff" stroke="#ffffff" stroke-linejoin="round"`;
+
+/**
+ * The settings' row icons, one family: the round candy badge of the other icons, each in its own
+ * colour, with a white symbol drawn thick enough to read at the row's size (a music note, a
+ * speaker, a phone that shakes, a bell).
+ */
+function settingIcons(): PictureJob[] {
+  const p = (s: number, v: number) => n(s * v);
+  return [
+    badge(
+      "ic_music",
+      28,
+      "#ff6fa8",
+      (s) =>
+        `<path d="M${p(s, 0.4)} ${p(s, 0.64)}V${p(s, 0.31)}L${p(s, 0.68)} ${p(s, 0.25)}V${p(s, 0.58)}" ${whiteStroke(s, 0.08)}/>` +
+        `<path d="M${p(s, 0.4)} ${p(s, 0.33)}L${p(s, 0.68)} ${p(s, 0.27)}" ${whiteStroke(s, 0.12)}/>` +
+        `<ellipse cx="${p(s, 0.34)}" cy="${p(s, 0.65)}" rx="${p(s, 0.09)}" ry="${p(s, 0.075)}" ${whiteFill}/>` +
+        `<ellipse cx="${p(s, 0.62)}" cy="${p(s, 0.59)}" rx="${p(s, 0.09)}" ry="${p(s, 0.075)}" ${whiteFill}/>`,
+    ),
+    badge(
+      "ic_sound",
+      28,
+      "#ff9a3c",
+      (s) =>
+        `<path d="M${p(s, 0.24)} ${p(s, 0.42)}H${p(s, 0.34)}L${p(s, 0.48)} ${p(s, 0.3)}V${p(s, 0.7)}L${p(s, 0.34)} ${p(s, 0.58)}H${p(s, 0.24)}Z" ${whiteFill} stroke-width="${p(s, 0.04)}"/>` +
+        `<path d="M${p(s, 0.58)} ${p(s, 0.41)}Q${p(s, 0.63)} ${p(s, 0.5)} ${p(s, 0.58)} ${p(s, 0.59)}" ${whiteStroke(s, 0.08)}/>` +
+        `<path d="M${p(s, 0.66)} ${p(s, 0.33)}Q${p(s, 0.76)} ${p(s, 0.5)} ${p(s, 0.66)} ${p(s, 0.67)}" ${whiteStroke(s, 0.08)}/>`,
+    ),
+    badge(
+      "ic_haptic",
+      28,
+      "#a07cff",
+      (s) =>
+        `<rect x="${p(s, 0.38)}" y="${p(s, 0.26)}" width="${p(s, 0.24)}" height="${p(s, 0.46)}" rx="${p(s, 0.05)}" ${whiteStroke(s, 0.07)}/>` +
+        `<path d="M${p(s, 0.46)} ${p(s, 0.64)}H${p(s, 0.54)}" ${whiteStroke(s, 0.05)}/>` +
+        `<path d="M${p(s, 0.27)} ${p(s, 0.38)}L${p(s, 0.23)} ${p(s, 0.44)}L${p(s, 0.27)} ${p(s, 0.5)}L${p(s, 0.23)} ${p(s, 0.56)}L${p(s, 0.27)} ${p(s, 0.62)}" ${whiteStroke(s, 0.05)}/>` +
+        `<path d="M${p(s, 0.73)} ${p(s, 0.38)}L${p(s, 0.77)} ${p(s, 0.44)}L${p(s, 0.73)} ${p(s, 0.5)}L${p(s, 0.77)} ${p(s, 0.56)}L${p(s, 0.73)} ${p(s, 0.62)}" ${whiteStroke(s, 0.05)}/>`,
+    ),
+    badge(
+      "ic_notification",
+      28,
+      "#f5b82e",
+      (s) =>
+        `<path d="M${p(s, 0.5)} ${p(s, 0.25)}C${p(s, 0.37)} ${p(s, 0.25)} ${p(s, 0.33)} ${p(s, 0.36)} ${p(s, 0.33)} ${p(s, 0.46)}V${p(s, 0.57)}L${p(s, 0.26)} ${p(s, 0.65)}H${p(s, 0.74)}L${p(s, 0.67)} ${p(s, 0.57)}V${p(s, 0.46)}C${p(s, 0.67)} ${p(s, 0.36)} ${p(s, 0.63)} ${p(s, 0.25)} ${p(s, 0.5)} ${p(s, 0.25)}Z" ${whiteFill} stroke-width="${p(s, 0.04)}"/>` +
+        `<circle cx="${p(s, 0.5)}" cy="${p(s, 0.72)}" r="${p(s, 0.065)}" fill="#ffffff"/>`,
+    ),
+  ];
+}
+
 export function iconJobs(): PictureJob[] {
   return [
     badge(
@@ -173,10 +223,7 @@ export function iconJobs(): PictureJob[] {
         `<path d="M${n(s / 2)} ${n(s / 2)}H${n(s / 2 + r + s * 0.08)}" stroke="#4285f4" stroke-width="${n(s * 0.16)}"/>`,
       );
     }),
-    fromEmoji("ic_haptic", 24, "vibration-mode", 0),
-    fromEmoji("ic_music", 24, "musical-notes", 0),
-    fromEmoji("ic_sound", 24, "speaker-high-volume", 0),
-    fromEmoji("ic_notification", 24, "bell", 0),
+    ...settingIcons(),
     icon("ic_lack_gem", 124, (svg, s) => {
       svg.add(
         `<path d="${circle(s / 2, s / 2, s * 0.48)}" fill="${svg.radial([

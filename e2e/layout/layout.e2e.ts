@@ -1,7 +1,10 @@
 import type { Page } from "@playwright/test";
 import { takeBubbleFaults, watchBubbles } from "../../scripts/screens/bubbleRule";
+import { findContrastFaults } from "../../scripts/screens/contrastProbe";
 import { findLayoutFaults } from "../../scripts/screens/layoutProbe";
+import { findLoneLetters } from "../../scripts/screens/loneLetterProbe";
 import { findSmallTargets } from "../../scripts/screens/targetSizeRule";
+import { findSmallTexts } from "../../scripts/screens/textSizeProbe";
 import {
   LANGUAGES,
   SCREEN_SIZES,
@@ -12,8 +15,9 @@ import {
 import { expect, test } from "../fixtures";
 
 /**
- * Walks the stops, looking at each screen once it has settled, and at the bubbles on every frame of the
- * way (named by the stop they were seen on or before); answers every fault.
+ * Walks the stops, looking at each screen once it has settled (its layout, targets, letters, contrast and
+ * text sizes), and at the bubbles on every frame of the way (named by the stop they were seen on or
+ * before); answers every fault.
  */
 async function faultsOnWalk(
   page: Page,
@@ -23,8 +27,11 @@ async function faultsOnWalk(
   await page.clock.install();
   await page.addInitScript(watchBubbles);
   await walk(page, async (name) => {
-    for (const probe of [findLayoutFaults, findSmallTargets, takeBubbleFaults])
+    for (const probe of [findLayoutFaults, findSmallTargets, findLoneLetters, takeBubbleFaults])
       for (const fault of await page.evaluate(probe)) faults.push(`${name}: ${fault.what}`);
+    for (const fault of await findContrastFaults(page, { holdClock: true }))
+      faults.push(`${name}: ${fault.what}`);
+    for (const fault of await findSmallTexts(page)) faults.push(`${name}: ${fault.what}`);
   });
   for (const fault of await page.evaluate(takeBubbleFaults))
     faults.push(`after the last stop: ${fault.what}`);

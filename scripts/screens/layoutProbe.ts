@@ -1,6 +1,6 @@
 /** One thing on the screen that a player cannot read or press as drawn. */
 export interface LayoutFault {
-  kind: "overlap" | "offscreen" | "wrap" | "target" | "bubble";
+  kind: "overlap" | "offscreen" | "wrap" | "target" | "bubble" | "contrast" | "size" | "lone";
   /** What is wrong, naming the texts or buttons concerned. */
   what: string;
 }

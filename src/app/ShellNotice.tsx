@@ -2,7 +2,7 @@ import { AssetButtons } from "../data/constant/AssetButtons";
 import { AssetButton } from "../ui/AssetButton";
 import { assetUrl } from "../ui/imageLoader";
 import { JText } from "../ui/JText";
-import { uiColors } from "../ui/uiColors";
+import { labelOutline, uiColors } from "../ui/uiColors";
 import styles from "./ShellNotice.module.css";
 
 export interface ShellNoticeButton {
@@ -52,7 +52,12 @@ export function ShellNotice({
                 onPressed={button.onPressed}
                 testId={button.testId}
               >
-                <JText text={button.text} fontSize={22} color={uiColors.white} />
+                <JText
+                  text={button.text}
+                  fontSize={22}
+                  color={uiColors.white}
+                  strokeColor={labelOutline.orange}
+                />
               </AssetButton>
             ))}
           </div>

@@ -63,9 +63,12 @@ describe("JText", () => {
     expect(root.children).toHaveLength(layers);
     const outline = root.querySelector<HTMLElement>('[data-jtext-layer="outline"]');
     if (strokeColor) {
-      expect(outline?.dataset.stroke).toBe(`1.5 ${strokeColor}`);
+      expect(outline?.dataset.stroke).toBe(`5 ${strokeColor}`);
       expect(outline?.style.color).toBe("transparent");
       expect(outline?.style.textAlign).toBe("center");
+      // The outline draws the text from an attribute: the page holds the label's text once.
+      expect(outline?.dataset.outlineText).toBe("35");
+      expect(root.textContent).toBe("35");
     } else expect(outline).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useReducer, useRef } from "react";
 import { Localization } from "../services/Localization";
 import { classNames } from "./classNames";
-import { DEFAULT_FONT, JAPANESE_FONT } from "./gameFonts";
+import { DEFAULT_FONT, JAPANESE_FONT, NUMERAL_FONT } from "./gameFonts";
 import styles from "./JText.module.css";
 
 export interface JTextHandle {
@@ -19,6 +19,8 @@ export interface JTextProps {
   textAlign?: CSSProperties["textAlign"];
   /** Overrides the language's font. */
   fontFamily?: string;
+  /** Draws the digits in the heavy rounded numerals (gems, prices, rewards); letters keep the font. */
+  numerals?: boolean;
   /** Line height as a factor of the font size. */
   height?: number;
   /** A look of the caller's on the text's box; it wins over the text's own. */
@@ -27,11 +29,31 @@ export interface JTextProps {
   ref?: Ref<JTextHandle>;
 }
 
-export const OUTLINE_WIDTH = 1.5;
+/**
+ * The outline's stroke width for a text of this size: 24% of the size, never under 5 px. The
+ * stroke is centred on the letters' edges and the fill covers its inner half, so half of it shows
+ * around the letters: thick enough for a white label to read on light art as well as dark.
+ */
+export function outlineWidth(fontSize: number): number {
+  return Math.round(Math.max(5, fontSize * 0.24) * 10) / 10;
+}
 
 /** The font of a language: the rounded Japanese face for Japanese, the game's hand-drawn face otherwise. */
 export function fontForLanguage(code: string): string {
   return code === "jaJP" ? JAPANESE_FONT : DEFAULT_FONT;
+}
+
+/**
+ * Where a language's lines may break. Korean puts spaces between its words: a line breaks there,
+ * never inside a word. Japanese has none: the browser finds its phrases (`auto-phrase`, which reads
+ * the element's `lang`), so no particle or kana is left alone on a line; where that is not
+ * supported, the line lengths are balanced so that the last line is not a lone character.
+ */
+function lineBreaking(language: string): CSSProperties {
+  if (language === "koKR") return { wordBreak: "keep-all" };
+  if (language === "jaJP")
+    return { wordBreak: "auto-phrase" as CSSProperties["wordBreak"], textWrap: "pretty" };
+  return {};
 }
 
 /** The text view of every screen: text looked up in the current language, in that language's font. */
@@ -42,6 +64,7 @@ export function JText({
   strokeColor,
   textAlign,
   fontFamily,
+  numerals = false,
   height = 1.0,
   className,
   style,
@@ -53,8 +76,8 @@ export function JText({
   useEffect(() => Localization.instance.languageCodeStream.listen(() => redraw()), []);
   useImperativeHandle(ref, () => ({
     setText(next: string) {
-      const shownOutline = outline.current;
-      if (shownOutline && shownOutline.dataset.text !== next) shownOutline.dataset.text = next;
+      if (outline.current && outline.current.dataset.outlineText !== next)
+        outline.current.dataset.outlineText = next;
       if (fill.current && fill.current.textContent !== next) fill.current.textContent = next;
     },
   }));
@@ -64,16 +87,27 @@ export function JText({
   const family = fontFamily ?? fontForLanguage(localization.currentLanguage);
   // Both layers share the alignment, or a centred line of several would sit beside its own outline.
   const layer: CSSProperties = { gridArea: "1 / 1", textAlign };
+  const stroke = outlineWidth(fontSize);
+  const shadowDrop = Math.round(stroke * 0.6 * 10) / 10;
+  const language = localization.currentLanguage;
+  // Gaegu's Hangul is a thin pen: Korean is drawn heavier (a stroke of its own colour round the
+  // letters) and set closer, as the Latin face is.
+  const korean = language === "koKR" && fontFamily === undefined;
+  const fillStroke = korean
+    ? `${Math.round(Math.max(0.5, fontSize * 0.05) * 10) / 10}px ${color}`
+    : undefined;
   return (
     <span
       data-jtext={text}
+      lang={language === "jaJP" ? "ja" : undefined}
       className={classNames(styles.jtext, className)}
       style={{
-        fontFamily: `"${family}", sans-serif`,
+        fontFamily: numerals ? `"${NUMERAL_FONT}", "${family}", sans-serif` : `"${family}", sans-serif`,
         fontSize,
         lineHeight: height,
-        // Korean puts spaces between its words: a line breaks there, never inside a word.
-        wordBreak: localization.currentLanguage === "koKR" ? "keep-all" : undefined,
+        ...lineBreaking(language),
+        letterSpacing: korean ? "-0.04em" : undefined,
+        wordSpacing: korean ? "-0.12em" : undefined,
         ...style,
       }}
     >
@@ -82,15 +116,21 @@ export function JText({
           ref={outline}
           aria-hidden="true"
           data-jtext-layer="outline"
-          data-stroke={`${OUTLINE_WIDTH} ${strokeColor}`}
-          // Drawn from an attribute, not a text of the page: the text is read (and matched with the
-          // control's name) once, in the fill.
-          data-text={shown}
+          data-stroke={`${stroke} ${strokeColor}`}
+          // Drawn from this attribute by the stylesheet: the label's text is in the page once, so what
+          // reads the page (a test, a tool) finds it as shown.
+          data-outline-text={shown}
           className={styles.outline}
-          style={{ ...layer, color: "transparent", WebkitTextStroke: `${OUTLINE_WIDTH}px ${strokeColor}` }}
+          style={{
+            ...layer,
+            color: "transparent",
+            WebkitTextStroke: `${stroke}px ${strokeColor}`,
+            // A drop below the outline in its own colour gives the label its weight (drawn with the text, no layer of its own).
+            textShadow: strokeColor === "transparent" ? undefined : `0 ${shadowDrop}px 0 ${strokeColor}`,
+          }}
         />
       )}
-      <span ref={fill} data-jtext-layer="fill" style={{ ...layer, color }}>
+      <span ref={fill} data-jtext-layer="fill" style={{ ...layer, color, WebkitTextStroke: fillStroke }}>
         {shown}
       </span>
     </span>

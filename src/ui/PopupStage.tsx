@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
+import { DesignGuide } from "../services/DesignGuide";
 import { IconButton } from "./IconButton";
 import styles from "./PopupStage.module.css";
 import { usePopupLayer } from "./popupContext";
@@ -39,13 +40,14 @@ export function PopupStage({ name, exitHidden = false, children }: PopupStagePro
   );
 }
 
-/** Room left free above and below a popup that had to be drawn smaller. */
+/** Room left free around a popup that had to be drawn smaller than the game's unit. */
 const FIT_MARGIN = 6;
 
 /**
- * The windows are drawn for a phone of the design's height; on a shorter screen the window and its
- * exit button are drawn smaller as one, so that the button stays on the screen. Where they fit, as on
- * the phone they were drawn for, nothing changes.
+ * The windows are laid out in the design's pixels and drawn at the game's unit, as the board is:
+ * a popup is as big beside the board on a small phone as on a large one. Where the window and its
+ * exit button would not fit the screen at that unit (a short or narrow screen), they are drawn
+ * smaller as one, so that the button stays on the screen.
  */
 function useFitToStage(
   stage: RefObject<HTMLDivElement | null>,
@@ -56,15 +58,23 @@ function useFitToStage(
     const inner = body.current;
     if (!outer || !inner) return;
     const refit = () => {
-      const room = outer.clientHeight - 2 * FIT_MARGIN;
-      const needed = inner.offsetHeight;
-      const scale = needed > room && room > 0 ? room / needed : 1;
-      const drawn = Math.floor(scale * 1000) / 1000;
-      const next = scale < 1 ? `scale(${drawn})` : "";
+      const unit = DesignGuide.initialized ? DesignGuide.responsiveY(1) : 1;
+      const rooms = [
+        [outer.clientHeight - 2 * FIT_MARGIN, inner.offsetHeight],
+        [outer.clientWidth - 2 * FIT_MARGIN, inner.offsetWidth],
+      ];
+      let scale = unit;
+      for (const [room = 0, needed = 0] of rooms) {
+        if (room > 0 && needed > 0) scale = Math.min(scale, room / needed);
+      }
+      const rounded = Math.floor(scale * 1000) / 1000;
+      const next = rounded !== 1 ? `scale(${rounded})` : "";
       if (inner.style.transform !== next) inner.style.transform = next;
-      // Touch targets keep their size on the screen (see TouchTargetPad).
-      if (scale < 1) inner.style.setProperty("--drawn-scale", String(drawn));
-      else inner.style.removeProperty("--drawn-scale");
+      // What the popup's parts read to keep a size on the screen (a touch target of 48 px) whatever
+      // the popup's scale.
+      inner.style.setProperty("--popup-scale", String(rounded));
+      // Touch targets keep 48 px on the screen (see TouchTargetPad).
+      inner.style.setProperty("--drawn-scale", String(rounded));
     };
     refit();
     // The window's picture sets its height once it has loaded: measured again at once then (a

@@ -1,7 +1,7 @@
 import { assetUrl } from "./imageLoader";
 import { JText } from "./JText";
 import styles from "./TitlePlate.module.css";
-import { uiColors } from "./uiColors";
+import { labelOutline, uiColors } from "./uiColors";
 
 /** The title of a top-level popup, on its plate. */
 export function TitlePlate({ title }: { title: string }) {
@@ -15,7 +15,7 @@ export function TitlePlate({ title }: { title: string }) {
           className={styles.popupTitle}
         />
         <div className={styles.textBox}>
-          <JText text={title} fontSize={26} color={uiColors.white} />
+          <JText text={title} fontSize={26} color={uiColors.white} strokeColor={labelOutline.pink} />
         </div>
       </div>
     </div>

@@ -3,7 +3,7 @@ import { dirname, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { LANGUAGES } from "../../content/contentNames";
 import { readContentJson } from "../../content/loadContent";
-import { DEFAULT_FONT, JAPANESE_FONT } from "./gameFonts";
+import { DEFAULT_FONT, JAPANESE_FONT, NUMERAL_FONT } from "./gameFonts";
 
 const CSS_PATH = resolve("src/ui/fonts.css");
 
@@ -34,8 +34,10 @@ function covers(family: string, char: string): boolean {
 }
 
 describe("fonts.css", () => {
-  it("declares both families, each face with a unicode range and a font file that exists", () => {
-    expect(new Set(declared.map((f) => f.family))).toEqual(new Set([DEFAULT_FONT, JAPANESE_FONT]));
+  it("declares the two families and the numerals, each face with a unicode range and a font file that exists", () => {
+    expect(new Set(declared.map((f) => f.family))).toEqual(
+      new Set([DEFAULT_FONT, JAPANESE_FONT, NUMERAL_FONT]),
+    );
     for (const face of declared) {
       expect(face.ranges.length, face.file).toBeGreaterThan(0);
       for (const [from, to] of face.ranges) expect(from <= to && Number.isFinite(to), face.file).toBe(true);
@@ -57,5 +59,12 @@ describe("fonts.css", () => {
         for (const char of text) if (char.trim() && !covers(family, char)) missing.add(char);
     }
     expect([...missing]).toEqual([]);
+  });
+});
+
+describe("the numerals' face", () => {
+  it("covers every digit and the signs of prices and counts, and no letter", () => {
+    for (const char of "0123456789,.%$+/:₩¥€×") expect(covers(NUMERAL_FONT, char), char).toBe(true);
+    for (const char of "LvAa가あ") expect(covers(NUMERAL_FONT, char), char).toBe(false);
   });
 });

@@ -6,3 +6,5 @@ import "./fonts.css";
 export const JAPANESE_FONT = "MPLUSRounded1c-Bold";
 /** The hand-drawn face of every other language (Gaegu), declared in fonts.css. */
 export const DEFAULT_FONT = "JGaegujaengyi";
+/** The heavy rounded numerals of gems, prices and rewards (digits and their signs only), declared in fonts.css. */
+export const NUMERAL_FONT = "FidgoNumerals";

@@ -14,6 +14,8 @@ export interface CountingAnimatorProps {
   /** Milliseconds before the number appears and starts counting. */
   delay?: number;
   strokeColor?: string;
+  /** Drawn in the heavy rounded numerals. */
+  numerals?: boolean;
   style?: CSSProperties;
   /** How a number is written (plain digits by default). */
   format?: (value: number) => string;
@@ -37,6 +39,7 @@ export function CountingAnimator({
   fontSize,
   delay: wait = 0,
   strokeColor,
+  numerals,
   style,
   format = String,
 }: CountingAnimatorProps) {
@@ -57,7 +60,7 @@ export function CountingAnimator({
       controller.forward();
     });
   });
-  const text = { fontSize, color, strokeColor };
+  const text = { fontSize, color, strokeColor, numerals };
   return (
     <span ref={box} data-animator="counting" className={styles.box} style={{ ...style, opacity: 0 }}>
       <span aria-hidden="true" className={styles.textBox}>

@@ -7,7 +7,7 @@ import { JText } from "../JText";
 import { usePopupContext, usePopupLayer } from "../popupContext";
 import type { ControllerType } from "../popupOperations";
 import { showCurrencyShop } from "../popupScreens";
-import { uiColors } from "../uiColors";
+import { labelOutline, uiColors } from "../uiColors";
 import styles from "./LackGemPopup.module.css";
 import { PopupButtonRow } from "./PopupButtonRow";
 import { PopupMessage } from "./PopupMessage";
@@ -56,7 +56,12 @@ export function LackGemPopup<T>({ account }: { account: ControllerType<T> }) {
               draggable={false}
               className={styles.icGem}
             />
-            <JText text="popup_store" fontSize={24} color={uiColors.white} />
+            <JText
+              text="popup_store"
+              fontSize={24}
+              color={uiColors.white}
+              strokeColor={labelOutline.orange}
+            />
           </span>
         </AssetButton>
       </PopupButtonRow>

@@ -1,7 +1,7 @@
 import { AssetButtons } from "../../data/constant/AssetButtons";
 import { AssetButton } from "../AssetButton";
 import { JText } from "../JText";
-import { uiColors } from "../uiColors";
+import { labelOutline, uiColors } from "../uiColors";
 
 export interface PopupTextButtonProps {
   /** Text key of the caption. */
@@ -21,7 +21,12 @@ export function PopupTextButton({ text, onPressed, testId, isDisabled }: PopupTe
       onPressed={onPressed}
       testId={testId}
     >
-      <JText text={text} fontSize={24} color={uiColors.white} />
+      <JText
+        text={text}
+        fontSize={24}
+        color={uiColors.white}
+        strokeColor={isDisabled ? labelOutline.grey : labelOutline.orange}
+      />
     </AssetButton>
   );
 }

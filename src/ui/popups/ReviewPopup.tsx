@@ -4,7 +4,7 @@ import { AssetButton } from "../AssetButton";
 import { BasePopup } from "../BasePopup";
 import { JText } from "../JText";
 import { usePopupLayer } from "../popupContext";
-import { uiColors } from "../uiColors";
+import { labelOutline, uiColors } from "../uiColors";
 import { PopupButtonRow } from "./PopupButtonRow";
 import { PopupMessage } from "./PopupMessage";
 
@@ -21,7 +21,12 @@ export function ReviewPopup() {
           onPressed={() => layer?.close(true)}
           testId="popup-ok"
         >
-          <JText text="popup_write_review_btn" fontSize={20} color={uiColors.white} />
+          <JText
+            text="popup_write_review_btn"
+            fontSize={20}
+            color={uiColors.white}
+            strokeColor={labelOutline.green}
+          />
         </AssetButton>
       </PopupButtonRow>
     </BasePopup>

@@ -1,6 +1,6 @@
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
-import { uiColors } from "../../../ui/uiColors";
+import { outlineFor, uiColors } from "../../../ui/uiColors";
 import type { DiscountMark } from "../state/shopPackages";
 import styles from "./CurrencyDiscountMark.module.css";
 
@@ -12,6 +12,7 @@ const HEIGHT = (WIDTH * 112) / 88;
 /** The bookmark sticking out of a package's coupon: the rate saved and "Save", tinted pink or purple. */
 export function CurrencyDiscountMark({ mark, productId }: { mark: DiscountMark; productId: string }) {
   const picture = `url("${assetUrl(BOOKMARK)}")`;
+  const outline = outlineFor(mark.color);
   return (
     <div
       data-testid={`discount-${productId}`}
@@ -27,8 +28,14 @@ export function CurrencyDiscountMark({ mark, productId }: { mark: DiscountMark; 
       />
       {/* Two lines far enough apart that the rate and "Save" never touch, in any language's font. */}
       <div className={styles.lines}>
-        <JText text={`${mark.rate}%`} fontSize={15} color={uiColors.white} height={1.35} />
-        <JText text="Save" fontSize={15} color={uiColors.white} height={1.35} />
+        <JText
+          text={`${mark.rate}%`}
+          fontSize={16}
+          color={uiColors.white}
+          strokeColor={outline}
+          height={1.35}
+        />
+        <JText text="Save" fontSize={16} color={uiColors.white} strokeColor={outline} height={1.35} />
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import type { IAPProduct } from "../../../services/IAP";
 import { AssetButton } from "../../../ui/AssetButton";
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import { formatNumber } from "../state/formatNumber";
 import { type DiscountMark, packagePicture } from "../state/shopPackages";
 import { CurrencyDiscountMark } from "./CurrencyDiscountMark";
@@ -50,7 +50,7 @@ export function CurrencyPackageEntry({
               draggable={false}
               className={styles.icGem}
             />
-            <JText text={formatNumber(shopProduct.amount)} fontSize={26} color={uiColors.brown} />
+            <JText text={formatNumber(shopProduct.amount)} fontSize={26} color={uiColors.brown} numerals />
           </div>
           <AssetButton
             asset={AssetButtons.medium}
@@ -59,8 +59,20 @@ export function CurrencyPackageEntry({
             testId={`package-buy-${shopProduct.productId}`}
           >
             <span className={styles.price}>
-              <JText text={details.currencySymbol} fontSize={18} color={uiColors.white} />
-              <JText text={formatNumber(details.rawPrice)} fontSize={22} color={uiColors.white} />
+              <JText
+                text={details.currencySymbol}
+                numerals
+                fontSize={18}
+                color={uiColors.white}
+                strokeColor={labelOutline.green}
+              />
+              <JText
+                text={formatNumber(details.rawPrice)}
+                numerals
+                fontSize={22}
+                color={uiColors.white}
+                strokeColor={labelOutline.green}
+              />
             </span>
           </AssetButton>
         </div>

@@ -10,7 +10,7 @@ import { useWatchController } from "../../../ui/controllerHooks";
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
 import { usePopupContext } from "../../../ui/popupContext";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import { formatNumber } from "../state/formatNumber";
 import styles from "./DailyQuestPanel.module.css";
 import { lobbyColors } from "./lobbyColors";
@@ -85,7 +85,12 @@ export function DailyQuestPanel() {
             className={styles.icGem}
           />
           <div className={styles.gemGap} />
-          <JText text={formatNumber(DAILY_QUEST_REWARD)} fontSize={16} color={lobbyColors.questText} />
+          <JText
+            text={formatNumber(DAILY_QUEST_REWARD)}
+            fontSize={16}
+            color={lobbyColors.questText}
+            numerals
+          />
         </div>
         <div className={styles.quest}>
           <div className={styles.description}>
@@ -107,7 +112,13 @@ export function DailyQuestPanel() {
               testId="daily-quest-claim"
               data-waiting={claiming ? "true" : "false"}
             >
-              <JText text="claim" fontSize={14} color={uiColors.white} className={styles.claimLabel} />
+              <JText
+                text="claim"
+                fontSize={14}
+                color={uiColors.white}
+                strokeColor={!complete || claiming ? labelOutline.grey : labelOutline.orange}
+                className={styles.claimLabel}
+              />
             </AssetButton>
           </div>
         </div>

@@ -19,6 +19,11 @@ export interface LobbyCharacterRewardBubbleProps {
 }
 
 /** The gift's countdown, once a second; once it has run out, the gift's value. */
+/** The gift badge's text (and its gem): 12 on the design, never drawn under 12 px on a small phone. */
+export function giftTextSize(): number {
+  return Math.max(12, r(12));
+}
+
 export function LobbyCharacterRewardBubble({
   lastGiftTime,
   onChange,
@@ -59,7 +64,7 @@ export function LobbyCharacterRewardBubble({
   if (lastGiftTime === null) {
     return (
       <span data-testid="gift-bubble" data-available="false">
-        <JText text="loading" fontSize={12} color={uiColors.brown} />
+        <JText text="loading" fontSize={giftTextSize()} color={uiColors.brown} />
       </span>
     );
   }
@@ -72,15 +77,15 @@ export function LobbyCharacterRewardBubble({
           alt=""
           draggable={false}
           className={styles.icGem}
-          style={{ width: r(12) }}
+          style={{ width: giftTextSize() }}
         />
-        <JText text={formatNumber(value)} fontSize={r(12)} color={uiColors.brown} />
+        <JText text={formatNumber(value)} fontSize={giftTextSize()} color={uiColors.brown} numerals />
       </span>
     );
   }
   return (
     <span data-testid="gift-bubble" data-available="false">
-      <JText text={formatCountdown(remaining)} fontSize={r(12)} color={uiColors.brown} />
+      <JText text={formatCountdown(remaining)} fontSize={giftTextSize()} color={uiColors.brown} />
     </span>
   );
 }

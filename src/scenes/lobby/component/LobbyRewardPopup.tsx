@@ -5,7 +5,7 @@ import { BasePopup } from "../../../ui/BasePopup";
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
 import { usePopupLayer } from "../../../ui/popupContext";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import { formatNumber } from "../state/formatNumber";
 import styles from "./LobbyRewardPopup.module.css";
 
@@ -41,7 +41,7 @@ export function LobbyRewardPopup({ value, body, button, icon }: LobbyRewardPopup
             className={styles.icGem}
           />
           <div className={styles.amountGap} />
-          <JText text={formatNumber(value)} fontSize={24} color={uiColors.brown} />
+          <JText text={formatNumber(value)} fontSize={24} color={uiColors.brown} numerals />
         </div>
         <div className={styles.gap} />
         <JText text={body} fontSize={24} color={uiColors.brown} textAlign="center" />
@@ -56,7 +56,7 @@ export function LobbyRewardPopup({ value, body, button, icon }: LobbyRewardPopup
           <span className={styles.amountRow}>
             <img src={assetUrl(icon)} alt="" draggable={false} className={styles.buttonIcon} />
             <span className={styles.amountGap} />
-            <JText text={button} fontSize={24} color={uiColors.white} />
+            <JText text={button} fontSize={24} color={uiColors.white} strokeColor={labelOutline.green} />
           </span>
         </AssetButton>
       </div>

@@ -16,6 +16,8 @@ import { baseRatio, r } from "./responsive";
 const COUNT_MS = 600;
 /** The count's right margin on its plate, and how far the gem icon stands out left of the plate. */
 const COUNT_RIGHT = 9;
+/** The gem pill's width on the design: room for "12,000" at a size read at a glance. */
+const PILL_WIDTH = 92;
 const ICON_OVERHANG = 10;
 
 /**
@@ -49,7 +51,7 @@ export function LobbyTopInfo() {
           alt=""
           draggable={false}
           className={styles.currencyBg}
-          style={{ width: r(83) }}
+          style={{ width: r(PILL_WIDTH) }}
         />
         <div className={styles.gemIconBox} style={{ left: -ICON_OVERHANG }}>
           <GemIcon />
@@ -76,6 +78,8 @@ export function LobbyTopInfo() {
               duration={COUNT_MS}
               delay={0}
               color={uiColors.white}
+              strokeColor={uiColors.brown}
+              numerals
               fontSize={20}
               format={formatNumber}
               onComplete={() => void account.mergeDifferedGems()}
@@ -86,7 +90,9 @@ export function LobbyTopInfo() {
               text={formatNumber(gems)}
               fontSize={20}
               color={uiColors.white}
-              maxWidth={r(83) - COUNT_RIGHT - (r(36) - ICON_OVERHANG) - 2}
+              strokeColor={uiColors.brown}
+              numerals
+              maxWidth={r(PILL_WIDTH) - COUNT_RIGHT - (r(36) - ICON_OVERHANG) - 2}
             />
           )}
         </div>

@@ -22,7 +22,13 @@ export function LobbyTopUserInfo() {
     <BaseButton onPressed={() => {}} pressedScale={0.999} sound={BAR_SOUND} label={`Lv${level}`}>
       <div className={styles.row} style={{ height: r(29), borderRadius: r(10) }}>
         <span data-testid="level-text" data-level={level}>
-          <JText text={`Lv${level}`} fontSize={20} color={uiColors.white} />
+          <JText
+            text={`Lv${level}`}
+            fontSize={20}
+            color={uiColors.white}
+            strokeColor={uiColors.brown}
+            numerals
+          />
         </span>
         <div
           data-testid="level-bar"

@@ -36,7 +36,7 @@ export function ModeLock({ onPressed, waiting = false }: { onPressed: () => void
               className={styles.icGem}
             />
             <div className={styles.priceGap} />
-            <JText text={formatNumber(MODE_PRICE)} fontSize={20} color={uiColors.brown} />
+            <JText text={formatNumber(MODE_PRICE)} fontSize={20} color={uiColors.brown} numerals />
           </div>
           <img
             src={assetUrl("assets/image/icon/ic_lock.webp")}

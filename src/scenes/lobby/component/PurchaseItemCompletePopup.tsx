@@ -10,7 +10,7 @@ import { JText } from "../../../ui/JText";
 import { LottiePlayer } from "../../../ui/LottiePlayer";
 import { usePopupLayer } from "../../../ui/popupContext";
 import { useReducedMotion } from "../../../ui/reducedMotion";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import styles from "./PurchaseItemCompletePopup.module.css";
 
 const CONFETTI = "assets/animation/confetti.json";
@@ -91,7 +91,7 @@ export function PurchaseItemCompletePopup({ url, name }: PurchaseItemCompletePop
             onPressed={() => layer?.close()}
             testId="popup-ok"
           >
-            <JText text="popup_ok" fontSize={20} color={uiColors.white} />
+            <JText text="popup_ok" fontSize={20} color={uiColors.white} strokeColor={labelOutline.orange} />
           </AssetButton>
         </div>
       </BasePopup>

@@ -8,7 +8,7 @@ import { useWatchController } from "../../../ui/controllerHooks";
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
 import { usePopupContext } from "../../../ui/popupContext";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import { formatNumber } from "../state/formatNumber";
 import { buildQuestCode } from "../state/questUtils";
 import { lobbyColors } from "./lobbyColors";
@@ -76,7 +76,7 @@ export function QuestListItem({ quest, index }: { quest: QuestModel; index: numb
             />
             <div className={styles.gemGap} />
             <span data-testid={`quest-reward-${index}`}>
-              <JText text={formatNumber(quest.rewardGems)} fontSize={24} color={uiColors.brown} />
+              <JText text={formatNumber(quest.rewardGems)} fontSize={24} color={uiColors.brown} numerals />
             </span>
             <div className={styles.rewardGap} />
             <AssetButton
@@ -87,7 +87,12 @@ export function QuestListItem({ quest, index }: { quest: QuestModel; index: numb
               testId={`quest-claim-${index}`}
               data-waiting={claiming ? "true" : "false"}
             >
-              <JText text="claim" fontSize={20} color={uiColors.white} />
+              <JText
+                text="claim"
+                fontSize={20}
+                color={uiColors.white}
+                strokeColor={!complete || claiming ? labelOutline.grey : labelOutline.orange}
+              />
             </AssetButton>
           </>
         )}

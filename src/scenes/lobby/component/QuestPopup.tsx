@@ -4,7 +4,7 @@ import { useController } from "../../../ui/controllerHooks";
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
 import { PopupStage } from "../../../ui/PopupStage";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import "./lobbyColors.css";
 import { QuestListItem } from "./QuestListItem";
 import styles from "./QuestPopup.module.css";
@@ -34,7 +34,12 @@ export function QuestPopup() {
               className={styles.popupTitle}
             />
             <div className={styles.title}>
-              <JText text="quest_popup_title" fontSize={26} color={uiColors.white} />
+              <JText
+                text="quest_popup_title"
+                fontSize={26}
+                color={uiColors.white}
+                strokeColor={labelOutline.pink}
+              />
             </div>
           </div>
           <div data-testid="quest-list" className={styles.questList}>

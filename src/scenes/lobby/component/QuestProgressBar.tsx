@@ -30,7 +30,7 @@ export function QuestProgressBar({
       <div className={styles.textBox}>
         <JText
           text={`${shown}/${missionCount}`}
-          fontSize={14}
+          fontSize={16}
           color={uiColors.white}
           strokeColor={uiColors.brown}
         />

@@ -9,7 +9,7 @@ import { showDialog, showPopup1 } from "../../../ui/popupOperations";
 import { AlertPopup } from "../../../ui/popups/AlertPopup";
 import { formatNumber } from "../state/formatNumber";
 import { GIFT_VALUE, NO_GIFT_YET } from "../state/giftTimer";
-import { LobbyCharacterRewardBubble } from "./LobbyCharacterRewardBubble";
+import { giftTextSize, LobbyCharacterRewardBubble } from "./LobbyCharacterRewardBubble";
 import { LobbyRewardPopup } from "./LobbyRewardPopup";
 import { openNewItem } from "./lobbyScreens";
 import styles from "./RewardSideMenuButton.module.css";
@@ -96,7 +96,7 @@ export function RewardSideMenuButton() {
       onPressed={waiting ? undefined : () => void onPressGift()}
       testId="menu-gift"
     >
-      <div className={styles.bubble} style={{ bottom: r(20), height: r(16) }}>
+      <div className={styles.bubble} style={{ bottom: r(20), height: Math.max(r(16), giftTextSize() + 4) }}>
         <LobbyCharacterRewardBubble lastGiftTime={lastGiftTime} onChange={setAvailable} value={GIFT_VALUE} />
       </div>
     </SideMenuButton>

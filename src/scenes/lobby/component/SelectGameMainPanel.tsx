@@ -7,7 +7,7 @@ import { useController } from "../../../ui/controllerHooks";
 import { assetUrl } from "../../../ui/imageLoader";
 import { JText } from "../../../ui/JText";
 import { SpritePlayer } from "../../../ui/SpritePlayer";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import {
   consoleList,
   FIRST_MODE,
@@ -97,7 +97,12 @@ export function SelectGameMainPanel(props: SelectGameMainPanelProps) {
               className={styles.orangePanelBg}
             />
             <div className={styles.modeName}>
-              <JText text={`game_mode_name_${modeId}`} fontSize={24} color={uiColors.white} />
+              <JText
+                text={`game_mode_name_${modeId}`}
+                fontSize={24}
+                color={uiColors.white}
+                strokeColor={labelOutline.mode}
+              />
             </div>
           </div>
           <ArrowButton

@@ -53,7 +53,7 @@ export function SettingNotificationRow() {
       />
       {blocked && (
         <div data-testid="setting-notification-blocked" className={styles.settingNotificationBlocked}>
-          <JText text="setting_notification_blocked" fontSize={14} color={settingColors.contact} />
+          <JText text="setting_notification_blocked" fontSize={16} color={settingColors.contact} />
         </div>
       )}
     </>

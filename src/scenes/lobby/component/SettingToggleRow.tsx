@@ -19,11 +19,7 @@ export interface SettingToggleRowProps {
 export function SettingToggleRow({ on, icon, label, onPressed, testId }: SettingToggleRowProps) {
   const knob = <div className={styles.knob} />;
   const text = (
-    <JText
-      text={on ? "setting_turn_on" : "setting_turn_off"}
-      fontSize={16}
-      color={on ? uiColors.white : uiColors.brown}
-    />
+    <JText text={on ? "setting_turn_on" : "setting_turn_off"} fontSize={16} color={uiColors.brown} />
   );
   return (
     <SettingRow className={styles.toggleRow}>

@@ -1,7 +1,7 @@
 import { AssetButtons } from "../../../data/constant/AssetButtons";
 import { AssetButton } from "../../../ui/AssetButton";
 import { JText } from "../../../ui/JText";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import { formatNumber } from "../state/formatNumber";
 import type { CellBottom } from "../state/shopRules";
 import styles from "./ShopCellButton.module.css";
@@ -42,9 +42,14 @@ export function ShopCellButton({ shown, price, onEquip, onBuy, waiting = false }
         label={equip ? "shop_screen_equip" : formatNumber(price)}
       >
         {equip ? (
-          <JText text="shop_screen_equip" fontSize={shopSize(22)} color={uiColors.white} />
+          <JText
+            text="shop_screen_equip"
+            fontSize={shopSize(22)}
+            color={uiColors.white}
+            strokeColor={labelOutline.green}
+          />
         ) : (
-          <ShopGemPrice price={price} color={uiColors.white} />
+          <ShopGemPrice price={price} color={uiColors.white} strokeColor={labelOutline.green} />
         )}
       </AssetButton>
     </div>

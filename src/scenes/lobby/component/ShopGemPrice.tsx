@@ -4,8 +4,16 @@ import { formatNumber } from "../state/formatNumber";
 import styles from "./ShopGemPrice.module.css";
 import { shopSize } from "./shopLayout";
 
-/** The gem picture, a gap of 3 and a price. */
-export function ShopGemPrice({ price, color }: { price: number; color: string }) {
+/** The gem picture, a gap of 3 and a price (outlined when it sits on a button). */
+export function ShopGemPrice({
+  price,
+  color,
+  strokeColor,
+}: {
+  price: number;
+  color: string;
+  strokeColor?: string;
+}) {
   return (
     <span className={styles.root}>
       <img
@@ -15,7 +23,13 @@ export function ShopGemPrice({ price, color }: { price: number; color: string })
         className={styles.icGem}
         style={{ width: shopSize(28) }}
       />
-      <JText text={formatNumber(price)} fontSize={shopSize(22)} color={color} />
+      <JText
+        text={formatNumber(price)}
+        fontSize={shopSize(22)}
+        color={color}
+        strokeColor={strokeColor}
+        numerals
+      />
     </span>
   );
 }

@@ -23,7 +23,7 @@ export interface SideMenuButtonProps {
 /** How far the lobby's side columns stand from the screen's edges. */
 export const SIDE_INSET = 18;
 /** The pill's padding on each side (its stylesheet's). */
-const PILL_PADDING = 6;
+const PILL_PADDING = 3;
 
 /**
  * The widest label a side button's pill can hold without leaving the screen: the pill is centred

@@ -7,7 +7,7 @@ export const lobbyColors = {
   questCard: "#cfeeff",
   questInner: "#e6f7ff",
   questBorder: "#5bc8f5",
-  questText: "#2f7fd6",
+  questText: "#1a5aa6",
   skyBlue: "#5bc8f5",
   paleOrange: "#ffe3b8",
   lightCream: "#fff8e8",

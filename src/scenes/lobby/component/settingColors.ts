@@ -6,7 +6,7 @@ export const settingColors = {
   off: "#f6e0ba",
   knob: "#fff6e6",
   divider: "#e8c9a0",
-  contact: "#9a9a9a",
-  version: "#f9c53a",
+  contact: "#6e6760",
+  version: "#8a5a00",
   languageShade: "rgba(0, 0, 0, 0.45)",
 } as const;

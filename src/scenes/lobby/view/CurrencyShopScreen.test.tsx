@@ -19,6 +19,10 @@ import { $, renderPopupHost, tapAndSettle as tap } from "../../../ui/popupTestKi
 import { settle } from "../../../ui/renderTestKit";
 import { CurrencyShopScreen } from "./CurrencyShopScreen";
 
+/** What a text shows: its fill layers (an outlined label repeats itself in its outline layer). */
+const text = (el: Element | null) =>
+  [...(el?.querySelectorAll('[data-jtext-layer="fill"]') ?? [])].map((n) => n.textContent).join("");
+
 const catalogue = (JSON.parse(readFileSync("content/data/shop_product.json", "utf8")) as unknown[]).map(
   (json) => ShopProductModel.fromJson(json),
 );
@@ -87,7 +91,7 @@ describe("CurrencyShopScreen", () => {
     expect($("discount-gem_100")).toBeNull();
     const marks = ["gem_500", "gem_1000", "gem_3000", "gem_10000"].map((id) => {
       const mark = $(`discount-${id}`) as HTMLElement;
-      return [mark.dataset.rate, mark.dataset.color, mark.textContent];
+      return [mark.dataset.rate, mark.dataset.color, text(mark)];
     });
     expect(marks).toEqual([
       ["8", "#ff34af", "8%Save"],
@@ -96,7 +100,7 @@ describe("CurrencyShopScreen", () => {
       ["34", "#bd7cff", "34%Save"],
     ]);
     expect($("package-gem_10000")?.textContent).toContain("10,000");
-    expect($("package-buy-gem_10000")?.textContent).toBe("₩79,000");
+    expect(text($("package-buy-gem_10000"))).toBe("₩79,000");
     expect($("package-gem_10000")?.querySelector("[data-package-picture]")?.getAttribute("src")).toContain(
       "ic_package_gem_3.webp",
     );

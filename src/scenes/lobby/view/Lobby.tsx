@@ -22,7 +22,7 @@ import { type PopupContext, usePopupContext } from "../../../ui/popupContext";
 import { showDialog, showPopup1, showPopup2 } from "../../../ui/popupOperations";
 import { ReviewPopup } from "../../../ui/popups/ReviewPopup";
 import { UpdatePopup } from "../../../ui/popups/UpdatePopup";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import { DailyQuestPanel } from "../component/DailyQuestPanel";
 import { LobbyRewardAnimationView } from "../component/LobbyRewardAnimationView";
 import { LobbyTopInfo } from "../component/LobbyTopInfo";
@@ -121,7 +121,12 @@ export function Lobby() {
               sound="audio/pop_sound.wav"
               testId="play-button"
             >
-              <JText text="lobby_go_pop" fontSize={34} color={uiColors.white} />
+              <JText
+                text="lobby_go_pop"
+                fontSize={34}
+                color={uiColors.white}
+                strokeColor={labelOutline.pink}
+              />
             </AssetButton>
           </div>
           <WalkingPets characters={user?.characters ?? []} />

@@ -13,6 +13,7 @@ import { ShopItemPreview } from "../component/ShopItemPreview";
 import { ShopProductGrid } from "../component/ShopProductGrid";
 import { ShopTabStrip } from "../component/ShopTabStrip";
 import { isWideScreen, shopPanelHeight, shopSize } from "../component/shopLayout";
+import { usePreviewRoom } from "../component/usePreviewRoom";
 import "../component/shopColors.css";
 import { LobbyController } from "../state/LobbyController";
 import { canAfford, defaultSelection, productsOfTab, purchasePicture } from "../state/shopRules";
@@ -32,6 +33,9 @@ export function ShopScreen() {
   const catalogue = lobby.decoShopProducts;
   const [tab, setTab] = useState(0);
   const buying = useRef(false);
+  const previewTop = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const previewRoom = usePreviewRoom(previewTop, panel);
   // The buy button stays pressed until the purchase is stored; the product shows owned only then.
   const [waiting, setWaiting] = useState(false);
   const [selectedName, setSelectedName] = useState<string | null>(
@@ -104,9 +108,11 @@ export function ShopScreen() {
           />
           <LobbyTopInfo />
         </div>
-        <ShopItemPreview product={selected} />
+        <div ref={previewTop}>
+          <ShopItemPreview product={selected} pictureRoom={previewRoom} />
+        </div>
       </div>
-      <div className={styles.panel}>
+      <div ref={panel} className={styles.panel}>
         <ShopTabStrip tab={tab} onTab={openTab} />
         <div className={styles.shopProductGridBox} style={{ height: shopPanelHeight() }}>
           <ShopProductGrid

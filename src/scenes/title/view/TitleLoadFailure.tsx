@@ -1,7 +1,7 @@
 import { AssetButtons } from "../../../data/constant/AssetButtons";
 import { AssetButton } from "../../../ui/AssetButton";
 import { JText } from "../../../ui/JText";
-import { uiColors } from "../../../ui/uiColors";
+import { labelOutline, uiColors } from "../../../ui/uiColors";
 import { titleFailureTexts } from "../state/titleFailureTexts";
 import styles from "./TitleLoadFailure.module.css";
 
@@ -19,7 +19,7 @@ export function TitleLoadFailure({ textsLoaded, onRetry }: { textsLoaded: boolea
         height={1.3}
       />
       <AssetButton asset={AssetButtons.medium2} width={140} onPressed={onRetry} testId="title-retry">
-        <JText text={texts.retry} fontSize={22} color={uiColors.white} />
+        <JText text={texts.retry} fontSize={22} color={uiColors.white} strokeColor={labelOutline.orange} />
       </AssetButton>
     </div>
   );
