@@ -143,7 +143,9 @@ async function main(): Promise<number> {
         for (const [name, played] of Object.entries(tapping)) {
           const { frames, over20Percent } = played.frames;
           const late = Math.round((frames * over20Percent) / 100);
-          console.log(`    ${name}: ${late} of ${frames} frames over 20 ms while tapping`);
+          console.log(
+            `    ${name}: ${late} of ${frames} frames over 20 ms while tapping; ${played.latency.soundPresses} of ${played.latency.presses} presses started a sound; input queue ${played.latency.phasesMedianMs.queue} ms at the median`,
+          );
         }
         figures.push(...pressFigures("classic", tapping.classic, tapping.floor, false));
         figures.push(...pressFigures("catch", tapping.catch, tapping.floor, true));

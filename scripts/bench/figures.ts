@@ -100,7 +100,9 @@ export function workFigures(what: string, frames: FrameTimes, floor?: FrameTimes
       floor: floor?.mainMsPerFrame,
     },
     {
-      name: `${what}: main thread and effects worker × ${frames.rate} per frame, ${at}`,
+      name: frames.workerScaled
+        ? `${what}: main thread and effects worker × ${frames.rate} (scaled) per frame, ${at}`
+        : `${what}: main thread and effects worker per frame, ${at}`,
       value: frames.workMsPerFrame,
       unit: "ms",
       floor: floor?.workMsPerFrame,
