@@ -131,6 +131,12 @@ async function main(): Promise<number> {
         figures.push(
           ...workFigures("catch game, nothing pressed", catchGame.idle),
           ...frameFigures("catch game, hard", catchGame.play),
+          {
+            name: `JS heap back in the lobby after a catch game, ${rate}x`,
+            value: catchGame.heapAfter / MB,
+            unit: "MB",
+            max: rate === 4 ? 4 : undefined,
+          },
         );
       }
 

@@ -14,6 +14,7 @@ import {
   watchWorkers,
 } from "./frames";
 import { phoneContext } from "./localGame";
+import { heapAfterGc } from "./memory";
 import { type PressLatency, pressCount, pressProbe, readPressLatency, tagPresses } from "./pressLatency";
 
 export const CATCH = 2;
@@ -42,7 +43,7 @@ export async function measureCatchGame(
   page: Page,
   cdp: CDPSession,
   rate: number,
-): Promise<{ idle: FrameTimes; play: FrameTimes; presses: number }> {
+): Promise<{ idle: FrameTimes; play: FrameTimes; presses: number; heapAfter: number }> {
   watchWorkers(page);
   await startMode(page, CATCH, HARD);
   await throttle(cdp, rate);
@@ -55,7 +56,9 @@ export async function measureCatchGame(
   const play = await stopFrameProbe(playWindow);
   await throttle(cdp, 1);
   await confirmResult(page);
-  return { idle, play, presses };
+  // The after-game gem flight and count-up end before the heap is read, back in the lobby.
+  await page.waitForTimeout(2500);
+  return { idle, play, presses, heapAfter: await heapAfterGc(cdp) };
 }
 
 export interface Tapping {
