@@ -100,6 +100,9 @@ export default defineConfig(({ mode }) => {
             "assets/font/*-korean-*",
             "assets/font/*-japanese-*",
             MUSIC_FILES,
+            // The install icons are the manifest's: a browser downloads them when it installs the
+            // game, and the game never shows them.
+            "assets/icons/icon-*.png",
           ],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         },
