@@ -97,6 +97,37 @@ function codeByScript(snap: Snapshot): [string, number][] {
   return [...sums].sort((a, b) => b[1] - a[1]);
 }
 
+/** Strings in `after` and not in `before`, grouped by their first 40 characters, biggest first. */
+function addedStrings(before: Snapshot, after: Snapshot): [string, { count: number; bytes: number }][] {
+  const read = (snap: Snapshot) => {
+    const fields = snap.snapshot.meta.node_fields;
+    const width = fields.length;
+    const types = snap.snapshot.meta.node_types[0];
+    const [t, n, s] = ["type", "name", "self_size"].map((f) => fields.indexOf(f)) as number[];
+    const out: { value: string; bytes: number }[] = [];
+    for (let i = 0; i < snap.nodes.length; i += width) {
+      const type = types[snap.nodes[i + (t as number)] ?? 0];
+      if (type !== "string" && type !== "concatenated string") continue;
+      out.push({
+        value: snap.strings[snap.nodes[i + (n as number)] ?? 0] ?? "",
+        bytes: snap.nodes[i + (s as number)] ?? 0,
+      });
+    }
+    return out;
+  };
+  const had = new Set(read(before).map((x) => x.value));
+  const groups = new Map<string, { count: number; bytes: number }>();
+  for (const { value, bytes } of read(after)) {
+    if (had.has(value)) continue;
+    const key = value.slice(0, 40);
+    const group = groups.get(key) ?? { count: 0, bytes: 0 };
+    group.count++;
+    group.bytes += bytes;
+    groups.set(key, group);
+  }
+  return [...groups].sort((a, b) => b[1].bytes - a[1].bytes);
+}
+
 /** The biggest objects with one chain of holders each (the first edge found towards each). */
 function biggest(snap: Snapshot, top: number): string[] {
   const fields = snap.snapshot.meta.node_fields;
@@ -181,6 +212,11 @@ async function main() {
       .sort((a, b) => b.delta - a.delta);
     for (const row of added.slice(0, 25))
       console.log(`${(row.delta / 1024).toFixed(1).padStart(9)} KB  ${row.key.slice(0, 100)}`);
+    console.log("\nstrings the game added, by their start (count, bytes):");
+    for (const [start, { count, bytes }] of addedStrings(before, snap).slice(0, 20))
+      console.log(
+        `${(bytes / 1024).toFixed(1).padStart(9)} KB ${String(count).padStart(6)}  ${JSON.stringify(start)}`,
+      );
     console.log("\nbiggest objects:");
     for (const line of biggest(snap, 25)) console.log(line);
   } finally {
