@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { APP_ICONS } from "./art/ui/appIcons.ts";
 import { inlineFavicon } from "./scripts/inlineFavicon.ts";
 import { inlineStartupCss } from "./scripts/inlineStartupCss.ts";
+import { MUSIC_FILES, musicCacheName, musicPaths } from "./scripts/musicCache.ts";
 import { CLOUD_PREFIXES } from "./server/cloud/cloudPaths.ts";
 import { readBackend } from "./src/platform/backend.ts";
 import { readFirebaseSettings } from "./src/platform/firebase/firebaseSettings.ts";
@@ -48,7 +49,11 @@ export default defineConfig(({ mode }) => {
     NATIVE_MODULE.test(id) || (!firebaseBuild && FIREBASE_MODULE.test(id));
   return {
     // The service worker's build shares these: the cloud's addresses never open the game's page.
-    define: { __CLOUD_PREFIXES__: JSON.stringify(CLOUD_PREFIXES) },
+    define: {
+      __CLOUD_PREFIXES__: JSON.stringify(CLOUD_PREFIXES),
+      __MUSIC_CACHE__: JSON.stringify(musicCacheName()),
+      __MUSIC_PATHS__: JSON.stringify(musicPaths()),
+    },
     plugins: [
       react(),
       inlineStartupCss(),
@@ -87,9 +92,18 @@ export default defineConfig(({ mode }) => {
           // The game's own files only: code, styles, fonts, pictures, sounds and animations. What the
           // cloud answers (sign-in, documents, the store, data files and pictures from storage, event
           // streams) is never cached here; the game keeps its downloads in its documents directory.
-          // The Korean and Japanese fonts are kept only by a player who needs them (see sw.ts).
+          // The Korean and Japanese fonts are kept only by a player who needs them, the music once its
+          // scene first plays it (see sw.ts).
           globPatterns: ["**/*.{html,js,css,woff2,woff,ttf,png,jpg,webp,svg,json,mp3,wav,webmanifest}"],
-          globIgnores: [`${NATIVE_CHUNKS}**`, "assets/font/*-korean-*", "assets/font/*-japanese-*"],
+          globIgnores: [
+            `${NATIVE_CHUNKS}**`,
+            "assets/font/*-korean-*",
+            "assets/font/*-japanese-*",
+            MUSIC_FILES,
+            // The install icons are the manifest's: a browser downloads them when it installs the
+            // game, and the game never shows them.
+            "assets/icons/icon-*.png",
+          ],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         },
       }),

@@ -131,6 +131,12 @@ async function main(): Promise<number> {
         figures.push(
           ...workFigures("catch game, nothing pressed", catchGame.idle),
           ...frameFigures("catch game, hard", catchGame.play),
+          {
+            name: `JS heap back in the lobby after a catch game, ${rate}x`,
+            value: catchGame.heapAfter / MB,
+            unit: "MB",
+            max: rate === 4 ? 4 : undefined,
+          },
         );
       }
 
@@ -143,7 +149,9 @@ async function main(): Promise<number> {
         for (const [name, played] of Object.entries(tapping)) {
           const { frames, over20Percent } = played.frames;
           const late = Math.round((frames * over20Percent) / 100);
-          console.log(`    ${name}: ${late} of ${frames} frames over 20 ms while tapping`);
+          console.log(
+            `    ${name}: ${late} of ${frames} frames over 20 ms while tapping; ${played.latency.soundPresses} of ${played.latency.presses} presses started a sound; input queue ${played.latency.phasesMedianMs.queue} ms at the median`,
+          );
         }
         figures.push(...pressFigures("classic", tapping.classic, tapping.floor, false));
         figures.push(...pressFigures("catch", tapping.catch, tapping.floor, true));

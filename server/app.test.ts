@@ -18,6 +18,13 @@ beforeAll(async () => {
   writeFileSync(join(root, "dist", "index.html"), "<!doctype html><title>game</title>");
   writeFileSync(join(root, "dist", "assets", "main.js"), "console.log(1)");
   writeFileSync(join(root, "dist", "assets", "game.js"), `${"export const pops = [];\n".repeat(400)}`);
+  // A sound's samples: a decaying tone, as the game's effects are.
+  const samples = Buffer.alloc(44 + 2 * 8000);
+  samples.write("RIFF", 0, "ascii");
+  for (let i = 0; i < 8000; i++)
+    samples.writeInt16LE(Math.round(20000 * Math.exp(-i / 1500) * Math.sin(i / 3)), 44 + 2 * i);
+  writeFileSync(join(root, "dist", "assets", "pop.wav"), samples);
+  writeFileSync(join(root, "dist", "assets", "song.mp3"), samples);
   writeFixtureContent(join(root, "content"));
   const texts = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`text_${i}`, `팝 ${i}`]));
   writeFileSync(join(root, "content", "data", "koKR.json"), JSON.stringify(texts));
@@ -67,6 +74,16 @@ it.each([
     expect(decode(res.rawPayload).toString()).toBe("export const pops = [];\n".repeat(400));
   },
 );
+
+it("sends a WAV sound compressed, and an MP3 as it is", async () => {
+  const wav = await app.inject({ url: "/assets/pop.wav", headers: { "accept-encoding": "br, gzip" } });
+  expect(wav.headers["content-type"]).toContain("audio/wav");
+  expect(wav.headers["content-encoding"]).toBe("br");
+  expect(wav.rawPayload.length).toBeLessThan(16_044);
+  expect(unzip.brotliDecompressSync(wav.rawPayload).length).toBe(16_044);
+  const mp3 = await app.inject({ url: "/assets/song.mp3", headers: { "accept-encoding": "br, gzip" } });
+  expect(mp3.headers["content-encoding"]).toBeUndefined();
+});
 
 it("sends a data file compressed and leaves a browser that asks for none its plain bytes", async () => {
   const url = "/v0/b/fidgo-local.appspot.com/o/data%2FkoKR.json?alt=media";

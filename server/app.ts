@@ -20,6 +20,10 @@ import type { ServerConfig } from "./config";
 import { registerSecurityHeaders } from "./gamePolicy";
 import { allowPageOrigins } from "./pageCors";
 
+/** What the server compresses: its library's own choice (texts, JSON, XML), and WAV sounds. */
+const COMPRESSED_TYPES =
+  /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)|(?:\+|\/)text(?:;|$)|(?:\+|\/)xml(?:;|$)|octet-stream(?:;|$)|^audio\/(?:x-)?wave?(?:;|$)/u;
+
 export interface AppOptions extends ServerConfig {
   /** Serve the sources through Vite with hot reload instead of the built dist/. */
   dev?: boolean;
@@ -163,12 +167,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     origins: options.pageOrigins,
   });
   allowPageOrigins(app, options.corsOrigins ?? []);
-  // What a player downloads is what the sizes say: scripts, styles, pages and data files go out
-  // compressed. Brotli at a middle quality compresses as it streams without holding up the reply;
-  // pictures and sounds are compressed already and go as they are. Live streams take over their
-  // reply and are never buffered by this.
+  // What a player downloads is what the sizes say: scripts, styles, pages, data files and the
+  // sounds kept as plain samples (WAV, a third smaller compressed) go out compressed. Brotli at a
+  // middle quality compresses as it streams without holding up the reply; pictures and MP3s are
+  // compressed already and go as they are. Live streams take over their reply and are never
+  // buffered by this.
   await app.register(fastifyCompress, {
     encodings: ["br", "gzip"],
+    customTypes: (type: string) => COMPRESSED_TYPES.test(type),
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(cloudPlugin, { ctx: cloud });

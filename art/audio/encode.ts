@@ -39,9 +39,9 @@ export const LOOP_CONTEXT = 2304;
 
 /** Where the sound sits in its decoded file: the player skips the delay and the padding around it. */
 export interface Mp3Timing {
-  /** Sample rate the positions count in. */
+  /** Sample rate the positions count in (our rate, whatever rate the file was encoded at). */
   rate: number;
-  /** First sample of the sound in the decoded file. */
+  /** First sample of the sound in the decoded file, in samples of `rate` (not always a whole one). */
   start: number;
   /** The sound's length in samples (for a loop, its exact musical length). */
   length: number;
@@ -65,7 +65,26 @@ export function mp3(buf: Float32Array, kbps = 128): Buffer {
   return encode(toInt16(buf), kbps);
 }
 
-export const mp3Timing = (samples: number): Mp3Timing => ({ rate: RATE, start: MP3_DELAY, length: samples });
+/**
+ * The sample rate LAME encodes at for a mono stream of our rate at that bit rate: under 64 kbps it
+ * lowers the rate (and its low-pass with it) rather than starve the high bands. 32 kHz is still
+ * MPEG-1 Layer III, which every browser and phone decodes.
+ */
+export function mp3OutputRate(kbps: number): number {
+  if (kbps >= 64) return RATE;
+  if (kbps >= 48) return 32_000;
+  if (kbps >= 40) return 24_000;
+  return 22_050;
+}
+
+/** The decoder's delay in samples of our rate: it is counted in samples of the file's own rate. */
+const delayAt = (kbps: number) => (MP3_DELAY * RATE) / mp3OutputRate(kbps);
+
+export const mp3Timing = (samples: number, kbps = 128): Mp3Timing => ({
+  rate: RATE,
+  start: delayAt(kbps),
+  length: samples,
+});
 
 /**
  * A seamless loop as MP3: the end of the loop in front of it and its start after it, so the
@@ -79,9 +98,9 @@ export function mp3Loop(loop: Float32Array, kbps = 128): Buffer {
   return encode(toInt16(wrapped), kbps);
 }
 
-export const loopTiming = (samples: number): Mp3Timing => ({
+export const loopTiming = (samples: number, kbps = 128): Mp3Timing => ({
   rate: RATE,
-  start: MP3_DELAY + LOOP_CONTEXT,
+  start: delayAt(kbps) + LOOP_CONTEXT,
   length: samples,
   loop: true,
 });

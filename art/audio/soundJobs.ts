@@ -41,6 +41,8 @@ export interface Sound {
   kbps?: number;
 }
 
+export const MUSIC_KBPS = 48;
+
 /** Every shipped sound by file name. */
 export const SOUNDS: Sound[] = [
   { name: "pop_sound.wav", make: popButton },
@@ -55,8 +57,10 @@ export const SOUNDS: Sound[] = [
   { name: "game_failed.mp3", make: failJingle },
   { name: "effect_firework.wav", make: firework },
   { name: "touch_character.mp3", make: touch },
-  { name: "bgm_lobby.mp3", make: lobbyMusic, loopSamples: songSamples(LOBBY_SONG), kbps: 96 },
-  { name: "bgm_game.mp3", make: gameMusic, loopSamples: songSamples(GAME_SONG), kbps: 96 },
+  // The music for a phone's speaker: mono at 48 kbps, which LAME encodes at 32 kHz with its low-pass
+  // at about 13 kHz, above what a phone's speaker gives back; half of the 96 kbps it shipped at.
+  { name: "bgm_lobby.mp3", make: lobbyMusic, loopSamples: songSamples(LOBBY_SONG), kbps: MUSIC_KBPS },
+  { name: "bgm_game.mp3", make: gameMusic, loopSamples: songSamples(GAME_SONG), kbps: MUSIC_KBPS },
   ...Object.entries(VOICES).map(([pet, make]) => ({ name: `voice_${pet}.wav`, make })),
 ];
 
@@ -77,9 +81,10 @@ const SHIPPED_CEILING_DBTP = -1.05;
 
 /** Where the sound sits in its decoded MP3; a loop also names where its phrases begin. */
 function timingOf(sound: Sound, samples: number): SoundTiming {
-  if (!sound.loopSamples) return mp3Timing(samples);
+  if (!sound.loopSamples) return mp3Timing(samples, sound.kbps);
+  const loop = loopTiming(sound.loopSamples, sound.kbps);
   const phrases = PHRASES[sound.name];
-  return phrases ? { ...loopTiming(sound.loopSamples), phrases } : loopTiming(sound.loopSamples);
+  return phrases ? { ...loop, phrases } : loop;
 }
 
 const PHRASES: Record<string, number[]> = {

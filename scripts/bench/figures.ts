@@ -98,9 +98,13 @@ export function workFigures(what: string, frames: FrameTimes, floor?: FrameTimes
       value: frames.mainMsPerFrame,
       unit: "ms",
       floor: floor?.mainMsPerFrame,
+      // While tapping, against the floor page tapped alike.
+      maxRatio: floor ? 1.5 : undefined,
     },
     {
-      name: `${what}: main thread and effects worker × ${frames.rate} per frame, ${at}`,
+      name: frames.workerScaled
+        ? `${what}: main thread and effects worker × ${frames.rate} (scaled) per frame, ${at}`
+        : `${what}: main thread and effects worker per frame, ${at}`,
       value: frames.workMsPerFrame,
       unit: "ms",
       floor: floor?.workMsPerFrame,
@@ -177,13 +181,24 @@ export function firstVisitFigures(visit: FirstVisit): Figure[] {
       value: visit.returning.startShownMs,
       unit: "ms",
       floor: visit.returning.floorMs,
-      maxRatio: slow ? 1.3 : undefined,
+      maxRatio: slow ? 1.1 : undefined,
+    },
+    {
+      name: `lobby reached, a player's first start on a fresh phone, ${at}`,
+      value: visit.lobbyFirst.lobbyMs,
+      unit: "ms",
+      floor: visit.lobbyFirst.floorMs,
+    },
+    {
+      name: `lobby reached, returning start, ${at}`,
+      value: visit.lobbyReturning.lobbyMs,
+      unit: "ms",
+      floor: visit.lobbyReturning.floorMs,
     },
     { name: `downloaded before the start button, ${at}`, value: before / KB, unit: "KB", max: 350 },
-    // The music may take what the 4 MB leave: it is printed beside them.
-    { name: `first visit in all, ${at}`, value: all / KB, unit: "KB" },
+    // The music comes when its scene first plays it: a first visit (title, age, tutorial) has none.
+    { name: `first visit in all, ${at}`, value: all / KB, unit: "KB", max: 4096 },
     { name: `first visit's music, ${at}`, value: music / KB, unit: "KB" },
-    { name: `first visit but its music, ${at}`, value: (all - music) / KB, unit: "KB", max: 4096 },
   ];
 }
 
@@ -205,6 +220,11 @@ export function firstVisitKinds(visit: FirstVisit): string[] {
       `    ${which} start: splash ${t.splashMs} ms, title ${t.titleMs} ms, loaded ${t.loadEndMs} ms, start button ${t.startShownMs} ms (floor ${t.floorMs} ms)`,
     );
   }
+  for (const [which, t] of [
+    ["a player's first start on a fresh phone", visit.lobbyFirst],
+    ["returning start", visit.lobbyReturning],
+  ] as const)
+    lines.push(`    lobby, ${which}: ${t.lobbyMs} ms (floor ${t.floorMs} ms)`);
   lines.push("    biggest downloads before the start button:");
   for (const top of visit.topBeforeStart)
     lines.push(

@@ -1,6 +1,7 @@
 // A first visit and a returning start of a fresh phone over an emulated phone network: every byte the
 // page, its service worker and its workers download, before the start button and in all, by kind.
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
+import { playerRecord, writeAppJson } from "../../e2e/kit/appJson";
 import { popup } from "../../e2e/kit/screen";
 import { dragAgeSlider } from "../../e2e/kit/start";
 import { BYTE_KINDS, type ByteKind, byKind, startCountingProxy, type Transfer } from "./countingProxy";
@@ -11,6 +12,8 @@ import { median, round1 } from "./stats";
 /** The design's own wait: the splash stays 1.5 s after its first frame, the start button grows in 1 s after the title. */
 export const SPLASH_MS = 1500;
 export const START_BUTTON_DELAY_MS = 1000;
+/** The design's scene switch: a 1 s fade to black, 400 ms of loading screen, a 1 s fade from black. */
+export const SCENE_SWITCH_MS = 2400;
 /** The network is taken as done with the first visit once nothing has come for this long. */
 const QUIET_MS = 4000;
 const VISIT_TIMEOUT_MS = 240_000;
@@ -28,11 +31,22 @@ export interface VisitStart {
   floorMs: number;
 }
 
+/** A start that goes on to the lobby, the start button pressed the moment it is seen. */
+export interface LobbyStart {
+  /** The lobby playing (its fade from black over), counted as if pressed at once: from navigation start. */
+  lobbyMs: number;
+  /** The design's floor: the start button's floor and the scene switch. */
+  floorMs: number;
+}
+
 export interface FirstVisit {
   profile: string;
   cpuRate: number;
   first: VisitStart;
   returning: VisitStart;
+  /** A player who has played before, on a fresh phone (nothing downloaded), then starting again. */
+  lobbyFirst: LobbyStart;
+  lobbyReturning: LobbyStart;
   /** Bytes every target received before the first start's button was seen, by kind. */
   beforeStart: Record<ByteKind, number>;
   /** Every byte of the first visit through the proxy (start, age, and what follows until the network is quiet). */
@@ -74,6 +88,61 @@ async function startSeen(page: Page): Promise<{ start: VisitStart; shownAt: numb
     },
     shownAt: (seen.origin ?? 0) + startShownMs,
   };
+}
+
+/** Presses the start button and waits for the lobby (a player past the age and the tutorial). */
+async function toTheLobby(page: Page, start: VisitStart): Promise<LobbyStart> {
+  await page.getByTestId("title-start").click();
+  await page.waitForFunction(
+    () => (window as unknown as { __firstFrames: Record<string, number> }).__firstFrames.lobby !== undefined,
+    undefined,
+    { timeout: 120_000, polling: 50 },
+  );
+  const seen = await page.evaluate(
+    () => (window as unknown as { __firstFrames: Record<string, number> }).__firstFrames,
+  );
+  const afterPress = (seen.lobby ?? Number.NaN) - (seen.startPressed ?? Number.NaN);
+  return {
+    lobbyMs: round1(start.startShownMs + afterPress),
+    floorMs: round1(start.floorMs + SCENE_SWITCH_MS),
+  };
+}
+
+/** A player past the age and the tutorial on a fresh phone: a first start to the lobby, then a returning one. */
+async function lobbyVisit(
+  browser: Browser,
+  baseURL: string,
+  cpuRate: number,
+): Promise<{ first: LobbyStart; returning: LobbyStart }> {
+  const context = await browser.newContext({
+    baseURL,
+    locale: "en-US",
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
+  await context.addInitScript(() => localStorage.setItem("push_permission", "denied"));
+  await context.addInitScript(frameProbe);
+  const page = await context.newPage();
+  // A small file of the game's is opened to write the record: the only download before the game's.
+  await writeAppJson(page, {
+    age: 30,
+    last_game_id: 0,
+    last_review_asked: Date.now(),
+    user: playerRecord({}),
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  await page.goto("/");
+  const first = await toTheLobby(page, (await startSeen(page)).start);
+  // What the first start still downloads and writes in the background settles before the page goes.
+  await page.waitForTimeout(4000);
+  await page.reload();
+  const returning = await toTheLobby(page, (await startSeen(page)).start);
+  await context.close();
+  return { first, returning };
 }
 
 /** Drags the age slider until the popup takes an age (a drag while the popup still grows in may miss), then confirms. */
@@ -149,11 +218,14 @@ async function oneVisit(url: string, profile: NetworkProfile, cpuRate: number): 
     await page.reload();
     const returning = await startSeen(page);
     await context.close();
+    const lobby = await lobbyVisit(tapped.browser, proxy.url, cpuRate);
     return {
       profile: profile.name,
       cpuRate,
       first: first.start,
       returning: returning.start,
+      lobbyFirst: lobby.first,
+      lobbyReturning: lobby.returning,
       beforeStart,
       all: byKind(transfers),
       allSeenByBrowser,
@@ -190,5 +262,18 @@ export async function measureFirstVisits(
     startShownMs: of((v) => v[which].startShownMs),
     floorMs: of((v) => v[which].floorMs),
   });
-  return { median: { ...middle, first: start("first"), returning: start("returning") }, runs: all };
+  const lobby = (which: "lobbyFirst" | "lobbyReturning"): LobbyStart => ({
+    lobbyMs: of((v) => v[which].lobbyMs),
+    floorMs: of((v) => v[which].floorMs),
+  });
+  return {
+    median: {
+      ...middle,
+      first: start("first"),
+      returning: start("returning"),
+      lobbyFirst: lobby("lobbyFirst"),
+      lobbyReturning: lobby("lobbyReturning"),
+    },
+    runs: all,
+  };
 }

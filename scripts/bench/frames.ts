@@ -1,5 +1,6 @@
 import type { CDPSession, Page, Worker } from "@playwright/test";
 import { percentile, round1 } from "./stats";
+import { throttleAll, workersThrottled } from "./workerThrottle";
 
 export interface FrameTimes {
   frames: number;
@@ -13,10 +14,16 @@ export interface FrameTimes {
   longTasks: number;
   /** The page's main-thread task time over the window, per frame. */
   mainMsPerFrame: number;
-  /** The effects worker's time per frame as measured (CPU throttling does not slow a worker). */
+  /** The effects worker's time per frame as measured. */
   workerMsPerFrame: number;
-  /** The CPU slow-down the window ran at; the worker's time is scaled by it in `workMsPerFrame`. */
+  /** The CPU slow-down the window ran at. */
   rate: number;
+  /**
+   * Chromium takes a CPU slow-down for pages only ("Operation is only supported for pages, not
+   * workers"): the bench asks it for the workers too, and when it refuses, the worker's time is
+   * scaled by the rate in `workMsPerFrame` (true here).
+   */
+  workerScaled: boolean;
   /** Main thread plus the worker at the same slow-down: what one frame costs a slow phone. */
   workMsPerFrame: number;
 }
@@ -155,6 +162,7 @@ export async function stopFrameProbe(measured: FrameWindow): Promise<FrameTimes>
   const frames = Math.max(1, deltas.length);
   const mainMsPerFrame = measured.mainMs / frames;
   const workerMsPerFrame = measured.workerMs / frames;
+  const workerScaled = !workersThrottled(measured.cdp);
   return {
     frames: deltas.length,
     medianMs: round1(percentile(deltas, 0.5)),
@@ -166,7 +174,8 @@ export async function stopFrameProbe(measured: FrameWindow): Promise<FrameTimes>
     mainMsPerFrame: round2(mainMsPerFrame),
     workerMsPerFrame: round2(workerMsPerFrame),
     rate,
-    workMsPerFrame: round2(mainMsPerFrame + workerMsPerFrame * rate),
+    workerScaled,
+    workMsPerFrame: round2(mainMsPerFrame + workerMsPerFrame * (workerScaled ? rate : 1)),
   };
 }
 
@@ -174,6 +183,7 @@ function round2(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
+/** The page, and its workers where the browser allows, at the CPU slow-down. */
 export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await throttleAll(cdp, rate);
 }

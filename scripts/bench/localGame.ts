@@ -108,13 +108,13 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh profile on a phone: 390 × 844 CSS pixels (or the size given) at device scale 2 (or the one given), touch, in that language. */
+/** A fresh profile on a phone: 390 × 844 CSS pixels (or the size given) at device scale 3 (or the one given), touch, in that language. */
 export async function phoneContext(
   browser: Browser,
   baseURL: string,
   locale = "en-US",
   viewport = { width: 390, height: 844 },
-  deviceScaleFactor = 2,
+  deviceScaleFactor = 3,
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL,

@@ -14,6 +14,7 @@ import {
   watchWorkers,
 } from "./frames";
 import { phoneContext } from "./localGame";
+import { heapAfterGc } from "./memory";
 import { type PressLatency, pressCount, pressProbe, readPressLatency, tagPresses } from "./pressLatency";
 
 export const CATCH = 2;
@@ -42,7 +43,7 @@ export async function measureCatchGame(
   page: Page,
   cdp: CDPSession,
   rate: number,
-): Promise<{ idle: FrameTimes; play: FrameTimes; presses: number }> {
+): Promise<{ idle: FrameTimes; play: FrameTimes; presses: number; heapAfter: number }> {
   watchWorkers(page);
   await startMode(page, CATCH, HARD);
   await throttle(cdp, rate);
@@ -55,7 +56,9 @@ export async function measureCatchGame(
   const play = await stopFrameProbe(playWindow);
   await throttle(cdp, 1);
   await confirmResult(page);
-  return { idle, play, presses };
+  // The after-game gem flight and count-up end before the heap is read, back in the lobby.
+  await page.waitForTimeout(2500);
+  return { idle, play, presses, heapAfter: await heapAfterGc(cdp) };
 }
 
 export interface Tapping {
@@ -101,7 +104,16 @@ export async function measurePresses(
   await game.page.evaluate(pressProbe);
   await floor.page.goto("/bench-floor.html");
   // Its sound decoded before the first press, as the game's is.
-  await floor.page.waitForLoadState("networkidle");
+  const ready = await floor.page.waitForFunction(
+    () => {
+      const page = window as unknown as { __soundReady?: boolean; __soundError?: string };
+      return page.__soundReady ? "ready" : page.__soundError;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  const answer = await ready.jsonValue();
+  if (answer !== "ready") throw new Error(`the floor page has no sound to play: ${answer}`);
   await floor.page.evaluate(pressProbe);
   await tagPresses(floor.page, "floor");
   const inGame = (name: string, modeId: number): Player => ({
@@ -140,7 +152,15 @@ export async function measurePresses(
     };
   };
   const [classic, catchGame, floorPage] = players as [Player, Player, Player];
-  return { classic: await result(classic), catch: await result(catchGame), floor: await result(floorPage) };
+  const measured = {
+    classic: await result(classic),
+    catch: await result(catchGame),
+    floor: await result(floorPage),
+  };
+  // A floor that plays no sound would flatter the game's sound figures.
+  for (const [name, played] of Object.entries(measured))
+    if (played.latency.soundPresses === 0) throw new Error(`${name}: no press started a sound`);
+  return measured;
 }
 
 /** One game (or floor round) played at the slow-down, its frames added to the player's window. */

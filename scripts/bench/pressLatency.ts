@@ -3,15 +3,14 @@ import { percentile, round1 } from "./stats";
 
 export interface PressLatency {
   presses: number;
-  /** Where the time to the pressed frame goes, medians: the pointerdown handling until the pop is marked
-   * pressed, then until the next frame's callbacks run, then until that frame has been rendered. */
-  phasesMedianMs: { handling: number; toFrame: number; rendering: number };
-  /** From the event's own time stamp, so with the delivery of the synthetic touch through the harness. */
-  deliveredMedianMs: number;
-  deliveredP95Ms: number;
+  /** Where the time to the pressed frame goes, medians: the input queue (the event's time stamp to
+   * its first listener), the pointerdown handling until the pop is marked pressed, then until the next
+   * frame's callbacks run, then until that frame has been rendered. */
+  phasesMedianMs: { queue: number; handling: number; toFrame: number; rendering: number };
   /**
-   * To the frame that shows the pop pressed: from the press to the start of that frame (its
-   * animation-frame callbacks). A press shown in the very next frame waits at most one frame here.
+   * Every figure is timed from the event's own time stamp (when the browser took the touch in), so
+   * that the time the touch waited in the input queue behind other work counts. To the frame that
+   * shows the pop pressed: to the start of that frame (its animation-frame callbacks).
    */
   frameMedianMs: number;
   frameP95Ms: number;
@@ -133,12 +132,11 @@ export function pressCount(page: Page, tag = ""): Promise<number> {
 }
 
 function summarise(presses: RecordedPress[]): PressLatency {
-  // Timed from the moment the page dispatches pointerdown (the first listener of all, on window).
+  // Timed from the event's time stamp: the input queue counts, as it does for a player.
   const shown = presses.filter((p) => p.frame !== undefined && p.drawn !== undefined);
-  const frame = shown.map((p) => (p.frame ?? 0) - p.handled);
-  const rendered = shown.map((p) => (p.drawn ?? 0) - p.handled);
-  const delivered = shown.map((p) => (p.frame ?? 0) - p.down);
-  const sound = presses.flatMap((p) => (p.sound === undefined ? [] : [p.sound - p.handled]));
+  const frame = shown.map((p) => (p.frame ?? 0) - p.down);
+  const rendered = shown.map((p) => (p.drawn ?? 0) - p.down);
+  const sound = presses.flatMap((p) => (p.sound === undefined ? [] : [p.sound - p.down]));
   const phase = (from: Exclude<keyof RecordedPress, "tag">, to: Exclude<keyof RecordedPress, "tag">) =>
     round1(
       percentile(
@@ -151,12 +149,11 @@ function summarise(presses: RecordedPress[]): PressLatency {
   return {
     presses: shown.length,
     phasesMedianMs: {
+      queue: phase("down", "handled"),
       handling: phase("handled", "changed"),
       toFrame: phase("changed", "frame"),
       rendering: phase("frame", "drawn"),
     },
-    deliveredMedianMs: round1(percentile(delivered, 0.5)),
-    deliveredP95Ms: round1(percentile(delivered, 0.95)),
     frameMedianMs: round1(percentile(frame, 0.5)),
     frameP95Ms: round1(percentile(frame, 0.95)),
     renderedMedianMs: round1(percentile(rendered, 0.5)),

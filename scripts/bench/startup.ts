@@ -76,6 +76,30 @@ export function frameProbe(): void {
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true });
   };
+  // The lobby reached: its scene playing (the fade from black over), and the moment the title's start
+  // button was touched.
+  new MutationObserver(() => {
+    const screen = document.querySelector<HTMLElement>('[data-testid="screen"]');
+    if (
+      seen.lobby === undefined &&
+      screen?.dataset.scene === "lobby" &&
+      screen.dataset.sceneStatus === "playing"
+    )
+      afterFrame("lobby");
+  }).observe(document, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["data-scene", "data-scene-status"],
+  });
+  window.addEventListener(
+    "pointerdown",
+    (event) => {
+      const target = event.target as Element | null;
+      if (seen.startPressed === undefined && target?.closest?.('[data-testid="title-start"]'))
+        seen.startPressed = event.timeStamp;
+    },
+    { capture: true },
+  );
   watch("splash", '[data-testid="splash"]');
   watch("title", '[data-testid="title-scene"]');
   watch("titleStart", '[data-testid="title-start"]');
