@@ -87,8 +87,9 @@ export function markShownTexts(except: readonly string[] = []): ShownText[] {
     }
     if (!(box.right - box.left > 2 && box.bottom - box.top > 2)) continue;
     const style = getComputedStyle(element);
+    // A text's size is its height: one drawn narrower to fit its room (FitText) keeps its size.
     const drawnScale =
-      element.offsetWidth > 0 ? element.getBoundingClientRect().width / element.offsetWidth : 1;
+      element.offsetHeight > 0 ? element.getBoundingClientRect().height / element.offsetHeight : 1;
     const testid = element.closest("[data-testid]")?.getAttribute("data-testid");
     const text = nodes.map((node) => node.textContent?.trim()).join(" ");
     const top = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);

@@ -30,17 +30,34 @@ const sizeOf = (container: HTMLElement) =>
   Number.parseFloat(container.querySelector<HTMLElement>("[data-jtext]")?.style.fontSize ?? "0");
 
 it.each([
-  { text: "1,200", room: 80, fits: "as asked", expected: 20 },
-  { text: "12,000", room: 48, fits: "smaller", expected: 12.4 },
-  { text: "123,456,789", room: 20, fits: "at its smallest, 40 % of its size", expected: 8 },
-])("draws $text in $room px $fits, on one line", ({ text, room, expected }) => {
+  { text: "1,200", room: 80, fits: "as asked", expected: 20, narrow: 1 },
+  { text: "12,000", room: 48, fits: "smaller", expected: 12.4, narrow: 1 },
+  {
+    text: "ボーナス！",
+    room: 36,
+    fits: "at 12 px, never smaller, and narrowed to fit",
+    expected: 12,
+    narrow: 0.9,
+  },
+  { text: "123,456,789", room: 20, fits: "at 12 px, narrowed at most to 70 %", expected: 12, narrow: 0.7 },
+])("draws $text in $room px $fits, on one line", ({ text, room, expected, narrow }) => {
   const { container, unmount } = renderView(
     <FitText text={text} fontSize={20} color="#fff" maxWidth={room} />,
   );
   const size = sizeOf(container);
   expect(size).toBeCloseTo(expected, 1);
-  if (expected > 8) expect(text.length * size * 0.55 + 7).toBeLessThanOrEqual(room);
+  const box = container.firstElementChild as HTMLElement;
+  expect(Number(box.dataset.narrowed ?? 1)).toBeCloseTo(narrow, 2);
+  if (narrow > 0.7) expect((text.length * size * 0.55 + 7) * narrow).toBeLessThanOrEqual(room);
   expect(container.querySelector<HTMLElement>("[data-jtext]")?.style.whiteSpace).toBe("nowrap");
+  unmount();
+});
+
+it("keeps a label asked for under 12 px at its size: only a label shrunk to fit is held at 12", () => {
+  const { container, unmount } = renderView(
+    <FitText text="9,999,999" fontSize={10} color="#fff" maxWidth={30} />,
+  );
+  expect(sizeOf(container)).toBe(10);
   unmount();
 });
 

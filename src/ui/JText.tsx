@@ -87,15 +87,15 @@ export function JText({
   const family = fontFamily ?? fontForLanguage(localization.currentLanguage);
   // Both layers share the alignment, or a centred line of several would sit beside its own outline.
   const layer: CSSProperties = { gridArea: "1 / 1", textAlign };
-  const stroke = outlineWidth(fontSize);
-  const shadowDrop = Math.round(stroke * 0.6 * 10) / 10;
   const language = localization.currentLanguage;
   // Gaegu's Hangul is a thin pen: Korean is drawn heavier (a stroke of its own colour round the
   // letters) and set closer, as the Latin face is.
   const korean = language === "koKR" && fontFamily === undefined;
-  const fillStroke = korean
-    ? `${Math.round(Math.max(0.5, fontSize * 0.05) * 10) / 10}px ${color}`
-    : undefined;
+  const fillWidth = korean ? Math.round(Math.max(0.5, fontSize * 0.05) * 10) / 10 : 0;
+  const fillStroke = korean ? `${fillWidth}px ${color}` : undefined;
+  // The heavier letters cover as much more of the outline as they grow: it grows by as much.
+  const stroke = Math.round((outlineWidth(fontSize) + fillWidth) * 10) / 10;
+  const shadowDrop = Math.round(stroke * 0.6 * 10) / 10;
   return (
     <span
       data-jtext={text}

@@ -12,6 +12,8 @@ const LIFT_DU = 2;
  * bubble fits between the reward's amounts and the button's label, covering neither.
  */
 export const TOOLTIP_ROOM_DU = 11;
+/** The bubble's word: a deep pink that reads on its white body (4.8:1). */
+const TIP_PINK = "#d6246e";
 
 /** The bubble over the double button, its tail just above the button's top edge. */
 export function ResultTooltip() {
@@ -30,7 +32,7 @@ export function ResultTooltip() {
       />
       {/* One line inside the bubble's body, smaller where the language's word is longer. */}
       <div className={styles.label} style={{ paddingBottom: du(TAIL_DU) }}>
-        <FitText text="game_result_get_twice_tip" fontSize={du(16)} color="#ff4f8b" maxWidth={du(56)} />
+        <FitText text="game_result_get_twice_tip" fontSize={du(16)} color={TIP_PINK} maxWidth={du(56)} />
       </div>
     </div>
   );
