@@ -45,8 +45,8 @@ test("the data and pictures are downloaded once, decoded in the browser, and rea
     expect(console.pop, console.name).toBeGreaterThan(0);
     expect(console.popPressed, console.name).toBeGreaterThan(0);
     expect(console.drawable, console.name).toBe(true);
-    if (console.name === "game_console_oceanwave") expect(console.body).toBeNull();
-    else expect(console.body, console.name).toBeGreaterThan(0);
+    // Every console has its body now, Ocean Wave included.
+    expect(console.body, console.name).toBeGreaterThan(0);
   }
   expect(first.items.length).toBeGreaterThan(0);
   expect(first.items.every((item) => item.width > 0)).toBe(true);

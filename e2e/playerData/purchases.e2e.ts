@@ -78,9 +78,13 @@ test("closed after the store took the payment but before the game heard: the nex
     confirmed = true;
     await route.abort();
   });
+  // Nor does the game get to ask the verifier before it is closed (it would find the purchase
+  // bought when it next lists the store's purchases).
+  await page.route(/\/store\/verify$/, (route) => route.abort());
   await page.getByTestId("store-sheet").getByTestId("store-buy").click();
   await expect.poll(() => confirmed).toBe(true);
   await page.unroute(/\/store\/purchases\/[^/]+\/confirm$/);
+  await page.unroute(/\/store\/verify$/);
   await page.reload();
   await pressStart(page);
   await sceneShown(page, "lobby");

@@ -232,6 +232,9 @@ export class IAP {
     }
     const result = this._resultOf(update);
     try {
+      // The server verifies for the signed-in player: a purchase the store delivers again at a
+      // start waits for the player's account before it is asked about.
+      const creditor = await this.creditorReady();
       // Only the server's verified answer credits, with the gems it names; a pending or invalid
       // purchase is not completed (a pending one is delivered again once it is paid).
       const verified = await verifiedPurchaseOf(update);
@@ -240,7 +243,6 @@ export class IAP {
         if (result) this._answer(result, false);
         return;
       }
-      const creditor = await this.creditorReady();
       // The gems are stored before the store hears the purchase is complete: a purchase cut off
       // between the two is delivered again, verified the same, and found credited.
       const credited = await creditor.creditPurchase(verified.purchaseId, verified.gems);

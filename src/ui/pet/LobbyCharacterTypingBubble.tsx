@@ -4,7 +4,7 @@ import { type CharacterType, characterName } from "../../data/constant/Character
 import { randomInt } from "../../platform/random/Random";
 import { Localization } from "../../services/Localization";
 import { fontForLanguage } from "../JText";
-import { bubbleShift, BUBBLE_EDGE_MARGIN as EDGE_MARGIN, watchTopEdge, watchWidth } from "./bubblePlacement";
+import { bubbleShift, BUBBLE_EDGE_MARGIN as EDGE_MARGIN, watchTopEdge } from "./bubblePlacement";
 import styles from "./LobbyCharacterTypingBubble.module.css";
 import type { LobbySpeechTurn } from "./LobbySpeechTurn";
 
@@ -212,11 +212,6 @@ export function LobbyCharacterTypingBubble({
     // The text changes a letter at a time, far less often than the frames come: only a new letter
     // touches the page, as each change lays the bubble out again.
     let drawn = -1;
-    // Should anything else carry the pet up (a scene's slide), the bubble is seen cut and goes under.
-    const resettle = () => {
-      measureAbove();
-      applySide();
-    };
     const paint = (p: number) => {
       const count = Math.floor(text.length * p);
       if (count === drawn) return;
@@ -230,7 +225,10 @@ export function LobbyCharacterTypingBubble({
         else span.textContent = text.slice(0, count);
       }
       if (box.current) box.current.style.visibility = count > 0 ? "visible" : "hidden";
-      if (count > 0) resettle();
+      if (count > 0) {
+        measureAbove();
+        applySide();
+      }
     };
     typing.addListener(paint);
     paint(0);
@@ -261,17 +259,15 @@ export function LobbyCharacterTypingBubble({
       measureAbove();
       applySide();
     }
-    const unwatch = element ? watchTopEdge(element, EDGE_MARGIN, resettle) : null;
-    // The saying's width changes when its letters' font arrives (Korean's comes on the first Hangul).
-    const refit = (width: number) => {
-      place.current.width = width;
-      applyShift();
+    // Should anything else carry the pet up (a scene's slide), the bubble is seen cut and goes under.
+    const resettle = () => {
+      measureAbove();
+      applySide();
     };
-    const unwatchWidth = element ? watchWidth(element, refit) : null;
+    const unwatch = element ? watchTopEdge(element, EDGE_MARGIN, resettle) : null;
     typing.forward();
     return () => {
       unwatch?.();
-      unwatchWidth?.();
       typing.stop();
       paint(1);
       typing.dispose();

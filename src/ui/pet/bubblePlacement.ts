@@ -40,16 +40,3 @@ export function watchTopEdge(element: HTMLElement, margin: number, onCut: () => 
   watch.observe(element);
   return () => watch.disconnect();
 }
-
-/** Tells the element's laid-out width whenever it changes after now. Answers how to stop watching. */
-export function watchWidth(element: HTMLElement, onWidth: (width: number) => void): () => void {
-  if (typeof ResizeObserver === "undefined") return () => {};
-  let width = element.offsetWidth;
-  const watch = new ResizeObserver(() => {
-    if (element.offsetWidth === width) return;
-    width = element.offsetWidth;
-    onWidth(width);
-  });
-  watch.observe(element);
-  return () => watch.disconnect();
-}
