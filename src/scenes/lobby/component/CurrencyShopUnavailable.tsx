@@ -36,35 +36,18 @@ export function CurrencyShopUnavailable({ onProducts }: { onProducts(): void }) 
     };
   }, [onProducts, sellsNothing]);
 
-  if (sellsNothing) {
-    const phoneApps = sellsNothing === "phone-apps";
-    return (
-      <div
-        data-testid={phoneApps ? "currency-shop-phone-apps" : "currency-shop-not-sold"}
-        className={styles.currencyShopUnavailable}
-      >
-        <JText
-          text={phoneApps ? "currency_shop_phone_apps" : "currency_shop_not_sold"}
-          fontSize={20}
-          color={uiColors.brown}
-          textAlign="center"
-          height={1.3}
-        />
-      </div>
-    );
-  }
+  // What the shop says: where the packages are sold, that none are, that it failed, or that it loads.
+  const [testId, textKey] =
+    sellsNothing === "phone-apps"
+      ? ["currency-shop-phone-apps", "currency_shop_phone_apps"]
+      : sellsNothing === "unverified"
+        ? ["currency-shop-not-sold", "currency_shop_not_sold"]
+        : failed
+          ? ["currency-shop-unavailable", "currency_shop_unavailable"]
+          : ["currency-shop-loading", "currency_shop_loading"];
   return (
-    <div
-      data-testid={failed ? "currency-shop-unavailable" : "currency-shop-loading"}
-      className={styles.currencyShopUnavailable}
-    >
-      <JText
-        text={failed ? "currency_shop_unavailable" : "currency_shop_loading"}
-        fontSize={20}
-        color={uiColors.brown}
-        textAlign="center"
-        height={1.3}
-      />
+    <div data-testid={testId} className={styles.currencyShopUnavailable}>
+      <JText text={textKey} fontSize={20} color={uiColors.brown} textAlign="center" height={1.3} />
     </div>
   );
 }
