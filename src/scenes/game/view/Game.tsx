@@ -118,7 +118,7 @@ export function Game() {
           />
         )}
         {/* The round and its timer step aside for the result, which lays its stars where they were. */}
-        <div className={`${styles.centredX} ${styles.hud}`} style={{ top: du(64) }}>
+        <div className={`${styles.centredX} ${styles.hud} ${styles.overPaws}`} style={{ top: du(64) }}>
           <GameRoundLabel />
         </div>
         <div className={`${styles.centredX} ${styles.hud}`} style={{ top: du(140) }}>
@@ -152,8 +152,11 @@ export function Game() {
           style={{ width: petSize }}
         />
       </div>
-      {isTutorial && boardShown && <GameGuideHand layer={layer} firstPop={firstPop} />}
-      <GameOverlay />
+      {/* Over the round label too, which is drawn over the pet's paws. */}
+      <div className={styles.overlays}>
+        {isTutorial && boardShown && <GameGuideHand layer={layer} firstPop={firstPop} />}
+        <GameOverlay />
+      </div>
     </div>
   );
 }
