@@ -55,7 +55,8 @@ async function main() {
       rows.set(key, (rows.get(key) ?? 0) + 1);
     }
     console.log(`${layers.length} layers`);
-    for (const [key, n] of [...rows].sort((a, b) => b[1] - a[1])) console.log(`  ${String(n).padStart(3)}  ${key}`);
+    for (const [key, n] of [...rows].sort((a, b) => b[1] - a[1]))
+      console.log(`  ${String(n).padStart(3)}  ${key}`);
     await context.close();
   } finally {
     await browser.close();
