@@ -139,7 +139,7 @@ export const PopButton = memo(function PopButton({
       const element = box.current;
       if (!element) return;
       // Only what changed is written: each write asks the browser to look at the pop again.
-      // The lit look follows data-lit in the stylesheet: one value that the compositor fades.
+      // The lit look follows data-lit in the stylesheet: one value, whose pulse the compositor plays.
       if (shown.active !== next.active) element.dataset.lit = String(next.active);
       if (shown.pressed !== next.pressed) {
         element.dataset.pressed = String(next.pressed);
@@ -235,8 +235,8 @@ export const PopButton = memo(function PopButton({
           style={{ width: size, visibility: isPressed ? "visible" : "hidden" }}
         />
         {/*
-         * The lit look (a luminous fill, its rim and a halo in the skin's glow) is one element on a layer
-         * of its own, drawn once: lighting up fades it in on the compositor, which also plays its pulse.
+         * The lit look (a luminous fill, its rim and a halo in the skin's glow) is one element: lighting
+         * up shows it and starts its pulse, which the compositor plays on a layer held only while lit.
          */}
         <div data-lit-look="" className={styles.lit}>
           <div
