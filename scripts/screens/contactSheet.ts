@@ -1,6 +1,6 @@
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
+import sharp from "sharp";
 import type { ScreenRun } from "./ScreenRun";
 
 const DEFAULT_COLUMNS = 6;
@@ -29,9 +29,19 @@ export async function writeContactSheet(
 ): Promise<void> {
   const COLUMNS = layout.columns ?? DEFAULT_COLUMNS;
   const THUMB_H = Math.round(THUMB_W * (layout.aspect ?? DEFAULT_ASPECT));
+  // Each shot goes in as a thumbnail: the shots of a tablet at device scale 3 are 2460 px wide, and
+  // eighty of them whole in one page are more than the browser will hold.
+  const thumbnails = await Promise.all(
+    run.shots.map((shot) =>
+      sharp(join(run.dir, shot.file))
+        .resize({ width: THUMB_W * 2, withoutEnlargement: true })
+        .png()
+        .toBuffer(),
+    ),
+  );
   const cells = run.shots
-    .map((shot) => {
-      const data = readFileSync(join(run.dir, shot.file)).toString("base64");
+    .map((shot, i) => {
+      const data = thumbnails[i]?.toString("base64") ?? "";
       return `<figure><img src="data:image/png;base64,${data}"><figcaption><b>${escapeHtml(
         shot.file.replace(/\.png$/, ""),
       )}</b><br>${escapeHtml(shot.caption)}</figcaption></figure>`;
