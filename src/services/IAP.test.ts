@@ -5,7 +5,8 @@ import { resetPlatform } from "../platform/Platform";
 import type { MemoryPurchaseVerifier } from "../platform/purchases/MemoryPurchaseVerifier";
 import type { MemoryStore } from "../platform/store/MemoryStore";
 import type { ProductDetails } from "../platform/store/Store";
-import { IAP, type PurchaseCreditor } from "./IAP";
+import { IAP } from "./IAP";
+import { FakeAccount } from "./iapTestKit";
 
 function details(id: string, rawPrice: number): ProductDetails {
   return {
@@ -126,17 +127,6 @@ describe("getDiscountRate", () => {
     expect(b && IAP.instance.getDiscountRate(b)).toBe(29);
   });
 });
-
-/** The account's side of a purchase: each purchase credited once. */
-class FakeAccount implements PurchaseCreditor {
-  readonly credits: [string, number][] = [];
-  async creditPurchase(purchaseId: string, gems: number): Promise<boolean> {
-    await Promise.resolve();
-    if (this.credits.some(([id]) => id === purchaseId)) return false;
-    this.credits.push([purchaseId, gems]);
-    return true;
-  }
-}
 
 let account: FakeAccount;
 

@@ -5,7 +5,8 @@ import { resetPlatform } from "../platform/Platform";
 import type { MemoryPurchaseVerifier } from "../platform/purchases/MemoryPurchaseVerifier";
 import type { MemoryStore } from "../platform/store/MemoryStore";
 import type { ProductDetails } from "../platform/store/Store";
-import { IAP, type PurchaseCreditor } from "./IAP";
+import { IAP } from "./IAP";
+import { FakeAccount } from "./iapTestKit";
 
 /* Purchases are credited only from the verifying server's answer, never from the store's update. */
 
@@ -28,16 +29,6 @@ let logs: string[];
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-class FakeAccount implements PurchaseCreditor {
-  readonly credits: [string, number][] = [];
-  async creditPurchase(purchaseId: string, gems: number): Promise<boolean> {
-    await Promise.resolve();
-    if (this.credits.some(([id]) => id === purchaseId)) return false;
-    this.credits.push([purchaseId, gems]);
-    return true;
-  }
 }
 
 let account: FakeAccount;
